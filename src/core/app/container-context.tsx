@@ -1,0 +1,26 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Provider as JotaiProvider } from 'jotai';
+import type { AppContainer, ServiceKey } from './container';
+
+const ContainerContext = createContext<AppContainer | null>(null);
+
+export function ContainerScope({ container, children }: { container: AppContainer; children: ReactNode }) {
+  return (
+    <ContainerContext.Provider value={container}>
+      <QueryClientProvider client={container.queryClient}>
+        <JotaiProvider store={container.store}>{children}</JotaiProvider>
+      </QueryClientProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): AppContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer outside ContainerScope');
+  return container;
+}
+
+export function useService<T>(key: ServiceKey<T>): T {
+  return useContainer().read(key);
+}

@@ -1,0 +1,12 @@
+/** Build settings, read once from the environment at build time. */
+
+/** The server origin without trailing slashes. */
+export const serverOrigin: string = String(import.meta.env.VITE_SERVER_ORIGIN ?? '').replace(/\/+$/, '');
+
+/** Every REST path hangs below this. */
+export const apiBaseUrl = `${serverOrigin}/v1`;
+
+/** The map kit's client key, injected at build time and never committed. */
+export const mapKitApiKey: string = String(import.meta.env.VITE_MAPKIT_API_KEY ?? '');
+
+export const appVersion = '1.0.0-rc.56';

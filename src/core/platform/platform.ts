@@ -1,0 +1,123 @@
+/**
+ * Our own small interfaces over the platform services. Each has a Capacitor implementation for
+ * Android, a browser implementation and an in-memory fake for tests; `createPlatform` picks one set
+ * once at start-up.
+ */
+
+/** The map SDK as start-up sees it. */
+export interface MapKit {
+  isInitialized(): Promise<boolean>;
+  /** Binds the kit to the current UI engine. */
+  attachEngine(): void;
+  setPreInitOptions(options: Record<string, never>): Promise<void>;
+  setLocale(locale: string | null): Promise<void>;
+  setApiKey(key: string): Promise<void>;
+}
+
+/** The key-value preference store, loaded once before the first frame. Reads are synchronous. */
+export interface PreferenceStore {
+  get(key: string): string | null;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): string[];
+}
+
+export interface PreferencesLoader {
+  load(): Promise<PreferenceStore>;
+}
+
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export interface NoticeDetails {
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  icon: string;
+  importance: 'high';
+  onlyAlertOnce: boolean;
+  color: { r: number; g: number; b: number };
+}
+
+export interface LocalNotifications {
+  initialize(options: { onTap?: (payload: string) => void }): Promise<void>;
+  /** The payload of the notification that launched the app, once. */
+  getLaunchPayload(): Promise<string | null>;
+  show(id: number, title: string, body: string | undefined, options: { payload: string; details: NoticeDetails }): Promise<void>;
+  requestPermission(): Promise<boolean>;
+}
+
+export interface PushMessage {
+  messageId: string;
+  data: Record<string, unknown>;
+}
+
+export interface Push {
+  initialize(): Promise<void>;
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): Promise<void>;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  deleteToken(): Promise<void>;
+}
+
+export interface BackgroundScheduler {
+  initialize(entry: () => Promise<boolean>): Promise<void>;
+  registerPeriodic(options: { uniqueName: string; taskName: string; frequencySec: number; requiresNetwork: boolean; existing: 'keep' }): Promise<void>;
+  cancelByUniqueName(name: string): Promise<void>;
+}
+
+/** The device's text scale (Android's font scale; 1 in the browser unless a setting gives another). */
+export interface Display {
+  textScale(): number;
+  onTextScaleChange(listener: (scale: number) => void): () => void;
+}
+
+export type LaunchMode = 'externalNonBrowser' | 'external';
+
+export interface UrlLauncher {
+  /** Opens the link in another app; false when nothing could open it. */
+  open(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+export interface AppLinks {
+  getLaunchUrl(): Promise<string | null>;
+  onUrl(listener: (url: string) => void): () => void;
+}
+
+export type LifecycleEvent = 'resumed' | 'shown' | 'hidden';
+
+export interface AppLifecycle {
+  on(event: LifecycleEvent, listener: () => void): () => void;
+}
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
+
+export interface Connectivity {
+  check(): Promise<ConnectionKind[]>;
+  onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
+}
+
+export interface DeviceInfo {
+  /** "android" on the device, "web" in a browser. */
+  readonly platformName: 'android' | 'web';
+}
+
+export interface Platform {
+  readonly kind: 'android' | 'web' | 'fake';
+  readonly mapKit: MapKit;
+  readonly preferences: PreferencesLoader;
+  readonly secureStorage: SecureStorage;
+  readonly localNotifications: LocalNotifications;
+  readonly push: Push;
+  readonly backgroundScheduler: BackgroundScheduler;
+  readonly display: Display;
+  readonly urlLauncher: UrlLauncher;
+  readonly appLinks: AppLinks;
+  readonly lifecycle: AppLifecycle;
+  readonly connectivity: Connectivity;
+  readonly device: DeviceInfo;
+}
