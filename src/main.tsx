@@ -1,3 +1,8 @@
-import { createRoot } from 'react-dom/client';
+import { main } from './core/app/startup';
+import { createPlatform } from './core/platform/create-platform';
 
-createRoot(document.getElementById('root')!).render(<div>Quenvale</div>);
+createPlatform()
+  .then((platform) => main(platform))
+  .catch((error: unknown) => {
+    console.error('Start-up failed', error);
+  });

@@ -35,7 +35,7 @@ const kebabCaseFiles = {
   create(context) {
     return {
       Program(node) {
-        const base = path.basename(context.filename).replace(/\.(test|d|worker|config)(?=\.)/g, '').replace(/\.[^.]+$/, '');
+        const base = path.basename(context.filename).replace(/\.(test|d|worker|config|e2e)(?=\.)/g, '').replace(/\.[^.]+$/, '');
         if (!/^[a-z0-9]+(-[a-z0-9]+)*$/.test(base)) context.report({ node, messageId: 'name', data: { name: path.basename(context.filename) } });
       },
     };

@@ -15,7 +15,8 @@ export interface Text {
 export interface CountedText {
   counted: true;
   ru: { one: string; few: string; other: string };
-  en: { one: string; other: string };
+  /** "ru" where English has no wording of its own: the Russian forms and rule stand in. */
+  en: { one: string; other: string } | 'ru';
   uz: string;
   uz_Cyrl: string;
 }
@@ -67,6 +68,7 @@ export function countedText(entry: CountedText, tag: LocaleTag, count: number): 
       tail = entry.ru[form];
       break;
     case 'en':
+      if (entry.en === 'ru') return countedText(entry, 'ru', count);
       tail = form === 'one' ? entry.en.one : entry.en.other;
       break;
     default:

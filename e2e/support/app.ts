@@ -1,0 +1,56 @@
+import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+
+export type AllowedMessage = string | RegExp;
+
+export interface ConsoleGuard {
+  /** Lets console errors or page errors that match through, for the rest of this test. */
+  allow(...patterns: AllowedMessage[]): void;
+  /** What was caught so far (allowed ones excluded). */
+  readonly problems: readonly string[];
+}
+
+interface Fixtures {
+  /** Per-file or per-describe opt-outs: `test.use({ allowedConsoleErrors: [/ERR_CONNECTION_REFUSED/] })`. */
+  allowedConsoleErrors: AllowedMessage[];
+  /** Fails the test on any console error or uncaught page error; runs for every test. */
+  consoleGuard: ConsoleGuard;
+}
+
+function matches(text: string, patterns: readonly AllowedMessage[]): boolean {
+  return patterns.some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)));
+}
+
+function describeMessage(message: ConsoleMessage): string {
+  const at = message.location();
+  return `console.${message.type()}: ${message.text()}${at.url ? ` (${at.url}:${at.lineNumber})` : ''}`;
+}
+
+/** Every journey imports `test` and `expect` from here. Each test gets a fresh browser context (a fresh profile). */
+export const test = base.extend<Fixtures>({
+  allowedConsoleErrors: [[], { option: true }],
+  consoleGuard: [
+    async ({ page, allowedConsoleErrors }, use) => {
+      const allowed: AllowedMessage[] = [...allowedConsoleErrors];
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = describeMessage(message);
+        if (!matches(text, allowed)) problems.push(text);
+      });
+      page.on('pageerror', (error) => {
+        const text = `pageerror: ${error.name}: ${error.message}`;
+        if (!matches(text, allowed)) problems.push(text);
+      });
+      await use({
+        allow: (...patterns) => allowed.push(...patterns),
+        get problems() {
+          return problems;
+        },
+      });
+      expect(problems, 'console errors or page errors during the test').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,111 @@
+/** Builds the stand-in server: REST under /v1, Socket.IO on the same port, test routes on request. */
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAccountRoutes } from './account';
+import { registerAuthRoutes } from './auth';
+import { ApiError, codeForStatus, envelope, validationFailed } from './errors';
+import { FaultRegistry, installFaults } from './faults';
+import { registerFileRoutes } from './files';
+import { hashPassword } from './passwords';
+import { pathOf } from './path-match';
+import { Realtime } from './realtime';
+import { installRequestLog, RequestLog } from './request-log';
+import { uuidV4Text } from './routing';
+import { DEMO_PASSWORD } from './seed';
+import { MockState } from './state';
+import { registerTestRoutes } from './test-routes';
+import { registerWorkerRoutes } from './workers';
+
+export interface MockServerOptions {
+  /** Registers the /__test routes. */
+  testMode?: boolean;
+  /** Lifetime of access tokens in seconds (default 300). */
+  tokenTtlSeconds?: number;
+  /** The password of every demo staff member (default the demo password). */
+  staffPassword?: string;
+  /** The Telegram bot that sign-in links point to. */
+  telegramBot?: string;
+  /** The clock, for tests. */
+  now?: () => number;
+}
+
+export interface MockServer {
+  app: FastifyInstance;
+  state: MockState;
+  realtime: Realtime;
+  faults: FaultRegistry;
+  requestLog: RequestLog;
+  /** Listens on the port (0 for any free one) and resolves with the origin. */
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_TOKEN_TTL_SECONDS = 300;
+
+export async function buildMockServer(options: MockServerOptions = {}): Promise<MockServer> {
+  const now = options.now ?? Date.now;
+  // No logger: request lines would carry tokens, passwords and tickets.
+  const app = Fastify({ logger: false });
+  const state = new MockState({
+    now,
+    staffPasswordHash: hashPassword(options.staffPassword ?? DEMO_PASSWORD),
+    tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+  });
+  const faults = new FaultRegistry();
+  const requestLog = new RequestLog();
+  const realtime = new Realtime(app.server, state);
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+  installRequestLog(app, requestLog, now);
+  installFaults(app, faults);
+
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.method === 'OPTIONS' || !pathOf(request.url).startsWith('/v1/')) return done();
+    const id = request.headers['x-request-id'];
+    if (id === undefined) return done(validationFailed('X-Request-Id header is required', { in: 'headers', header: 'X-Request-Id' }));
+    if (!uuidV4Text.safeParse(id).success) return done(validationFailed('X-Request-Id must be a lower-case UUID v4', { in: 'headers', header: 'X-Request-Id' }));
+    done();
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(envelope(error.code, error.message, error.details));
+    const status = typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
+    if (status < 400 || status >= 500) return reply.code(500).send(envelope('INTERNAL', 'Internal server error'));
+    const message = error instanceof Error ? error.message : 'Request failed';
+    return reply.code(status).send(envelope(codeForStatus(status), message));
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(envelope('NOT_FOUND', `No route for ${request.method} ${pathOf(request.url)}`)),
+  );
+
+  registerAuthRoutes(app, state, { telegramBot: options.telegramBot ?? 'QuenvaleBot' });
+  registerWorkerRoutes(app, state);
+  registerAccountRoutes(app, state);
+  registerFileRoutes(app);
+  if (options.testMode) registerTestRoutes(app, { state, faults, requestLog, realtime });
+
+  // Sockets first: an open websocket would keep the HTTP server from closing.
+  app.addHook('preClose', async () => {
+    await realtime.close();
+  });
+  await app.ready();
+
+  return {
+    app,
+    state,
+    realtime,
+    faults,
+    requestLog,
+    async listen(port, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      return `http://${host}:${actual}`;
+    },
+    close: () => app.close(),
+  };
+}

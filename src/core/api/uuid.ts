@@ -1,0 +1,17 @@
+/**
+ * A random UUID v4 in its lower-case text form. Built on `crypto.getRandomValues` because
+ * `crypto.randomUUID` is missing outside secure contexts (a WebView or dev server over plain http).
+ */
+export function uuidV4(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** A fresh key for one user action that creates or moves something; a repeat of that action reuses it. */
+export function newIdempotencyKey(): string {
+  return uuidV4();
+}

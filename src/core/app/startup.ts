@@ -1,0 +1,121 @@
+import { createElement, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { mapKitApiKey } from '../config';
+import { localePreferenceKey } from '../l10n/locale';
+import { defaultLocaleTag, isLocaleTag, type LocaleTag } from '../l10n/locale-tag';
+import { initLocalNotifications } from '../notifications/app_notifications/local-notifications';
+import { initPush } from '../notifications/push/init-push';
+import type { MapKit, Platform, PreferenceStore, PreferencesLoader } from '../platform/platform';
+import { removeBootSplash } from './boot-splash';
+import { createContainer, override, type ContainerOptions, type AppContainer } from './container';
+import { ContainerScope } from './container-context';
+import { whenFirstFrame } from './first-frame';
+import { preferencesProvider } from './preferences';
+import { AppRoot } from './app-root';
+import { StartupFailurePage, type StartupFailure } from './startup-failure-page';
+import { installSessionTestHooks } from '../login/session-test-hooks';
+
+export interface StartupOptions {
+  /** The element the app mounts into. */
+  element?: () => HTMLElement;
+  /** The root view inside the container (`AppRoot` unless a test gives another). */
+  rootView?: () => ReactNode;
+  /** How the container is made (tests look at what it is given). */
+  createContainer?: (options: ContainerOptions) => AppContainer;
+  mapKitApiKey?: string;
+}
+
+// Process-wide state of start-up; never reset.
+let uiRoot: Root | undefined;
+let engineAttached = false;
+let localNotificationsReady = false;
+let preferencesLoad: Promise<PreferenceStore> | undefined;
+
+function ensureUiBinding(options: StartupOptions): Root {
+  uiRoot ??= createRoot(options.element?.() ?? document.getElementById('root')!);
+  return uiRoot;
+}
+
+function attachEngineOnce(mapKit: MapKit): void {
+  if (engineAttached) return;
+  engineAttached = true;
+  mapKit.attachEngine();
+}
+
+/** Readies the map kit for the map screens; a failing key is not caught. */
+export async function startMapKit(mapKit: MapKit, apiKey: string = mapKitApiKey): Promise<void> {
+  if (await mapKit.isInitialized()) {
+    attachEngineOnce(mapKit);
+    return;
+  }
+  await mapKit.setPreInitOptions({});
+  attachEngineOnce(mapKit);
+  // No override: the map follows the device language.
+  await mapKit.setLocale(null);
+  await mapKit.setApiKey(apiKey);
+}
+
+/** One pending or finished load per process; a failed load is forgotten so the next call tries again. */
+export function loadPreferenceStore(loader: PreferencesLoader): Promise<PreferenceStore> {
+  if (!preferencesLoad) {
+    const load = loader.load();
+    preferencesLoad = load;
+    load.catch(() => {
+      if (preferencesLoad === load) preferencesLoad = undefined;
+    });
+  }
+  return preferencesLoad;
+}
+
+async function storedLanguage(platform: Platform): Promise<LocaleTag | null> {
+  try {
+    const stored = (await loadPreferenceStore(platform.preferences)).get(localePreferenceKey) ?? defaultLocaleTag;
+    return isLocaleTag(stored) ? stored : defaultLocaleTag;
+  } catch {
+    return null;
+  }
+}
+
+async function showFailure(root: Root, platform: Platform, failure: StartupFailure, options: StartupOptions): Promise<void> {
+  const tag = await storedLanguage(platform);
+  root.render(createElement(StartupFailurePage, { failure, tag, onRetry: () => void main(platform, options) }));
+}
+
+/**
+ * Start-up: the platform services the first screen needs, strictly one after another, then the root view in
+ * a container whose only override is the loaded preference store.
+ */
+export async function main(platform: Platform, options: StartupOptions = {}): Promise<void> {
+  const root = ensureUiBinding(options);
+
+  try {
+    await startMapKit(platform.mapKit, options.mapKitApiKey);
+  } catch {
+    return showFailure(root, platform, 'mapKit', options);
+  }
+
+  if (!localNotificationsReady) {
+    try {
+      await initLocalNotifications(platform);
+      localNotificationsReady = true;
+    } catch {
+      // The app starts without notifications.
+    }
+  }
+
+  await initPush(platform);
+
+  let preferences: PreferenceStore;
+  try {
+    preferences = await loadPreferenceStore(platform.preferences);
+  } catch {
+    return showFailure(root, platform, 'preferences', options);
+  }
+
+  const make = options.createContainer ?? createContainer;
+  const container = make({ platform, overrides: [override(preferencesProvider, preferences)] });
+  installSessionTestHooks(container);
+  const view = options.rootView ? options.rootView() : createElement(AppRoot);
+  root.render(createElement(ContainerScope, { container, children: view }));
+  void whenFirstFrame().then(removeBootSplash);
+}

@@ -1,0 +1,82 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { migrate } from './migrations';
+import { createOo1Driver } from './oo1-driver';
+import type { SqlDriver } from './sql-driver';
+import { DATABASE_IN_USE, toFailure, type WorkerRequest, type WorkerResponse } from './worker-protocol';
+
+// The page's dedicated database worker: owns the OPFS pool, migrates before it answers "ready", and
+// runs one message at a time (the engine is synchronous, so messages cannot interleave).
+
+interface WorkerScope {
+  postMessage(message: WorkerResponse): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+  close(): void;
+}
+
+const scope = self as unknown as WorkerScope;
+let driver: SqlDriver | null = null;
+let releaseLock: (() => void) | null = null;
+
+/** The pool's access handles are exclusive: a second tab must fail clearly, not corrupt or crash. */
+function holdLock(name: string): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((acquired, refused) => {
+    void locks.request(name, { ifAvailable: true }, (lock) => {
+      if (!lock) {
+        const error = new Error('The app is already open in another tab. Close that tab and reload this page.');
+        error.name = DATABASE_IN_USE;
+        refused(error);
+        return undefined;
+      }
+      acquired();
+      return new Promise<void>((release) => {
+        releaseLock = release;
+      });
+    });
+  });
+}
+
+async function open(filename: string): Promise<void> {
+  await holdLock(`quenvale-db:${filename}`);
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quenvale' });
+  const opened = createOo1Driver(new pool.OpfsSAHPoolDb(`/${filename}`));
+  await migrate(opened);
+  driver = opened;
+}
+
+scope.addEventListener('message', (event) => {
+  const request = event.data;
+  void (async () => {
+    if (request.type === 'open') {
+      try {
+        await open(request.filename);
+        scope.postMessage({ type: 'ready' });
+      } catch (error) {
+        releaseLock?.();
+        scope.postMessage({ type: 'openFailed', error: toFailure(error) });
+      }
+      return;
+    }
+    try {
+      if (!driver) throw new Error('The local database is not open');
+      switch (request.type) {
+        case 'exec':
+          scope.postMessage({ type: 'rows', id: request.id, rows: await driver.exec(request.statement) });
+          break;
+        case 'batch':
+          scope.postMessage({ type: 'batchRows', id: request.id, results: await driver.batch(request.statements) });
+          break;
+        case 'close':
+          await driver.close();
+          driver = null;
+          releaseLock?.();
+          scope.postMessage({ type: 'closed', id: request.id });
+          break;
+      }
+    } catch (error) {
+      scope.postMessage({ type: 'failed', id: request.id, error: toFailure(error) });
+    }
+  })();
+});

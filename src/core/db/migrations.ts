@@ -1,0 +1,62 @@
+import type { SqlDriver, SqlStatement } from './sql-driver';
+
+export const SCHEMA_VERSION = 2;
+
+const createCachedWorkers = `CREATE TABLE IF NOT EXISTS "cached_workers" (
+  "id" TEXT PRIMARY KEY NOT NULL,
+  "status" TEXT NOT NULL,
+  "name" TEXT NOT NULL,
+  "search" TEXT NOT NULL,
+  "json" TEXT NOT NULL,
+  "cached_at" INTEGER NOT NULL
+)`;
+
+const createPendingActions = `CREATE TABLE IF NOT EXISTS "pending_actions" (
+  "id" INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL,
+  "kind" TEXT NOT NULL,
+  "payload" TEXT NOT NULL,
+  "idempotency_key" TEXT NOT NULL,
+  "created_at" INTEGER NOT NULL,
+  "attempts" INTEGER DEFAULT 0 NOT NULL,
+  "last_error" TEXT
+)`;
+
+const createCachedResponses = `CREATE TABLE IF NOT EXISTS "cached_responses" (
+  "key" TEXT PRIMARY KEY NOT NULL,
+  "json" TEXT NOT NULL,
+  "saved_at" INTEGER NOT NULL
+)`;
+
+/**
+ * The statements that lift a database to each version. Version 1 held the craftswomen cache alone;
+ * version 2 added the outbox and the saved answers. Every table is created only when missing, so a
+ * step that meets an existing table leaves it and its rows alone.
+ */
+export const migrationSteps: ReadonlyArray<{ readonly version: number; readonly statements: readonly string[] }> = [
+  { version: 1, statements: [createCachedWorkers] },
+  { version: 2, statements: [createPendingActions, createCachedResponses] },
+];
+
+function statement(sql: string): SqlStatement {
+  return { sql, params: [], method: 'run' };
+}
+
+export async function readUserVersion(driver: SqlDriver): Promise<number> {
+  const rows = await driver.exec({ sql: 'PRAGMA user_version', params: [], method: 'all' });
+  return Number(rows[0]?.[0] ?? 0);
+}
+
+/**
+ * Brings the database to SCHEMA_VERSION: each missing version in one transaction together with its
+ * user_version, so a failed step leaves the previous version intact.
+ */
+export async function migrate(driver: SqlDriver, steps = migrationSteps): Promise<void> {
+  const stored = await readUserVersion(driver);
+  for (const step of steps) {
+    if (step.version <= stored) continue;
+    await driver.batch([...step.statements.map(statement), statement(`PRAGMA user_version = ${step.version}`)]);
+  }
+  if (stored > SCHEMA_VERSION) {
+    await driver.exec(statement(`PRAGMA user_version = ${SCHEMA_VERSION}`));
+  }
+}

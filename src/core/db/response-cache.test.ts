@@ -1,0 +1,96 @@
+// @vitest-environment node
+import { z } from 'zod';
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../api/api-exception';
+import { AppDatabase } from './app-database';
+import { openMemoryDriver } from './memory-driver';
+import { fetchWithCacheFallback, ResponseCache } from './response-cache';
+import { cachedResponses } from './schema';
+
+const earnings = z.object({ balance: z.string(), earned: z.string() });
+const parse = (json: unknown) => earnings.parse(json);
+const good = { balance: '120000', earned: '500000' };
+const older = { balance: '90000', earned: '400000' };
+
+function setup(now = new Date(2025, 0, 2, 9, 30, 15, 500)) {
+  const db = new AppDatabase(() => openMemoryDriver());
+  const cache = new ResponseCache(db, () => now);
+  return { db, cache };
+}
+
+const fails = (error: Error) => () => Promise.reject(error);
+
+describe('ResponseCache', () => {
+  it('saves an answer with the save time, and a later save of the key replaces it', async () => {
+    const { db, cache } = setup();
+    await cache.put('work/earnings', older);
+    const later = new ResponseCache(db, () => new Date(2025, 0, 3, 8, 0, 0));
+    await later.put('work/earnings', good);
+    await later.put('catalog', [1, 2]);
+
+    expect(await cache.read('work/earnings')).toEqual({ data: good, savedAt: new Date(2025, 0, 3, 8, 0, 0) });
+    expect(await cache.read('catalog')).toEqual({ data: [1, 2], savedAt: new Date(2025, 0, 3, 8, 0, 0) });
+    expect(await cache.read('work/current')).toBeNull();
+    expect(await db.orm.$count(cachedResponses)).toBe(2);
+  });
+});
+
+describe('fetchWithCacheFallback', () => {
+  it('returns and saves a fresh answer', async () => {
+    const { cache } = setup();
+    expect(await fetchWithCacheFallback(() => Promise.resolve(good), parse, 'work/earnings', cache)).toEqual(good);
+    expect(await cache.read('work/earnings')).toEqual({ data: good, savedAt: new Date(2025, 0, 2, 9, 30, 15) });
+  });
+
+  it.each([
+    ['no answer at all', ApiException.network()],
+    ['503', new ApiException('UNAVAILABLE', 'down', 503)],
+    ['429', new ApiException('RATE_LIMITED', 'slow down', 429)],
+    ['408', new ApiException('TIMEOUT', 'late', 408)],
+  ])('falls back to the saved copy on a transient failure (%s)', async (_, error) => {
+    const { cache } = setup();
+    await cache.put('work/earnings', older);
+    expect(await fetchWithCacheFallback(fails(error), parse, 'work/earnings', cache)).toEqual(older);
+  });
+
+  it.each([
+    ['404', new ApiException('NOT_FOUND', 'gone', 404)],
+    ['401 after the refresh', new ApiException('UNAUTHORIZED', 'no', 401)],
+    ['400', new ApiException('VALIDATION_FAILED', 'bad', 400)],
+  ])('throws a refusal even with a saved copy (%s)', async (_, error) => {
+    const { cache } = setup();
+    await cache.put('work/earnings', older);
+    await expect(fetchWithCacheFallback(fails(error), parse, 'work/earnings', cache)).rejects.toBe(error);
+  });
+
+  it('throws a malformed answer and keeps the last good copy', async () => {
+    const { cache } = setup();
+    await cache.put('work/earnings', older);
+    await expect(fetchWithCacheFallback(() => Promise.resolve({ balance: 5 }), parse, 'work/earnings', cache)).rejects.toBeInstanceOf(z.ZodError);
+    expect((await cache.read('work/earnings'))?.data).toEqual(older);
+  });
+
+  it.each([
+    ['nothing saved', undefined],
+    ['a saved null', null],
+  ])('rethrows the transient failure itself with %s', async (_, saved) => {
+    const { cache } = setup();
+    if (saved !== undefined) await cache.put('work/earnings', saved);
+    const error = ApiException.network();
+    await expect(fetchWithCacheFallback(fails(error), parse, 'work/earnings', cache)).rejects.toBe(error);
+  });
+
+  it('treats an unreadable cache as empty and a failed save as nothing', async () => {
+    const broken = new ResponseCache(new AppDatabase(() => Promise.reject(new Error('cannot open'))));
+    expect(await fetchWithCacheFallback(() => Promise.resolve(good), parse, 'work/earnings', broken)).toEqual(good);
+    const error = ApiException.network();
+    await expect(fetchWithCacheFallback(fails(error), parse, 'work/earnings', broken)).rejects.toBe(error);
+  });
+
+  it('gives "no current work" from a saved empty object', async () => {
+    const { cache } = setup();
+    const currentWork = (json: unknown) => (Object.keys(json as object).length === 0 ? null : json);
+    await fetchWithCacheFallback(() => Promise.resolve({}), currentWork, 'work/current', cache);
+    expect(await fetchWithCacheFallback(fails(ApiException.network()), currentWork, 'work/current', cache)).toBeNull();
+  });
+});

@@ -1,0 +1,44 @@
+import { integer, sqliteTable, text } from 'drizzle-orm/sqlite-core';
+
+// Date-time columns hold whole seconds since the epoch ("timestamp" mode drops the fraction on write).
+
+export const cachedWorkers = sqliteTable('cached_workers', {
+  id: text('id').primaryKey().notNull(),
+  status: text('status').notNull(),
+  name: text('name').notNull(),
+  search: text('search').notNull(),
+  json: text('json').notNull(),
+  cachedAt: integer('cached_at', { mode: 'timestamp' }).notNull(),
+});
+
+export const pendingActions = sqliteTable('pending_actions', {
+  id: integer('id').primaryKey({ autoIncrement: true }).notNull(),
+  kind: text('kind').notNull(),
+  payload: text('payload').notNull(),
+  idempotencyKey: text('idempotency_key').notNull(),
+  createdAt: integer('created_at', { mode: 'timestamp' }).notNull(),
+  attempts: integer('attempts').notNull().default(0),
+  lastError: text('last_error'),
+});
+
+export const cachedResponses = sqliteTable('cached_responses', {
+  key: text('key').primaryKey().notNull(),
+  json: text('json').notNull(),
+  savedAt: integer('saved_at', { mode: 'timestamp' }).notNull(),
+});
+
+export const schema = { cachedWorkers, pendingActions, cachedResponses };
+
+export type CachedWorkersTable = typeof cachedWorkers;
+export type PendingActionsTable = typeof pendingActions;
+export type CachedResponsesTable = typeof cachedResponses;
+
+export type CachedWorker = typeof cachedWorkers.$inferSelect;
+export type CachedWorkersCompanion = typeof cachedWorkers.$inferInsert;
+export type PendingAction = typeof pendingActions.$inferSelect;
+export type PendingActionsCompanion = typeof pendingActions.$inferInsert;
+export type CachedResponse = typeof cachedResponses.$inferSelect;
+export type CachedResponsesCompanion = typeof cachedResponses.$inferInsert;
+
+export type TableName = 'cached_workers' | 'pending_actions' | 'cached_responses';
+export const tableNames: readonly TableName[] = ['cached_workers', 'pending_actions', 'cached_responses'];

@@ -1,0 +1,46 @@
+/**
+ * Amounts, dates and picture cache keys, shown the same way everywhere. Pure and total: no input
+ * makes them throw.
+ */
+
+/**
+ * Groups an amount by three digits from the right with single spaces ("1234567" → "1 234 567").
+ * A leading "-" is kept in front. Only the whole part is grouped: whatever follows the first "." or
+ * "," is kept exactly as given, so "1234.50" reads "1 234.50".
+ */
+export function formatMoney(amount: string | null | undefined): string {
+  if (amount == null || amount === '') return '—';
+  const negative = amount.startsWith('-');
+  const unsigned = negative ? amount.slice(1) : amount;
+  const separator = unsigned.search(/[.,]/);
+  const whole = separator < 0 ? unsigned : unsigned.slice(0, separator);
+  const fraction = separator < 0 ? '' : unsigned.slice(separator);
+  let grouped = '';
+  for (let j = 0; j < whole.length; j++) {
+    if (j > 0 && (whole.length - j) % 3 === 0) grouped += ' ';
+    grouped += whole[j];
+  }
+  return `${negative ? '-' : ''}${grouped}${fraction}`;
+}
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The local calendar date as dd.MM.yyyy; "—" for a date that does not hold a time (a failed parse). */
+export function formatDayMonthYear(time: Date): string {
+  if (Number.isNaN(time.getTime())) return '—';
+  return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)}.${time.getFullYear()}`;
+}
+
+const storedFilePattern = /\/files\/([0-9a-f-]{36})\/(original|thumb)/;
+
+/**
+ * The image cache key of a server picture: "<file id>:<variant>" for a stored file, whatever host,
+ * prefix or query its address carries, so one file is cached once per variant; any other address is
+ * its own key.
+ */
+export function fileCacheKey(url: string): string {
+  const match = storedFilePattern.exec(url);
+  return match ? `${match[1]}:${match[2]}` : url;
+}

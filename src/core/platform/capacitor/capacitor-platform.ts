@@ -1,0 +1,30 @@
+import type { Platform } from '../platform';
+import { createCapacitorAppLinks } from './app-links';
+import { createCapacitorBackgroundScheduler } from './background-scheduler';
+import { capacitorConnectivity } from './connectivity';
+import { createCapacitorDisplay } from './display';
+import { createCapacitorLifecycle } from './lifecycle';
+import { createCapacitorLocalNotifications } from './local-notifications';
+import { capacitorMapKit } from './map-kit';
+import { capacitorPreferences } from './preferences';
+import { createCapacitorPush } from './push';
+import { capacitorSecureStorage } from './secure-storage';
+import { capacitorUrlLauncher } from './url-launcher';
+
+export function createCapacitorPlatform(): Platform {
+  return {
+    kind: 'android',
+    mapKit: capacitorMapKit,
+    preferences: capacitorPreferences,
+    secureStorage: capacitorSecureStorage,
+    localNotifications: createCapacitorLocalNotifications(),
+    push: createCapacitorPush(),
+    backgroundScheduler: createCapacitorBackgroundScheduler(),
+    display: createCapacitorDisplay(),
+    urlLauncher: capacitorUrlLauncher,
+    appLinks: createCapacitorAppLinks(),
+    lifecycle: createCapacitorLifecycle(),
+    connectivity: capacitorConnectivity,
+    device: { platformName: 'android' },
+  };
+}

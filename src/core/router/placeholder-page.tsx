@@ -1,0 +1,46 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
+import { useTexts } from '../l10n/locale';
+import { routerTexts } from './texts';
+import { useRouteBack } from './use-route-back';
+
+export interface PlaceholderPageProps {
+  title: string;
+  /** Shows the back button (pushed pages; tab roots have none). */
+  back?: boolean;
+}
+
+/** Stands in for a screen that a later release brings. */
+export function PlaceholderPage({ title, back = false }: PlaceholderPageProps) {
+  const t = useTexts(routerTexts);
+  const goBack = useRouteBack();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          {back ? (
+            <IconButton edge="start" aria-label={t.back} onClick={goBack} sx={{ mr: 1 }}>
+              <ArrowBackRounded />
+            </IconButton>
+          ) : null}
+          <Typography variant="h6" component="h1" noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
+      >
+        <ConstructionRounded sx={{ fontSize: 56, color: 'text.secondary' }} />
+        <Typography color="text.secondary" align="center">
+          {t.notAvailableYet}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

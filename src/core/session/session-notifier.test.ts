@@ -1,0 +1,235 @@
+import { HttpResponse, http, type HttpResponseResolver } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { override } from '../app/container';
+import { apiClientProvider } from '../api/api-client';
+import { setupHttpFixture } from '../api/http-fixture';
+import { realtimeServiceProvider, type RealtimeService } from '../realtime/realtime-service';
+import { createTestContainer } from '../../test/test-container';
+import { authStateProvider, cachedSessionKey, type AuthState, type SessionNotifier } from './session-notifier';
+import { Session } from './session';
+import { databaseProvider } from '../db/database-provider';
+import { cachedResponses, cachedWorkers, pendingActions } from '../db/schema';
+
+const push = vi.hoisted(() => ({ ready: false }));
+vi.mock('../notifications/push/push-ready', () => ({ isPushReady: () => push.ready, markPushReady: () => undefined }));
+
+const fixture = setupHttpFixture();
+const serverUser = { id: 'u3', fullName: 'Шахло Юсупова', phone: '+998901000003', role: 'MANAGER', workerId: null, permissions: ['WORKERS_MANAGE'] };
+const savedUser = { ...serverUser, fullName: 'Шахло (saved)' };
+
+const envelope = (status: number, code: string) => () => HttpResponse.json({ error: { code, message: code } }, { status });
+
+beforeEach(() => {
+  push.ready = false;
+});
+
+function start(options: { refresh?: boolean; cached?: 'valid' | 'corrupt' } = {}) {
+  const realtime = { connect: vi.fn(() => Promise.resolve()), disconnect: vi.fn() };
+  const { container, platform } = createTestContainer({
+    overrides: [override(realtimeServiceProvider, realtime as unknown as RealtimeService)],
+  });
+  platform.secrets.set('access_token', 'a1').set('install_id', 'install-1');
+  if (options.refresh ?? true) platform.secrets.set('refresh_token', 'r1');
+  if (options.cached === 'valid') platform.prefs.values.set(cachedSessionKey, JSON.stringify(savedUser));
+  if (options.cached === 'corrupt') platform.prefs.values.set(cachedSessionKey, '{"id":');
+  platform.prefs.values.set('locale', 'uz');
+  const notifier = container.read(authStateProvider);
+  return { container, platform, realtime, notifier };
+}
+
+function until(notifier: SessionNotifier, status: AuthState['status']): Promise<AuthState> {
+  return new Promise((resolve) => {
+    if (notifier.state.value.status === status) return resolve(notifier.state.value);
+    const stop = notifier.state.subscribe((state) => {
+      if (state.status !== status) return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+function settled(notifier: SessionNotifier): Promise<AuthState> {
+  return new Promise((resolve) => {
+    if (notifier.state.value.status !== 'loading') return resolve(notifier.state.value);
+    const stop = notifier.state.subscribe((state) => {
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+type Resolver = HttpResponseResolver;
+
+describe('restoreSession', () => {
+  it.each<{ name: string; me?: Resolver; refresh?: Resolver; stored?: boolean; cached?: 'valid' | 'corrupt'; status: AuthState['status']; user?: object; connects?: boolean }>([
+    { name: 'no refresh token stored', stored: false, cached: 'valid', status: 'signedOut' },
+    { name: 'the server answers', me: () => HttpResponse.json(serverUser), cached: 'valid', status: 'signedIn', user: serverUser, connects: true },
+    { name: 'no network, a saved session', me: () => HttpResponse.error(), cached: 'valid', status: 'signedIn', user: savedUser },
+    { name: 'no network, nothing saved', me: () => HttpResponse.error(), status: 'signedOut' },
+    { name: 'a 500', me: envelope(500, 'INTERNAL'), cached: 'valid', status: 'signedOut' },
+    { name: 'a 502 from a proxy', me: () => HttpResponse.text('bad gateway', { status: 502 }), cached: 'valid', status: 'signedOut' },
+    { name: 'a refused refresh', me: envelope(401, 'UNAUTHORIZED'), refresh: envelope(401, 'INVALID_REFRESH_TOKEN'), cached: 'valid', status: 'signedOut' },
+    { name: 'a refresh without an answer', me: envelope(401, 'UNAUTHORIZED'), refresh: () => HttpResponse.error(), cached: 'valid', status: 'signedIn', user: savedUser },
+    { name: 'a refresh that got a 503', me: envelope(401, 'UNAUTHORIZED'), refresh: envelope(503, 'UNAVAILABLE'), cached: 'valid', status: 'signedIn', user: savedUser },
+    { name: 'a malformed user', me: () => HttpResponse.json({ ...serverUser, role: 3 }), cached: 'valid', status: 'failed' },
+    { name: 'no network, a corrupt saved session', me: () => HttpResponse.error(), cached: 'corrupt', status: 'failed' },
+  ])('$name ends $status', async ({ me, refresh, stored, cached, status, user, connects }) => {
+    if (me) fixture.server.use(http.get('/v1/auth/me', me));
+    if (refresh) fixture.server.use(http.post('/v1/auth/refresh', refresh));
+    const { notifier, platform, realtime } = start({ refresh: stored ?? true, cached });
+
+    const state = await settled(notifier);
+
+    expect(state.status).toBe(status);
+    if (user) expect(state.status === 'signedIn' && state.session.equals(Session.fromJson(user))).toBe(true);
+    expect(realtime.connect).toHaveBeenCalledTimes(connects ? 1 : 0);
+    if (!me) expect(fixture.seen).toHaveLength(0);
+    // A restore never deletes the stored tokens.
+    expect(platform.secrets.get('refresh_token')).toBe(stored === false ? undefined : 'r1');
+    if (connects) expect(JSON.parse(platform.prefs.get(cachedSessionKey) ?? 'null')).toEqual(serverUser);
+  });
+});
+
+async function signedIn() {
+  fixture.server.use(http.get('/v1/auth/me', () => HttpResponse.json(serverUser)));
+  const started = start({ cached: 'valid' });
+  await until(started.notifier, 'signedIn');
+  return started;
+}
+
+function expectWiped({ platform, realtime, notifier }: Awaited<ReturnType<typeof signedIn>>) {
+  expect(notifier.state.value).toEqual({ status: 'signedOut' });
+  expect(platform.secrets.has('access_token')).toBe(false);
+  expect(platform.secrets.has('refresh_token')).toBe(false);
+  expect(platform.prefs.get(cachedSessionKey)).toBeNull();
+  expect(realtime.disconnect).toHaveBeenCalled();
+  expect(platform.calls).toContain('scheduler.cancel:quenvale.notices');
+  // What belongs to the installation, not to the user, stays.
+  expect(platform.secrets.get('install_id')).toBe('install-1');
+  expect(platform.prefs.get('locale')).toBe('uz');
+}
+
+describe('signOut', () => {
+  it.each([false, true])('offline (allDevices %s) still deletes and wipes everything of the user', async (allDevices) => {
+    const session = await signedIn();
+    push.ready = true;
+    fixture.server.use(http.all('*', () => HttpResponse.error()));
+
+    await session.notifier.signOut(allDevices);
+
+    expectWiped(session);
+    expect(fixture.to(allDevices ? '/v1/auth/logout-all' : '/v1/auth/logout')).toHaveLength(1);
+  });
+
+  it.each([
+    { ready: true, deletes: [{ token: 'fake-push-token' }], pushCalls: ['push.getToken', 'push.deleteToken'] },
+    { ready: false, deletes: [], pushCalls: [] },
+  ])('unregisters the push token from the server only when push is ready ($ready)', async ({ ready, deletes, pushCalls }) => {
+    const session = await signedIn();
+    push.ready = ready;
+    const deleted: unknown[] = [];
+    fixture.server.use(
+      http.delete('/v1/me/push-token', async ({ request }) => {
+        deleted.push(await request.json());
+        return new HttpResponse(null, { status: 204 });
+      }),
+      http.post('/v1/auth/logout', () => new HttpResponse(null, { status: 204 })),
+    );
+
+    await session.notifier.signOut();
+
+    expect(deleted).toEqual(deletes);
+    expect(session.platform.calls.filter((c) => c.startsWith('push.'))).toEqual(pushCalls);
+    expect(fixture.seen.map((r) => r.path)).toEqual(['/v1/auth/me', ...(ready ? ['/v1/me/push-token'] : []), '/v1/auth/logout']);
+    expectWiped(session);
+  });
+
+  it('ends signed out even when the wipe fails, and then reports the failure', async () => {
+    const session = await signedIn();
+    fixture.server.use(http.post('/v1/auth/logout', () => new HttpResponse(null, { status: 204 })));
+    session.platform.prefs.failWrites = true;
+
+    await expect(session.notifier.signOut()).rejects.toThrow('preference write failed');
+    expect(session.notifier.state.value).toEqual({ status: 'signedOut' });
+    expect(session.platform.secrets.has('refresh_token')).toBe(false);
+  });
+});
+
+describe('wipeLocalData', () => {
+  it('empties the craftswomen copy, the outbox and the saved answers, and forgets the sync time', async () => {
+    const session = await signedIn();
+    const db = session.container.read(databaseProvider);
+    const now = new Date();
+    await db.orm.insert(cachedWorkers).values({ id: 'w1', status: 'ACTIVE', name: 'A', search: 'a', json: '{}', cachedAt: now });
+    await db.orm.insert(pendingActions).values({ kind: 'progress', payload: '{}', idempotencyKey: 'k1', createdAt: now });
+    await db.orm.insert(cachedResponses).values({ key: 'work/current', json: '{}', savedAt: now });
+    session.platform.prefs.values.set('workers_last_sync', now.toISOString());
+    fixture.server.use(http.post('/v1/auth/logout', () => new HttpResponse(null, { status: 204 })));
+
+    await session.notifier.signOut();
+
+    expectWiped(session);
+    for (const table of [cachedWorkers, pendingActions, cachedResponses]) {
+      expect(await db.orm.select().from(table)).toEqual([]);
+    }
+    expect(session.platform.prefs.get('workers_last_sync')).toBeNull();
+  });
+});
+
+describe('expireSession', () => {
+  it('runs when a refresh is refused while signed in, wiping without any server call', async () => {
+    const session = await signedIn();
+    fixture.server.use(
+      http.get('/v1/things', envelope(401, 'UNAUTHORIZED')),
+      http.post('/v1/auth/refresh', envelope(401, 'INVALID_REFRESH_TOKEN')),
+    );
+
+    await expect(session.container.read(apiClientProvider).get('/things')).rejects.toMatchObject({ status: 401 });
+    await until(session.notifier, 'signedOut');
+
+    expectWiped(session);
+    expect(fixture.seen.map((r) => r.path)).toEqual(['/v1/auth/me', '/v1/things', '/v1/auth/refresh']);
+  });
+
+  it('keeps the session when the refresh could not reach the server', async () => {
+    const session = await signedIn();
+    fixture.server.use(http.get('/v1/things', envelope(401, 'UNAUTHORIZED')), http.post('/v1/auth/refresh', () => HttpResponse.error()));
+
+    await expect(session.container.read(apiClientProvider).get('/things')).rejects.toMatchObject({ code: 'NETWORK' });
+
+    expect(session.notifier.state.value.status).toBe('signedIn');
+    expect(session.platform.secrets.get('refresh_token')).toBe('r1');
+  });
+});
+
+describe('sign-in', () => {
+  it('leaves the state on a failed password sign-in, and on success saves the copy, signs in and connects', async () => {
+    const { notifier, platform, realtime } = start({ refresh: false });
+    await until(notifier, 'signedOut');
+    fixture.server.use(http.post('/v1/auth/admin/login', envelope(401, 'INVALID_CREDENTIALS')));
+    await expect(notifier.signInWithPassword('+998901000003', 'wrong')).rejects.toMatchObject({ code: 'INVALID_CREDENTIALS' });
+    expect(notifier.state.value.status).toBe('signedOut');
+
+    fixture.server.use(http.post('/v1/auth/admin/login', () => HttpResponse.json({ accessToken: 'a2', refreshToken: 'r2', user: serverUser })));
+    await notifier.signInWithPassword('+998901000003', 'demo1234');
+
+    expect(notifier.session?.equals(Session.fromJson(serverUser))).toBe(true);
+    expect(JSON.parse(platform.prefs.get(cachedSessionKey) ?? 'null')).toEqual(serverUser);
+    expect(realtime.connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('accepts a ticket exchange that signs in, and changes nothing for a status', async () => {
+    const { notifier, realtime } = start({ refresh: false });
+    await until(notifier, 'signedOut');
+    fixture.server.use(http.post('/v1/auth/telegram/exchange', () => HttpResponse.json({ status: 'PENDING_APPROVAL' })));
+    expect(await notifier.exchangeTicket('t1')).toEqual({ kind: 'status', status: 'PENDING_APPROVAL' });
+    expect(notifier.state.value.status).toBe('signedOut');
+
+    fixture.server.use(http.post('/v1/auth/telegram/exchange', () => HttpResponse.json({ accessToken: 'a2', refreshToken: 'r2', user: serverUser })));
+    const result = await notifier.exchangeTicket('t2');
+
+    expect(result.kind).toBe('signedIn');
+    expect(notifier.state.value.status).toBe('signedIn');
+    expect(realtime.connect).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,194 @@
+import type { AppContainer } from '../app/container';
+import { preferencesProvider } from '../app/preferences';
+import { apiClientProvider, isTransientRefreshFailure, unauthorizedHookProvider } from '../api/api-client';
+import { ApiException } from '../api/api-exception';
+import { tokenStoreProvider } from '../api/token-store';
+import { defineService } from '../app/container';
+import { cancelNoticesPolling } from '../notifications/app_notifications/cancel-notices-polling';
+import { realtimeServiceProvider } from '../realtime/realtime-service';
+import { ValueNotifier } from '../state/value-notifier';
+import { authRepositoryProvider, type SignInResult } from './auth-repository';
+import { Session } from './session';
+import { unregisterPushToken } from './unregister-push-token';
+
+export type AuthState =
+  | { status: 'loading' }
+  | { status: 'signedIn'; session: Session }
+  | { status: 'signedOut' }
+  /** The restore failed with an error that is not an ApiException. */
+  | { status: 'failed'; error: unknown };
+
+/** The saved copy of the session's JSON, for a start without a network. */
+export const cachedSessionKey = 'cached_session';
+
+async function ignoringErrors(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // This step may fail without stopping the ones after it.
+  }
+}
+
+/** Who is signed in on this device, from the restore at start to the sign-out or expiry. */
+export class SessionNotifier {
+  readonly state = new ValueNotifier<AuthState>({ status: 'loading' });
+
+  // Services are read when needed: some of them reach back to the session when they are built.
+  constructor(private readonly container: AppContainer) {}
+
+  /** The session held now, if any. */
+  get session(): Session | null {
+    const state = this.state.value;
+    return state.status === 'signedIn' ? state.session : null;
+  }
+
+  private get auth() {
+    return this.container.read(authRepositoryProvider);
+  }
+
+  private get tokens() {
+    return this.container.read(tokenStoreProvider);
+  }
+
+  private get prefs() {
+    return this.container.read(preferencesProvider);
+  }
+
+  private get realtime() {
+    return this.container.read(realtimeServiceProvider);
+  }
+
+  /** The first build of the state at start-up. */
+  async restoreSession(): Promise<Session | null> {
+    let result: AuthState;
+    try {
+      const session = await this.auth.fetchMe();
+      if (session) {
+        await this.saveCopy(session);
+        await this.realtime.connect();
+        result = { status: 'signedIn', session };
+      } else {
+        result = { status: 'signedOut' };
+      }
+    } catch (error) {
+      result = await this.restoreAfterFailure(error);
+    }
+    // A sign-in by app link may have finished while the restore ran; it wins.
+    if (this.state.value.status === 'loading') this.state.set(result);
+    return result.status === 'signedIn' ? result.session : null;
+  }
+
+  private async restoreAfterFailure(error: unknown): Promise<AuthState> {
+    try {
+      // No answer, or a token refresh that could not reach the server: the session may well be valid.
+      const offline = error instanceof ApiException && (error.code === 'NETWORK' || isTransientRefreshFailure(error));
+      if (offline) {
+        const refreshToken = await this.tokens.readRefreshToken();
+        const saved = this.prefs.get(cachedSessionKey);
+        if (!refreshToken || saved === null) return { status: 'signedOut' };
+        // The channel stays closed until the next start or sign-in.
+        return { status: 'signedIn', session: Session.fromJson(JSON.parse(saved)) };
+      }
+      // The server refused (a failed refresh among others): signed out, the stored tokens kept.
+      if (error instanceof ApiException) return { status: 'signedOut' };
+      return { status: 'failed', error };
+    } catch (failure) {
+      return { status: 'failed', error: failure };
+    }
+  }
+
+  async signInWithPassword(phone: string, password: string): Promise<void> {
+    const session = await this.auth.loginWithPassword(phone, password);
+    await this.enter(session);
+  }
+
+  /** Takes over a Telegram sign-in step; a status changes nothing here. */
+  async acceptSignIn(result: SignInResult | Session): Promise<SignInResult> {
+    const accepted: SignInResult = result instanceof Session ? { kind: 'signedIn', session: result } : result;
+    if (accepted.kind === 'signedIn') await this.enter(accepted.session);
+    return accepted;
+  }
+
+  /** Null while the user has not finished in Telegram. */
+  async pollTelegramSignIn(sessionToken: string): Promise<SignInResult | null> {
+    const result = await this.auth.pollTelegramSignIn(sessionToken);
+    if (result) await this.acceptSignIn(result);
+    return result;
+  }
+
+  async exchangeTicket(ticket: string): Promise<SignInResult> {
+    return this.acceptSignIn(await this.auth.exchangeTelegramTicket(ticket));
+  }
+
+  /** The user's sign-out. It always completes on this device, whatever the server, push or scheduler say. */
+  async signOut(allDevices = false): Promise<void> {
+    try {
+      await unregisterPushToken(this.container.read(apiClientProvider), this.container.platform);
+      if (allDevices) await this.auth.logoutAll();
+      else await this.auth.logout();
+    } catch {
+      // The server is told when it can be; this device signs out regardless.
+    }
+    await ignoringErrors(() => cancelNoticesPolling(this.container.platform));
+    await this.tokens.clearTokens();
+    try {
+      await this.wipeLocalData();
+    } finally {
+      this.state.set({ status: 'signedOut' });
+    }
+  }
+
+  /** The end of a session whose tokens the server no longer accepts. No server call. */
+  async expireSession(): Promise<void> {
+    // Nothing is held during the restore: a refused refresh then ends the restore signed out instead.
+    if (this.state.value.status !== 'signedIn') return;
+    await ignoringErrors(() => cancelNoticesPolling(this.container.platform));
+    await this.tokens.clearTokens();
+    try {
+      await this.wipeLocalData();
+    } finally {
+      // Signed out even when the wipe failed: without tokens the session cannot go on anyway.
+      this.state.set({ status: 'signedOut' });
+    }
+  }
+
+  /** Deletes the local data of the signed-in user, step by step in this order. */
+  async wipeLocalData(): Promise<void> {
+    const steps: ReadonlyArray<() => unknown> = [
+      () => this.realtime.disconnect(),
+      () => this.prefs.remove(cachedSessionKey),
+      async () => {
+        // The local store loads on demand, so the sign-in screen does not carry the database code.
+        const { workersRepositoryProvider } = await import('../workers/providers');
+        await this.container.read(workersRepositoryProvider).clearCache();
+      },
+      () =>
+        ignoringErrors(async () => {
+          const [{ databaseProvider }, { wipeLocalTables }] = await Promise.all([
+            import('../db/database-provider'),
+            import('../db/app-database'),
+          ]);
+          await wipeLocalTables(this.container.read(databaseProvider));
+        }),
+    ];
+    for (const step of steps) await step();
+  }
+
+  private async enter(session: Session): Promise<void> {
+    await this.saveCopy(session);
+    this.state.set({ status: 'signedIn', session });
+    await this.realtime.connect();
+  }
+
+  private saveCopy(session: Session): Promise<void> {
+    return this.prefs.set(cachedSessionKey, JSON.stringify(session.toJson()));
+  }
+}
+
+/** The session of the whole app; creating it starts the restore once. */
+export const authStateProvider = defineService('authState', (c) => {
+  const notifier = new SessionNotifier(c);
+  c.read(unauthorizedHookProvider).handler = () => notifier.expireSession();
+  void notifier.restoreSession();
+  return notifier;
+});

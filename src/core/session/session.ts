@@ -1,0 +1,100 @@
+import { z } from 'zod';
+
+/** The roles the server knows. The reader does not check the value; the server's word stands. */
+export type Role = 'SUPER_ADMIN' | 'ADMIN' | 'MANAGER' | 'WORKER';
+
+const sessionJson = z.object({
+  id: z.string(),
+  fullName: z.string(),
+  phone: z.string(),
+  role: z.string(),
+  workerId: z.string().nullish(),
+  permissions: z.array(z.string()).nullish(),
+});
+
+export interface SessionJson {
+  id: string;
+  fullName: string;
+  phone: string;
+  role: string;
+  workerId: string | null;
+  permissions: string[];
+}
+
+export interface SessionFields {
+  id: string;
+  fullName: string;
+  phone: string;
+  role: Role;
+  workerId?: string;
+  permissions?: readonly string[];
+}
+
+/** The signed-in user. Immutable; two sessions with the same fields are equal. */
+export class Session {
+  readonly id: string;
+  readonly fullName: string;
+  readonly phone: string;
+  readonly role: Role;
+  readonly workerId?: string;
+  readonly permissions: readonly string[];
+
+  constructor(fields: SessionFields) {
+    this.id = fields.id;
+    this.fullName = fields.fullName;
+    this.phone = fields.phone;
+    this.role = fields.role;
+    if (fields.workerId !== undefined) this.workerId = fields.workerId;
+    this.permissions = Object.freeze([...(fields.permissions ?? [])]);
+    Object.freeze(this);
+  }
+
+  /** Reads the server's user JSON; a missing or mistyped member fails the whole read. */
+  static fromJson(json: unknown): Session {
+    const parsed = sessionJson.parse(json);
+    return new Session({
+      id: parsed.id,
+      fullName: parsed.fullName,
+      phone: parsed.phone,
+      role: parsed.role as Role,
+      workerId: parsed.workerId ?? undefined,
+      permissions: parsed.permissions ?? [],
+    });
+  }
+
+  toJson(): SessionJson {
+    return {
+      id: this.id,
+      fullName: this.fullName,
+      phone: this.phone,
+      role: this.role,
+      workerId: this.workerId ?? null,
+      permissions: [...this.permissions],
+    };
+  }
+
+  /** The one permission test: exact membership of the code. No role grants anything by itself. */
+  hasPermission(code: string): boolean {
+    return this.permissions.includes(code);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Session &&
+      other.id === this.id &&
+      other.fullName === this.fullName &&
+      other.phone === this.phone &&
+      other.role === this.role &&
+      other.workerId === this.workerId &&
+      other.permissions.length === this.permissions.length &&
+      other.permissions.every((code, i) => code === this.permissions[i])
+    );
+  }
+
+  toString(): string {
+    return (
+      `Session(id: ${this.id}, fullName: ${this.fullName}, phone: ${this.phone}, role: ${this.role}, ` +
+      `workerId: ${this.workerId ?? 'null'}, permissions: [${this.permissions.join(', ')}])`
+    );
+  }
+}

@@ -1,0 +1,153 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { override, type AppContainer } from '../app/container';
+import { realtimeConnectedProvider, realtimeEventsProvider } from '../realtime/realtime-service';
+import type { RealtimeEvent } from '../realtime/realtime-event';
+import { createTestContainer } from '../../test/test-container';
+import { defineDataProvider, defineDataProviderFamily, type DataProvider } from './data-provider';
+import { resyncProviderNames } from './provider-names';
+import { resyncProvider } from './resync';
+import { EventStream, ValueNotifier } from './value-notifier';
+
+let container: AppContainer;
+let events: EventStream<RealtimeEvent>;
+let connected: ValueNotifier<boolean>;
+/** The first name of every invalidateQueries call, in order. */
+let invalidated: string[];
+
+function setup(initiallyConnected = false) {
+  events = new EventStream<RealtimeEvent>();
+  connected = new ValueNotifier(initiallyConnected);
+  ({ container } = createTestContainer({
+    overrides: [override(realtimeEventsProvider, events), override(realtimeConnectedProvider, connected)],
+  }));
+  invalidated = [];
+  const original = container.queryClient.invalidateQueries.bind(container.queryClient);
+  vi.spyOn(container.queryClient, 'invalidateQueries').mockImplementation((filters, options) => {
+    invalidated.push(String(filters?.queryKey?.[0]));
+    return original(filters, options);
+  });
+  container.read(resyncProvider).start();
+}
+
+/** How many times the whole list was invalidated. */
+const passes = () => invalidated.filter((name) => name === resyncProviderNames[0]).length;
+const emit = (type: string) => events.emit({ type, data: {} });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  container.dispose();
+  vi.useRealTimers();
+});
+
+describe('resyncProvider', () => {
+  it('turns a burst of events into one invalidation, 800 ms after the first of them', async () => {
+    setup();
+    for (let i = 0; i < 10; i += 1) {
+      emit('assignment.created');
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    // 500 ms have passed since the first event.
+    await vi.advanceTimersByTimeAsync(299);
+    expect(passes()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(passes()).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(passes()).toBe(1);
+    // An event after the invalidation schedules the next one.
+    emit('assignment.created');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(passes()).toBe(2);
+  });
+
+  it('invalidates the whole list once, in its order', async () => {
+    setup();
+    emit('work.updated');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(invalidated).toEqual([...resyncProviderNames]);
+  });
+
+  it.each([
+    ['chat.message', 0],
+    ['chat.room.updated', 0],
+    ['user.presence_changed', 0],
+    ['user.location.updated', 1],
+    ['user.presence_changed.extra', 1],
+    ['chat', 1],
+    ['', 1],
+  ])('an event of type "%s" causes %i invalidations', async (type, expected) => {
+    setup();
+    emit(type);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(passes()).toBe(expected);
+  });
+
+  it.each<[string, boolean, boolean[], number]>([
+    ['the first connection', false, [true], 0],
+    ['a reconnection after a loss', false, [true, false, true], 1],
+    ['two losses within 800 ms', false, [true, false, true, false, true], 1],
+    ['a loss without reconnection', false, [true, false], 0],
+    ['a reconnection when it was up at start', true, [false, true], 1],
+  ])('%s causes %i invalidations', async (_, initial, values, expected) => {
+    setup(initial);
+    for (const value of values) {
+      connected.set(value);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(passes()).toBe(expected);
+  });
+
+  it('starts once however often the shells ask', async () => {
+    setup();
+    const resync = container.read(resyncProvider);
+    resync.start();
+    resync.start();
+    emit('work.updated');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(invalidated).toHaveLength(resyncProviderNames.length);
+  });
+
+  it('reloads only the watched providers, whole families included', async () => {
+    setup();
+    const loads: string[] = [];
+    const provider = <T>(name: string, value: T) =>
+      defineDataProvider({ name, load: () => (loads.push(name), Promise.resolve(value)) });
+    const family = defineDataProviderFamily({
+      name: 'assignmentProvider',
+      load: (_c, id: string) => (loads.push(`assignmentProvider(${id})`), Promise.resolve(id)),
+    });
+    const watch = (p: DataProvider<unknown>) => {
+      const observer = new QueryObserver(container.queryClient, { queryKey: p.key, queryFn: () => p.load(container) });
+      return observer.subscribe(() => {});
+    };
+    watch(provider('currentWorkProvider', 1));
+    watch(family('a1'));
+    watch(family('a 2/x'));
+    // Watched, but not one of the resynced providers.
+    watch(provider('chatUnreadCountProvider', 3));
+    // Read once, then no longer watched.
+    const stopEarnings = watch(provider('myEarningsProvider', 2));
+    // Defined but never read.
+    provider('payRateProvider', 4);
+    await vi.advanceTimersByTimeAsync(0);
+    stopEarnings();
+    await vi.advanceTimersByTimeAsync(100);
+    loads.length = 0;
+
+    emit('assignment.updated');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(loads.sort()).toEqual(['assignmentProvider(a 2/x)', 'assignmentProvider(a1)', 'currentWorkProvider']);
+  });
+
+  it('cancels a pending invalidation when the container is disposed', async () => {
+    setup();
+    emit('work.updated');
+    await vi.advanceTimersByTimeAsync(400);
+    container.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(passes()).toBe(0);
+  });
+});

@@ -1,0 +1,61 @@
+import { defineService, type AppContainer } from '../app/container';
+import { realtimeConnectedProvider, realtimeEventsProvider } from '../realtime/realtime-service';
+import type { RealtimeEvent } from '../realtime/realtime-event';
+import { invalidate } from './data-provider';
+import { resyncProviderNames } from './provider-names';
+
+const resyncDelayMs = 800;
+
+/** Chat traffic and presence come often and change none of the resynced data. */
+function triggersResync(event: RealtimeEvent): boolean {
+  return !event.type.startsWith('chat.') && event.type !== 'user.presence_changed';
+}
+
+export interface Resync {
+  /** Starts listening; later calls change nothing. */
+  start(): void;
+}
+
+function createResync(container: AppContainer): Resync {
+  let started = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const fire = () => {
+    timer = null;
+    for (const name of resyncProviderNames) {
+      invalidate(container, name).catch(() => {
+        // A failed reload shows on its own screen.
+      });
+    }
+  };
+
+  // One pending timer is the whole debounce: later triggers neither restart it nor add another.
+  const schedule = () => {
+    if (timer === null) timer = setTimeout(fire, resyncDelayMs);
+  };
+
+  return {
+    start() {
+      if (started) return;
+      started = true;
+      const stopEvents = container.read(realtimeEventsProvider).subscribe((event) => {
+        if (triggersResync(event)) schedule();
+      });
+      // Unknown until the first change seen here: the first connection is no reconnection.
+      let previous: boolean | null = null;
+      const stopConnected = container.read(realtimeConnectedProvider).subscribe((connected) => {
+        if (previous === false && connected) schedule();
+        previous = connected;
+      });
+      container.onDispose(() => {
+        stopEvents();
+        stopConnected();
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+      });
+    },
+  };
+}
+
+/** After a reconnection and after most events, marks the shared data stale so that what is on screen reloads. */
+export const resyncProvider = defineService('resync', createResync);

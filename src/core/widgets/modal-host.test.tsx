@@ -1,0 +1,153 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestContainer } from '../../test/test-container';
+import { confirmDelete, ModalHost, showAdaptiveSheet, showAppBottomSheet } from './modal-host';
+import { lightTheme, renderWithContainer } from './widget-test-kit';
+
+/** A colour as the browser reports it. */
+function cssColor(value: string): string {
+  const probe = document.createElement('div');
+  probe.style.color = value;
+  return probe.style.color;
+}
+
+const initialWidth = window.innerWidth;
+afterEach(() => setScreenWidth(initialWidth));
+
+function setScreenWidth(width: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+}
+
+function mountHost(locale?: 'en' | 'ru') {
+  return renderWithContainer(<ModalHost />, { locale });
+}
+
+const drawerPaper = () => document.querySelector('.MuiDrawer-paper');
+const backdrop = () => document.querySelector('.MuiBackdrop-root') as HTMLElement;
+
+/** Starts the call inside act so the host renders what it opened. */
+function open<T>(call: () => Promise<T>): { result: Promise<T> } {
+  let result!: Promise<T>;
+  act(() => {
+    result = call();
+  });
+  return { result };
+}
+
+describe('showAdaptiveSheet', () => {
+  it.each([
+    [599, 'sheet'],
+    [600, 'dialog'],
+    [1024, 'dialog'],
+  ])('at %i px opens a %s', (width, form) => {
+    setScreenWidth(width);
+    const { container } = mountHost();
+    open(() => showAdaptiveSheet(container, () => <p>Form body</p>));
+    expect(screen.getByText('Form body')).toBeTruthy();
+    const dialog = screen.queryByTestId('formDialog');
+    expect(dialog !== null).toBe(form === 'dialog');
+    expect(drawerPaper() !== null).toBe(form === 'sheet');
+    if (dialog) {
+      const style = getComputedStyle(dialog);
+      expect(style.maxWidth).toBe('560px');
+      expect(style.margin).toBe('16px 40px');
+    }
+  });
+
+  it.each([599, 600])('at %i px resolves with the value it is closed with', async (width) => {
+    setScreenWidth(width);
+    const user = userEvent.setup();
+    const { container } = mountHost();
+    const { result } = open(() =>
+      showAdaptiveSheet<string>(container, (close) => <button onClick={() => close('saved')}>Save</button>),
+    );
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await expect(result).resolves.toBe('saved');
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Save' })).toBeNull());
+  });
+
+  it.each([599, 600])('at %i px dismissed on the barrier resolves with nothing', async (width) => {
+    setScreenWidth(width);
+    const user = userEvent.setup();
+    const { container } = mountHost();
+    const { result } = open(() => showAdaptiveSheet(container, () => <p>Form body</p>));
+    await user.click(width >= 600 ? (document.querySelector('.MuiDialog-container') as HTMLElement) : backdrop());
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('showAppBottomSheet', () => {
+  it('is a bottom sheet even on a wide screen, with the drag handle only when asked', () => {
+    setScreenWidth(1024);
+    const { container } = mountHost();
+    open(() => showAppBottomSheet(container, () => <p>Plain</p>));
+    expect(screen.queryByTestId('formDialog')).toBeNull();
+    const paper = drawerPaper()!;
+    expect(paper.textContent).toBe('Plain');
+    expect(paper.children).toHaveLength(1);
+    open(() => showAppBottomSheet(container, () => <p>Handled</p>, { showDragHandle: true, scrollable: true }));
+    const papers = document.querySelectorAll('.MuiDrawer-paper');
+    expect(papers).toHaveLength(2);
+    // The handle, then the scroll view holding the content.
+    expect(papers[1]!.children).toHaveLength(2);
+    expect(getComputedStyle(papers[1]!.children[1]!).overflowY).toBe('auto');
+  });
+
+  it('keeps an answer given twice as the first', async () => {
+    const user = userEvent.setup();
+    const { container } = mountHost();
+    const { result } = open(() =>
+      showAppBottomSheet<number>(container, (close) => (
+        <button
+          onClick={() => {
+            close(1);
+            close(2);
+          }}
+        >
+          Pick
+        </button>
+      )),
+    );
+    await user.click(screen.getByRole('button', { name: 'Pick' }));
+    await expect(result).resolves.toBe(1);
+  });
+
+  it('fails when no host is mounted instead of waiting for ever', async () => {
+    const { container } = createTestContainer();
+    await expect(showAppBottomSheet(container, () => null)).rejects.toThrow('No ModalHost');
+  });
+});
+
+describe('confirmDelete', () => {
+  it('shows the title, the message and the two actions', () => {
+    const { container } = mountHost('en');
+    open(() => confirmDelete(container, 'The model goes for good.', 'Delete model?'));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('Delete model?');
+    expect(dialog.textContent).toContain('The model goes for good.');
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    const del = screen.getByTestId('confirmDelete');
+    expect(del.textContent).toBe('Delete');
+    // MUI paints a contained button through this variable.
+    expect(cssColor(getComputedStyle(del).getPropertyValue('--variant-containedBg').trim())).toBe(cssColor(lightTheme.palette.error.main));
+    expect(getComputedStyle(del).minHeight).toBe('44px');
+  });
+
+  it.each([
+    ['pressing Delete', true],
+    ['pressing Cancel', false],
+    ['a tap on the barrier', false],
+    ['the back key', false],
+  ])('%s gives %s', async (how, expected) => {
+    const user = userEvent.setup();
+    const { container } = mountHost();
+    const { result } = open(() => confirmDelete(container, 'Сообщение будет удалено.', 'Удалить?'));
+    if (how === 'pressing Delete') await user.click(screen.getByTestId('confirmDelete'));
+    else if (how === 'pressing Cancel') await user.click(screen.getByRole('button', { name: 'Отмена' }));
+    else if (how === 'a tap on the barrier') await user.click(document.querySelector('.MuiDialog-container') as HTMLElement);
+    else await user.keyboard('{Escape}');
+    await expect(result).resolves.toBe(expected);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});

@@ -1,0 +1,223 @@
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { defineService, type AppContainer } from '../app/container';
+import { useService } from '../app/container-context';
+import { useTexts } from '../l10n/locale';
+import { ValueNotifier, useNotifierValue } from '../state/value-notifier';
+import { screenWidth } from './layout-width';
+import { widgetTexts } from './texts';
+
+/** Builds a sheet's or dialog's content; `close(value)` closes it with that value. */
+export type ModalBuilder<T> = (close: (value?: T) => void) => ReactNode;
+
+type ModalKind =
+  | { type: 'sheet'; showDragHandle: boolean; scrollable: boolean; useSafeArea: boolean }
+  | { type: 'formDialog' }
+  | { type: 'confirmDelete'; title: string; message: string };
+
+interface ModalEntry {
+  id: number;
+  kind: ModalKind;
+  build: ModalBuilder<unknown>;
+  /** False once closed, while the exit animation runs. */
+  open: boolean;
+  settle: (value: unknown) => void;
+}
+
+/** The open sheets and dialogs of the app, drawn by the one `ModalHost`, the newest on top. */
+export class ModalStack {
+  readonly entries = new ValueNotifier<readonly ModalEntry[]>([]);
+  private nextId = 1;
+  private hosts = 0;
+
+  open<T>(kind: ModalKind, build: ModalBuilder<T>): Promise<T | undefined> {
+    if (this.hosts === 0) return Promise.reject(new Error('No ModalHost is mounted'));
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const entry: ModalEntry = {
+        id,
+        kind,
+        build: build as ModalBuilder<unknown>,
+        open: true,
+        settle: (value) => resolve(value as T | undefined),
+      };
+      this.entries.set([...this.entries.value, entry]);
+    });
+  }
+
+  /** Settles the modal with the value; a second close of the same modal does nothing. */
+  close(id: number, value: unknown): void {
+    const entry = this.entries.value.find((e) => e.id === id);
+    if (!entry?.open) return;
+    entry.settle(value);
+    this.entries.set(this.entries.value.map((e) => (e.id === id ? { ...e, open: false } : e)));
+  }
+
+  /** Drops a closed modal once its exit animation has ended. */
+  remove(id: number): void {
+    this.entries.set(this.entries.value.filter((e) => e.id !== id || e.open));
+  }
+
+  /** Counts mounted hosts, so a call with none fails loudly instead of waiting for ever. */
+  attachHost(): () => void {
+    this.hosts++;
+    return () => {
+      this.hosts--;
+    };
+  }
+}
+
+export const modalProvider = defineService('modalProvider', () => new ModalStack());
+
+export interface AppBottomSheetOptions {
+  showDragHandle?: boolean;
+  /** Wraps the content in a vertical scroll view. */
+  scrollable?: boolean;
+}
+
+/** A modal bottom sheet over everything; resolves with the value it is closed with, undefined when dismissed. */
+export function showAppBottomSheet<T>(
+  container: AppContainer,
+  builder: ModalBuilder<T>,
+  { showDragHandle = false, scrollable = false }: AppBottomSheetOptions = {},
+): Promise<T | undefined> {
+  return container.read(modalProvider).open({ type: 'sheet', showDragHandle, scrollable, useSafeArea: true }, builder);
+}
+
+export interface AdaptiveSheetOptions {
+  showDragHandle?: boolean;
+  useSafeArea?: boolean;
+}
+
+/** Screens at least this wide get a dialog instead of a bottom sheet. */
+const dialogScreenWidth = 600;
+
+/**
+ * A form container that suits the screen: a centred dialog ("formDialog") on wide screens, the bottom
+ * sheet on phones. Resolves with the value it is closed with, undefined when dismissed.
+ */
+export function showAdaptiveSheet<T>(
+  container: AppContainer,
+  builder: ModalBuilder<T>,
+  { showDragHandle = false, useSafeArea = true }: AdaptiveSheetOptions = {},
+): Promise<T | undefined> {
+  const stack = container.read(modalProvider);
+  if (screenWidth() >= dialogScreenWidth) return stack.open({ type: 'formDialog' }, builder);
+  return stack.open({ type: 'sheet', showDragHandle, scrollable: false, useSafeArea }, builder);
+}
+
+/** Asks before a destructive action; true only when the user presses "Delete". */
+export async function confirmDelete(container: AppContainer, message: string, title: string): Promise<boolean> {
+  const answer = await container.read(modalProvider).open<boolean>({ type: 'confirmDelete', title, message }, () => null);
+  return answer === true;
+}
+
+/** Mounted once near the root; draws the sheets and dialogs opened through the functions above. */
+export function ModalHost() {
+  const stack = useService(modalProvider);
+  useEffect(() => stack.attachHost(), [stack]);
+  const entries = useNotifierValue(stack.entries);
+  return (
+    <>
+      {entries.map((entry) => (
+        <ModalView key={entry.id} entry={entry} stack={stack} />
+      ))}
+    </>
+  );
+}
+
+function ModalView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
+  const close = (value?: unknown) => stack.close(entry.id, value);
+  const onExited = () => stack.remove(entry.id);
+  const { kind } = entry;
+  if (kind.type === 'confirmDelete') {
+    return <ConfirmDeleteDialog open={entry.open} title={kind.title} message={kind.message} close={close} onExited={onExited} />;
+  }
+  if (kind.type === 'formDialog') {
+    return (
+      <Dialog
+        open={entry.open}
+        onClose={() => close(undefined)}
+        slotProps={{
+          transition: { onExited },
+          paper: {
+            'data-testid': 'formDialog',
+            sx: { m: '16px 40px', width: 'calc(100% - 80px)', maxWidth: 560, maxHeight: 'calc(100% - 32px)', overflow: 'hidden' },
+          } as object,
+        }}
+      >
+        <Box sx={{ overflowY: 'auto', pt: '8px' }}>{entry.build(close)}</Box>
+      </Dialog>
+    );
+  }
+  const content = entry.build(close);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={entry.open}
+      onClose={() => close(undefined)}
+      onOpen={() => {}}
+      disableSwipeToOpen
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          sx: {
+            maxHeight: '100%',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            ...(kind.useSafeArea
+              ? { pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }
+              : {}),
+          },
+        },
+      }}
+    >
+      {kind.showDragHandle ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px', flexShrink: 0 }}>
+          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled' }} />
+        </Box>
+      ) : null}
+      {kind.scrollable ? <Box sx={{ overflowY: 'auto', minHeight: 0 }}>{content}</Box> : content}
+    </SwipeableDrawer>
+  );
+}
+
+function ConfirmDeleteDialog(props: {
+  open: boolean;
+  title: string;
+  message: string;
+  close: (value?: unknown) => void;
+  onExited: () => void;
+}) {
+  const t = useTexts(widgetTexts);
+  const { open, title, message, close, onExited } = props;
+  return (
+    <Dialog open={open} onClose={() => close(false)} slotProps={{ transition: { onExited } }}>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => close(false)}>
+          {t.cancel}
+        </Button>
+        <Button
+          variant="contained"
+          color="error"
+          data-testid="confirmDelete"
+          sx={{ minHeight: 44, minWidth: 64, width: 'auto' }}
+          onClick={() => close(true)}
+        >
+          {t.delete}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContainer } from '../app/container';
+import { SnackBarHost, snackBarProvider, type SnackBarOptions } from './snack-bar';
+import { lightTheme, renderWithContainer } from './widget-test-kit';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function mount() {
+  const view = renderWithContainer(<SnackBarHost />);
+  const snack = view.container.read(snackBarProvider);
+  const show = (options: SnackBarOptions) => act(() => {
+    snack.show(options);
+  });
+  return { ...view, snack, show };
+}
+
+const elapse = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+const shown = (text: string) => screen.queryByText(text) !== null;
+
+function backgroundOf(text: string): string {
+  const content = screen.getByText(text).closest('.MuiSnackbarContent-root') as HTMLElement;
+  return content.style.backgroundColor;
+}
+
+function cssColor(value: string): string {
+  const probe = document.createElement('div');
+  probe.style.backgroundColor = value;
+  return probe.style.backgroundColor;
+}
+
+describe('SnackBarHost', () => {
+  it.each([
+    ['the default of 4 s', undefined, 4000],
+    ['a given duration', 1500, 1500],
+  ])('hides after %s, not a moment before', (_name, durationMs, ms) => {
+    const { show } = mount();
+    show({ message: 'Saved', durationMs });
+    elapse(ms - 1);
+    expect(shown('Saved')).toBe(true);
+    elapse(1);
+    elapse(1000); // exit animation
+    expect(shown('Saved')).toBe(false);
+  });
+
+  it('keeps a snack bar without a duration until it is hidden', () => {
+    const { show, snack } = mount();
+    show({ message: 'Waiting for the network', durationMs: null });
+    elapse(10 * 60_000);
+    expect(shown('Waiting for the network')).toBe(true);
+    act(() => snack.hide());
+    elapse(1000);
+    expect(shown('Waiting for the network')).toBe(false);
+  });
+
+  it('a new one replaces the current one and keeps its own time', () => {
+    const { show } = mount();
+    show({ message: 'First' });
+    elapse(3000);
+    show({ message: 'Second' });
+    expect(shown('First')).toBe(false);
+    expect(shown('Second')).toBe(true);
+    // The first one's time is up, the second one's is not.
+    elapse(2000);
+    expect(shown('Second')).toBe(true);
+    elapse(2000);
+    elapse(1000);
+    expect(shown('Second')).toBe(false);
+  });
+
+  it('a tap elsewhere does not dismiss it', () => {
+    const { show } = mount();
+    show({ message: 'Sticky', durationMs: null });
+    elapse(100);
+    fireEvent.click(document.body);
+    elapse(1000);
+    expect(shown('Sticky')).toBe(true);
+  });
+
+  it('its action runs once and hides it', () => {
+    const { show } = mount();
+    const onClick = vi.fn();
+    show({ message: 'Not sent yet', durationMs: null, action: { label: 'Retry', onClick } });
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    elapse(1000);
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(shown('Not sent yet')).toBe(false);
+  });
+
+  it.each([
+    ['error', { tone: 'error' }, lightTheme.palette.error.main],
+    ['success', { tone: 'success' }, lightTheme.palette.success.main],
+    ['a given colour over the tone', { tone: 'error', color: '#4CAF50' }, '#4CAF50'],
+  ] as const)('draws %s on its colour', (_name, options, colour) => {
+    const { show } = mount();
+    show({ message: 'Toned', ...options });
+    expect(backgroundOf('Toned')).toBe(cssColor(colour));
+  });
+});
+
+describe('snackBarProvider', () => {
+  it('is one controller per container', () => {
+    const { container } = mount();
+    const other: AppContainer = renderWithContainer(<SnackBarHost />).container;
+    expect(container.read(snackBarProvider)).toBe(container.read(snackBarProvider));
+    expect(other.read(snackBarProvider)).not.toBe(container.read(snackBarProvider));
+  });
+});

@@ -1,0 +1,251 @@
+// @vitest-environment node
+import { QueryObserver } from '@tanstack/react-query';
+import { describe, expect, it } from 'vitest';
+import { override } from '../app/container';
+import { ApiException } from '../api/api-exception';
+import { AppDatabase } from '../db/app-database';
+import { databaseProvider } from '../db/database-provider';
+import { openMemoryDriver } from '../db/memory-driver';
+import { cachedWorkers } from '../db/schema';
+import { MemoryPreferenceStore } from '../platform/fake-platform';
+import { routeEventToProviders } from '../state/data-provider';
+import { createTestContainer } from '../../test/test-container';
+import { cachedWorkersProvider, workerByIdProvider, workersRepositoryProvider } from './providers';
+import { WORKERS_LAST_SYNC, WorkersRepository, type WorkersApi } from './workers-repository';
+
+type Query = Record<string, string | number>;
+type Answer = Record<string, unknown> | Error;
+
+function person(id: string, extra: Record<string, unknown> = {}) {
+  return { id, code: `Q-${id}`, fullName: `Worker ${id}`, phone: `+99890${id}`, status: 'ACTIVE', ...extra };
+}
+
+/** A server that answers each GET from the handler and logs what it was asked. */
+class FakeApi implements WorkersApi {
+  readonly requests: Array<{ path: string; query?: Query }> = [];
+  constructor(private readonly answer: (path: string, query: Query | undefined, n: number) => Answer) {}
+  get(path: string, query?: Query): Promise<Record<string, unknown>> {
+    this.requests.push({ path, query });
+    const answer = this.answer(path, query, this.requests.length);
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+}
+
+/** Pages the answers in order: each but the last carries a cursor. */
+function pages(...itemsPerPage: unknown[][]): (path: string, query: Query | undefined, n: number) => Answer {
+  return (_path, _query, n) => ({ items: itemsPerPage[n - 1] ?? [], nextCursor: n < itemsPerPage.length ? `c${n}` : null });
+}
+
+const clock = (iso: string) => () => new Date(iso);
+
+function setup(answer: (path: string, query: Query | undefined, n: number) => Answer, now = clock('2025-03-18T10:00:00.000Z')) {
+  const db = new AppDatabase(() => openMemoryDriver());
+  const prefs = new MemoryPreferenceStore();
+  const api = new FakeApi(answer);
+  const repo = new WorkersRepository(api, db, prefs, now);
+  return { db, prefs, api, repo };
+}
+
+async function cachedIds(db: AppDatabase): Promise<string[]> {
+  return (await db.orm.select({ id: cachedWorkers.id }).from(cachedWorkers).orderBy(cachedWorkers.id)).map((r) => r.id);
+}
+
+describe('syncWorkers', () => {
+  it('follows the cursor chain without a since-time on the first sync, drops the unlisted and stores the start time', async () => {
+    const { db, prefs, api, repo } = setup(pages([person('1'), person('2')], [person('3')], [person('4')]));
+    await repo.cacheWorkers([person('gone')]);
+
+    await repo.syncWorkers();
+
+    expect(api.requests).toEqual([
+      { path: '/workers', query: { limit: 100 } },
+      { path: '/workers', query: { limit: 100, cursor: 'c1' } },
+      { path: '/workers', query: { limit: 100, cursor: 'c2' } },
+    ]);
+    expect(await cachedIds(db)).toEqual(['1', '2', '3', '4']);
+    expect(prefs.get(WORKERS_LAST_SYNC)).toBe('2025-03-18T10:00:00.000Z');
+  });
+
+  it('asks from five minutes before the stored time, writes only what changed and deletes nothing', async () => {
+    const { db, prefs, api, repo } = setup(pages([person('2', { status: 'PAUSED' })], []), clock('2025-03-18T11:00:00.000Z'));
+    await repo.cacheWorkers([person('1'), person('2')]);
+    await prefs.set(WORKERS_LAST_SYNC, '2025-03-18T10:00:00.000Z');
+
+    await repo.syncWorkers();
+
+    expect(api.requests.map((r) => r.query)).toEqual([
+      { limit: 100, updatedSince: '2025-03-18T09:55:00.000Z' },
+      { limit: 100, updatedSince: '2025-03-18T09:55:00.000Z', cursor: 'c1' },
+    ]);
+    expect(await cachedIds(db)).toEqual(['1', '2']);
+    expect((await repo.readCached('PAUSED', '')).map((w) => w.id)).toEqual(['2']);
+    expect(prefs.get(WORKERS_LAST_SYNC)).toBe('2025-03-18T11:00:00.000Z');
+  });
+
+  it.each([
+    ['a full sync', true, '2025-03-18T09:00:00.000Z'],
+    ['a stored time that is not a time', false, 'yesterday'],
+  ])('lists nobody in %s and so deletes every row', async (_, full, stored) => {
+    const { db, prefs, api, repo } = setup(pages([]));
+    await repo.cacheWorkers([person('1'), person('2')]);
+    await prefs.set(WORKERS_LAST_SYNC, stored);
+
+    await repo.syncWorkers({ full });
+
+    expect(api.requests[0]?.query).toEqual({ limit: 100 });
+    expect(await cachedIds(db)).toEqual([]);
+  });
+
+  it.each<[string, Answer]>([
+    ['a server error', new ApiException('UNAVAILABLE', 'down', 503)],
+    ['items that are not a list', { items: { id: '9' } }],
+    ['a craftswoman without a phone', { items: [person('9'), { id: '10', code: 'x', fullName: 'x', status: 'ACTIVE' }] }],
+    ['a cursor that is not text', { items: [person('9')], nextCursor: 5 }],
+  ])('stops at %s on the second page: the first page stays, nothing is deleted, the old time is kept', async (_, second) => {
+    const { db, prefs, repo } = setup((_p, _q, n) => (n === 1 ? { items: [person('8')], nextCursor: 'c1' } : second));
+    await repo.cacheWorkers([person('old')]);
+
+    await expect(repo.syncWorkers({ full: true })).rejects.toThrow();
+
+    expect(await cachedIds(db)).toEqual(['8', 'old']);
+    expect(prefs.get(WORKERS_LAST_SYNC)).toBeNull();
+  });
+
+  it('keeps the rows written and the old time when the final preference write fails', async () => {
+    const { db, prefs, repo } = setup(pages([person('1')]));
+    await prefs.set(WORKERS_LAST_SYNC, '2025-03-18T09:00:00.000Z');
+    prefs.failWrites = true;
+    await expect(repo.syncWorkers()).rejects.toThrow('preference write failed');
+    expect(await cachedIds(db)).toEqual(['1']);
+    expect(prefs.get(WORKERS_LAST_SYNC)).toBe('2025-03-18T09:00:00.000Z');
+  });
+
+  it('deletes exactly the unlisted rows of a large cache', async () => {
+    const listed = Array.from({ length: 1200 }, (_, i) => person(String(i)));
+    const { db, repo } = setup(pages(...Array.from({ length: 12 }, (_, p) => listed.slice(p * 100, p * 100 + 100))));
+    await repo.cacheWorkers([...listed, ...Array.from({ length: 700 }, (_, i) => person(`x${i}`))]);
+
+    await repo.syncWorkers({ full: true });
+
+    expect(await db.orm.$count(cachedWorkers)).toBe(1200);
+    expect((await cachedIds(db)).some((id) => id.startsWith('x'))).toBe(false);
+  });
+});
+
+describe('the cached lists', () => {
+  async function seeded() {
+    let second = 0;
+    const { db, repo } = setup(pages([]), () => new Date(Date.UTC(2025, 2, 18, 10, 0, second++)));
+    await repo.cacheWorkers([person('1', { fullName: 'Гульнора Ахмедова', code: 'Q-100', phone: '+998901100001' })]);
+    await repo.cacheWorkers([person('2', { fullName: 'Madina Karimova', code: 'Q-200', phone: '+998901100002', status: 'PAUSED' })]);
+    await repo.cacheWorkers([person('3', { fullName: 'Discount 50% Team_A', code: 'Q_300', phone: '+998901100003' })]);
+    return { db, repo };
+  }
+
+  it.each<[string, string | null, string, string[]]>([
+    ['everyone, newest first', null, '', ['3', '2', '1']],
+    ['one status', 'ACTIVE', '', ['3', '1']],
+    ['a name part in capitals with spaces around', null, '  АХМЕДОВА ', ['1']],
+    ['a code in another case', null, 'q-2', ['2']],
+    ['a phone part', null, '1100003', ['3']],
+    ['status and query together', 'PAUSED', 'гуль', []],
+    ['a percent sign as itself', null, '50%', ['3']],
+    ['an underscore as itself', null, 'q_3', ['3']],
+    ['a lone percent sign', null, '%', ['3']],
+    ['an underscore nobody has', null, 'q_1', []],
+  ])('lists %s', async (_, status, query, expected) => {
+    const { repo } = await seeded();
+    expect((await repo.readCached(status, query)).map((w) => w.id)).toEqual(expected);
+  });
+
+  it('keeps the server object whole in the row and replaces it on a new write', async () => {
+    const { db, repo } = setup(pages([]));
+    const nested = person('1', { manager: { id: 'm1', fullName: 'Шахло' }, extra: 'kept' });
+    await repo.cacheWorkers([nested]);
+    await repo.cacheWorkers([person('1', { status: 'ARCHIVED' })]);
+    await repo.cacheWorkers([nested]);
+    const [row] = await db.orm.select().from(cachedWorkers);
+    expect(row).toMatchObject({ id: '1', status: 'ACTIVE', name: 'Worker 1', search: 'worker 1 q-1 +998901', json: JSON.stringify(nested) });
+    expect((await repo.readCached(null, ''))[0]?.managerName).toBe('Шахло');
+  });
+
+  it('writes nothing when one object of a batch does not read', async () => {
+    const { db, repo } = setup(pages([]));
+    await expect(repo.cacheWorkers([person('1'), { id: '2' }])).rejects.toThrow();
+    expect(await db.orm.$count(cachedWorkers)).toBe(0);
+  });
+
+  it('removes one row, and clearing forgets every row and the sync time', async () => {
+    const { db, prefs, repo } = setup(pages([]));
+    await repo.cacheWorkers([person('1'), person('2')]);
+    await prefs.set(WORKERS_LAST_SYNC, '2025-03-18T09:00:00.000Z');
+    await repo.removeCachedWorker('1');
+    await repo.removeCachedWorker('nobody');
+    expect(await cachedIds(db)).toEqual(['2']);
+
+    await repo.clearCache();
+    expect(await cachedIds(db)).toEqual([]);
+    expect(prefs.get(WORKERS_LAST_SYNC)).toBeNull();
+  });
+
+  it('forgets the sync time even when the rows cannot be deleted', async () => {
+    const prefs = new MemoryPreferenceStore();
+    await prefs.set(WORKERS_LAST_SYNC, '2025-03-18T09:00:00.000Z');
+    const repo = new WorkersRepository(new FakeApi(pages([])), new AppDatabase(() => Promise.reject(new Error('no db'))), prefs);
+    await expect(repo.clearCache()).rejects.toThrow();
+    expect(prefs.get(WORKERS_LAST_SYNC)).toBeNull();
+  });
+
+  it('reads one craftswoman from the server by an encoded path and caches the answer', async () => {
+    const { db, api, repo } = setup((path) => person('a/b', { path }));
+    const worker = await repo.fetchWorker('a/b');
+    expect(api.requests[0]?.path).toBe('/workers/a%2Fb');
+    expect(worker.id).toBe('a/b');
+    expect(await cachedIds(db)).toEqual(['a/b']);
+  });
+});
+
+describe('providers', () => {
+  function containerWith(answer: (path: string, query: Query | undefined, n: number) => Answer) {
+    const { db, prefs, api, repo } = setup(answer);
+    const { container } = createTestContainer({ overrides: [override(databaseProvider, db), override(workersRepositoryProvider, repo)] });
+    return { container, db, prefs, api, repo };
+  }
+
+  function observe<T>(container: ReturnType<typeof createTestContainer>['container'], provider: { key: readonly unknown[]; load: (c: typeof container) => Promise<T> }) {
+    const observer = new QueryObserver(container.queryClient, { queryKey: provider.key, queryFn: () => provider.load(container) });
+    const seen: T[] = [];
+    const stop = observer.subscribe((result) => {
+      if (result.isSuccess && !result.isFetching) seen.push(result.data);
+    });
+    return { seen, stop };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+  it('reloads an open list once per committed write to the cache', async () => {
+    const { container, repo } = containerWith(pages([]));
+    const list = observe(container, cachedWorkersProvider({ status: 'ACTIVE', query: '' }));
+    await settle();
+    await repo.cacheWorkers([person('1'), person('2'), person('3', { status: 'PAUSED' })]);
+    await settle();
+    await repo.removeCachedWorker('1');
+    await settle();
+    list.stop();
+    expect(list.seen.map((workers) => workers.map((w) => w.id))).toEqual([[], ['1', '2'], ['2']]);
+  });
+
+  it('reloads one card on an event about that craftswoman only', async () => {
+    let balance = 0;
+    const { container, db } = containerWith(() => person('7', { balance: String((balance += 100)) }));
+    const card = observe(container, workerByIdProvider('7'));
+    await settle();
+    routeEventToProviders(container, { type: 'worker.balance_updated', data: { workerId: '8' } });
+    await settle();
+    routeEventToProviders(container, { type: 'worker.balance_updated', data: { workerId: '7' } });
+    await settle();
+    card.stop();
+    expect(card.seen.map((w) => w.balance)).toEqual(['100', '200']);
+    expect(JSON.parse((await db.orm.select().from(cachedWorkers).get())!.json)).toMatchObject({ balance: '200' });
+  });
+});

@@ -1,0 +1,159 @@
+import { and, asc, desc, eq, inArray } from 'drizzle-orm';
+import { z } from 'zod';
+import { apiPath } from '../api/api-path';
+import type { PreferenceStore } from '../platform/platform';
+import type { AppDatabase } from '../db/app-database';
+import type { CachedWorkersCompanion } from '../db/schema';
+import { containsText, replacingSet } from '../db/sql-helpers';
+import { Worker } from './worker';
+
+/** The preference holding the start time of the last completed sync (ISO-8601, UTC). */
+export const WORKERS_LAST_SYNC = 'workers_last_sync';
+
+export const WORKERS_PAGE_SIZE = 100;
+
+/**
+ * How far the since-time sent to the server reaches back before the stored start time, so that a
+ * phone clock running up to this much ahead of the server's loses no update.
+ */
+export const CLOCK_SKEW_MARGIN_MS = 5 * 60 * 1000;
+
+// Rows per insert statement and ids per delete statement: well under every engine's parameter limit.
+const ROWS_PER_STATEMENT = 100;
+const IDS_PER_STATEMENT = 500;
+
+/** What the repository needs of the API client. */
+export interface WorkersApi {
+  get(path: string, query?: Record<string, string | number>): Promise<Record<string, unknown>>;
+}
+
+const pageSchema = z.object({
+  items: z.array(z.unknown()),
+  nextCursor: z.string().nullish(),
+});
+
+/** The list search text of a craftswoman: name, code and phone, in lower case. */
+export function searchTextOf(worker: Pick<Worker, 'fullName' | 'code' | 'phone'>): string {
+  return `${worker.fullName} ${worker.code} ${worker.phone}`.toLowerCase();
+}
+
+function chunks<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+/** The since-time for a stored sync time, or null when the stored text is not a time. */
+export function updatedSinceFor(stored: string | null): string | null {
+  if (stored === null) return null;
+  const at = Date.parse(stored);
+  if (Number.isNaN(at)) return null;
+  return new Date(at - CLOCK_SKEW_MARGIN_MS).toISOString();
+}
+
+/** Keeps the local craftswomen cache in step with the server and reads it for the lists. */
+export class WorkersRepository {
+  constructor(
+    private readonly api: WorkersApi,
+    private readonly db: AppDatabase,
+    private readonly prefs: PreferenceStore,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /**
+   * Pages GET /workers into the cache. Incremental unless `full` or no sync completed yet; a sync
+   * without a since-time also drops the craftswomen the server no longer lists. Any failed page
+   * ends the sync with its failure: earlier pages stay, nothing is deleted, the old time is kept.
+   */
+  async syncWorkers({ full = false }: { full?: boolean } = {}): Promise<void> {
+    const since = full ? null : updatedSinceFor(this.prefs.get(WORKERS_LAST_SYNC));
+    const startedAt = this.now();
+    const seen = new Set<string>();
+    let cursor: string | null = null;
+    do {
+      const query: Record<string, string | number> = { limit: WORKERS_PAGE_SIZE };
+      if (since !== null) query.updatedSince = since;
+      if (cursor !== null) query.cursor = cursor;
+      const page = pageSchema.parse(await this.api.get('/workers', query));
+      const ids = await this.cacheWorkers(page.items);
+      for (const id of ids) seen.add(id);
+      cursor = page.nextCursor ?? null;
+    } while (cursor !== null);
+    if (since === null) await this.deleteAllExcept(seen);
+    await this.prefs.set(WORKERS_LAST_SYNC, startedAt.toISOString());
+  }
+
+  /**
+   * Writes one cache row per craftswoman object, in one batch; the objects are all read first, so
+   * one that does not read as a craftswoman writes none of them. Returns the ids written.
+   */
+  async cacheWorkers(items: readonly unknown[]): Promise<string[]> {
+    const cachedAt = this.now();
+    const rows: CachedWorkersCompanion[] = items.map((item) => {
+      const worker = Worker.fromJson(item);
+      return { id: worker.id, status: worker.status, name: worker.fullName, search: searchTextOf(worker), json: JSON.stringify(item), cachedAt };
+    });
+    const [first, ...rest] = chunks(rows, ROWS_PER_STATEMENT).map((chunk) =>
+      this.db.orm
+        .insert(this.db.cachedWorkers)
+        .values(chunk)
+        .onConflictDoUpdate({ target: this.db.cachedWorkers.id, set: replacingSet(this.db.cachedWorkers, this.db.cachedWorkers.id) }),
+    );
+    if (first) await this.db.orm.batch([first, ...rest]);
+    return rows.map((r) => r.id);
+  }
+
+  /** The cached craftswomen of a status (all when null) whose name, code or phone contains the query. */
+  async readCached(status: string | null, query: string): Promise<Worker[]> {
+    const text = query.trim().toLowerCase();
+    const t = this.db.cachedWorkers;
+    const rows = await this.db.orm
+      .select({ json: t.json })
+      .from(t)
+      .where(and(status !== null ? eq(t.status, status) : undefined, text !== '' ? containsText(t.search, text) : undefined))
+      // Rows written in the same second keep a stable order.
+      .orderBy(desc(t.cachedAt), asc(t.name), asc(t.id));
+    return rows.map((row) => Worker.fromJson(JSON.parse(row.json)));
+  }
+
+  /** `readCached` now and after every write to the cache. */
+  watchCached(status: string | null, query: string, onData: (workers: Worker[]) => void, onError?: (error: unknown) => void): () => void {
+    return this.db.watch(['cached_workers'], () => this.readCached(status, query), onData, onError);
+  }
+
+  /** Reads one craftswoman from the server and writes the answer into the cache. */
+  async fetchWorker(id: string): Promise<Worker> {
+    const json = await this.api.get(apiPath`/workers/${id}`);
+    const worker = Worker.fromJson(json);
+    await this.cacheWorkers([json]);
+    return worker;
+  }
+
+  async removeCachedWorker(id: string): Promise<void> {
+    await this.db.orm.delete(this.db.cachedWorkers).where(eq(this.db.cachedWorkers.id, id));
+  }
+
+  /** Empties the cache and forgets the sync time (sign-out). */
+  async clearCache(): Promise<void> {
+    try {
+      await this.db.orm.delete(this.db.cachedWorkers);
+    } finally {
+      // Without a stored time the next sync is a full one, which also drops rows a failed delete left.
+      await this.prefs.remove(WORKERS_LAST_SYNC);
+    }
+  }
+
+  /** Deletes every cached craftswoman whose id is not in `keep`; with an empty set, all of them. */
+  private async deleteAllExcept(keep: ReadonlySet<string>): Promise<void> {
+    const t = this.db.cachedWorkers;
+    if (keep.size === 0) {
+      await this.db.orm.delete(t);
+      return;
+    }
+    // Deleting by the ids to drop keeps each statement's parameters bounded, however many are kept.
+    const cached = await this.db.orm.select({ id: t.id }).from(t);
+    const drop = cached.map((r) => r.id).filter((id) => !keep.has(id));
+    const [first, ...rest] = chunks(drop, IDS_PER_STATEMENT).map((ids) => this.db.orm.delete(t).where(inArray(t.id, ids)));
+    if (first) await this.db.orm.batch([first, ...rest]);
+  }
+}

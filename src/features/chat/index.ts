@@ -1,0 +1,2 @@
+export { chatUnreadCountProvider } from './providers';
+export { ChatRepository, chatRepositoryProvider } from './chat-repository';
