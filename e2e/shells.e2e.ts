@@ -58,6 +58,15 @@ test('on a 1024 px tablet the rail is extended and only the map tab fills the wi
   await page.getByTestId('railChat').click();
   await page.waitForURL('**/admin/chat');
   await expect.poll(async () => (await widths()).body).toBe(960);
+
+  // The wide content area sets its text 1.12 times the phone's.
+  const text = visibleTab(page).getByText('Этот раздел пока недоступен');
+  const fontSize = () => text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  const wide = await fontSize();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByTestId('chatTabButton')).toHaveCount(0);
+  await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+  expect(wide / (await fontSize())).toBeCloseTo(1.12, 2);
 });
 
 test('tapping the current tab returns it to its root', async ({ page }) => {
