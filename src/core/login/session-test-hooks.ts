@@ -1,12 +1,17 @@
 import type { AppContainer } from '../app/container';
 import { apiClientProvider } from '../api/api-client';
 import { authStateProvider } from '../session/session-notifier';
+import { resyncProvider } from '../state/resync';
 
 /** What a journey may drive directly where no screen offers it yet. */
 export interface SessionTestHooks {
   signOut(allDevices?: boolean): Promise<void>;
   /** Reads through the app's own client (token, refresh and repeat included); resolves with the status only. */
   get(path: string): Promise<'ok' | 'failed'>;
+  /** The rows of each local table. */
+  tableCounts(): Promise<Record<string, number>>;
+  /** When (Date.now()) the resync marked the shared data stale, since the page loaded. */
+  resyncFires(): number[];
 }
 
 declare global {
@@ -20,7 +25,28 @@ export const testHooksEnabled = import.meta.env.VITE_TEST_HOOKS === '1';
 
 export function installSessionTestHooks(container: AppContainer): void {
   if (!testHooksEnabled || typeof window === 'undefined') return;
+  const fires: number[] = [];
+  container.read(resyncProvider).fired.subscribe(() => fires.push(Date.now()));
   window.__quenvaleSession = {
+    resyncFires: () => [...fires],
+    tableCounts: async () => {
+      const [{ databaseProvider }, schema, { count }] = await Promise.all([
+        import('../db/database-provider'),
+        import('../db/schema'),
+        import('drizzle-orm'),
+      ]);
+      const db = container.read(databaseProvider);
+      const counts: Record<string, number> = {};
+      for (const [name, table] of [
+        ['cached_workers', schema.cachedWorkers],
+        ['pending_actions', schema.pendingActions],
+        ['cached_responses', schema.cachedResponses],
+      ] as const) {
+        const [row] = await db.orm.select({ n: count() }).from(table);
+        counts[name] = row?.n ?? 0;
+      }
+      return counts;
+    },
     signOut: (allDevices = false) => container.read(authStateProvider).signOut(allDevices),
     get: async (path) => {
       try {

@@ -41,7 +41,7 @@ function setup(initial: string, state: AuthState, platform: FakePlatform = creat
       override(authStateProvider, auth as unknown as SessionNotifier),
       override(realtimeEventsProvider, new EventStream<RealtimeEvent>()),
       override(realtimeConnectedProvider, new ValueNotifier(false)),
-      override(resyncProvider, { start: () => {} }),
+      override(resyncProvider, { start: () => {}, fired: new EventStream<void>() }),
       override(workersRepositoryProvider, { syncWorkers: () => Promise.resolve(), removeCachedWorker: () => Promise.resolve() } as unknown as WorkersRepository),
       override(chatRepositoryProvider, { fetchUnreadCount: () => Promise.resolve(0) } as unknown as ChatRepository),
     ],

@@ -75,7 +75,7 @@ function fakes(unread: () => Promise<number> = () => Promise.resolve(0)): Fakes 
       override(authStateProvider, auth as unknown as SessionNotifier),
       override(realtimeEventsProvider, events),
       override(realtimeConnectedProvider, connected),
-      override(resyncProvider, { start: resyncStart }),
+      override(resyncProvider, { start: resyncStart, fired: new EventStream<void>() }),
       override(workersRepositoryProvider, { syncWorkers, removeCachedWorker } as unknown as WorkersRepository),
       override(chatRepositoryProvider, { fetchUnreadCount: unread } as unknown as ChatRepository),
       override(snackBarProvider, snackBar),

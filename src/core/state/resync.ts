@@ -2,6 +2,7 @@ import { defineService, type AppContainer } from '../app/container';
 import { realtimeConnectedProvider, realtimeEventsProvider } from '../realtime/realtime-service';
 import type { RealtimeEvent } from '../realtime/realtime-event';
 import { invalidate } from './data-provider';
+import { EventStream } from './value-notifier';
 import { resyncProviderNames } from './provider-names';
 
 const resyncDelayMs = 800;
@@ -14,11 +15,14 @@ function triggersResync(event: RealtimeEvent): boolean {
 export interface Resync {
   /** Starts listening; later calls change nothing. */
   start(): void;
+  /** Emits each time the stale data has been marked. */
+  readonly fired: EventStream<void>;
 }
 
 function createResync(container: AppContainer): Resync {
   let started = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  const fired = new EventStream<void>();
 
   const fire = () => {
     timer = null;
@@ -27,6 +31,7 @@ function createResync(container: AppContainer): Resync {
         // A failed reload shows on its own screen.
       });
     }
+    fired.emit();
   };
 
   // One pending timer is the whole debounce: later triggers neither restart it nor add another.
@@ -35,6 +40,7 @@ function createResync(container: AppContainer): Resync {
   };
 
   return {
+    fired,
     start() {
       if (started) return;
       started = true;

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/app';
+import { mock } from './support/mock-server';
+import { signInAsStaff, signInTexts } from './support/sign-in';
+
+const manager = '+998901000003';
+
+test.beforeEach(async () => {
+  await mock.reset();
+});
+
+// The hooks exist only in journey builds (VITE_TEST_HOOKS=1).
+const tableCounts = (page: Page) => page.evaluate(() => window.__quenvaleSession!.tableCounts());
+const resyncFires = (page: Page) => page.evaluate(() => window.__quenvaleSession!.resyncFires());
+const signOut = (page: Page) => page.evaluate(() => window.__quenvaleSession!.signOut());
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+const connectedSockets = async () => (await mock.sockets()).length;
+const cachedWorkers = async (page: Page) => (await tableCounts(page)).cached_workers ?? 0;
+
+async function signedInManager(page: Page): Promise<void> {
+  await signInAsStaff(page, manager);
+  await expect.poll(connectedSockets).toBe(1);
+}
+
+test.describe('resync', () => {
+  test('ten work events within half a second cause one resync, about 800 ms after the first', async ({ page }) => {
+    await signedInManager(page);
+    const before = await pageNow(page);
+    await Promise.all(Array.from({ length: 10 }, (_, i) => mock.emit({ phone: manager, type: 'assignment.created', data: { assignmentId: String(i) } })));
+    const sent = await pageNow(page);
+    expect(sent - before).toBeLessThan(500);
+    await expect.poll(() => resyncFires(page)).toHaveLength(1);
+    const [fired] = await resyncFires(page);
+    expect(fired! - before).toBeGreaterThanOrEqual(780);
+    // Nothing more follows the burst.
+    await page.waitForTimeout(1200);
+    expect(await resyncFires(page)).toHaveLength(1);
+  });
+
+  test('chat traffic causes none', async ({ page }) => {
+    await signedInManager(page);
+    await mock.emit({ phone: manager, type: 'chat.message', data: { roomId: '1' } });
+    await mock.emit({ phone: manager, type: 'user.presence_changed', data: { userId: '1' } });
+    await page.waitForTimeout(1500);
+    expect(await resyncFires(page)).toEqual([]);
+  });
+
+  test('a dropped and restored connection causes one', async ({ page }) => {
+    await signedInManager(page);
+    expect(await resyncFires(page)).toEqual([]);
+    await mock.dropSockets();
+    await expect.poll(connectedSockets, { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => resyncFires(page)).toHaveLength(1);
+  });
+});
+
+test.describe('local store', () => {
+  test('a reload keeps the cached craftswomen, also when the server cannot be reached', async ({ page, consoleGuard }) => {
+    consoleGuard.allow(/ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to load resource/);
+    await signedInManager(page);
+    await expect.poll(() => cachedWorkers(page), { timeout: 15_000 }).toBeGreaterThan(100);
+    const cached = await cachedWorkers(page);
+    await mock.fault({ path: '/v1/workers*', drop: true });
+    await page.reload();
+    await expect.poll(() => cachedWorkers(page)).toBe(cached);
+  });
+
+  test('after a sign-out the tables are empty and the language stays', async ({ page }) => {
+    const en = signInTexts.en;
+    await page.goto('/login');
+    await page.getByTestId('languagePicker').getByRole('button', { name: 'English' }).click();
+    await signInAsStaff(page, manager, 'demo1234', en);
+    await expect.poll(() => cachedWorkers(page), { timeout: 15_000 }).toBeGreaterThan(100);
+    await signOut(page);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await tableCounts(page)).toEqual({ cached_workers: 0, pending_actions: 0, cached_responses: 0 });
+    expect(await page.evaluate(() => localStorage.getItem('quenvale.pref.workers_last_sync'))).toBeNull();
+    await expect(page.getByRole('button', { name: en.telegramButton })).toBeVisible();
+  });
+});
