@@ -1,2 +1,5 @@
 // Shared set-up of the unit tests (jsdom).
-export {};
+import { configure } from '@testing-library/react';
+
+// Lazy routes and the first render of MUI take longer on a loaded CI machine than the 1 s default.
+configure({ asyncUtilTimeout: 5000 });

@@ -129,19 +129,17 @@ export class SessionNotifier {
     } catch {
       // The server is told when it can be; this device signs out regardless.
     }
-    await ignoringErrors(() => cancelNoticesPolling(this.container.platform));
-    await this.tokens.clearTokens();
-    try {
-      await this.wipeLocalData();
-    } finally {
-      this.state.set({ status: 'signedOut' });
-    }
+    await this.endOnThisDevice();
   }
 
   /** The end of a session whose tokens the server no longer accepts. No server call. */
   async expireSession(): Promise<void> {
     // Nothing is held during the restore: a refused refresh then ends the restore signed out instead.
     if (this.state.value.status !== 'signedIn') return;
+    await this.endOnThisDevice();
+  }
+
+  private async endOnThisDevice(): Promise<void> {
     await ignoringErrors(() => cancelNoticesPolling(this.container.platform));
     await this.tokens.clearTokens();
     try {
