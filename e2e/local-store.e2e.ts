@@ -65,7 +65,9 @@ test.describe('local store', () => {
     await expect.poll(() => cachedWorkers(page)).toBe(cached);
   });
 
-  test('after a sign-out the tables are empty and the language stays', async ({ page }) => {
+  test('after a sign-out the tables are empty and the language stays', async ({ page, consoleGuard }) => {
+    // A craftswomen page still on its way when the server ends the session is answered 401, which Chromium logs.
+    consoleGuard.allow(/status of 401 \(Unauthorized\).*\/v1\/workers/);
     const en = signInTexts.en;
     await page.goto('/login');
     await page.getByTestId('languagePicker').getByRole('button', { name: 'English' }).click();

@@ -134,7 +134,9 @@ test.describe('token refresh', () => {
 });
 
 test.describe('sign-out', () => {
-  test('clears the tokens and the saved session, keeps the language, and tells the server', async ({ page }) => {
+  test('clears the tokens and the saved session, keeps the language, and tells the server', async ({ page, consoleGuard }) => {
+    // A craftswomen page still on its way when the server ends the session is answered 401, which Chromium logs.
+    consoleGuard.allow(/status of 401 \(Unauthorized\).*\/v1\/workers/);
     const en = signInTexts.en;
     await page.goto('/login');
     await page.getByTestId('languagePicker').getByRole('button', { name: 'English' }).click();

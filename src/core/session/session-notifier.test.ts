@@ -176,6 +176,24 @@ describe('wipeLocalData', () => {
   });
 });
 
+describe('sign-out and a refused refresh at once', () => {
+  it('wipes once: a refresh refused while the sign-out runs does not start a second end', async () => {
+    const session = await signedIn();
+    let answerLogout!: () => void;
+    fixture.server.use(
+      http.post('/v1/auth/logout', () => new Promise<Response>((r) => (answerLogout = () => r(new HttpResponse(null, { status: 204 }))))),
+    );
+    const out = session.notifier.signOut();
+    await vi.waitFor(() => expect(answerLogout).toBeTypeOf('function'));
+    const expired = session.notifier.expireSession();
+    answerLogout();
+    await Promise.all([out, expired]);
+
+    expectWiped(session);
+    expect(session.realtime.disconnect).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('expireSession', () => {
   it('runs when a refresh is refused while signed in, wiping without any server call', async () => {
     const session = await signedIn();

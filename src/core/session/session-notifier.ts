@@ -32,6 +32,8 @@ async function ignoringErrors(step: () => Promise<unknown>): Promise<void> {
 /** Who is signed in on this device, from the restore at start to the sign-out or expiry. */
 export class SessionNotifier {
   readonly state = new ValueNotifier<AuthState>({ status: 'loading' });
+  /** The end of the session that is under way, so a refused refresh meanwhile does not wipe a second time. */
+  private ending: Promise<void> | null = null;
 
   // Services are read when needed: some of them reach back to the session when they are built.
   constructor(private readonly container: AppContainer) {}
@@ -121,7 +123,11 @@ export class SessionNotifier {
   }
 
   /** The user's sign-out. It always completes on this device, whatever the server, push or scheduler say. */
-  async signOut(allDevices = false): Promise<void> {
+  signOut(allDevices = false): Promise<void> {
+    return this.endOnce(() => this.signOutNow(allDevices));
+  }
+
+  private async signOutNow(allDevices: boolean): Promise<void> {
     try {
       await unregisterPushToken(this.container.read(apiClientProvider), this.container.platform);
       if (allDevices) await this.auth.logoutAll();
@@ -136,7 +142,14 @@ export class SessionNotifier {
   async expireSession(): Promise<void> {
     // Nothing is held during the restore: a refused refresh then ends the restore signed out instead.
     if (this.state.value.status !== 'signedIn') return;
-    await this.endOnThisDevice();
+    await this.endOnce(() => this.endOnThisDevice());
+  }
+
+  private endOnce(run: () => Promise<void>): Promise<void> {
+    this.ending ??= run().finally(() => {
+      this.ending = null;
+    });
+    return this.ending;
   }
 
   private async endOnThisDevice(): Promise<void> {

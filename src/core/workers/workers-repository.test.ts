@@ -120,6 +120,25 @@ describe('syncWorkers', () => {
     expect(prefs.get(WORKERS_LAST_SYNC)).toBe('2025-03-18T09:00:00.000Z');
   });
 
+  it('a sync under way when the cache is cleared writes nothing more and asks for no further page', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const api = new FakeApi(pages([person('1')], [person('2')]));
+    const slowApi: WorkersApi = { get: async (path, query) => { const answer = api.get(path, query); await held; return answer; } };
+    const db = new AppDatabase(() => openMemoryDriver());
+    const prefs = new MemoryPreferenceStore();
+    const repo = new WorkersRepository(slowApi, db, prefs);
+
+    const sync = repo.syncWorkers();
+    await repo.clearCache();
+    release();
+    await sync;
+
+    expect(await cachedIds(db)).toEqual([]);
+    expect(api.requests).toHaveLength(1);
+    expect(prefs.get(WORKERS_LAST_SYNC)).toBeNull();
+  });
+
   it('deletes exactly the unlisted rows of a large cache', async () => {
     const listed = Array.from({ length: 1200 }, (_, i) => person(String(i)));
     const { db, repo } = setup(pages(...Array.from({ length: 12 }, (_, p) => listed.slice(p * 100, p * 100 + 100))));

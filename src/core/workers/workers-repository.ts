@@ -53,6 +53,9 @@ export function updatedSinceFor(stored: string | null): string | null {
 
 /** Keeps the local craftswomen cache in step with the server and reads it for the lists. */
 export class WorkersRepository {
+  /** Bumped by clearCache: work started before a sign-out must not write into the next user's cache. */
+  private generation = 0;
+
   constructor(
     private readonly api: WorkersApi,
     private readonly db: AppDatabase,
@@ -68,6 +71,7 @@ export class WorkersRepository {
   async syncWorkers({ full = false }: { full?: boolean } = {}): Promise<void> {
     const since = full ? null : updatedSinceFor(this.prefs.get(WORKERS_LAST_SYNC));
     const startedAt = this.now();
+    const generation = this.generation;
     const seen = new Set<string>();
     let cursor: string | null = null;
     do {
@@ -75,10 +79,13 @@ export class WorkersRepository {
       if (since !== null) query.updatedSince = since;
       if (cursor !== null) query.cursor = cursor;
       const page = pageSchema.parse(await this.api.get('/workers', query));
+      // The cache was cleared meanwhile (sign-out): this sync belongs to the previous user.
+      if (generation !== this.generation) return;
       const ids = await this.cacheWorkers(page.items);
       for (const id of ids) seen.add(id);
       cursor = page.nextCursor ?? null;
     } while (cursor !== null);
+    if (generation !== this.generation) return;
     if (since === null) await this.deleteAllExcept(seen);
     await this.prefs.set(WORKERS_LAST_SYNC, startedAt.toISOString());
   }
@@ -123,9 +130,10 @@ export class WorkersRepository {
 
   /** Reads one craftswoman from the server and writes the answer into the cache. */
   async fetchWorker(id: string): Promise<Worker> {
+    const generation = this.generation;
     const json = await this.api.get(apiPath`/workers/${id}`);
     const worker = Worker.fromJson(json);
-    await this.cacheWorkers([json]);
+    if (generation === this.generation) await this.cacheWorkers([json]);
     return worker;
   }
 
@@ -135,6 +143,7 @@ export class WorkersRepository {
 
   /** Empties the cache and forgets the sync time (sign-out). */
   async clearCache(): Promise<void> {
+    this.generation += 1;
     try {
       await this.db.orm.delete(this.db.cachedWorkers);
     } finally {
