@@ -2,6 +2,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account';
+import { registerDeviceSessionRoutes } from './account-routes';
 import { registerAuthRoutes } from './auth';
 import { ApiError, codeForStatus, envelope, validationFailed } from './errors';
 import { FaultRegistry, installFaults } from './faults';
@@ -85,6 +86,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerAuthRoutes(app, state, { telegramBot: options.telegramBot ?? 'QuenvaleBot' });
   registerWorkerRoutes(app, state);
   registerAccountRoutes(app, state);
+  registerDeviceSessionRoutes(app, state);
   registerFileRoutes(app);
   if (options.testMode) registerTestRoutes(app, { state, faults, requestLog, realtime });
 

@@ -16,11 +16,13 @@ interface AccessTokenRecord {
   expiresAt: number;
 }
 
-interface DeviceSession {
+export interface DeviceSession {
   id: string;
   userId: string;
   device: DeviceRecord | null;
   createdAt: number;
+  /** The last time one of its tokens was accepted (sign-in, a checked access token, a refresh). */
+  lastUsedAt: number;
 }
 
 export type TelegramOutcome =
@@ -193,7 +195,7 @@ export class MockState {
   // Tokens
 
   issueTokens(userId: string, device: DeviceRecord | null): { accessToken: string; refreshToken: string } {
-    const session: DeviceSession = { id: secret(9), userId, device, createdAt: this.now() };
+    const session: DeviceSession = { id: secret(9), userId, device, createdAt: this.now(), lastUsedAt: this.now() };
     this.deviceSessions.set(session.id, session);
     return this.issuePair(userId, session.id);
   }
@@ -212,6 +214,7 @@ export class MockState {
     const user = record && this.users.get(record.userId);
     if (!record || !user || !this.deviceSessions.has(record.deviceSessionId)) return { ok: false, reason: 'invalid' };
     if (this.now() >= record.expiresAt) return { ok: false, reason: 'expired' };
+    this.deviceSessions.get(record.deviceSessionId)!.lastUsedAt = this.now();
     return { ok: true, user, deviceSessionId: record.deviceSessionId };
   }
 
@@ -220,8 +223,19 @@ export class MockState {
     const record = this.refreshTokens.get(refreshToken);
     if (!record) return null;
     this.refreshTokens.delete(refreshToken);
-    if (!this.users.has(record.userId) || !this.deviceSessions.has(record.deviceSessionId)) return null;
+    const session = this.deviceSessions.get(record.deviceSessionId);
+    if (!this.users.has(record.userId) || !session) return null;
+    session.lastUsedAt = this.now();
     return this.issuePair(record.userId, record.deviceSessionId);
+  }
+
+  /** The user's signed-in devices, oldest sign-in first. */
+  sessionsOf(userId: string): readonly DeviceSession[] {
+    return [...this.deviceSessions.values()].filter((s) => s.userId === userId);
+  }
+
+  deviceSession(id: string): DeviceSession | undefined {
+    return this.deviceSessions.get(id);
   }
 
   revokeSession(deviceSessionId: string): void {

@@ -3,7 +3,7 @@ import type { AppContainer } from '../app/container';
 import { LoginScreen } from '../login/login-screen';
 import { RegistrationStatusScreen } from '../login/registration-status-screen';
 import { authStateProvider } from '../session/session-notifier';
-import { staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
+import { ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
 import { AppStack, shellHandle } from './app-stack';
 import { resolveLocation } from './route-redirect';
 import { telegramPendingQuery } from './route-params';
@@ -60,7 +60,15 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   { path: 'admin/assignments/:id', element: <KeyedRoutePlaceholder title="assignment" /> },
   stacked('admin/catalog', 'adminCatalog', [{ path: ':id', element: <KeyedRoutePlaceholder title="catalogModelEdit" /> }]),
   stacked('admin/team', 'team', [{ path: ':id', element: <KeyedRoutePlaceholder title="staffUser" /> }]),
-  stacked('admin/profile', 'profile', [page('locations', 'teamLocations')]),
+  {
+    path: 'admin/profile',
+    element: (
+      <StackLayer>
+        <ProfilePage />
+      </StackLayer>
+    ),
+    children: [page('locations', 'teamLocations')],
+  },
   stacked('admin/settings', 'settings', [page('pay-rate', 'payRate'), page('company-contact', 'companyContact'), page('audit', 'auditLog')]),
 ]);
 

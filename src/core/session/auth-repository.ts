@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { defineService } from '../app/container';
+import { DeviceSession } from '../account/device-session';
 import { apiClientProvider, type ApiClient } from '../api/api-client';
+import { apiPath } from '../api/api-path';
 import { buildDeviceInfo } from '../api/device-info';
 import { tokenStoreProvider, type TokenStore } from '../api/token-store';
 import { Session } from './session';
@@ -99,6 +101,17 @@ export class AuthRepository {
     } finally {
       await this.tokens.clearTokens();
     }
+  }
+
+  /** The devices signed in to the account, in the server's order; one malformed entry fails the whole list. */
+  async listSessions(): Promise<DeviceSession[]> {
+    const items = await this.api.getList('/auth/sessions');
+    return items.map((item) => DeviceSession.fromJson(item));
+  }
+
+  /** Ends the session of another device; its tokens are refused from then on. */
+  async endSession(id: string): Promise<void> {
+    await this.api.deleteNoContent(apiPath`/auth/sessions/${id}`);
   }
 
   /**

@@ -7,6 +7,7 @@ import { caseSensitive } from '../router/route-tree';
 import { StackLayer } from '../router/stack-layer';
 
 const AdminMoreMenu = lazy(() => import('./admin-more-menu').then((m) => ({ default: m.AdminMoreMenu })));
+const ProfileScreen = lazy(() => import('../account/profile-screen').then((m) => ({ default: m.ProfileScreen })));
 
 function Lazy({ children }: { children: ReactNode }) {
   return (
@@ -19,6 +20,15 @@ function Lazy({ children }: { children: ReactNode }) {
     >
       {children}
     </Suspense>
+  );
+}
+
+/** The account page: a tab of the craftswoman's shell, a covering page for staff. */
+export function ProfilePage() {
+  return (
+    <Lazy>
+      <ProfileScreen />
+    </Lazy>
   );
 }
 
@@ -63,5 +73,5 @@ export const workerTabRoutes: RouteObject[] = caseSensitive([
   },
   { path: 'home', element: <RoutePlaceholder title="workerHome" /> },
   { path: 'chat', element: <RoutePlaceholder title="chat" /> },
-  { path: 'profile', element: <RoutePlaceholder title="profile" /> },
+  { path: 'profile', element: <ProfilePage /> },
 ]);

@@ -1,0 +1,1 @@
+export { roleLabel, roleTexts } from './role-label';
