@@ -3,7 +3,9 @@ import { eq, getTableColumns, getTableName } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { describe, expect, it } from 'vitest';
 import { AppDatabase, tablesWrittenBy, wipeLocalTables } from './app-database';
-import { openMemoryDriver } from './memory-driver';
+import { readFileSync } from 'node:fs';
+import { loadSqliteEngine, openMemoryDriver } from './memory-driver';
+import { createOo1Driver } from './oo1-driver';
 import { migrate, migrationSteps, readUserVersion } from './migrations';
 import { cachedResponses, cachedWorkers, pendingActions, type TableName } from './schema';
 import type { SqlDriver, SqlRow, SqlStatement } from './sql-driver';
@@ -79,6 +81,31 @@ describe('schema versions', () => {
     // Opening again changes nothing.
     await migrate(driver);
     expect(await db.orm.$count(cachedWorkers)).toBe(2);
+  });
+
+  it('opens a database file an installation of the first version wrote, and upgrades it keeping its rows', async () => {
+    // The file holds the craftswomen cache alone at user_version 1, as that version left it on a phone.
+    const image = readFileSync(new URL('./fixtures/version-1.sqlite', import.meta.url));
+    const sqlite3 = await loadSqliteEngine();
+    const name = `/version-1-${Date.now()}.sqlite`;
+    sqlite3.capi.sqlite3_js_posix_create_file(name, new Uint8Array(image));
+    const driver = createOo1Driver(new sqlite3.oo1.DB(name));
+    expect(await readUserVersion(driver)).toBe(1);
+
+    await migrate(driver);
+
+    expect(await readUserVersion(driver)).toBe(2);
+    expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions']);
+    const db = new AppDatabase(() => Promise.resolve(driver));
+    const kept = await db.orm.select({ id: cachedWorkers.id, status: cachedWorkers.status, cachedAt: cachedWorkers.cachedAt }).from(cachedWorkers).orderBy(cachedWorkers.id);
+    expect(kept).toEqual([
+      { id: 'w1', status: 'ACTIVE', cachedAt: new Date(1700000000_000) },
+      { id: 'w2', status: 'PAUSED', cachedAt: new Date(1700000100_000) },
+      { id: 'w3', status: 'PENDING_APPROVAL', cachedAt: new Date(1700000200_000) },
+    ]);
+    await db.orm.insert(pendingActions).values({ kind: 'progress', payload: '{}', idempotencyKey: 'k', createdAt: new Date() });
+    expect(await db.orm.$count(pendingActions)).toBe(1);
+    expect(await db.orm.$count(cachedResponses)).toBe(0);
   });
 
   it('leaves the previous version intact when a step fails', async () => {
