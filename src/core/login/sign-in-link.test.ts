@@ -1,3 +1,4 @@
+import { createMemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { override } from '../app/container';
 import { ApiException } from '../api/api-exception';
@@ -107,5 +108,23 @@ describe('handleSignInLink', () => {
     holder.state = state;
     await handleSignInLink(container, router, link('T1'), new Set());
     expect(navigated).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<SignInResult>, string]>([
+    ['a held-back sign-in', () => Promise.resolve({ kind: 'status', status: 'PAUSED' }), '/telegram-pending?status=PAUSED'],
+    ['a failed exchange', () => Promise.reject(new ApiException('INVALID_TICKET', 'Ticket expired', 400)), '/telegram-pending?status=ERROR'],
+  ])('%s replaces the current screen instead of pushing one', async (_, exchange, expected) => {
+    const { container } = setUp({ status: 'signedOut' }, exchange);
+    const router = createMemoryRouter(
+      [
+        { path: '/login', element: null },
+        { path: '/telegram-pending', element: null },
+      ],
+      { initialEntries: ['/login'] },
+    );
+    await handleSignInLink(container, router, link('T1'), new Set());
+    expect(router.state.location.pathname + router.state.location.search).toBe(expected);
+    expect(router.state.historyAction).toBe('REPLACE');
+    router.dispose();
   });
 });

@@ -51,10 +51,11 @@ export async function handleSignInLink(
   if ((await settled(session.state)).status === 'signedIn') return;
   try {
     const result = await session.exchangeTicket(ticket);
-    if (result.kind === 'status') await router.navigate(registrationStatusLocation(result.status, result.reason));
+    // A link is no step the user took on this screen: the status takes the current entry's place.
+    if (result.kind === 'status') await router.navigate(registrationStatusLocation(result.status, result.reason), { replace: true });
   } catch {
     if (session.state.value.status !== 'signedIn' && router.state.location.pathname !== registrationStatusPath) {
-      await router.navigate(registrationStatusLocation('ERROR'));
+      await router.navigate(registrationStatusLocation('ERROR'), { replace: true });
     }
   }
 }

@@ -1,4 +1,4 @@
-import type { Socket } from 'socket.io-client';
+import type { io as createSocket, Socket } from 'socket.io-client';
 import { defineService } from '../app/container';
 import { apiClientProvider, type RefreshOutcome } from '../api/api-client';
 import { tokenStoreProvider, type TokenStore } from '../api/token-store';
@@ -68,7 +68,13 @@ export class RealtimeService {
     const token = await this.readToken();
     if (generation !== this.generation || !token) return;
     // Loaded here so that the client library stays out of the first screen's bundle.
-    const { io } = await import('socket.io-client');
+    let io: typeof createSocket;
+    try {
+      ({ io } = await import('socket.io-client'));
+    } catch {
+      // A library that cannot load (a lost chunk) leaves the channel closed; the session goes on without it.
+      return;
+    }
     if (generation !== this.generation) return;
     const socket = io(this.options.url ?? serverOrigin, {
       path: '/socket.io',

@@ -178,17 +178,26 @@ describe('StaffShell', () => {
     expect(screen.getByTestId('chatTabButton')).toBeTruthy();
   });
 
-  it('announces a registration request whose action opens the craftswomen tab with its stack', async () => {
+  it.each([
+    ['from another tab', true],
+    ['on the craftswomen tab itself', false],
+  ])('announces a registration request whose action opens the craftswomen tab with its stack (%s)', async (_, elsewhere) => {
     const user = userEvent.setup();
     const f = fakes();
     const app = renderShell('/admin/workers/5', f);
-    await screen.findByRole('heading', { name: 'Мастерица' });
-    await user.click(screen.getByRole('button', { name: 'Ещё' }));
-    await waitFor(() => expect(app.at()).toBe('/admin/more'));
+    const card = await screen.findByRole('heading', { name: 'Мастерица' });
+    if (elsewhere) {
+      await user.click(screen.getByRole('button', { name: 'Ещё' }));
+      await waitFor(() => expect(app.at()).toBe('/admin/more'));
+    }
     act(() => f.events.emit({ type: 'worker.created', data: { status: 'PENDING_APPROVAL', fullName: 'Зарина' } }));
     expect(await screen.findByText('Новая заявка: Зарина')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Заявки' }));
     await waitFor(() => expect(app.at()).toBe('/admin/workers/5'));
+    // Let a stray navigation land before looking again.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(app.at()).toBe('/admin/workers/5');
+    expect(screen.getByRole('heading', { name: 'Мастерица' })).toBe(card);
   });
 
   it('keeps every visited tab with its screen, builds none before it is shown, and pops to the root on a re-tap', async () => {

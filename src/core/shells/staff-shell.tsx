@@ -77,9 +77,9 @@ export function StaffShell() {
   useShellServices();
   const unread = useChatUnreadCount();
 
-  const selectTab = useRef(stacks.navigation.selectTab);
+  const goToTab = useRef(stacks.goToTab);
   useEffect(() => {
-    selectTab.current = stacks.navigation.selectTab;
+    goToTab.current = stacks.goToTab;
   });
 
   // Once per shell, after its first frame; the guard flips only when the frame callback really ran.
@@ -98,7 +98,7 @@ export function StaffShell() {
       if (connected) void refreshWorkers(container);
     });
     const stopEvents = container.read(realtimeEventsProvider).subscribe((event) => {
-      void handleStaffEvent(container, event, () => selectTab.current(craftswomenTabIndex));
+      void handleStaffEvent(container, event, () => goToTab.current(craftswomenTabIndex));
     });
     return () => {
       stopConnected();

@@ -32,7 +32,12 @@ export function tabIndexOf(roots: readonly string[], pathname: string): number {
  * location, so back never walks through tab hops. While a route outside the shell covers it, the
  * remembered locations stay as they were.
  */
-export function useTabStacks(roots: readonly string[]): { navigation: ShellNavigation; locations: readonly (Location | null)[] } {
+export function useTabStacks(roots: readonly string[]): {
+  navigation: ShellNavigation;
+  locations: readonly (Location | null)[];
+  /** Shows the tab as its stack last was, also when it is the current one (unlike a tap on it). */
+  goToTab: (index: number) => void;
+} {
   const location = useLocation();
   const navigate = useNavigate();
   const hit = tabIndexOf(roots, location.pathname);
@@ -45,22 +50,31 @@ export function useTabStacks(roots: readonly string[]): { navigation: ShellNavig
   }
 
   const { active, locations } = current;
-  const selectTab = useCallback(
-    (index: number) => {
+  const show = useCallback(
+    (index: number, toRoot: boolean) => {
       const root = roots[index];
       if (root === undefined) return;
       const remembered = locations[index];
-      if (index === active || !remembered) {
+      if (toRoot || !remembered) {
         void navigate(root, { replace: true });
         return;
       }
       const { pathname, search, hash } = remembered;
       void navigate({ pathname, search, hash }, { replace: true, state: remembered.state as unknown });
     },
-    [roots, locations, active, navigate],
+    [roots, locations, navigate],
+  );
+  const selectTab = useCallback((index: number) => show(index, index === active), [show, active]);
+  const shown = hit >= 0;
+  const goToTab = useCallback(
+    (index: number) => {
+      if (index === active && shown) return;
+      show(index, false);
+    },
+    [show, active, shown],
   );
 
-  return { navigation: { currentIndex: active, selectTab }, locations };
+  return { navigation: { currentIndex: active, selectTab }, locations, goToTab };
 }
 
 function TabBranch({ routes, location }: { routes: RouteObject[]; location: Location }) {

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { override, type AppContainer } from '../app/container';
 import { realtimeConnectedProvider, realtimeEventsProvider } from '../realtime/realtime-service';
 import type { RealtimeEvent } from '../realtime/realtime-event';
+import { Session } from '../session/session';
+import { authStateProvider, type AuthState, type SessionNotifier } from '../session/session-notifier';
 import { createTestContainer } from '../../test/test-container';
 import { defineDataProvider, defineDataProviderFamily, type DataProvider } from './data-provider';
 import { resyncProviderNames } from './provider-names';
@@ -12,14 +14,20 @@ import { EventStream, ValueNotifier } from './value-notifier';
 let container: AppContainer;
 let events: EventStream<RealtimeEvent>;
 let connected: ValueNotifier<boolean>;
+let auth: ValueNotifier<AuthState>;
 /** The first name of every invalidateQueries call, in order. */
 let invalidated: string[];
 
 function setup(initiallyConnected = false) {
   events = new EventStream<RealtimeEvent>();
   connected = new ValueNotifier(initiallyConnected);
+  auth = new ValueNotifier<AuthState>(signedIn('u1'));
   ({ container } = createTestContainer({
-    overrides: [override(realtimeEventsProvider, events), override(realtimeConnectedProvider, connected)],
+    overrides: [
+      override(realtimeEventsProvider, events),
+      override(realtimeConnectedProvider, connected),
+      override(authStateProvider, { state: auth } as unknown as SessionNotifier),
+    ],
   }));
   invalidated = [];
   const original = container.queryClient.invalidateQueries.bind(container.queryClient);
@@ -28,6 +36,10 @@ function setup(initiallyConnected = false) {
     return original(filters, options);
   });
   container.read(resyncProvider).start();
+}
+
+function signedIn(id: string): AuthState {
+  return { status: 'signedIn', session: new Session({ id, fullName: 'A', phone: '+998901000004', role: 'MANAGER' }) };
 }
 
 /** How many times the whole list was invalidated. */
@@ -94,6 +106,22 @@ describe('resyncProvider', () => {
     setup(initial);
     for (const value of values) {
       connected.set(value);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(passes()).toBe(expected);
+  });
+
+  // Each step is a connection value or a session change, in the order a sign-out and sign-in make them.
+  it.each<[string, number, (boolean | AuthState)[]]>([
+    ['the first connection after signing out and in again', 0, [true, false, { status: 'signedOut' }, signedIn('u2'), true]],
+    ['a loss after signing out and in again', 1, [true, false, { status: 'signedOut' }, signedIn('u1'), true, false, true]],
+    ['a loss while signed in', 1, [true, false, true]],
+  ])('%s causes %i invalidations', async (_, expected, steps) => {
+    setup();
+    for (const step of steps) {
+      if (typeof step === 'boolean') connected.set(step);
+      else auth.set(step);
       await vi.advanceTimersByTimeAsync(100);
     }
     await vi.advanceTimersByTimeAsync(2000);

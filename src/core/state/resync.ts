@@ -1,6 +1,7 @@
 import { defineService, type AppContainer } from '../app/container';
 import { realtimeConnectedProvider, realtimeEventsProvider } from '../realtime/realtime-service';
 import type { RealtimeEvent } from '../realtime/realtime-event';
+import { authStateProvider } from '../session/session-notifier';
 import { invalidate } from './data-provider';
 import { EventStream } from './value-notifier';
 import { resyncProviderNames } from './provider-names';
@@ -53,9 +54,14 @@ function createResync(container: AppContainer): Resync {
         if (previous === false && connected) schedule();
         previous = connected;
       });
+      // The channel closed by a sign-out is no loss: the next user's first connection is no reconnection.
+      const stopAuth = container.read(authStateProvider).state.subscribe((state) => {
+        if (state.status !== 'signedIn') previous = null;
+      });
       container.onDispose(() => {
         stopEvents();
         stopConnected();
+        stopAuth();
         if (timer !== null) clearTimeout(timer);
         timer = null;
       });
