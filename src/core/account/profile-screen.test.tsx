@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -129,6 +129,30 @@ describe('ProfileScreen devices', () => {
     expect(rows()[0]!.textContent).toContain('this device');
   });
 
+  it.each([
+    ['succeeds', () => Promise.resolve(), 2],
+    ['fails', () => Promise.reject(new Error('refused')), 1],
+  ])('sends one end per row while it runs, and when it %s frees the button', async (_how, settle, loads) => {
+    const answer = deferred();
+    const { endSession, listSessions } = renderProfile({
+      listSessions: () => Promise.resolve([device('me', { current: true }), device('other')]),
+      endSession: () => answer.promise.then(settle),
+    });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const button = () => within(rows()[1]!).getByRole<HTMLButtonElement>('button', { name: 'End session' });
+    // Plain presses, without hovering: an opened tooltip would open the next test's tooltips at once.
+    fireEvent.click(button());
+    expect(button().disabled).toBe(true);
+    fireEvent.click(button());
+    expect(endSession).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer.resolve();
+      await answer.promise;
+    });
+    await waitFor(() => expect(button().disabled).toBe(false));
+    expect(listSessions).toHaveBeenCalledTimes(loads);
+  });
+
   it('keeps the list as it was, without a message and without a reload, when ending fails', async () => {
     const user = userEvent.setup();
     const failure = deferred();
@@ -160,6 +184,27 @@ describe('ProfileScreen actions', () => {
     await user.click(await screen.findByRole('button', { name: label }));
     expect(signOut.mock.calls).toEqual([[allDevices]]);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['Sign out', 'Sign out on all devices', 'completes', () => Promise.resolve()],
+    ['Sign out on all devices', 'Sign out', 'fails', () => Promise.reject(new Error('wipe failed'))],
+  ])('holds both buttons while "%s" runs, so "%s" starts no second sign-out, until it %s', async (first, second, _how, settle) => {
+    const user = userEvent.setup();
+    const { signOut } = renderProfile();
+    const running = deferred();
+    signOut.mockImplementationOnce(() => running.promise.then(settle));
+    await user.click(await screen.findByRole('button', { name: first }));
+    const buttons = ['Sign out', 'Sign out on all devices'].map((name) => screen.getByRole('button', { name }));
+    expect(buttons.map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true]);
+    // A disabled button takes no pointer, so the press is dispatched straight at it.
+    fireEvent.click(screen.getByRole('button', { name: second }));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      running.resolve();
+      await running.promise;
+    });
+    await waitFor(() => expect(buttons.map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, false]));
   });
 
   it('swallows a failure of the local wipe: the session is over either way', async () => {

@@ -18,7 +18,7 @@ import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import OndemandVideoRounded from '@mui/icons-material/OndemandVideoRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
-import { useId } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useContainer, useService } from '../app/container-context';
 import { LanguagePicker } from '../l10n/language-picker';
@@ -35,27 +35,47 @@ import { lastUsedLabel, type DeviceSession } from './device-session';
 import { deviceSessionsProvider } from './providers';
 import { profileTexts } from './texts';
 
+/** False once the component is gone, so an answer that comes later changes nothing on screen. */
+function useStillShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
 function DeviceRow({ session }: { session: DeviceSession }) {
   const t = useTexts(profileTexts);
   const container = useContainer();
   const repository = useService(authRepositoryProvider);
+  const shown = useStillShown();
+  const [ending, setEnding] = useState(false);
   const endSession = async () => {
+    setEnding(true);
     try {
       await repository.endSession(session.id);
     } catch {
       // The list stays as it was; ending another device's session shows no message.
+      if (shown.current) setEnding(false);
       return;
     }
     await invalidate(container, deviceSessionsProvider);
+    if (shown.current) setEnding(false);
   };
   return (
     <ListItem
       secondaryAction={
         session.current ? undefined : (
           <Tooltip title={t.endSession}>
-            <IconButton edge="end" aria-label={t.endSession} onClick={() => void endSession()}>
-              <LogoutRounded />
-            </IconButton>
+            {/* The span keeps the tooltip working while the button is disabled. */}
+            <span>
+              <IconButton edge="end" aria-label={t.endSession} disabled={ending} onClick={() => void endSession()}>
+                <LogoutRounded />
+              </IconButton>
+            </span>
           </Tooltip>
         )
       }
@@ -85,8 +105,19 @@ export function ProfileScreen() {
   const devicesHeader = useId();
 
   const subtitle = [session?.phone ?? '', ...(session ? [roleLabel(tag, session.role)] : [])].join(' · ');
+  const shown = useStillShown();
+  // One sign-out at a time: while it runs (the server may be slow to answer) both buttons wait.
+  const [signingOut, setSigningOut] = useState(false);
   // Sign-out always completes on this device; the router then leaves for the login screen.
-  const signOut = (allDevices: boolean) => void notifier.signOut(allDevices).catch(() => undefined);
+  const signOut = (allDevices: boolean) => {
+    setSigningOut(true);
+    void notifier
+      .signOut(allDevices)
+      .catch(() => undefined)
+      .then(() => {
+        if (shown.current) setSigningOut(false);
+      });
+  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -143,10 +174,10 @@ export function ProfileScreen() {
         </List>
 
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 2 }}>
-          <Button variant="outlined" onClick={() => signOut(true)}>
+          <Button variant="outlined" disabled={signingOut} onClick={() => signOut(true)}>
             {t.signOutEverywhere}
           </Button>
-          <Button variant="contained" onClick={() => signOut(false)}>
+          <Button variant="contained" disabled={signingOut} onClick={() => signOut(false)}>
             {t.signOut}
           </Button>
         </Box>
