@@ -140,4 +140,41 @@ describe('main', () => {
     // A retry does not set push up a second time.
     expect(platform.calls.filter((c) => c === 'push.initialize')).toHaveLength(1);
   });
+
+  it('a container built without the override cannot read the preferences', async () => {
+    const s = await freshStartup();
+    const container = s.createContainer({ platform: createFakePlatform() });
+    expect(() => container.read(s.preferencesProvider)).toThrow('override in main()');
+  });
+
+  it('"try again" pressed twice starts one container', async () => {
+    const platform = createFakePlatform();
+    let failKey = true;
+    const wrapped: FakePlatform = {
+      ...platform,
+      mapKit: { ...platform.mapKit, setApiKey: (key) => (failKey ? Promise.reject(new Error('native call failed')) : platform.mapKit.setApiKey(key)) },
+    };
+    const containers = vi.fn();
+    const { s } = await run(wrapped, containers);
+    failKey = false;
+    await act(async () => {
+      const retry = screen.getByRole('button');
+      fireEvent.click(retry);
+      fireEvent.click(retry);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(containers).toHaveBeenCalledTimes(1);
+    expect(platform.calls.filter((c) => c === 'mapKit.setApiKey')).toHaveLength(1);
+    // Once mounted, start-up does not run again in this process.
+    await act(() =>
+      s.main(wrapped, {
+        rootView: () => <div data-testid="mountedRoot" />,
+        createContainer: (options) => {
+          containers(options);
+          return s.createContainer(options);
+        },
+      }),
+    );
+    expect(containers).toHaveBeenCalledTimes(1);
+  });
 });

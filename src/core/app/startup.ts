@@ -30,6 +30,10 @@ let uiRoot: Root | undefined;
 let engineAttached = false;
 let localNotificationsReady = false;
 let preferencesLoad: Promise<PreferenceStore> | undefined;
+// The start-up in flight, if any, and whether the root is mounted: a second tap on "try again" must not
+// start a second container (two session restores would race for the one refresh token).
+let running: Promise<void> | undefined;
+let mounted = false;
 
 function ensureUiBinding(options: StartupOptions): Root {
   uiRoot ??= createRoot(options.element?.() ?? document.getElementById('root')!);
@@ -85,7 +89,15 @@ async function showFailure(root: Root, platform: Platform, failure: StartupFailu
  * Start-up: the platform services the first screen needs, strictly one after another, then the root view in
  * a container whose only override is the loaded preference store.
  */
-export async function main(platform: Platform, options: StartupOptions = {}): Promise<void> {
+export function main(platform: Platform, options: StartupOptions = {}): Promise<void> {
+  if (mounted) return Promise.resolve();
+  running ??= start(platform, options).finally(() => {
+    running = undefined;
+  });
+  return running;
+}
+
+async function start(platform: Platform, options: StartupOptions): Promise<void> {
   const root = ensureUiBinding(options);
 
   try {
@@ -117,5 +129,6 @@ export async function main(platform: Platform, options: StartupOptions = {}): Pr
   installSessionTestHooks(container);
   const view = options.rootView ? options.rootView() : createElement(AppRoot);
   root.render(createElement(ContainerScope, { container, children: view }));
+  mounted = true;
   void whenFirstFrame().then(removeBootSplash);
 }

@@ -39,9 +39,10 @@ export function compactTheme(theme: Theme): Theme {
     },
     components: {
       MuiButton: {
+        // Variant lists replace the base ones instead of merging, so the full width is given again.
         variants: [
-          { props: { variant: 'contained' }, style: { minHeight: 44 } },
-          { props: { variant: 'outlined' }, style: { minHeight: 44 } },
+          { props: { variant: 'contained' }, style: { width: '100%', minHeight: 44 } },
+          { props: { variant: 'outlined' }, style: { width: '100%', minHeight: 44 } },
         ],
       },
       MuiIconButton: { defaultProps: { size: 'small' } },

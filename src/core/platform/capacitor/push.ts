@@ -8,8 +8,8 @@ function toMessage(n: PushNotificationSchema): PushMessage {
 
 /**
  * Firebase Cloud Messaging through the push plugin. The messaging core starts natively with the app; set-up
- * here registers with it and waits for the first token. While the page is hidden, messages go to the
- * background handler; while it is shown, to the foreground listeners.
+ * here registers with it. While the page is hidden, messages go to the background handler; while it is
+ * shown, to the foreground listeners.
  */
 export function createCapacitorPush(): Push {
   let token: string | null = null;
@@ -23,14 +23,12 @@ export function createCapacitorPush(): Push {
     if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
       await PushNotifications.requestPermissions();
     }
-    const first = new Promise<void>((resolve, reject) => {
-      void PushNotifications.addListener('registration', ({ value }) => {
-        const changed = token !== null && token !== value;
-        token = value;
-        resolve();
-        if (changed) for (const l of [...tokenListeners]) l(value);
-      });
-      void PushNotifications.addListener('registrationError', ({ error }) => reject(new Error(error)));
+    // The token comes whenever the messaging service has one (it may need the network): set-up never waits
+    // for it, and the first token reaches the refresh listeners like any later one.
+    await PushNotifications.addListener('registration', ({ value }) => {
+      if (value === token) return;
+      token = value;
+      for (const l of [...tokenListeners]) l(value);
     });
     await PushNotifications.addListener('pushNotificationReceived', (n) => {
       const message = toMessage(n);
@@ -41,7 +39,6 @@ export function createCapacitorPush(): Push {
       for (const l of [...messageListeners]) l(message);
     });
     await PushNotifications.register();
-    await first;
   }
 
   return {
