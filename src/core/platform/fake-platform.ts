@@ -2,6 +2,7 @@ import type {
   AppLifecycle, AppLinks, BackgroundScheduler, ConnectionKind, Connectivity, Display, LifecycleEvent, LocalNotifications,
   MapKit, Platform, PreferenceStore, PreferencesLoader, Push, PushMessage, SecureStorage, UrlLauncher,
 } from './platform';
+import { BackHandlers } from './back-handlers';
 
 /** In-memory platform for unit tests: every service records its calls in one shared log, in order. */
 export interface FakePlatform extends Platform {
@@ -21,6 +22,8 @@ export interface FakePlatform extends Platform {
   setLaunchPayload(payload: string | null): void;
   setLaunchUrl(url: string | null): void;
   setPushToken(token: string | null): void;
+  /** Presses the back button: true when a handler took the press. */
+  pressBack(): boolean;
   /** What the URL launcher answers per mode. */
   launchable: { externalNonBrowser: boolean; external: boolean };
 }
@@ -74,6 +77,7 @@ export function createFakePlatform(): FakePlatform {
   const pushListeners = new Listeners<PushMessage>();
   const tokenListeners = new Listeners<string>();
   const scaleListeners = new Listeners<number>();
+  const backHandlers = new BackHandlers();
   let kinds: ConnectionKind[] = ['wifi'];
   let mapKitInitialized = false;
   let scale = 1;
@@ -209,6 +213,7 @@ export function createFakePlatform(): FakePlatform {
       },
       onChange: (fn) => connectivityListeners.add(fn),
     } satisfies Connectivity,
+    backButton: { onBack: (handler) => backHandlers.add(handler) },
     device: { platformName: 'web' },
     fail(call, error = new Error(`${call} failed`)) {
       failures.set(call, error);
@@ -237,6 +242,9 @@ export function createFakePlatform(): FakePlatform {
     },
     setPushToken(t) {
       pushToken = t;
+    },
+    pressBack() {
+      return backHandlers.dispatch();
     },
     setTextScale(next) {
       scale = next;

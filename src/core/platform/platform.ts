@@ -101,6 +101,15 @@ export interface Connectivity {
   onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
 }
 
+/** The Android back button. */
+export interface BackButton {
+  /**
+   * Adds a handler for a press; handlers are asked newest first and one that returns true has handled
+   * it. When none has, the press does what it would with no handlers. Returns the unsubscribe.
+   */
+  onBack(handler: () => boolean): () => void;
+}
+
 export interface DeviceInfo {
   /** "android" on the device, "web" in a browser. */
   readonly platformName: 'android' | 'web';
@@ -119,5 +128,6 @@ export interface Platform {
   readonly appLinks: AppLinks;
   readonly lifecycle: AppLifecycle;
   readonly connectivity: Connectivity;
+  readonly backButton: BackButton;
   readonly device: DeviceInfo;
 }

@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { FakePlatform } from '../platform/fake-platform';
+import type { AppContainer } from '../app/container';
 import { createTestContainer } from '../../test/test-container';
 import { confirmDelete, ModalHost, showAdaptiveSheet, showAppBottomSheet } from './modal-host';
 import { lightTheme, renderWithContainer } from './widget-test-kit';
@@ -25,6 +27,15 @@ function mountHost(locale?: 'en' | 'ru') {
 
 const drawerPaper = () => document.querySelector('.MuiDrawer-paper');
 const backdrop = () => document.querySelector('.MuiBackdrop-root') as HTMLElement;
+
+/** Presses the Android back button inside act, as the closing modal re-renders the host. */
+function pressBack(platform: FakePlatform): boolean {
+  let taken = false;
+  act(() => {
+    taken = platform.pressBack();
+  });
+  return taken;
+}
 
 /** Starts the call inside act so the host renders what it opened. */
 function open<T>(call: () => Promise<T>): { result: Promise<T> } {
@@ -139,15 +150,60 @@ describe('confirmDelete', () => {
     ['pressing Cancel', false],
     ['a tap on the barrier', false],
     ['the back key', false],
+    ['the Android back button', false],
   ])('%s gives %s', async (how, expected) => {
     const user = userEvent.setup();
-    const { container } = mountHost();
+    const { container, platform } = mountHost();
     const { result } = open(() => confirmDelete(container, 'Сообщение будет удалено.', 'Удалить?'));
     if (how === 'pressing Delete') await user.click(screen.getByTestId('confirmDelete'));
     else if (how === 'pressing Cancel') await user.click(screen.getByRole('button', { name: 'Отмена' }));
     else if (how === 'a tap on the barrier') await user.click(document.querySelector('.MuiDialog-container') as HTMLElement);
-    else await user.keyboard('{Escape}');
+    else if (how === 'the back key') await user.keyboard('{Escape}');
+    // Taken by the dialog, so the screen underneath does not go back.
+    else expect(pressBack(platform)).toBe(true);
     await expect(result).resolves.toBe(expected);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('the Android back button', () => {
+  it('is left to the app while no modal is open, and again once the last one has closed', async () => {
+    const { container, platform } = mountHost();
+    expect(pressBack(platform)).toBe(false);
+    const { result } = open(() => showAppBottomSheet(container, () => <p>Sheet</p>));
+    expect(pressBack(platform)).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+    // The sheet is still animating out, but it no longer holds the button.
+    expect(pressBack(platform)).toBe(false);
+    await waitFor(() => expect(drawerPaper()).toBeNull());
+    expect(pressBack(platform)).toBe(false);
+  });
+
+  it.each([
+    ['a bottom sheet', 599, (c: AppContainer) => showAppBottomSheet<string>(c, (close) => <button onClick={() => close('x')}>Form body</button>)],
+    ['an adaptive sheet', 599, (c: AppContainer) => showAdaptiveSheet<string>(c, (close) => <button onClick={() => close('x')}>Form body</button>)],
+    ['the wide-screen form dialog', 600, (c: AppContainer) => showAdaptiveSheet<string>(c, (close) => <button onClick={() => close('x')}>Form body</button>)],
+  ])('closes %s with nothing', async (_name, width, show) => {
+    setScreenWidth(width);
+    const { container, platform } = mountHost();
+    const { result } = open(() => show(container));
+    expect(pressBack(platform)).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Form body' })).toBeNull());
+  });
+
+  it('closes stacked modals newest first, each with its own dismissal answer', async () => {
+    const { container, platform } = mountHost();
+    const settled: string[] = [];
+    void open(() => showAppBottomSheet(container, () => <p>Under</p>)).result.then((v) => settled.push(`sheet:${String(v)}`));
+    void open(() => confirmDelete(container, 'Gone for good.', 'Delete?')).result.then((v) => settled.push(`confirm:${String(v)}`));
+
+    expect(pressBack(platform)).toBe(true);
+    await waitFor(() => expect(settled).toEqual(['confirm:false']));
+    expect(screen.getByText('Under')).toBeTruthy();
+
+    expect(pressBack(platform)).toBe(true);
+    await waitFor(() => expect(settled).toEqual(['confirm:false', 'sheet:undefined']));
+    expect(pressBack(platform)).toBe(false);
   });
 });

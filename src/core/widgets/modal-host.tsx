@@ -8,7 +8,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { defineService, type AppContainer } from '../app/container';
-import { useService } from '../app/container-context';
+import { useContainer, useService } from '../app/container-context';
 import { useTexts } from '../l10n/locale';
 import { ValueNotifier, useNotifierValue } from '../state/value-notifier';
 import { screenWidth } from './layout-width';
@@ -58,6 +58,17 @@ export class ModalStack {
     if (!entry?.open) return;
     entry.settle(value);
     this.entries.set(this.entries.value.map((e) => (e.id === id ? { ...e, open: false } : e)));
+  }
+
+  /**
+   * Dismisses the newest open modal as a tap on its barrier would (a delete confirmation answers false,
+   * anything else nothing); false when none is open.
+   */
+  dismissTop(): boolean {
+    const top = this.entries.value.findLast((e) => e.open);
+    if (!top) return false;
+    this.close(top.id, top.kind.type === 'confirmDelete' ? false : undefined);
+    return true;
   }
 
   /** Drops a closed modal once its exit animation has ended. */
@@ -124,6 +135,10 @@ export function ModalHost() {
   const stack = useService(modalProvider);
   useEffect(() => stack.attachHost(), [stack]);
   const entries = useNotifierValue(stack.entries);
+  const { backButton } = useContainer().platform;
+  const anyOpen = entries.some((e) => e.open);
+  // Only while something is open, so that otherwise the press goes back in the app as before.
+  useEffect(() => (anyOpen ? backButton.onBack(() => stack.dismissTop()) : undefined), [anyOpen, backButton, stack]);
   return (
     <>
       {entries.map((entry) => (

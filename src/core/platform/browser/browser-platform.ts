@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { createBrowserAppLinks } from './app-links';
+import { createBrowserBackButton } from './back-button';
 import { createBrowserBackgroundScheduler } from './background-scheduler';
 import { createBrowserConnectivity } from './connectivity';
 import { createBrowserDisplay } from './display';
@@ -25,6 +26,7 @@ export function createBrowserPlatform(): Platform {
     appLinks: createBrowserAppLinks(),
     lifecycle: createBrowserLifecycle(),
     connectivity: createBrowserConnectivity(),
+    backButton: createBrowserBackButton(),
     device: { platformName: 'web' },
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { createCapacitorAppLinks } from './app-links';
+import { createCapacitorBackButton } from './back-button';
 import { createCapacitorBackgroundScheduler } from './background-scheduler';
 import { capacitorConnectivity } from './connectivity';
 import { createCapacitorDisplay } from './display';
@@ -25,6 +26,7 @@ export function createCapacitorPlatform(): Platform {
     appLinks: createCapacitorAppLinks(),
     lifecycle: createCapacitorLifecycle(),
     connectivity: capacitorConnectivity,
+    backButton: createCapacitorBackButton(),
     device: { platformName: 'android' },
   };
 }
