@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
-import { signInAsStaff, signInTexts } from './support/sign-in';
+import { signInAsStaff, signInTexts, signOutAsStaff } from './support/sign-in';
 
 const manager = '+998901000003';
 
@@ -12,7 +12,6 @@ test.beforeEach(async () => {
 // The hooks exist only in journey builds (VITE_TEST_HOOKS=1).
 const tableCounts = (page: Page) => page.evaluate(() => window.__quenvaleSession!.tableCounts());
 const resyncFires = (page: Page) => page.evaluate(() => window.__quenvaleSession!.resyncFires());
-const signOut = (page: Page) => page.evaluate(() => window.__quenvaleSession!.signOut());
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 const connectedSockets = async () => (await mock.sockets()).length;
 const cachedWorkers = async (page: Page) => (await tableCounts(page)).cached_workers ?? 0;
@@ -73,7 +72,7 @@ test.describe('local store', () => {
     await page.getByTestId('languagePicker').getByRole('button', { name: 'English' }).click();
     await signInAsStaff(page, manager, 'demo1234', en);
     await expect.poll(() => cachedWorkers(page), { timeout: 15_000 }).toBeGreaterThan(100);
-    await signOut(page);
+    await signOutAsStaff(page, en);
     await expect(page).toHaveURL(/\/login$/);
     expect(await tableCounts(page)).toEqual({ cached_workers: 0, pending_actions: 0, cached_responses: 0 });
     expect(await page.evaluate(() => localStorage.getItem('quenvale.pref.workers_last_sync'))).toBeNull();

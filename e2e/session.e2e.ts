@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
-import { signInAsStaff, signInTexts, staffHome } from './support/sign-in';
+import { signInAsStaff, signInTexts, signOutAsStaff, staffHome } from './support/sign-in';
 
 const manager = '+998901000003';
 const atStaffHome = new RegExp(`${staffHome}$`);
@@ -23,14 +23,6 @@ function appGet(page: Page, path: string) {
     if (!hooks) throw new Error('This build has no session test hooks (build with VITE_TEST_HOOKS=1)');
     return hooks.get(p);
   }, path);
-}
-
-function signOut(page: Page) {
-  return page.evaluate(async () => {
-    const hooks = window.__quenvaleSession;
-    if (!hooks) throw new Error('This build has no session test hooks (build with VITE_TEST_HOOKS=1)');
-    await hooks.signOut();
-  });
 }
 
 async function connectedSockets(): Promise<number> {
@@ -144,7 +136,7 @@ test.describe('sign-out', () => {
     await signInAsStaff(page, manager, 'demo1234', en);
     await expect.poll(connectedSockets).toBe(1);
     await page.waitForLoadState('networkidle');
-    await signOut(page);
+    await signOutAsStaff(page, en);
     await expect(page).toHaveURL(atLogin);
     await expect(page.getByRole('button', { name: en.telegramButton })).toBeVisible();
     expect((await mock.requests('/v1/auth/logout')).map((r) => r.status)).toEqual([204]);

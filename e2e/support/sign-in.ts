@@ -14,6 +14,9 @@ export const signInTexts = {
     continue: 'Продолжить',
     password: 'Пароль',
     signIn: 'Войти',
+    more: 'Ещё',
+    profile: 'Профиль',
+    signOut: 'Выйти',
   },
   en: {
     telegramButton: 'Sign in with Telegram',
@@ -23,6 +26,9 @@ export const signInTexts = {
     continue: 'Continue',
     password: 'Password',
     signIn: 'Sign in',
+    more: 'More',
+    profile: 'Profile',
+    signOut: 'Sign out',
   },
 };
 
@@ -99,4 +105,13 @@ export async function signInAsWorker(page: Page, phone: string): Promise<void> {
   const sessionToken = await startTelegramSignIn(page);
   await mock.completeTelegram({ sessionToken, phone });
   await page.waitForURL(`**${workerHome}`);
+}
+
+/** A staff member signs out as a person does: More → Profile → Sign out, then the login screen. */
+export async function signOutAsStaff(page: Page, texts: SignInTexts = ru): Promise<void> {
+  await page.getByRole('button', { name: texts.more }).click();
+  await page.getByTestId('moreMenuList').getByText(texts.profile).click();
+  await page.waitForURL('**/admin/profile');
+  await page.getByRole('button', { name: texts.signOut, exact: true }).click();
+  await page.waitForURL('**/login');
 }

@@ -13,7 +13,7 @@ import { whenFirstFrame } from './first-frame';
 import { preferencesProvider } from './preferences';
 import { AppRoot } from './app-root';
 import { StartupFailurePage, type StartupFailure } from './startup-failure-page';
-import { installSessionTestHooks } from '../login/session-test-hooks';
+import { installJourneyHooks } from './journey-hooks';
 
 export interface StartupOptions {
   /** The element the app mounts into. */
@@ -126,7 +126,7 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
 
   const make = options.createContainer ?? createContainer;
   const container = make({ platform, overrides: [override(preferencesProvider, preferences)] });
-  installSessionTestHooks(container);
+  installJourneyHooks(container);
   const view = options.rootView ? options.rootView() : createElement(AppRoot);
   root.render(createElement(ContainerScope, { container, children: view }));
   mounted = true;

@@ -1,11 +1,9 @@
-import type { AppContainer } from '../app/container';
+import type { AppContainer } from './container';
 import { apiClientProvider } from '../api/api-client';
-import { authStateProvider } from '../session/session-notifier';
 import { resyncProvider } from '../state/resync';
 
 /** What a journey may drive directly where no screen offers it yet. */
-export interface SessionTestHooks {
-  signOut(allDevices?: boolean): Promise<void>;
+export interface JourneyHooks {
   /** Reads through the app's own client (token, refresh and repeat included); resolves with the status only. */
   get(path: string): Promise<'ok' | 'failed'>;
   /** The rows of each local table. */
@@ -16,14 +14,14 @@ export interface SessionTestHooks {
 
 declare global {
   interface Window {
-    __quenvaleSession?: SessionTestHooks;
+    __quenvaleSession?: JourneyHooks;
   }
 }
 
 /** True only in builds made for the journeys (VITE_TEST_HOOKS=1); a release build drops the hooks. */
 export const testHooksEnabled = import.meta.env.VITE_TEST_HOOKS === '1';
 
-export function installSessionTestHooks(container: AppContainer): void {
+export function installJourneyHooks(container: AppContainer): void {
   if (!testHooksEnabled || typeof window === 'undefined') return;
   const fires: number[] = [];
   container.read(resyncProvider).fired.subscribe(() => fires.push(Date.now()));
@@ -47,7 +45,6 @@ export function installSessionTestHooks(container: AppContainer): void {
       }
       return counts;
     },
-    signOut: (allDevices = false) => container.read(authStateProvider).signOut(allDevices),
     get: async (path) => {
       try {
         await container.read(apiClientProvider).get(path);
