@@ -19,6 +19,16 @@ export default tseslint.config(
     settings: { 'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })] },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Three floors, imports only point down: app → features → core.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/core', from: ['./src/features', './src/app'], message: 'The frame (src/core) imports no feature and nothing of src/app.' },
+            { target: './src/features', from: './src/app', message: 'A feature does not import the composition (src/app).' },
+          ],
+        },
+      ],
       'house/feature-boundaries': 'error',
       'house/kebab-case-files': 'error',
       'house/no-secret-logging': 'error',
@@ -29,6 +39,23 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // Test doubles stay out of the app's own code.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/core', from: ['./src/features', './src/app', './src/test'] },
+            { target: './src/features', from: ['./src/app', './src/test'] },
+            { target: './src/app', from: './src/test' },
+          ],
+        },
+      ],
     },
   },
   { files: ['**/*.js', '**/*.mjs'], extends: [tseslint.configs.disableTypeChecked] },

@@ -1,8 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
+import { ports } from './e2e/support/ports';
+
 // Journeys run against the production build served by `vite preview`, talking to the mock server in test mode.
-export const MOCK_PORT = 4310;
-export const APP_PORT = 4311;
+// The ports are the ones `npm run build:e2e` chose and built for.
+const MOCK_PORT = ports.mock;
+const APP_PORT = ports.app;
 
 export default defineConfig({
   testDir: 'e2e',

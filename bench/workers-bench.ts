@@ -9,7 +9,7 @@ import { AppDatabase } from '../src/core/db/app-database';
 import { loadSqliteEngine, openMemoryDriver } from '../src/core/db/memory-driver';
 import { migrate } from '../src/core/db/migrations';
 import { createOo1Driver } from '../src/core/db/oo1-driver';
-import { MemoryPreferenceStore } from '../src/core/platform/fake-platform';
+import { MemoryPreferenceStore } from '../src/test/fake-platform';
 import { WorkersRepository, searchTextOf, type WorkersApi } from '../src/core/workers/workers-repository';
 
 const COUNT = 10_000;

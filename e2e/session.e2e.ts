@@ -34,9 +34,9 @@ test.describe('restore at start', () => {
     await signInAsStaff(page, manager);
     await mock.clearRequests();
     await page.reload();
+    // The URL is the staff home before the reload too: what proves the restore is the server's answer.
+    await expect.poll(async () => (await mock.requests('/v1/auth/me')).map((r) => r.status)).toContain(200);
     await expect(page).toHaveURL(atStaffHome);
-    const me = await mock.requests('/v1/auth/me');
-    expect(me.map((r) => r.status)).toContain(200);
   });
 
   test('a reload while the server drops every API call restores the saved session without a socket', async ({ page, consoleGuard }) => {
@@ -44,11 +44,12 @@ test.describe('restore at start', () => {
     await signInAsStaff(page, manager);
     await expect.poll(connectedSockets).toBe(1);
     await mock.fault({ path: '/v1/*', drop: true });
+    await mock.clearRequests();
     await page.reload();
+    await expect.poll(async () => (await mock.requests('/v1/auth/me')).length).toBeGreaterThan(0);
     await expect(page).toHaveURL(atStaffHome);
     // The old page's socket went with it, and the offline restore opens none.
     await expect.poll(connectedSockets).toBe(0);
-    expect((await mock.requests('/v1/auth/me')).length).toBeGreaterThan(0);
   });
 
   test('a server error on /auth/me ends signed out and keeps the tokens', async ({ page, consoleGuard }) => {

@@ -1,4 +1,4 @@
-import { main } from './core/app/startup';
+import { main } from './app/startup';
 import { createPlatform } from './core/platform/create-platform';
 
 createPlatform()

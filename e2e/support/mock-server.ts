@@ -1,4 +1,5 @@
 /** A typed client of the mock server's test routes, for Playwright journeys. */
+import { mockOrigin } from './ports';
 
 export interface FaultSpec {
   /** Any method when left out. */
@@ -194,4 +195,4 @@ export function createMockClient(baseUrl: string) {
 
 export type MockClient = ReturnType<typeof createMockClient>;
 
-export const mock = createMockClient('http://127.0.0.1:4310');
+export const mock = createMockClient(mockOrigin);

@@ -1,6 +1,6 @@
-import { createContainer, override, type AppContainer, type Override } from '../core/app/container';
-import { preferencesProvider } from '../core/app/preferences';
-import { createFakePlatform, type FakePlatform } from '../core/platform/fake-platform';
+import { createContainer, override, type AppContainer, type Override } from '../core/container/container';
+import { preferencesProvider } from '../core/container/preferences';
+import { createFakePlatform, type FakePlatform } from './fake-platform';
 
 /** A container over the in-memory platform, with the preference store already loaded. */
 export function createTestContainer(options: { platform?: FakePlatform; overrides?: readonly Override[] } = {}): {

@@ -2,9 +2,9 @@
 // Node's own FormData, so the file part arrives as it was sent (jsdom's does not survive the interception).
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake-platform';
+import { createFakePlatform } from '../../test/fake-platform';
 import { ApiClient, contentTypeOf } from './api-client';
-import { setupHttpFixture } from './http-fixture';
+import { setupHttpFixture } from '../../test/http-fixture';
 import { SecureTokenStore } from './token-store';
 
 const base = 'http://api.test/v1';

@@ -1,9 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake-platform';
+import { createFakePlatform } from '../../test/fake-platform';
 import { ApiClient, UnexpectedAnswerError, isTransientRefreshFailure } from './api-client';
 import { ApiException } from './api-exception';
-import { deferred, setupHttpFixture } from './http-fixture';
+import { deferred, setupHttpFixture } from '../../test/http-fixture';
 import { SecureTokenStore } from './token-store';
 
 const base = 'http://api.test/v1';

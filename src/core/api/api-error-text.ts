@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import type { AppContainer } from '../app/container';
-import { useContainer } from '../app/container-context';
+import type { AppContainer } from '../container/container';
+import { useContainer } from '../container/container-context';
 import { localeProvider } from '../l10n/locale';
 import type { LocaleTag } from '../l10n/locale-tag';
 import { localize, type Localized } from '../l10n/texts';

@@ -1,16 +1,16 @@
 import { AxiosError } from 'axios';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { override } from '../app/container';
+import { override } from '../container/container';
 import { localeProvider, LocaleNotifier } from '../l10n/locale';
 import { supportedLocaleTags } from '../l10n/locale-tag';
-import { createFakePlatform } from '../platform/fake-platform';
+import { createFakePlatform } from '../../test/fake-platform';
 import { createTestContainer } from '../../test/test-container';
 import { snackBarProvider, type SnackBarController } from '../widgets/snack-bar';
 import { ApiClient } from './api-client';
 import { apiErrorText, showErrorSnackBar } from './api-error-text';
 import { ApiException, isTransientError, toApiException } from './api-exception';
-import { setupHttpFixture } from './http-fixture';
+import { setupHttpFixture } from '../../test/http-fixture';
 import { SecureTokenStore } from './token-store';
 
 const base = 'http://api.test/v1';

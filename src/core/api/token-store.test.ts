@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake-platform';
+import { createFakePlatform } from '../../test/fake-platform';
 import { buildDeviceInfo } from './device-info';
 import { SecureTokenStore } from './token-store';
 

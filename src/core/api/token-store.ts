@@ -1,4 +1,4 @@
-import { defineService } from '../app/container';
+import { defineService } from '../container/container';
 import type { SecureStorage } from '../platform/platform';
 import { uuidV4 } from './uuid';
 

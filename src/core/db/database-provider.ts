@@ -1,4 +1,4 @@
-import { defineService } from '../app/container';
+import { defineService } from '../container/container';
 import type { Platform } from '../platform/platform';
 import { AppDatabase } from './app-database';
 import type { SqlDriver } from './sql-driver';

@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import { defineService } from '../app/container';
+import { defineService } from '../container/container';
 import { isTransientError } from '../api/api-exception';
 import type { AppDatabase } from './app-database';
 import { databaseProvider } from './database-provider';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestContainer } from '../../test/test-container';
-import { ContainerScope } from '../app/container-context';
+import { ContainerScope } from '../container/container-context';
 import {
   AppLocalizationsDelegate,
   AppLocalizationsEn,

@@ -1,4 +1,4 @@
-import type { AppContainer } from '../app/container';
+import type { AppContainer } from '../container/container';
 import { localeProvider, localeToTag, useLocaleTag, type AppLocale } from './locale';
 import type { LocaleTag } from './locale-tag';
 import { counted, defineTexts, localize, type Localized } from './texts';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { useService } from '../app/container-context';
+import { useService } from '../container/container-context';
 import { useNotifierValue } from '../state/value-notifier';
 import { useAppLocalizations } from './app-localizations';
 import { localeProvider, localeToTag } from './locale';

@@ -1,6 +1,6 @@
-import { defineService } from '../app/container';
-import { preferencesProvider } from '../app/preferences';
-import { useService } from '../app/container-context';
+import { defineService } from '../container/container';
+import { preferencesProvider } from '../container/preferences';
+import { useService } from '../container/container-context';
 import { ValueNotifier, useNotifierValue } from '../state/value-notifier';
 import type { PreferenceStore } from '../platform/platform';
 import { defaultLocaleTag, supportedLocaleTags, type LocaleTag } from './locale-tag';

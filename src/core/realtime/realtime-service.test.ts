@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { override } from '../app/container';
+import { override } from '../container/container';
 import { apiClientProvider, type ApiClient, type RefreshOutcome } from '../api/api-client';
 import { tokenStoreProvider, type TokenStore } from '../api/token-store';
 import { createTestContainer } from '../../test/test-container';

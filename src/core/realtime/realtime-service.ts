@@ -1,5 +1,5 @@
 import type { io as createSocket, Socket } from 'socket.io-client';
-import { defineService } from '../app/container';
+import { defineService } from '../container/container';
 import { apiClientProvider, type RefreshOutcome } from '../api/api-client';
 import { tokenStoreProvider, type TokenStore } from '../api/token-store';
 import { serverOrigin } from '../config';

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { setupHttpFixture } from '../api/http-fixture';
+import { setupHttpFixture } from '../../test/http-fixture';
 import { createTestContainer } from '../../test/test-container';
 import { authRepositoryProvider } from './auth-repository';
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { defineService } from '../app/container';
-import { DeviceSession } from '../account/device-session';
+import { defineService } from '../container/container';
+import { DeviceSession } from './device-session';
 import { apiClientProvider, type ApiClient } from '../api/api-client';
 import { apiPath } from '../api/api-path';
 import { buildDeviceInfo } from '../api/device-info';

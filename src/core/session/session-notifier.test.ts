@@ -1,8 +1,8 @@
 import { HttpResponse, http, type HttpResponseResolver } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { override } from '../app/container';
+import { override } from '../container/container';
 import { apiClientProvider } from '../api/api-client';
-import { setupHttpFixture } from '../api/http-fixture';
+import { setupHttpFixture } from '../../test/http-fixture';
 import { realtimeServiceProvider, type RealtimeService } from '../realtime/realtime-service';
 import { createTestContainer } from '../../test/test-container';
 import { authStateProvider, cachedSessionKey, type AuthState, type SessionNotifier } from './session-notifier';

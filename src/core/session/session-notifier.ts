@@ -1,9 +1,9 @@
-import type { AppContainer } from '../app/container';
-import { preferencesProvider } from '../app/preferences';
+import type { AppContainer } from '../container/container';
+import { preferencesProvider } from '../container/preferences';
 import { apiClientProvider, isTransientRefreshFailure, unauthorizedHookProvider } from '../api/api-client';
 import { ApiException } from '../api/api-exception';
 import { tokenStoreProvider } from '../api/token-store';
-import { defineService } from '../app/container';
+import { defineService } from '../container/container';
 import { cancelNoticesPolling } from '../notifications/app_notifications/cancel-notices-polling';
 import { realtimeServiceProvider } from '../realtime/realtime-service';
 import { ValueNotifier } from '../state/value-notifier';

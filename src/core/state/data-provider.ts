@@ -1,6 +1,6 @@
 import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
-import type { AppContainer } from '../app/container';
-import { useContainer } from '../app/container-context';
+import type { AppContainer } from '../container/container';
+import { useContainer } from '../container/container-context';
 import type { RealtimeEvent } from '../realtime/realtime-event';
 
 /**

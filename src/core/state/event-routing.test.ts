@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it } from 'vitest';
-import { override, type AppContainer } from '../app/container';
+import { override, type AppContainer } from '../container/container';
 import { realtimeEventsProvider } from '../realtime/realtime-service';
 import type { RealtimeEvent } from '../realtime/realtime-event';
 import { createTestContainer } from '../../test/test-container';

@@ -1,4 +1,4 @@
-import { defineService, type AppContainer } from '../app/container';
+import { defineService, type AppContainer } from '../container/container';
 import { realtimeEventsProvider } from '../realtime/realtime-service';
 import { routeEventToProviders } from './data-provider';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppContainer } from '../app/container';
-import { createFakePlatform } from '../platform/fake-platform';
+import type { AppContainer } from '../container/container';
+import { createFakePlatform } from '../../test/fake-platform';
 import type { ConnectionKind, Connectivity } from '../platform/platform';
 import { createTestContainer } from '../../test/test-container';
 import { onlineProvider } from './online';

@@ -1,4 +1,4 @@
-import { defineService } from '../app/container';
+import { defineService } from '../container/container';
 import type { ConnectionKind } from '../platform/platform';
 import { ValueNotifier } from './value-notifier';
 

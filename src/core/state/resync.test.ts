@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { override, type AppContainer } from '../app/container';
+import { override, type AppContainer } from '../container/container';
 import { realtimeConnectedProvider, realtimeEventsProvider } from '../realtime/realtime-service';
 import type { RealtimeEvent } from '../realtime/realtime-event';
 import { Session } from '../session/session';

@@ -1,4 +1,4 @@
-import { defineService, type AppContainer } from '../app/container';
+import { defineService, type AppContainer } from '../container/container';
 import { realtimeConnectedProvider, realtimeEventsProvider } from '../realtime/realtime-service';
 import type { RealtimeEvent } from '../realtime/realtime-event';
 import { authStateProvider } from '../session/session-notifier';

@@ -4,7 +4,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adaptiveAppBarActions, type BarAction } from './app-bar-actions';
 import { useScreenWidth } from './layout-width';
-import { renderWithContainer } from './widget-test-kit';
+import { renderWithContainer } from '../../test/widget-test-kit';
 
 const initialWidth = window.innerWidth;
 afterEach(() => setScreenWidth(initialWidth));

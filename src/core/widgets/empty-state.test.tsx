@@ -5,7 +5,7 @@ import { ApiException } from '../api/api-exception';
 import { asyncErrorView } from './async-error-view';
 import { EmptyState } from './empty-state';
 import { SkeletonList } from './skeleton-list';
-import { renderWithContainer } from './widget-test-kit';
+import { renderWithContainer } from '../../test/widget-test-kit';
 
 describe('EmptyState', () => {
   it('shows the icon, the title, the subtitle and the action in that order', () => {

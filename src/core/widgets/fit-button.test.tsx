@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { describe, expect, it, vi } from 'vitest';
-import { override } from '../app/container';
+import { override } from '../container/container';
 import { FitButton, FitKind } from './fit-button';
 import { textMeasurerProvider, type FontSpec } from './text-measure';
-import { fakeLayoutWidths, renderWithContainer } from './widget-test-kit';
+import { fakeLayoutWidths, renderWithContainer } from '../../test/widget-test-kit';
 
 const label = 'Send kit';
 // The measured width of the label, whatever the font: W = 100.

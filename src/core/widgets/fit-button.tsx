@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useService } from '../app/container-context';
+import { useService } from '../container/container-context';
 import { useAllowedWidth } from './layout-width';
 import { schemeColor } from './scheme-colors';
 import { fontSpecOf, textMeasurerProvider, useFontsVersion } from './text-measure';

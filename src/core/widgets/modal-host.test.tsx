@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../platform/fake-platform';
-import type { AppContainer } from '../app/container';
+import type { FakePlatform } from '../../test/fake-platform';
+import type { AppContainer } from '../container/container';
 import { createTestContainer } from '../../test/test-container';
 import { confirmDelete, ModalHost, showAdaptiveSheet, showAppBottomSheet } from './modal-host';
-import { lightTheme, renderWithContainer } from './widget-test-kit';
+import { lightTheme, renderWithContainer } from '../../test/widget-test-kit';
 
 /** A colour as the browser reports it. */
 function cssColor(value: string): string {

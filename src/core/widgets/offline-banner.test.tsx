@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { override } from '../app/container';
+import { override } from '../container/container';
 import { onlineProvider } from '../state/online';
 import { ValueNotifier } from '../state/value-notifier';
 import { OfflineBanner } from './offline-banner';
-import { renderWithContainer } from './widget-test-kit';
+import { renderWithContainer } from '../../test/widget-test-kit';
 
 const text = 'Нет интернета — показаны сохранённые данные';
 

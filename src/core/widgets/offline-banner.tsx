@@ -3,7 +3,7 @@ import Collapse from '@mui/material/Collapse';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import { useService } from '../app/container-context';
+import { useService } from '../container/container-context';
 import { useTexts } from '../l10n/locale';
 import { onlineProvider } from '../state/online';
 import { useNotifierValue } from '../state/value-notifier';

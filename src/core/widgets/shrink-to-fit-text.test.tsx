@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { override } from '../app/container';
+import { override } from '../container/container';
 import { ShrinkToFitText } from './shrink-to-fit-text';
 import { textMeasurerProvider } from './text-measure';
-import { fakeLayoutWidths, fixedWidthMeasurer, renderWithContainer } from './widget-test-kit';
+import { fakeLayoutWidths, fixedWidthMeasurer, renderWithContainer } from '../../test/widget-test-kit';
 
 // Every character is as wide as the font size: a 10-letter word at 14 px measures 140 px.
 const measurer = fixedWidthMeasurer(10);

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useService } from '../app/container-context';
+import { useService } from '../container/container-context';
 import { useAllowedWidth } from './layout-width';
 import { fontSpecOf, textMeasurerProvider, useFontsVersion } from './text-measure';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppContainer } from '../app/container';
+import type { AppContainer } from '../container/container';
 import { SnackBarHost, snackBarProvider, type SnackBarOptions } from './snack-bar';
-import { lightTheme, renderWithContainer } from './widget-test-kit';
+import { lightTheme, renderWithContainer } from '../../test/widget-test-kit';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,8 +3,8 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { defineService } from '../app/container';
-import { useService } from '../app/container-context';
+import { defineService } from '../container/container';
+import { useService } from '../container/container-context';
 import { ValueNotifier, useNotifierValue } from '../state/value-notifier';
 
 export type SnackBarTone = 'default' | 'error' | 'success';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { defineService } from '../app/container';
+import { defineService } from '../container/container';
 
 /** What a one-line text layout needs to know of a style. */
 export interface FontSpec {

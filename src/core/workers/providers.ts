@@ -1,5 +1,5 @@
-import { defineService } from '../app/container';
-import { preferencesProvider } from '../app/preferences';
+import { defineService } from '../container/container';
+import { preferencesProvider } from '../container/preferences';
 import { apiClientProvider } from '../api/api-client';
 import { databaseProvider } from '../db/database-provider';
 import { defineDataProviderFamily, invalidate } from '../state/data-provider';

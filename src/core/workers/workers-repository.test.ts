@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { override } from '../app/container';
+import { override } from '../container/container';
 import { ApiException } from '../api/api-exception';
 import { AppDatabase } from '../db/app-database';
 import { databaseProvider } from '../db/database-provider';
 import { openMemoryDriver } from '../db/memory-driver';
 import { cachedWorkers } from '../db/schema';
-import { MemoryPreferenceStore } from '../platform/fake-platform';
+import { MemoryPreferenceStore } from '../../test/fake-platform';
 import { routeEventToProviders } from '../state/data-provider';
 import { createTestContainer } from '../../test/test-container';
 import { cachedWorkersProvider, workerByIdProvider, workersRepositoryProvider } from './providers';

@@ -1,4 +1,4 @@
-import { defineService } from '../../core/app/container';
+import { defineService } from '../../core/container/container';
 import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 
 /** Reads the server's answer: a whole number, or 0 when the member is absent. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { override } from '../../core/app/container';
-import { ContainerScope } from '../../core/app/container-context';
+import { override } from '../../core/container/container';
+import { ContainerScope } from '../../core/container/container-context';
 import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import type { RealtimeEvent } from '../../core/realtime/realtime-event';
 import { realtimeConnectedProvider, realtimeEventsProvider } from '../../core/realtime/realtime-service';

@@ -1,4 +1,4 @@
-import { defineService } from '../../core/app/container';
+import { defineService } from '../../core/container/container';
 import { realtimeConnectedProvider } from '../../core/realtime/realtime-service';
 import { defineDataProvider, invalidate } from '../../core/state/data-provider';
 import { chatRepositoryProvider } from './chat-repository';

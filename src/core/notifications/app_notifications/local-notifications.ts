@@ -1,6 +1,6 @@
-import { whenFirstFrame } from '../../app/first-frame';
+import { whenFirstFrame } from '../../container/first-frame';
 import type { NoticeDetails, Platform } from '../../platform/platform';
-import { openNotificationLink } from '../../router/router';
+import { openNotificationLink } from '../../router/notification-link';
 
 /** The one channel and look of every notification the app shows. */
 export const noticeNotificationDetails: NoticeDetails = Object.freeze({

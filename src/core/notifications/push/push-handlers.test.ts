@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../../platform/fake-platform';
+import { createFakePlatform } from '../../../test/fake-platform';
 import type { PushMessage } from '../../platform/platform';
 import { initLocalNotifications, noticeNotificationId } from '../app_notifications/local-notifications';
 import { clearOpenChatRoom, openChatRoomId, setOpenChatRoom } from './open-chat-room';
 import { createPushBackgroundHandler, onForegroundPush, showPushNotification } from './push-handlers';
 
-vi.mock('../../router/router', () => ({ openNotificationLink: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../router/notification-link', () => ({ openNotificationLink: vi.fn(() => Promise.resolve()) }));
 
 afterEach(() => openChatRoomId.set(null));
 

@@ -1,0 +1,123 @@
+import '@fontsource/manrope/400.css';
+import '@fontsource/manrope/500.css';
+import '@fontsource/manrope/600.css';
+import '@fontsource/manrope/700.css';
+import '@fontsource/manrope/800.css';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme, useTheme, type Theme } from '@mui/material/styles';
+import { enUS, ruRU, uzUZ } from '@mui/material/locale';
+import { RouterProvider } from 'react-router/dom';
+import { useLocaleTag } from '../core/l10n/locale';
+import type { LocaleTag } from '../core/l10n/locale-tag';
+import type { Display } from '../core/platform/platform';
+import { routerProvider } from './router/router';
+import { buildTheme, compactTheme, isCompactScreen, screenTextScale, type ScreenSize } from '../core/theme';
+import { ModalHost } from '../core/widgets/modal-host';
+import { SnackBarHost } from '../core/widgets/snack-bar';
+import { useContainer } from '../core/container/container-context';
+import { markFirstFrame } from '../core/container/first-frame';
+
+export const appTitle = 'Quenvale';
+
+export function htmlLangOf(tag: LocaleTag): string {
+  return tag === 'uz_Cyrl' ? 'uz-Cyrl' : tag;
+}
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeDark(onChange: () => void): () => void {
+  if (typeof window.matchMedia !== 'function') return () => undefined;
+  const query = window.matchMedia(darkQuery);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function prefersDark(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(darkQuery).matches;
+}
+
+/** Light or dark, following the system setting while the app runs. */
+export function usePrefersDark(): boolean {
+  return useSyncExternalStore(subscribeDark, prefersDark, () => false);
+}
+
+function readSize(): ScreenSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+function useScreenSize(): ScreenSize {
+  const [size, setSize] = useState(readSize);
+  useEffect(() => {
+    const onResize = () =>
+      setSize((prev) => {
+        const next = readSize();
+        return prev.width === next.width && prev.height === next.height ? prev : next;
+      });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+function useDeviceTextScale(display: Display): number {
+  const subscribe = useCallback((listener: () => void) => display.onTextScaleChange(listener), [display]);
+  const read = useCallback(() => display.textScale(), [display]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+const componentLocales: Record<LocaleTag, object> = { uz: uzUZ, uz_Cyrl: uzUZ, ru: ruRU, en: enUS };
+
+/**
+ * Runs around every screen: limits the device text scale (applied as the root font size, which every
+ * rem-sized text follows) and swaps in the compact theme on small screens.
+ */
+export function ScreenBuilder({ children }: { children: ReactNode }) {
+  const { platform } = useContainer();
+  const size = useScreenSize();
+  const deviceScale = useDeviceTextScale(platform.display);
+  const outer = useTheme();
+  const compact = isCompactScreen(size);
+  const scale = screenTextScale(deviceScale, size);
+  const theme = useMemo(() => (compact ? compactTheme(outer) : outer), [compact, outer]);
+  useLayoutEffect(() => {
+    document.documentElement.style.fontSize = `${Math.round(scale * 10000) / 100}%`;
+    document.documentElement.style.setProperty('--text-scale', String(scale));
+  }, [scale]);
+  return compact ? <ThemeProvider theme={theme}>{children}</ThemeProvider> : <>{children}</>;
+}
+
+function themeFor(dark: boolean, tag: LocaleTag): Theme {
+  return createTheme(buildTheme(dark ? 'dark' : 'light'), componentLocales[tag]);
+}
+
+/** The one root view: theme, language, the screen builder, the router and the snack bar and modal hosts. */
+export function AppRoot() {
+  const container = useContainer();
+  const router = container.read(routerProvider);
+  const tag = useLocaleTag();
+  const dark = usePrefersDark();
+  const theme = useMemo(() => themeFor(dark, tag), [dark, tag]);
+
+  useEffect(() => {
+    document.documentElement.lang = htmlLangOf(tag);
+  }, [tag]);
+
+  useEffect(() => {
+    document.title = appTitle;
+    // The frame after this commit is the first one the user sees.
+    const id = requestAnimationFrame(() => markFirstFrame());
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ScreenBuilder>
+        <RouterProvider router={router} />
+        <SnackBarHost />
+        <ModalHost />
+      </ScreenBuilder>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,109 @@
+import { createBrowserRouter, NavigationType, type DataRouter, type RouteObject } from 'react-router';
+import { defineService, type AppContainer } from '../../core/container/container';
+import { handleSignInLink } from '../../features/sign-in';
+import { authStateProvider } from '../../core/session/session-notifier';
+import { ValueNotifier } from '../../core/state/value-notifier';
+import { setNotificationLinkOpener } from '../../core/router/notification-link';
+import { isInAppPath, pathnameOf } from './route-redirect';
+import { buildRoutes, isKnownPath } from './routes';
+
+export { buildRoutes } from './routes';
+export { openNotificationLink } from '../../core/router/notification-link';
+
+/**
+ * Follows the router's single history as a stack of entry keys, so that a pushed entry can tell
+ * when it has been popped (back, or a jump of several entries).
+ */
+function trackHistory(router: DataRouter) {
+  const stack: string[] = [router.state.location.key];
+  const waiters = new Set<{ depth: number; resolve: () => void }>();
+  const stop = router.subscribe((state) => {
+    const key = state.location.key;
+    if (key === stack[stack.length - 1]) return;
+    if (state.historyAction === NavigationType.Push) stack.push(key);
+    else if (state.historyAction === NavigationType.Replace) stack[stack.length - 1] = key;
+    else {
+      const at = stack.lastIndexOf(key);
+      if (at >= 0) stack.length = at + 1;
+      else stack.push(key);
+    }
+    for (const waiter of [...waiters]) {
+      if (stack.length < waiter.depth) {
+        waiters.delete(waiter);
+        waiter.resolve();
+      }
+    }
+  });
+  return {
+    stop,
+    depth: () => stack.length,
+    untilBelow: (depth: number) => new Promise<void>((resolve) => waiters.add({ depth, resolve })),
+  };
+}
+
+export interface AppRouterHandle {
+  router: DataRouter;
+  /** Grows by one with every new session state; each step re-runs the redirect on the current location. */
+  refreshCount: ValueNotifier<number>;
+}
+
+/**
+ * Builds the app's router from the route table with `create` (a browser router in the app, a memory
+ * router in tests) and wires it: redirects on session changes, notification links, sign-in app links.
+ */
+export function createAppRouter(container: AppContainer, create: (routes: RouteObject[]) => DataRouter): AppRouterHandle {
+  const router = create(buildRoutes(container));
+  const session = container.read(authStateProvider);
+  const refreshCount = new ValueNotifier(0);
+  const stopSession = session.state.subscribe(() => {
+    refreshCount.set(refreshCount.value + 1);
+    void router.revalidate();
+  });
+
+  const history = trackHistory(router);
+  setNotificationLinkOpener(async (location) => {
+    if (!isInAppPath(location) || !isKnownPath(pathnameOf(location))) return;
+    const before = history.depth();
+    await router.navigate(location);
+    // A redirect replaced the entry instead of pushing one: nothing was opened above the screen.
+    if (history.depth() <= before) return;
+    await history.untilBelow(history.depth());
+  });
+
+  const handled = new Set<string>();
+  let stopLinks: (() => void) | null = null;
+  try {
+    const { appLinks } = container.platform;
+    const handle = (link: string) => {
+      void Promise.resolve()
+        .then(() => handleSignInLink(container, router, link, handled))
+        .catch(() => {
+          // Sign-in by link is then unavailable; the rest of the app is not affected.
+        });
+    };
+    stopLinks = appLinks.onUrl(handle);
+    void Promise.resolve()
+      .then(() => appLinks.getLaunchUrl())
+      .then((link) => {
+        if (link) handle(link);
+      })
+      .catch(() => {
+        // No launch link to read.
+      });
+  } catch {
+    // App links are unavailable on this platform.
+  }
+
+  container.onDispose(() => {
+    stopSession();
+    stopLinks?.();
+    history.stop();
+    router.dispose();
+  });
+  return { router, refreshCount };
+}
+
+export const appRouterProvider = defineService('appRouter', (container) => createAppRouter(container, (routes) => createBrowserRouter(routes)));
+
+/** The app's one data router; created at the first read and kept for the life of the process. */
+export const routerProvider = defineService('routerProvider', (container) => container.read(appRouterProvider).router);

@@ -1,0 +1,123 @@
+import { matchPath, replace, useLocation, type RouteObject } from 'react-router';
+import type { AppContainer } from '../../core/container/container';
+import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
+import { authStateProvider } from '../../core/session/session-notifier';
+import { ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
+import { AppStack, shellHandle } from './app-stack';
+import { resolveLocation } from './route-redirect';
+import { telegramPendingQuery } from '../../core/router/route-params';
+import { KeyedRoutePlaceholder, RoutePlaceholder } from '../../core/router/route-placeholder';
+import { caseSensitive, pathPatterns } from './route-tree';
+import { SplashScreen } from './splash-screen';
+import { StackLayer } from '../../core/router/stack-layer';
+import type { RouteTitleKey } from '../../core/router/texts';
+
+function TelegramPendingRoute() {
+  const { status, reason } = telegramPendingQuery(useLocation().search);
+  return <RegistrationStatusScreen status={status} reason={reason} />;
+}
+
+function page(path: string, title: RouteTitleKey): RouteObject {
+  return { path, element: <RoutePlaceholder title={title} back /> };
+}
+
+function stacked(path: string, title: RouteTitleKey, children: RouteObject[]): RouteObject {
+  return {
+    path,
+    element: (
+      <StackLayer>
+        <RoutePlaceholder title={title} back />
+      </StackLayer>
+    ),
+    children,
+  };
+}
+
+/** The routes outside the shells: each covers the shell while it is open. */
+const coveringRoutes: RouteObject[] = caseSensitive([
+  { path: 'splash', element: <SplashScreen /> },
+  { path: 'login', element: <LoginScreen /> },
+  { path: 'telegram-pending', element: <TelegramPendingRoute /> },
+  { path: 'chat/:id', element: <KeyedRoutePlaceholder title="chatRoom" /> },
+  page('admin/chat-watch', 'chatWatch'),
+  page('admin/qr-scan', 'qrScan'),
+  page('admin/job-requests', 'jobRequests'),
+  page('admin/orders', 'orders'),
+  page('learn', 'learn'),
+  page('worker/progress', 'workerProgress'),
+  page('admin/idle', 'idle'),
+  page('admin/search', 'search'),
+  page('admin/money', 'money'),
+  { path: 'admin/visit/:id', element: <KeyedRoutePlaceholder title="visit" /> },
+  page('reminders', 'reminders'),
+  page('admin/away', 'away'),
+  page('admin/collaterals', 'collaterals'),
+  page('admin/rating', 'rating'),
+  page('admin/finance', 'finance'),
+  page('admin/system', 'system'),
+  page('admin/reports', 'reports'),
+  { path: 'admin/assignments/:id', element: <KeyedRoutePlaceholder title="assignment" /> },
+  stacked('admin/catalog', 'adminCatalog', [{ path: ':id', element: <KeyedRoutePlaceholder title="catalogModelEdit" /> }]),
+  stacked('admin/team', 'team', [{ path: ':id', element: <KeyedRoutePlaceholder title="staffUser" /> }]),
+  {
+    path: 'admin/profile',
+    element: (
+      <StackLayer>
+        <ProfilePage />
+      </StackLayer>
+    ),
+    children: [page('locations', 'teamLocations')],
+  },
+  stacked('admin/settings', 'settings', [page('pay-rate', 'payRate'), page('company-contact', 'companyContact'), page('audit', 'auditLog')]),
+]);
+
+const knownPatterns = [...pathPatterns(coveringRoutes, '/'), ...pathPatterns(staffTabRoutes, '/admin'), ...pathPatterns(workerTabRoutes, '/worker')];
+
+/** Whether a path is a screen of the app (covering routes and the shells' branches). */
+export function isKnownPath(pathname: string): boolean {
+  return knownPatterns.some((pattern) => matchPath({ path: pattern, caseSensitive: true, end: true }, pathname) !== null);
+}
+
+/**
+ * The whole route table. The redirect runs as the root loader on every navigation and on every
+ * revalidation (a session change), so no route renders for a user who may not be there.
+ */
+export function buildRoutes(container: AppContainer): RouteObject[] {
+  const session = container.read(authStateProvider);
+  return [
+    {
+      id: 'root',
+      path: '/',
+      loader: ({ request }) => {
+        const url = new URL(request.url);
+        const target = resolveLocation(url.pathname + url.search, session.state.value, isKnownPath);
+        // The router takes a thrown redirect response as "go there instead".
+        // eslint-disable-next-line @typescript-eslint/only-throw-error
+        if (target !== null) throw replace(target);
+        return null;
+      },
+      shouldRevalidate: () => true,
+      element: <AppStack />,
+      hydrateFallbackElement: <SplashScreen />,
+      children: [
+        { index: true, element: null },
+        ...coveringRoutes,
+        {
+          path: 'admin/*',
+          caseSensitive: true,
+          handle: shellHandle,
+          // The shells load after the first screen (often the login) has painted; the router waits for
+          // them before it shows their URL, so a shell is listening as soon as its location is current.
+          lazy: async () => ({ Component: (await import('../shells/staff-shell')).StaffShell }),
+        },
+        {
+          path: 'worker/*',
+          caseSensitive: true,
+          handle: shellHandle,
+          lazy: async () => ({ Component: (await import('../shells/worker-shell')).WorkerShell }),
+        },
+        { path: '*', element: null },
+      ],
+    },
+  ];
+}

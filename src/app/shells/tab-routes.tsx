@@ -1,0 +1,77 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { RouteObject } from 'react-router';
+import { KeyedRoutePlaceholder, RoutePlaceholder } from '../../core/router/route-placeholder';
+import { caseSensitive } from '../router/route-tree';
+import { StackLayer } from '../../core/router/stack-layer';
+import { ProfileScreen } from '../../features/account';
+
+const AdminMoreMenu = lazy(() => import('./admin-more-menu').then((m) => ({ default: m.AdminMoreMenu })));
+
+function Lazy({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      }
+    >
+      {children}
+    </Suspense>
+  );
+}
+
+/** The account page: a tab of the craftswoman's shell, a covering page for staff. */
+export function ProfilePage() {
+  return (
+    <Lazy>
+      <ProfileScreen />
+    </Lazy>
+  );
+}
+
+export const staffTabRoots = ['/admin/dashboard', '/admin/workers', '/admin/map', '/admin/inventory', '/admin/chat', '/admin/more'] as const;
+export const workerTabRoots = ['/worker/catalog', '/worker/home', '/worker/chat', '/worker/profile'] as const;
+
+/** The staff shell's branches, relative to /admin. */
+export const staffTabRoutes: RouteObject[] = caseSensitive([
+  { path: 'dashboard', element: <RoutePlaceholder title="dashboard" /> },
+  {
+    path: 'workers',
+    element: (
+      <StackLayer>
+        <RoutePlaceholder title="workers" />
+      </StackLayer>
+    ),
+    children: [{ path: ':id', element: <KeyedRoutePlaceholder title="craftswomanCard" /> }],
+  },
+  { path: 'map', element: <RoutePlaceholder title="map" /> },
+  { path: 'inventory', element: <RoutePlaceholder title="inventory" /> },
+  { path: 'chat', element: <RoutePlaceholder title="chat" /> },
+  {
+    path: 'more',
+    element: (
+      <Lazy>
+        <AdminMoreMenu />
+      </Lazy>
+    ),
+  },
+]);
+
+/** The craftswoman shell's branches, relative to /worker. */
+export const workerTabRoutes: RouteObject[] = caseSensitive([
+  {
+    path: 'catalog',
+    element: (
+      <StackLayer>
+        <RoutePlaceholder title="workerCatalog" />
+      </StackLayer>
+    ),
+    children: [{ path: ':id', element: <KeyedRoutePlaceholder title="catalogWork" /> }],
+  },
+  { path: 'home', element: <RoutePlaceholder title="workerHome" /> },
+  { path: 'chat', element: <RoutePlaceholder title="chat" /> },
+  { path: 'profile', element: <ProfilePage /> },
+]);

@@ -1,9 +1,0 @@
-import { authRepositoryProvider } from '../session/auth-repository';
-import { defineDataProvider } from '../state/data-provider';
-import type { DeviceSession } from './device-session';
-
-/** The devices signed in to the account. No realtime reload: it loads again after a session is ended. */
-export const deviceSessionsProvider = defineDataProvider<DeviceSession[]>({
-  name: 'deviceSessionsProvider',
-  load: (container) => container.read(authRepositoryProvider).listSessions(),
-});

@@ -1,0 +1,187 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import OndemandVideoRounded from '@mui/icons-material/OndemandVideoRounded';
+import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
+import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { useContainer, useService } from '../../core/container/container-context';
+import { LanguagePicker } from '../../core/l10n/language-picker';
+import { useLocaleTag, useTexts } from '../../core/l10n/locale';
+import { routerTexts } from '../../core/router/texts';
+import { useRouteBack } from '../../core/router/use-route-back';
+import { authRepositoryProvider } from '../../core/session/auth-repository';
+import { authStateProvider } from '../../core/session/session-notifier';
+import { invalidate, useDataProvider } from '../../core/state/data-provider';
+import { useNotifierValue } from '../../core/state/value-notifier';
+import { roleLabel } from '../admin';
+import { PersonAvatar } from '../chat';
+import { lastUsedLabel, type DeviceSession } from '../../core/session/device-session';
+import { deviceSessionsProvider } from './providers';
+import { profileTexts } from './texts';
+
+/** False once the component is gone, so an answer that comes later changes nothing on screen. */
+function useStillShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+function DeviceRow({ session }: { session: DeviceSession }) {
+  const t = useTexts(profileTexts);
+  const container = useContainer();
+  const repository = useService(authRepositoryProvider);
+  const shown = useStillShown();
+  const [ending, setEnding] = useState(false);
+  const endSession = async () => {
+    setEnding(true);
+    try {
+      await repository.endSession(session.id);
+    } catch {
+      // The list stays as it was; ending another device's session shows no message.
+      if (shown.current) setEnding(false);
+      return;
+    }
+    await invalidate(container, deviceSessionsProvider);
+    if (shown.current) setEnding(false);
+  };
+  return (
+    <ListItem
+      secondaryAction={
+        session.current ? undefined : (
+          <Tooltip title={t.endSession}>
+            {/* The span keeps the tooltip working while the button is disabled. */}
+            <span>
+              <IconButton edge="end" aria-label={t.endSession} disabled={ending} onClick={() => void endSession()}>
+                <LogoutRounded />
+              </IconButton>
+            </span>
+          </Tooltip>
+        )
+      }
+    >
+      <ListItemIcon>{session.device.platform === 'IOS' ? <PhoneIphoneRounded /> : <PhoneAndroidRounded />}</ListItemIcon>
+      <ListItemText
+        primary={session.device.name ?? session.device.platform}
+        secondary={session.current ? t.thisDevice : lastUsedLabel(session.lastUsedAt)}
+      />
+    </ListItem>
+  );
+}
+
+/** The signed-in user's account page, the same for staff and craftswomen. */
+export function ProfileScreen() {
+  const t = useTexts(profileTexts);
+  const back = useTexts(routerTexts).back;
+  const tag = useLocaleTag();
+  const navigate = useNavigate();
+  const goBack = useRouteBack();
+  // The staff reach the page from "More"; the craftswoman has it as a tab of her own.
+  const pushed = !useLocation().pathname.startsWith('/worker/');
+  const notifier = useService(authStateProvider);
+  const auth = useNotifierValue(notifier.state);
+  const session = auth.status === 'signedIn' ? auth.session : null;
+  const devices = useDataProvider(deviceSessionsProvider);
+  const devicesHeader = useId();
+
+  const subtitle = [session?.phone ?? '', ...(session ? [roleLabel(tag, session.role)] : [])].join(' · ');
+  const shown = useStillShown();
+  // One sign-out at a time: while it runs (the server may be slow to answer) both buttons wait.
+  const [signingOut, setSigningOut] = useState(false);
+  // Sign-out always completes on this device; the router then leaves for the login screen.
+  const signOut = (allDevices: boolean) => {
+    setSigningOut(true);
+    void notifier
+      .signOut(allDevices)
+      .catch(() => undefined)
+      .then(() => {
+        if (shown.current) setSigningOut(false);
+      });
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          {pushed ? (
+            <IconButton edge="start" aria-label={back} onClick={goBack} sx={{ mr: 1 }}>
+              <ArrowBackRounded />
+            </IconButton>
+          ) : null}
+          <Typography variant="h6" component="h1" noWrap>
+            {t.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', pb: 3 }}>
+        <Card data-testid="myProfileCard">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
+            <PersonAvatar name={session?.fullName ?? ''} radius={24} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }} noWrap>
+                {session?.fullName ?? ''}
+              </Typography>
+              <Typography variant="body2" color="text.secondary" noWrap>
+                {subtitle}
+              </Typography>
+            </Box>
+            <ChevronRightRounded sx={{ color: 'text.secondary' }} />
+          </Box>
+        </Card>
+
+        <List disablePadding>
+          <ListItemButton onClick={() => void navigate('/learn')}>
+            <ListItemIcon>
+              <OndemandVideoRounded color="primary" />
+            </ListItemIcon>
+            <ListItemText primary={t.training} secondary={t.trainingSubtitle} />
+          </ListItemButton>
+        </List>
+
+        <ListSubheader component="div" disableSticky>
+          {t.language}
+        </ListSubheader>
+        <Box sx={{ px: 2, pb: 1 }}>
+          <LanguagePicker />
+        </Box>
+
+        <ListSubheader component="div" disableSticky id={devicesHeader}>
+          {t.devices}
+        </ListSubheader>
+        <List disablePadding aria-labelledby={devicesHeader}>
+          {/* While the list loads or after a failure the section stays empty, without a message. */}
+          {devices.isSuccess ? devices.data.map((s) => <DeviceRow key={s.id} session={s} />) : null}
+        </List>
+
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 2 }}>
+          <Button variant="outlined" disabled={signingOut} onClick={() => signOut(true)}>
+            {t.signOutEverywhere}
+          </Button>
+          <Button variant="contained" disabled={signingOut} onClick={() => signOut(false)}>
+            {t.signOut}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

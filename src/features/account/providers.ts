@@ -1,0 +1,9 @@
+import { authRepositoryProvider } from '../../core/session/auth-repository';
+import { defineDataProvider } from '../../core/state/data-provider';
+import type { DeviceSession } from '../../core/session/device-session';
+
+/** The devices signed in to the account. No realtime reload: it loads again after a session is ended. */
+export const deviceSessionsProvider = defineDataProvider<DeviceSession[]>({
+  name: 'deviceSessionsProvider',
+  load: (container) => container.read(authRepositoryProvider).listSessions(),
+});
