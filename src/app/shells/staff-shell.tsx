@@ -32,10 +32,13 @@ async function workersRepository(container: AppContainer) {
   return container.read(workersRepositoryProvider);
 }
 
-/** An incremental sync of the local craftswomen cache; a failure leaves the cache as it was. */
+/**
+ * An incremental sync of the local craftswomen cache, joined to the one under way (plus at most one
+ * after it); a failure leaves the cache as it was.
+ */
 export async function refreshWorkers(container: AppContainer): Promise<void> {
   try {
-    await (await workersRepository(container)).syncWorkers();
+    await (await workersRepository(container)).requestSync();
   } catch {
     // Offline or a server failure: the next trigger tries again.
   }

@@ -39,9 +39,11 @@ export class SecureTokenStore implements TokenStore {
     await this.storage.write(refreshTokenKey, refreshToken);
   }
 
+  /** Tries to delete both, so one failure leaves no token behind that could be deleted; then reports it. */
   async clearTokens(): Promise<void> {
-    await this.storage.delete(accessTokenKey);
-    await this.storage.delete(refreshTokenKey);
+    const results = await Promise.allSettled([this.storage.delete(refreshTokenKey), this.storage.delete(accessTokenKey)]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   readOrCreateInstallId(): Promise<string> {

@@ -1,6 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Provider as JotaiProvider } from 'jotai';
 import type { AppContainer, ServiceKey } from './container';
 
 const ContainerContext = createContext<AppContainer | null>(null);
@@ -9,7 +8,7 @@ export function ContainerScope({ container, children }: { container: AppContaine
   return (
     <ContainerContext.Provider value={container}>
       <QueryClientProvider client={container.queryClient}>
-        <JotaiProvider store={container.store}>{children}</JotaiProvider>
+        {children}
       </QueryClientProvider>
     </ContainerContext.Provider>
   );

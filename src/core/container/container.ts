@@ -1,8 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
-import { createStore } from 'jotai';
 import type { Platform } from '../platform/platform';
 
-type JotaiStore = ReturnType<typeof createStore>;
 
 /**
  * A service of the container: created lazily on first read, once per container, unless the
@@ -26,7 +24,6 @@ export function override<T>(key: ServiceKey<T>, value: T): Override {
 export interface AppContainer {
   readonly platform: Platform;
   readonly queryClient: QueryClient;
-  readonly store: JotaiStore;
   read<T>(key: ServiceKey<T>): T;
   /** Releases what the services hold (tests and the end of a process). */
   dispose(): void;
@@ -45,8 +42,8 @@ export function createQueryClient(): QueryClient {
         refetchOnReconnect: false,
         // A provider nobody watches is dropped; the next watch loads it again.
         gcTime: 0,
-        // The last value stays readable while a reload runs.
-        placeholderData: (previous: unknown) => previous,
+        // A reload of the same key keeps its data by itself; no placeholder from another key, which
+        // would show one record's data under another's id while that one loads.
         staleTime: 0,
       },
       mutations: { retry: false },
@@ -67,7 +64,6 @@ export function createContainer({ platform, overrides = [], queryClient }: Conta
   const container: AppContainer = {
     platform,
     queryClient: queryClient ?? createQueryClient(),
-    store: createStore(),
     read<T>(key: ServiceKey<T>): T {
       const k = key as ServiceKey<unknown>;
       if (values.has(k)) return values.get(k) as T;

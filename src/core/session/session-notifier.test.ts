@@ -153,6 +153,16 @@ describe('signOut', () => {
     expect(session.notifier.state.value).toEqual({ status: 'signedOut' });
     expect(session.platform.secrets.has('refresh_token')).toBe(false);
   });
+  it('ends signed out and wipes the rest when the secure storage cannot delete the tokens, and reports that', async () => {
+    const session = await signedIn();
+    fixture.server.use(http.post('/v1/auth/logout', () => new HttpResponse(null, { status: 204 })));
+    session.platform.fail('secure.delete:refresh_token', new Error('keystore unavailable'));
+
+    await expect(session.notifier.signOut()).rejects.toThrow('keystore unavailable');
+    expect(session.notifier.state.value).toEqual({ status: 'signedOut' });
+    expect(session.platform.prefs.get(cachedSessionKey)).toBeNull();
+    expect(session.realtime.disconnect).toHaveBeenCalled();
+  });
 });
 
 describe('wipeLocalData', () => {

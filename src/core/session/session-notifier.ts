@@ -152,18 +152,26 @@ export class SessionNotifier {
     return this.ending;
   }
 
+  /**
+   * Ends the session here whatever storage does: every step is tried, the state is signed out, and
+   * then the first failure (tokens that could not be deleted, a wipe step) is thrown for the caller
+   * to report.
+   */
   private async endOnThisDevice(): Promise<void> {
     await ignoringErrors(() => cancelNoticesPolling(this.container.platform));
-    await this.tokens.clearTokens();
-    try {
-      await this.wipeLocalData();
-    } finally {
-      // Signed out even when the wipe failed: without tokens the session cannot go on anyway.
-      this.state.set({ status: 'signedOut' });
+    const failures: unknown[] = [];
+    for (const step of [() => this.tokens.clearTokens(), () => this.wipeLocalData()]) {
+      try {
+        await step();
+      } catch (error) {
+        failures.push(error);
+      }
     }
+    this.state.set({ status: 'signedOut' });
+    if (failures.length > 0) throw failures[0];
   }
 
-  /** Deletes the local data of the signed-in user, step by step in this order. */
+  /** Deletes the local data of the signed-in user, step by step in this order; a failed step stops none after it, and the first failure is thrown at the end. */
   async wipeLocalData(): Promise<void> {
     const steps: ReadonlyArray<() => unknown> = [
       () => this.realtime.disconnect(),
@@ -182,7 +190,15 @@ export class SessionNotifier {
           await wipeLocalTables(this.container.read(databaseProvider));
         }),
     ];
-    for (const step of steps) await step();
+    let failure: { error: unknown } | null = null;
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 
   private async enter(session: Session): Promise<void> {

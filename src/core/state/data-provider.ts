@@ -16,7 +16,6 @@ interface Definition {
   readonly name: string;
   readonly family: boolean;
   readonly events: readonly EventMatcher<unknown>[];
-  readonly argOf: (key: QueryKey) => unknown;
 }
 
 /** Every data provider by name, so that "invalidate X" reaches a whole family by its key prefix. */
@@ -34,6 +33,8 @@ export function registeredProviderNames(): string[] {
 export interface DataProvider<T> {
   readonly name: string;
   readonly key: QueryKey;
+  /** A family member's argument; it travels in the query's meta, so it lives exactly as long as the query. */
+  readonly meta?: { readonly arg: unknown };
   load(container: AppContainer): Promise<T>;
 }
 
@@ -47,7 +48,7 @@ export function defineDataProvider<T>(options: {
   load: (container: AppContainer) => Promise<T>;
   events?: readonly EventMatcher[];
 }): DataProvider<T> {
-  register({ name: options.name, family: false, events: (options.events ?? []) as readonly EventMatcher<unknown>[], argOf: () => undefined });
+  register({ name: options.name, family: false, events: (options.events ?? []) as readonly EventMatcher<unknown>[] });
   return { name: options.name, key: [options.name], load: options.load };
 }
 
@@ -58,31 +59,31 @@ export function defineDataProviderFamily<A, T>(options: {
   /** The part of the query key that stands for the argument; the argument itself by default. */
   keyOf?: (arg: A) => unknown;
 }): DataProviderFamily<A, T> {
-  const members = new Map<string, A>();
   const keyOf = options.keyOf ?? ((arg: A) => arg);
-  register({
+  register({ name: options.name, family: true, events: (options.events ?? []) as readonly EventMatcher<unknown>[] });
+  const family = (arg: A): DataProvider<T> => ({
     name: options.name,
-    family: true,
-    events: (options.events ?? []) as readonly EventMatcher<unknown>[],
-    argOf: (key) => members.get(JSON.stringify(key[1])),
+    key: [options.name, keyOf(arg)],
+    meta: { arg },
+    load: (c) => options.load(c, arg),
   });
-  const family = (arg: A): DataProvider<T> => {
-    const k = keyOf(arg);
-    members.set(JSON.stringify(k), arg);
-    return { name: options.name, key: [options.name, k], load: (c) => options.load(c, arg) };
-  };
   Object.defineProperty(family, 'name', { value: options.name });
   return family;
 }
 
+/** The query options of a provider: its key, its loader and, for a family member, its argument. */
+export function providerQuery<T>(container: AppContainer, provider: DataProvider<T>) {
+  return { queryKey: provider.key, queryFn: () => provider.load(container), meta: provider.meta };
+}
+
 export function useDataProvider<T>(provider: DataProvider<T>, options?: { enabled?: boolean }): UseQueryResult<T> {
   const container = useContainer();
-  return useQuery({ queryKey: provider.key, queryFn: () => provider.load(container), enabled: options?.enabled });
+  return useQuery({ ...providerQuery(container, provider), enabled: options?.enabled });
 }
 
 /** Reads a provider outside a screen: the cached value when fresh, else a load. */
 export function readDataProvider<T>(container: AppContainer, provider: DataProvider<T>): Promise<T> {
-  return container.queryClient.fetchQuery({ queryKey: provider.key, queryFn: () => provider.load(container) });
+  return container.queryClient.fetchQuery(providerQuery(container, provider));
 }
 
 /**
@@ -107,7 +108,7 @@ export function routeEventToProviders(container: AppContainer, event: RealtimeEv
     if (typeof name !== 'string') continue;
     const def = registry.get(name);
     if (!def || def.events.length === 0) continue;
-    const arg = def.family ? def.argOf(query.queryKey) : undefined;
+    const arg = def.family ? (query.meta as { arg?: unknown } | undefined)?.arg : undefined;
     if (def.events.some((m) => matches(m, event, arg))) {
       void container.queryClient.invalidateQueries({ queryKey: query.queryKey, exact: true });
     }

@@ -8,7 +8,7 @@ import { databaseProvider } from '../db/database-provider';
 import { openMemoryDriver } from '../db/memory-driver';
 import { cachedWorkers } from '../db/schema';
 import { MemoryPreferenceStore } from '../../test/fake-platform';
-import { routeEventToProviders } from '../state/data-provider';
+import { providerQuery, routeEventToProviders, type DataProvider } from '../state/data-provider';
 import { createTestContainer } from '../../test/test-container';
 import { cachedWorkersProvider, workerByIdProvider, workersRepositoryProvider } from './providers';
 import { WORKERS_LAST_SYNC, WorkersRepository, type WorkersApi } from './workers-repository';
@@ -139,6 +139,84 @@ describe('syncWorkers', () => {
     expect(prefs.get(WORKERS_LAST_SYNC)).toBeNull();
   });
 
+  describe('requestSync', () => {
+    /** A server whose every answer waits for the test to let it go; one page per sync. */
+    function heldServer() {
+      const gates: Array<() => void> = [];
+      const api = new FakeApi(() => ({ items: [person('1')], nextCursor: null }));
+      const held: WorkersApi = {
+        get: async (path, query) => {
+          const answer = api.get(path, query);
+          await new Promise<void>((r) => gates.push(r));
+          return answer;
+        },
+      };
+      const openNext = async () => {
+        await expect.poll(() => gates.length).toBeGreaterThan(0);
+        gates.shift()?.();
+      };
+      return { api, held, openNext };
+    }
+
+    it('a burst of requests during a sync makes one sync and one more after it', async () => {
+      const { api, held, openNext } = heldServer();
+      const repo = new WorkersRepository(held, new AppDatabase(() => openMemoryDriver()), new MemoryPreferenceStore());
+
+      const first = repo.requestSync();
+      const burst = [repo.requestSync(), repo.requestSync(), repo.requestSync()];
+      expect(new Set(burst).size).toBe(1);
+      await openNext();
+      await first;
+      await openNext();
+      await Promise.all(burst);
+
+      expect(api.requests).toHaveLength(2);
+      // Idle again: the next request starts a sync of its own at once.
+      const later = repo.requestSync();
+      await openNext();
+      await later;
+      expect(api.requests).toHaveLength(3);
+    });
+
+    it('the queued sync runs after a failed one, and a sign-out drops it', async () => {
+      const { api, held, openNext } = heldServer();
+      const repo = new WorkersRepository(held, new AppDatabase(() => openMemoryDriver()), new MemoryPreferenceStore());
+
+      const first = repo.requestSync();
+      const queued = repo.requestSync();
+      await repo.clearCache();
+      await openNext();
+      await first;
+      await queued;
+      expect(api.requests).toHaveLength(1);
+
+
+      // A failed sync still lets the queued one run.
+      let n = 0;
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const flaky: WorkersApi = {
+        get: async () => {
+          n += 1;
+          if (n === 1) {
+            await gate;
+            throw new ApiException('UNAVAILABLE', 'down', 503);
+          }
+          return { items: [person('2')], nextCursor: null };
+        },
+      };
+      const db = new AppDatabase(() => openMemoryDriver());
+      const again = new WorkersRepository(flaky, db, new MemoryPreferenceStore());
+      const failed = again.requestSync();
+      const after = again.requestSync();
+      release();
+      await expect(failed).rejects.toBeInstanceOf(ApiException);
+      await after;
+      expect(n).toBe(2);
+      expect(await cachedIds(db)).toEqual(['2']);
+    });
+  });
+
   it('deletes exactly the unlisted rows of a large cache', async () => {
     const listed = Array.from({ length: 1200 }, (_, i) => person(String(i)));
     const { db, repo } = setup(pages(...Array.from({ length: 12 }, (_, p) => listed.slice(p * 100, p * 100 + 100))));
@@ -231,8 +309,8 @@ describe('providers', () => {
     return { container, db, prefs, api, repo };
   }
 
-  function observe<T>(container: ReturnType<typeof createTestContainer>['container'], provider: { key: readonly unknown[]; load: (c: typeof container) => Promise<T> }) {
-    const observer = new QueryObserver(container.queryClient, { queryKey: provider.key, queryFn: () => provider.load(container) });
+  function observe<T>(container: ReturnType<typeof createTestContainer>['container'], provider: DataProvider<T>) {
+    const observer = new QueryObserver(container.queryClient, providerQuery(container, provider));
     const seen: T[] = [];
     const stop = observer.subscribe((result) => {
       if (result.isSuccess && !result.isFetching) seen.push(result.data);

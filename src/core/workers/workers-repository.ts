@@ -55,6 +55,8 @@ export function updatedSinceFor(stored: string | null): string | null {
 export class WorkersRepository {
   /** Bumped by clearCache: work started before a sign-out must not write into the next user's cache. */
   private generation = 0;
+  private running: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
 
   constructor(
     private readonly api: WorkersApi,
@@ -88,6 +90,36 @@ export class WorkersRepository {
     if (generation !== this.generation) return;
     if (since === null) await this.deleteAllExcept(seen);
     await this.prefs.set(WORKERS_LAST_SYNC, startedAt.toISOString());
+  }
+
+  /**
+   * One sync at a time: a request while one runs gets one more sync after it, shared by every request
+   * made meanwhile, so a burst of triggers costs one sync plus one. A sign-out drops the queued one.
+   */
+  requestSync(): Promise<void> {
+    if (this.queued) return this.queued;
+    if (!this.running) return this.startSync();
+    const generation = this.generation;
+    const previous = this.running;
+    this.queued = previous
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        this.queued = null;
+        if (generation !== this.generation) return;
+        return this.startSync();
+      });
+    return this.queued;
+  }
+
+  private startSync(): Promise<void> {
+    const run = this.syncWorkers().finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
   }
 
   /**

@@ -8,6 +8,7 @@ import { authRepositoryProvider, type AuthRepository } from '../../core/session/
 import { Session, type Role } from '../../core/session/session';
 import { authStateProvider, type AuthState, type SessionNotifier } from '../../core/session/session-notifier';
 import { ValueNotifier } from '../../core/state/value-notifier';
+import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { renderWithContainer } from '../../test/widget-test-kit';
 import { DeviceSession } from '../../core/session/device-session';
 import { ProfileScreen } from './profile-screen';
@@ -207,15 +208,22 @@ describe('ProfileScreen actions', () => {
     await waitFor(() => expect(buttons.map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, false]));
   });
 
-  it('swallows a failure of the local wipe: the session is over either way', async () => {
+  it('reports a failure of the local wipe without an unhandled error: the session is over either way', async () => {
     const user = userEvent.setup();
-    const { signOut } = renderProfile();
+    const { signOut, container } = renderProfile();
+    const shown: string[] = [];
+    const snackBar = container.read(snackBarProvider);
+    const show = snackBar.show.bind(snackBar);
+    snackBar.show = (options) => {
+      shown.push(options.message);
+      show(options);
+    };
     signOut.mockImplementationOnce(() => Promise.reject(new Error('wipe failed')));
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
       await user.click(await screen.findByRole('button', { name: 'Sign out' }));
-      await new Promise((r) => setTimeout(r, 0));
+      await waitFor(() => expect(shown).toEqual(['Signed out, but some data could not be removed from this phone']));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

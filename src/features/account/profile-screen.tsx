@@ -29,6 +29,7 @@ import { authRepositoryProvider } from '../../core/session/auth-repository';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { useNotifierValue } from '../../core/state/value-notifier';
+import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { roleLabel } from '../admin';
 import { PersonAvatar } from '../chat';
 import { lastUsedLabel, type DeviceSession } from '../../core/session/device-session';
@@ -99,6 +100,7 @@ export function ProfileScreen() {
   // The staff reach the page from "More"; the craftswoman has it as a tab of her own.
   const pushed = !useLocation().pathname.startsWith('/worker/');
   const notifier = useService(authStateProvider);
+  const snackBar = useService(snackBarProvider);
   const auth = useNotifierValue(notifier.state);
   const session = auth.status === 'signedIn' ? auth.session : null;
   const devices = useDataProvider(deviceSessionsProvider);
@@ -113,7 +115,11 @@ export function ProfileScreen() {
     setSigningOut(true);
     void notifier
       .signOut(allDevices)
-      .catch(() => undefined)
+      .catch(() => {
+        // Signed out all the same; the snack bar outlives this page and shows on the login screen.
+        snackBar.hide();
+        snackBar.show({ message: t.signOutIncomplete, durationMs: 4000 });
+      })
       .then(() => {
         if (shown.current) setSigningOut(false);
       });

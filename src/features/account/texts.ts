@@ -17,4 +17,10 @@ export const profileTexts = defineTexts({
   endSession: { en: 'End session', uz: 'Seansni tugatish', uz_Cyrl: 'Сеансни тугатиш', ru: 'Завершить сеанс' },
   signOutEverywhere: { en: 'Sign out on all devices', uz: 'Barcha qurilmalardan chiqish', uz_Cyrl: 'Барча қурилмалардан чиқиш', ru: 'Выйти на всех устройствах' },
   signOut: { en: 'Sign out', uz: 'Chiqish', uz_Cyrl: 'Чиқиш', ru: 'Выйти' },
+  signOutIncomplete: {
+    en: 'Signed out, but some data could not be removed from this phone',
+    uz: 'Chiqildi, lekin ba’zi ma’lumotlarni telefondan o‘chirib bo‘lmadi',
+    uz_Cyrl: 'Чиқилди, лекин баъзи маълумотларни телефондан ўчириб бўлмади',
+    ru: 'Выход выполнен, но часть данных не удалось удалить с телефона',
+  },
 });
