@@ -3,29 +3,39 @@ import { fromFailure, type WorkerRequest, type WorkerResponse } from './worker-p
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
-/**
- * Opens the database file in the dedicated database worker (OPFS, browser only). Resolves once the
- * worker has opened and migrated it; rejects with the worker's error otherwise.
- */
-export function openWorkerDriver(filename: string): Promise<SqlDriver> {
+interface Connection {
+  send<T>(build: (id: number) => WorkerRequest): Promise<T>;
+  /** Set once the worker failed; its statements were failed and it is gone. */
+  readonly failed: Error | null;
+  terminate(): void;
+}
+
+/** Starts one database worker; resolves once it has opened and migrated the file. */
+function startWorker(filename: string): Promise<Connection> {
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, Pending>();
   let nextId = 1;
-  let broken: Error | null = null;
+  let failed: Error | null = null;
 
-  const send = <T>(build: (id: number) => WorkerRequest): Promise<T> => {
-    if (broken) return Promise.reject(broken);
-    const id = nextId++;
-    return new Promise<T>((resolve, reject) => {
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage(build(id));
-    });
+  const connection: Connection = {
+    send<T>(build: (id: number) => WorkerRequest): Promise<T> {
+      if (failed) return Promise.reject(failed);
+      const id = nextId++;
+      return new Promise<T>((resolve, reject) => {
+        pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+        worker.postMessage(build(id));
+      });
+    },
+    get failed() {
+      return failed;
+    },
+    terminate: () => worker.terminate(),
   };
 
-  return new Promise<SqlDriver>((ready, failed) => {
+  return new Promise<Connection>((ready, openFailed) => {
     const fail = (error: Error) => {
-      broken = error;
-      failed(error);
+      failed = error;
+      openFailed(error);
       for (const p of pending.values()) p.reject(error);
       pending.clear();
       worker.terminate();
@@ -38,14 +48,7 @@ export function openWorkerDriver(filename: string): Promise<SqlDriver> {
       const message = event.data;
       switch (message.type) {
         case 'ready':
-          ready({
-            exec: (statement) => send<SqlRow[]>((id) => ({ type: 'exec', id, statement })),
-            batch: (statements) => send<SqlRow[][]>((id) => ({ type: 'batch', id, statements })),
-            close: async () => {
-              await send<void>((id) => ({ type: 'close', id }));
-              worker.terminate();
-            },
-          });
+          ready(connection);
           return;
         case 'openFailed':
           fail(fromFailure(message.error));
@@ -63,4 +66,39 @@ export function openWorkerDriver(filename: string): Promise<SqlDriver> {
     });
     worker.postMessage({ type: 'open', filename } satisfies WorkerRequest);
   });
+}
+
+/**
+ * Opens the database file in the dedicated database worker (OPFS, browser only). Resolves once the
+ * worker has opened and migrated it; rejects with the worker's error otherwise. When the worker dies
+ * later, only the statements in flight fail: the next statement starts a new worker.
+ */
+export async function openWorkerDriver(filename: string): Promise<SqlDriver> {
+  let connection: Connection | null = await startWorker(filename);
+  let restarting: Promise<Connection> | null = null;
+  let closed = false;
+
+  // Decided synchronously, so statements arriving together after a failure share one new worker.
+  const live = (): Promise<Connection> => {
+    if (closed) return Promise.reject(new Error('The database is closed'));
+    if (connection && !connection.failed) return Promise.resolve(connection);
+    connection = null;
+    restarting ??= startWorker(filename)
+      .then((started) => (connection = started))
+      .finally(() => {
+        restarting = null;
+      });
+    return restarting;
+  };
+
+  return {
+    exec: async (statement) => (await live()).send<SqlRow[]>((id) => ({ type: 'exec', id, statement })),
+    batch: async (statements) => (await live()).send<SqlRow[][]>((id) => ({ type: 'batch', id, statements })),
+    close: async () => {
+      const open = await live();
+      closed = true;
+      await open.send<void>((id) => ({ type: 'close', id }));
+      open.terminate();
+    },
+  };
 }

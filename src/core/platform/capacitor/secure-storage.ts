@@ -6,8 +6,10 @@ function isMissing(error: unknown): boolean {
 }
 
 /**
- * The keystore-backed store (RSA-OAEP-wrapped AES-GCM, no biometric prompt). A value that cannot be
- * decrypted reads as absent and the whole store is reset, as after a restore onto another device.
+ * The keystore-backed store (RSA-OAEP-wrapped AES-GCM, no biometric prompt). The plugin answers a
+ * value it cannot decrypt as a missing one, so that reads as absent and the next write replaces it.
+ * Any other failure fails that one call and leaves the store as it is: wiping on a guess would throw
+ * away the install id and sign the user out for a passing keystore hiccup.
  */
 export const capacitorSecureStorage: SecureStorage = {
   async read(key) {
@@ -15,8 +17,8 @@ export const capacitorSecureStorage: SecureStorage = {
       const { value } = await SecureStoragePlugin.get({ key });
       return value;
     } catch (error) {
-      if (!isMissing(error)) await SecureStoragePlugin.clear().catch(() => undefined);
-      return null;
+      if (isMissing(error)) return null;
+      throw error;
     }
   },
   async write(key, value) {
