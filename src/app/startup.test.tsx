@@ -120,6 +120,15 @@ describe('main', () => {
     expect(screen.getByTestId('mountedRoot')).toBeTruthy();
   });
 
+  it('starts without maps when the build carries no native map kit', async () => {
+    const platform = createFakePlatform();
+    platform.setMapKitAvailable(false);
+    const { created } = await run(platform);
+    expect(platform.calls).toEqual([...notificationSteps, ...pushSteps, 'preferences.load']);
+    expect(created).toHaveLength(1);
+    expect(screen.getByTestId('mountedRoot')).toBeTruthy();
+  });
+
   it('stops at a preference store that cannot load: all four languages, and the next try loads again', async () => {
     const platform = createFakePlatform();
     const load = vi.fn<() => Promise<PreferenceStore>>().mockRejectedValueOnce(new Error('disk')).mockRejectedValueOnce(new Error('disk'));

@@ -48,6 +48,8 @@ function attachEngineOnce(mapKit: MapKit): void {
 
 /** Readies the map kit for the map screens; a failing key is not caught. */
 export async function startMapKit(mapKit: MapKit, apiKey: string = mapKitApiKey): Promise<void> {
+  // A build without the native map kit starts without maps; only a failure of a present kit stops the start.
+  if (!mapKit.isAvailable()) return;
   if (await mapKit.isInitialized()) {
     attachEngineOnce(mapKit);
     return;

@@ -18,6 +18,7 @@ export interface FakePlatform extends Platform {
   setConnectivity(kinds: ConnectionKind[]): void;
   emitPush(message: PushMessage): void;
   setMapKitInitialized(value: boolean): void;
+  setMapKitAvailable(value: boolean): void;
   setTextScale(scale: number): void;
   setLaunchPayload(payload: string | null): void;
   setLaunchUrl(url: string | null): void;
@@ -80,6 +81,7 @@ export function createFakePlatform(): FakePlatform {
   const backHandlers = new BackHandlers();
   let kinds: ConnectionKind[] = ['wifi'];
   let mapKitInitialized = false;
+  let mapKitAvailable = true;
   let scale = 1;
   let launchPayload: string | null = null;
   let launchUrl: string | null = null;
@@ -93,6 +95,7 @@ export function createFakePlatform(): FakePlatform {
   }
 
   const mapKit: MapKit = {
+    isAvailable: () => mapKitAvailable,
     isInitialized: async () => {
       await record('mapKit.isInitialized');
       return mapKitInitialized;
@@ -233,6 +236,9 @@ export function createFakePlatform(): FakePlatform {
     },
     setMapKitInitialized(value) {
       mapKitInitialized = value;
+    },
+    setMapKitAvailable(value) {
+      mapKitAvailable = value;
     },
     setLaunchPayload(p) {
       launchPayload = p;

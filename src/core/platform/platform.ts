@@ -6,6 +6,11 @@
 
 /** The map SDK as start-up sees it. */
 export interface MapKit {
+  /**
+   * False when this build carries no native map kit: nothing is started, and the map screens say
+   * that the map is unavailable.
+   */
+  isAvailable(): boolean;
   isInitialized(): Promise<boolean>;
   /** Binds the kit to the current UI engine. */
   attachEngine(): void;

@@ -4,6 +4,7 @@ import type { MapKit } from '../platform';
 export function createBrowserMapKit(): MapKit {
   let initialized = false;
   return {
+    isAvailable: () => true,
     isInitialized: () => Promise.resolve(initialized),
     attachEngine: () => undefined,
     setPreInitOptions: () => Promise.resolve(),

@@ -1,13 +1,6 @@
 import { App } from '@capacitor/app';
-import { registerPlugin } from '@capacitor/core';
+import { TextZoom } from '@capacitor/text-zoom';
 import type { Display } from '../platform';
-
-/** The native half reads Android's font scale; it ships with the Android project. */
-interface QuenvaleDisplayPlugin {
-  getTextScale(): Promise<{ value: number }>;
-}
-
-const plugin = registerPlugin<QuenvaleDisplayPlugin>('QuenvaleDisplay');
 
 /** The font scale, read at start and again on every return to the app (where the user may have changed it). */
 export function createCapacitorDisplay(): Display {
@@ -15,13 +8,14 @@ export function createCapacitorDisplay(): Display {
   const listeners = new Set<(scale: number) => void>();
   const refresh = async () => {
     try {
-      const { value } = await plugin.getTextScale();
+      // Android's font scale as the system would zoom web text.
+      const { value } = await TextZoom.getPreferred();
       if (Number.isFinite(value) && value > 0 && value !== scale) {
         scale = value;
         for (const l of [...listeners]) l(value);
       }
     } catch {
-      // Without the native half the scale stays 1.
+      // The scale stays as it was.
     }
   };
   void refresh();

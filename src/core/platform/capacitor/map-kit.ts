@@ -1,7 +1,10 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { MapKit } from '../platform';
 
-/** The native half of the map kit bridge ships with the Android project. */
+/**
+ * The bridge to the native map kit. Its Android half is not part of this repository; a build without
+ * it reports the kit as unavailable, and the start goes on without maps.
+ */
 interface QuenvaleMapKitPlugin {
   isInitialized(): Promise<{ value: boolean }>;
   attachEngine(): Promise<void>;
@@ -10,9 +13,11 @@ interface QuenvaleMapKitPlugin {
   setApiKey(options: { key: string }): Promise<void>;
 }
 
-const plugin = registerPlugin<QuenvaleMapKitPlugin>('QuenvaleMapKit');
+const pluginName = 'QuenvaleMapKit';
+const plugin = registerPlugin<QuenvaleMapKitPlugin>(pluginName);
 
 export const capacitorMapKit: MapKit = {
+  isAvailable: () => Capacitor.isPluginAvailable(pluginName),
   isInitialized: async () => (await plugin.isInitialized()).value,
   attachEngine: () => {
     // The bridge call is asynchronous; the engine's own calls queue behind it on the native side.

@@ -1,17 +1,20 @@
-import { registerPlugin } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import type { UrlLauncher } from '../platform';
 
-/** The native half (an ACTION_VIEW intent, limited to non-browser apps when asked) ships with the Android project. */
-interface QuenvaleUrlLauncherPlugin {
-  open(options: { url: string; mode: 'externalNonBrowser' | 'external' }): Promise<{ opened: boolean }>;
+function isWebLink(url: string): boolean {
+  return /^https?:/i.test(url);
 }
 
-const plugin = registerPlugin<QuenvaleUrlLauncherPlugin>('QuenvaleUrlLauncher');
-
+/**
+ * Opens links with an ACTION_VIEW intent. Android cannot be told to skip browsers for a web link, so
+ * in 'externalNonBrowser' mode only links of another app's own scheme (tg://…) are opened; a web
+ * link answers false there and the caller falls back to opening it as a web link.
+ */
 export const capacitorUrlLauncher: UrlLauncher = {
   async open(url, mode) {
+    if (mode === 'externalNonBrowser' && isWebLink(url)) return false;
     try {
-      return (await plugin.open({ url, mode })).opened;
+      return (await AppLauncher.openUrl({ url })).completed;
     } catch {
       return false;
     }
