@@ -16,6 +16,18 @@ const pageNow = (page: Page) => page.evaluate(() => Date.now());
 const connectedSockets = async () => (await mock.sockets()).length;
 const cachedWorkers = async (page: Page) => (await tableCounts(page)).cached_workers ?? 0;
 
+/**
+ * A positive signal that the page has handled everything up to now and that `until` (page clock) has
+ * passed: once the page clock is there, a chat event must reach the app and make it reload the unread
+ * count, which the server sees. A resync due earlier would have fired by then.
+ */
+async function pageHasCaughtUp(page: Page, until: number): Promise<void> {
+  await expect.poll(() => pageNow(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(until);
+  await mock.clearRequests();
+  await mock.emit({ phone: manager, type: 'chat.message', data: { roomId: 'marker' } });
+  await expect.poll(async () => (await mock.requests('/v1/chat/unread')).length).toBeGreaterThan(0);
+}
+
 async function signedInManager(page: Page): Promise<void> {
   await signInAsStaff(page, manager);
   await expect.poll(connectedSockets).toBe(1);
@@ -31,16 +43,17 @@ test.describe('resync', () => {
     await expect.poll(() => resyncFires(page)).toHaveLength(1);
     const [fired] = await resyncFires(page);
     expect(fired! - before).toBeGreaterThanOrEqual(780);
-    // Nothing more follows the burst.
-    await page.waitForTimeout(1200);
+    // Nothing more follows the burst: a second timer from a later event would have fired by now.
+    await pageHasCaughtUp(page, fired! + 1200);
     expect(await resyncFires(page)).toHaveLength(1);
   });
 
   test('chat traffic causes none', async ({ page }) => {
     await signedInManager(page);
+    const before = await pageNow(page);
     await mock.emit({ phone: manager, type: 'chat.message', data: { roomId: '1' } });
     await mock.emit({ phone: manager, type: 'user.presence_changed', data: { userId: '1' } });
-    await page.waitForTimeout(1500);
+    await pageHasCaughtUp(page, before + 1500);
     expect(await resyncFires(page)).toEqual([]);
   });
 

@@ -51,7 +51,11 @@ test.describe('staff sign-in', () => {
     await page.goto('/login');
     await enterStaffPhone(page, '90123456');
     await expect(page.getByText('Введите правильный номер телефона')).toBeVisible();
-    expect(await mock.requests('/v1/auth/identify')).toEqual([]);
+    // Then a valid number: once its call is logged, the short one would have been logged before it.
+    await page.getByRole('textbox', { name: ru.phone }).fill('+998901000003');
+    await page.getByRole('button', { name: ru.continue }).click();
+    await expect(page.getByLabel(ru.password)).toBeVisible();
+    await expect.poll(async () => (await mock.requests('/v1/auth/identify')).length).toBe(1);
   });
 });
 
@@ -104,9 +108,12 @@ test.describe('Telegram sign-in', () => {
   test('a ticket link while signed in changes nothing', async ({ page }) => {
     await signInAsStaff(page, manager);
     const ticket = await mock.createTicket(craftswoman);
+    await expect.poll(async () => (await mock.sockets()).length).toBe(1);
+    await mock.clearRequests();
     await deliverAppLink(page, `quenvale://auth?t=${encodeURIComponent(ticket)}`);
-    // Give a wrong app the time to exchange it; nothing may happen.
-    await page.waitForTimeout(1_000);
+    // A chat event after the link: once its reload reaches the server, the link has long been handled.
+    await mock.emit({ phone: manager, type: 'chat.message', data: { roomId: 'marker' } });
+    await expect.poll(async () => (await mock.requests('/v1/chat/unread')).length).toBeGreaterThan(0);
     expect(await mock.requests('/v1/auth/telegram/exchange')).toEqual([]);
     await expect(page).toHaveURL(new RegExp(`${staffHome}$`));
     await page.reload();
