@@ -1,6 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 /** The origin the app talks to, without trailing slashes. */
 function serverOriginFrom(env: Record<string, string>): string {
@@ -28,6 +31,20 @@ export function contentSecurityPolicy(origin: string): string {
   ].join('; ');
 }
 
+/**
+ * engine.io-client falls back to `Function("return this")()` where neither `self` nor `window` exists.
+ * That never happens in a page or a worker, but evaluating code has no place under the policy at all.
+ */
+function noEvalGlobalShim(): Plugin {
+  return {
+    name: 'quenvale-no-eval-global',
+    transform(code, id) {
+      if (!/engine\.io-client[\\/].*globals(\.node)?\.js$/.test(id)) return null;
+      return { code: code.replace(/Function\((["'`])return this\1\)\(\)/g, 'globalThis'), map: null };
+    },
+  };
+}
+
 function cspPlugin(origin: string): Plugin {
   return {
     name: 'quenvale-csp',
@@ -39,10 +56,16 @@ function cspPlugin(origin: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const origin = serverOriginFrom(env);
+  // A release build must know its server: without one it would quietly talk to /v1 on its own origin.
+  if (command === 'build' && !isPreview && mode === 'production' && !origin && !process.env.VITEST) {
+    throw new Error('VITE_SERVER_ORIGIN is not set: a release build needs the server origin, e.g. VITE_SERVER_ORIGIN=https://api.example.uz npm run build');
+  }
   return {
-    plugins: [react(), cspPlugin(serverOriginFrom(env))],
+    plugins: [react(), noEvalGlobalShim(), cspPlugin(origin)],
+    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageVersion) },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },

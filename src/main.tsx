@@ -1,3 +1,5 @@
+// First: the settings every later module relies on.
+import './core/strict-csp';
 import { main } from './app/startup';
 import { createPlatform } from './core/platform/create-platform';
 

@@ -37,6 +37,16 @@ export const test = base.extend<Fixtures>({
         const text = describeMessage(message);
         if (!matches(text, allowed)) problems.push(text);
       });
+      // Anything the page's policy refuses fails the journey, even a probe whose failure is caught.
+      await page.exposeFunction('__quenvaleReportPolicyViolation', (text: string) => {
+        problems.push(`securitypolicyviolation: ${text}`);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __quenvaleReportPolicyViolation?: (text: string) => void }).__quenvaleReportPolicyViolation;
+          report?.(`${event.violatedDirective} blocked ${event.blockedURI || 'inline code'} (${event.sourceFile}:${event.lineNumber})`);
+        });
+      });
       page.on('pageerror', (error) => {
         const text = `pageerror: ${error.name}: ${error.message}`;
         if (!matches(text, allowed)) problems.push(text);

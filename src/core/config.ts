@@ -9,4 +9,5 @@ export const apiBaseUrl = `${serverOrigin}/v1`;
 /** The map kit's client key, injected at build time and never committed. */
 export const mapKitApiKey: string = String(import.meta.env.VITE_MAPKIT_API_KEY ?? '');
 
-export const appVersion = '1.0.0-rc.56';
+/** The version in package.json, put in by the build. */
+export const appVersion: string = String(import.meta.env.VITE_APP_VERSION ?? '');

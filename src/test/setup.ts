@@ -1,3 +1,4 @@
+import '../core/strict-csp';
 // Shared set-up of the unit tests (jsdom).
 import { configure } from '@testing-library/react';
 
