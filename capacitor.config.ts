@@ -10,7 +10,7 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
-    // Debugging the WebView is for debug builds only.
+    // Not forced on: Capacitor then allows WebView debugging in debuggable (debug) builds only, never in a release.
     webContentsDebuggingEnabled: false,
   },
 };

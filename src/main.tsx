@@ -6,5 +6,5 @@ import { createPlatform } from './core/platform/create-platform';
 createPlatform()
   .then((platform) => main(platform))
   .catch((error: unknown) => {
-    console.error('Start-up failed', error);
+    console.error('Start-up failed', String(error));
   });

@@ -1,6 +1,7 @@
 import { createContainer, override, type AppContainer, type Override } from '../core/container/container';
 import { preferencesProvider } from '../core/container/preferences';
 import { createFakePlatform, type FakePlatform } from './fake-platform';
+import { estimatedTextMeasurer, textMeasurerProvider } from '../core/widgets/text-measure';
 
 /** A container over the in-memory platform, with the preference store already loaded. */
 export function createTestContainer(options: { platform?: FakePlatform; overrides?: readonly Override[] } = {}): {
@@ -8,6 +9,11 @@ export function createTestContainer(options: { platform?: FakePlatform; override
   platform: FakePlatform;
 } {
   const platform = options.platform ?? createFakePlatform();
-  const container = createContainer({ platform, overrides: [override(preferencesProvider, platform.prefs), ...(options.overrides ?? [])] });
+  const container = createContainer({ platform, overrides: [
+      override(preferencesProvider, platform.prefs),
+      // jsdom has no canvas (and says so on every try): text is measured by estimate here.
+      override(textMeasurerProvider, estimatedTextMeasurer),
+      ...(options.overrides ?? []),
+    ] });
   return { container, platform };
 }

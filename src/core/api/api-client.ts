@@ -216,10 +216,10 @@ export class ApiClient {
   private startUnauthorized(): void {
     try {
       Promise.resolve(this.onUnauthorized()).catch((error: unknown) => {
-        console.error('Ending the expired session failed', error);
+        console.error('Ending the expired session failed', String(error));
       });
     } catch (error) {
-      console.error('Ending the expired session failed', error);
+      console.error('Ending the expired session failed', String(error));
     }
   }
 

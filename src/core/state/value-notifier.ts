@@ -38,7 +38,7 @@ export class EventStream<T> {
         listener(value);
       } catch (error) {
         // One listener's fault must not keep the event from the others.
-        console.error('Event listener failed', error);
+        console.error('Event listener failed', String(error));
       }
     }
   }

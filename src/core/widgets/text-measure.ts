@@ -21,9 +21,7 @@ let canvasContext: CanvasRenderingContext2D | null | undefined;
 function context2d(): CanvasRenderingContext2D | null {
   if (canvasContext === undefined) {
     try {
-      // jsdom has no canvas and reports every attempt as an error; tests estimate instead.
-      const noCanvas = typeof document === 'undefined' || /jsdom/i.test(navigator.userAgent);
-      canvasContext = noCanvas ? null : document.createElement('canvas').getContext('2d');
+      canvasContext = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
     } catch {
       canvasContext = null;
     }
@@ -31,13 +29,16 @@ function context2d(): CanvasRenderingContext2D | null {
   return canvasContext;
 }
 
+/** A rough width from the font size alone, where no canvas can measure. */
+export const estimatedTextMeasurer: TextMeasurer = (text, font) =>
+  text === '' ? 0 : text.length * font.fontSize * 0.55 + font.letterSpacing * [...text].length;
+
 export const canvasTextMeasurer: TextMeasurer = (text, font) => {
   if (text === '') return 0;
   const ctx = context2d();
-  const spacing = font.letterSpacing * [...text].length;
-  if (!ctx) return text.length * font.fontSize * 0.55 + spacing;
+  if (!ctx) return estimatedTextMeasurer(text, font);
   ctx.font = `${font.fontStyle ?? 'normal'} ${font.fontWeight} ${font.fontSize}px ${font.fontFamily}`;
-  return ctx.measureText(text).width + spacing;
+  return ctx.measureText(text).width + font.letterSpacing * [...text].length;
 };
 
 /** The text measurement of the container; tests replace it, since jsdom lays nothing out. */
