@@ -70,18 +70,18 @@ function fakes(unread: () => Promise<number> = () => Promise.resolve(0)): Fakes 
       session: new Session({ id: 'u1', fullName: 'A', phone: '+998901000004', role: 'MANAGER' }),
     }),
   };
-  const { container } = createTestContainer({
+  const { container, platform } = createTestContainer({
     overrides: [
       override(authStateProvider, auth as unknown as SessionNotifier),
       override(realtimeEventsProvider, events),
       override(realtimeConnectedProvider, connected),
       override(resyncProvider, { start: resyncStart, fired: new EventStream<void>() }),
-      override(workersRepositoryProvider, { syncWorkers, removeCachedWorker } as unknown as WorkersRepository),
+      override(workersRepositoryProvider, { requestSync: syncWorkers, removeCachedWorker } as unknown as WorkersRepository),
       override(chatRepositoryProvider, { fetchUnreadCount: unread } as unknown as ChatRepository),
       override(snackBarProvider, snackBar),
     ],
   });
-  return { container, events, connected, calls, syncWorkers, removeCachedWorker, resyncStart, snackBar };
+  return { container, platform, events, connected, calls, syncWorkers, removeCachedWorker, resyncStart, snackBar };
 }
 
 function renderShell(start: string, f: Fakes) {
@@ -218,6 +218,27 @@ describe('StaffShell', () => {
     await waitFor(() => expect(app.at()).toBe('/admin/workers'));
     expect(visibleHeading('Мастерицы')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Мастерица', hidden: true })).toBeNull();
+  });
+
+  it('Android back on the root of another tab returns to the first tab; a pushed screen goes back first', async () => {
+    const user = userEvent.setup();
+    const f = fakes();
+    const { platform } = f;
+    const app = renderShell('/admin/workers/5', f);
+    await screen.findByRole('heading', { name: 'Мастерица' });
+    // A screen pushed within the tab: back is the history's, not the shell's.
+    expect(platform.pressBack()).toBe(false);
+
+    await user.click(screen.getByRole('button', { name: 'Мастерицы' }));
+    await waitFor(() => expect(app.at()).toBe('/admin/workers'));
+    let taken = false;
+    act(() => {
+      taken = platform.pressBack();
+    });
+    expect(taken).toBe(true);
+    await waitFor(() => expect(app.at()).toBe('/admin/dashboard'));
+    // On the first tab the press is left to the platform, which leaves the app.
+    expect(platform.pressBack()).toBe(false);
   });
 
   it.each<[number, string | null]>([

@@ -1,6 +1,7 @@
-import { Activity, useCallback, useState, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useLocation, useNavigate, useRoutes, type Location, type RouteObject } from 'react-router';
+import { useContainer } from '../../core/container/container-context';
 
 /** One tab of a home shell, in tab order. */
 export interface ShellTab {
@@ -65,6 +66,22 @@ export function useTabStacks(roots: readonly string[]): {
     [roots, locations, navigate],
   );
   const selectTab = useCallback((index: number) => show(index, index === active), [show, active]);
+
+  // Android habit: back on the root of another tab returns to the first tab; only there does it leave
+  // the app. Registered only while at such a root, so a sheet opened meanwhile is asked first.
+  const { backButton } = useContainer().platform;
+  const showRef = useRef(show);
+  useEffect(() => {
+    showRef.current = show;
+  });
+  const atOtherTabRoot = hit > 0 && location.pathname === roots[hit];
+  useEffect(() => {
+    if (!atOtherTabRoot) return;
+    return backButton.onBack(() => {
+      showRef.current(0, false);
+      return true;
+    });
+  }, [atOtherTabRoot, backButton]);
   const shown = hit >= 0;
   const goToTab = useCallback(
     (index: number) => {
