@@ -4,12 +4,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account';
 import { registerDeviceSessionRoutes } from './account-routes';
 import { registerAuthRoutes } from './auth';
+import { registerDashboardRoutes } from './dashboard';
 import { ApiError, codeForStatus, envelope, validationFailed } from './errors';
 import { FaultRegistry, installFaults } from './faults';
 import { registerFileRoutes } from './files';
 import { hashPassword } from './passwords';
 import { pathOf } from './path-match';
 import { Realtime } from './realtime';
+import { registerNotificationRoutes } from './notifications';
 import { installRequestLog, RequestLog } from './request-log';
 import { uuidV4Text } from './routing';
 import { DEMO_PASSWORD } from './seed';
@@ -88,6 +90,8 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerAccountRoutes(app, state);
   registerDeviceSessionRoutes(app, state);
   registerFileRoutes(app);
+  registerNotificationRoutes(app, state, realtime, { testMode: options.testMode ?? false });
+  registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });
   if (options.testMode) registerTestRoutes(app, { state, faults, requestLog, realtime });
 
   // Sockets first: an open websocket would keep the HTTP server from closing.

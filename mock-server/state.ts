@@ -97,6 +97,8 @@ export class MockState {
   private chatUnreadAll: number | null = null;
   private readonly chatUnreadByUser = new Map<string, number>();
   tokenTtlSeconds: number;
+  /** Areas that keep their own data put it back to their seed here (they register after construction). */
+  private readonly resetHooks: Array<() => void> = [];
 
   constructor(private readonly config: StateConfig) {
     this.tokenTtlSeconds = config.tokenTtlSeconds;
@@ -121,6 +123,13 @@ export class MockState {
     for (const u of seed.users) this.users.set(u.id, u);
     for (const w of seed.workers) this.writableWorkers.set(w.id, w);
     this.syncOrder = null;
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** Runs `hook` now and after every reset. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+    hook();
   }
 
   /** Replaces every craftswoman (and her WORKER user) with `count` generated ones. */

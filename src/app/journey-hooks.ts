@@ -1,6 +1,12 @@
 import type { AppContainer } from '../core/container/container';
 import { apiClientProvider } from '../core/api/api-client';
 import { resyncProvider } from '../core/state/resync';
+import { noticesTaskName } from '../core/notifications/app_notifications/cancel-notices-polling';
+import type { PushMessage } from '../core/platform/platform';
+import type { BrowserBackgroundScheduler } from '../core/platform/browser/background-scheduler';
+import type { BrowserLocalNotifications, ShownNotification } from '../core/platform/browser/local-notifications';
+import { homeWidgetPrefix } from '../core/platform/browser/home-widget';
+import { isDrivenPush } from '../core/platform/browser/push';
 
 /** What a journey may drive directly where no screen offers it yet. */
 export interface JourneyHooks {
@@ -10,6 +16,17 @@ export interface JourneyHooks {
   tableCounts(): Promise<Record<string, number>>;
   /** When (Date.now()) the resync marked the shared data stale, since the page loaded. */
   resyncFires(): number[];
+  /** What the notification layer shows now. */
+  notifications(): ShownNotification[];
+  /** A tap on a shown notification. */
+  tapNotification(id: number): void;
+  /** A push message from the messaging service, and a new push token. */
+  deliverPush(message: PushMessage): void;
+  rotatePushToken(token: string): void;
+  /** One run of the periodic notice poll now, in its own worker; false when no task is registered. */
+  runNoticesTask(): Promise<boolean>;
+  /** The home-screen widget's data. */
+  widgetData(): Record<string, string>;
 }
 
 declare global {
@@ -25,7 +42,27 @@ export function installJourneyHooks(container: AppContainer): void {
   if (!testHooksEnabled || typeof window === 'undefined') return;
   const fires: number[] = [];
   container.read(resyncProvider).fired.subscribe(() => fires.push(Date.now()));
+  const { platform } = container;
+  const notifications = platform.localNotifications as Partial<BrowserLocalNotifications>;
+  const scheduler = platform.backgroundScheduler as Partial<BrowserBackgroundScheduler>;
   window.__quenvaleSession = {
+    notifications: () => notifications.shown?.() ?? [],
+    tapNotification: (id) => notifications.tap?.(id),
+    deliverPush: (message) => {
+      if (isDrivenPush(platform.push)) platform.push.deliver(message);
+    },
+    rotatePushToken: (token) => {
+      if (isDrivenPush(platform.push)) platform.push.rotateToken(token);
+    },
+    runNoticesTask: () => scheduler.runNow?.(noticesTaskName) ?? Promise.resolve(false),
+    widgetData: () => {
+      const data: Record<string, string> = {};
+      for (let i = 0; i < window.localStorage.length; i++) {
+        const key = window.localStorage.key(i);
+        if (key?.startsWith(homeWidgetPrefix)) data[key.slice(homeWidgetPrefix.length)] = window.localStorage.getItem(key) ?? '';
+      }
+      return data;
+    },
     resyncFires: () => [...fires],
     tableCounts: async () => {
       const [{ databaseProvider }, schema, { count }] = await Promise.all([

@@ -1,5 +1,5 @@
 import type {
-  AppLifecycle, AppLinks, BackgroundScheduler, ConnectionKind, Connectivity, Display, LifecycleEvent, LocalNotifications,
+  AppLifecycle, AppLinks, BackgroundScheduler, HomeWidget, ConnectionKind, Connectivity, Display, LifecycleEvent, LocalNotifications,
   MapKit, Platform, PreferenceStore, PreferencesLoader, Push, PushMessage, SecureStorage, UrlLauncher,
 } from '../core/platform/platform';
 import { BackHandlers } from '../core/platform/back-handlers';
@@ -11,6 +11,12 @@ export interface FakePlatform extends Platform {
   readonly secrets: Map<string, string>;
   readonly openedUrls: string[];
   readonly notifications: Array<{ id: number; title: string; body: string | undefined; payload: string }>;
+  /** The home-screen widget's data by key. */
+  readonly widgetData: Map<string, string>;
+  /** The periodic tasks registered now, by unique name, and the entry the scheduler was given. */
+  readonly tasks: Map<string, { taskName: string; frequencySec: number; requiresNetwork: boolean }>;
+  schedulerEntry: (() => Promise<boolean>) | undefined;
+  emitTokenRefresh(token: string): void;
   /** Makes the named call (e.g. "push.initialize") reject from now on. */
   fail(call: string, error?: Error): void;
   emitLifecycle(event: LifecycleEvent): void;
@@ -164,10 +170,33 @@ export function createFakePlatform(): FakePlatform {
       pushToken = null;
     },
   };
+  const widgetData = new Map<string, string>();
+  const tasks: FakePlatform['tasks'] = new Map();
   const backgroundScheduler: BackgroundScheduler = {
-    initialize: () => record('scheduler.initialize'),
-    registerPeriodic: (o) => record(`scheduler.registerPeriodic:${o.uniqueName}`),
-    cancelByUniqueName: (n) => record(`scheduler.cancel:${n}`),
+    initialize: async (entry) => {
+      await record('scheduler.initialize');
+      platform.schedulerEntry = entry;
+    },
+    registerPeriodic: async (o) => {
+      await record(`scheduler.registerPeriodic:${o.uniqueName}`);
+      if (!tasks.has(o.uniqueName)) tasks.set(o.uniqueName, { taskName: o.taskName, frequencySec: o.frequencySec, requiresNetwork: o.requiresNetwork });
+    },
+    cancelByUniqueName: async (n) => {
+      await record(`scheduler.cancel:${n}`);
+      tasks.delete(n);
+    },
+  };
+  const homeWidget: HomeWidget = {
+    save: async (key, value) => {
+      await record(`widget.save:${key}`);
+      if (value === null) widgetData.delete(key);
+      else widgetData.set(key, value);
+    },
+    get: async (key) => {
+      await record(`widget.get:${key}`);
+      return widgetData.get(key) ?? null;
+    },
+    update: (o) => record(`widget.update:${o.androidName}`),
   };
   const display: Display = { textScale: () => scale, onTextScaleChange: (fn) => scaleListeners.add(fn) };
   const platform: FakePlatform = {
@@ -184,6 +213,13 @@ export function createFakePlatform(): FakePlatform {
     localNotifications,
     push,
     backgroundScheduler,
+    homeWidget,
+    widgetData,
+    tasks,
+    schedulerEntry: undefined,
+    emitTokenRefresh(token) {
+      tokenListeners.emit(token);
+    },
     display,
     urlLauncher: {
       open: async (url, mode) => {

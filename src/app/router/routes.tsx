@@ -1,8 +1,9 @@
 import { matchPath, replace, useLocation, type RouteObject } from 'react-router';
 import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
+import { NotificationsScreen } from '../../features/notifications';
 import { authStateProvider } from '../../core/session/session-notifier';
-import { ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
+import { Lazy, ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
 import { AppStack, shellHandle } from './app-stack';
 import { resolveLocation } from './route-redirect';
 import { telegramPendingQuery } from '../../core/router/route-params';
@@ -38,6 +39,14 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   { path: 'splash', element: <SplashScreen /> },
   { path: 'login', element: <LoginScreen /> },
   { path: 'telegram-pending', element: <TelegramPendingRoute /> },
+  {
+    path: 'notifications',
+    element: (
+      <Lazy>
+        <NotificationsScreen />
+      </Lazy>
+    ),
+  },
   { path: 'chat/:id', element: <KeyedRoutePlaceholder title="chatRoom" /> },
   page('admin/chat-watch', 'chatWatch'),
   page('admin/qr-scan', 'qrScan'),

@@ -6,10 +6,11 @@ import { KeyedRoutePlaceholder, RoutePlaceholder } from '../../core/router/route
 import { caseSensitive } from '../router/route-tree';
 import { StackLayer } from '../../core/router/stack-layer';
 import { ProfileScreen } from '../../features/account';
+import { DashboardPlaceholderScreen } from '../../features/dashboard';
 
 const AdminMoreMenu = lazy(() => import('./admin-more-menu').then((m) => ({ default: m.AdminMoreMenu })));
 
-function Lazy({ children }: { children: ReactNode }) {
+export function Lazy({ children }: { children: ReactNode }) {
   return (
     <Suspense
       fallback={
@@ -37,7 +38,14 @@ export const workerTabRoots = ['/worker/catalog', '/worker/home', '/worker/chat'
 
 /** The staff shell's branches, relative to /admin. */
 export const staffTabRoutes: RouteObject[] = caseSensitive([
-  { path: 'dashboard', element: <RoutePlaceholder title="dashboard" /> },
+  {
+    path: 'dashboard',
+    element: (
+      <Lazy>
+        <DashboardPlaceholderScreen />
+      </Lazy>
+    ),
+  },
   {
     path: 'workers',
     element: (

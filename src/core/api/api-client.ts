@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { defineService } from '../container/container';
+import { defineService } from '../container/service-key';
 import { apiBaseUrl } from '../config';
 import { ApiException, isTransientError, toApiException } from './api-exception';
 import { tokenStoreProvider, type TokenStore } from './token-store';

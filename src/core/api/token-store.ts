@@ -1,4 +1,4 @@
-import { defineService } from '../container/container';
+import { defineService } from '../container/service-key';
 import type { SecureStorage } from '../platform/platform';
 import { uuidV4 } from './uuid';
 

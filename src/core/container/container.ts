@@ -1,19 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 import type { Platform } from '../platform/platform';
+import type { ServiceKey } from './service-key';
 
 
-/**
- * A service of the container: created lazily on first read, once per container, unless the
- * container was built with an override for it.
- */
-export interface ServiceKey<T> {
-  readonly name: string;
-  readonly create: (container: AppContainer) => T;
-}
-
-export function defineService<T>(name: string, create: (container: AppContainer) => T): ServiceKey<T> {
-  return { name, create };
-}
+export { defineService, type ServiceKey } from './service-key';
 
 export type Override = readonly [ServiceKey<unknown>, unknown];
 

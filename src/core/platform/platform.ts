@@ -75,6 +75,15 @@ export interface BackgroundScheduler {
   cancelByUniqueName(name: string): Promise<void>;
 }
 
+/** The home-screen widget's shared data and its redraw (the widget itself is drawn by the platform). */
+export interface HomeWidget {
+  /** Saves one value; null removes the key. */
+  save(key: string, value: string | null): Promise<void>;
+  get(key: string): Promise<string | null>;
+  /** Asks the platform to redraw the widget provider of that Android class name. */
+  update(options: { androidName: string }): Promise<void>;
+}
+
 /** The device's text scale (Android's font scale; 1 in the browser unless a setting gives another). */
 export interface Display {
   textScale(): number;
@@ -128,6 +137,7 @@ export interface Platform {
   readonly localNotifications: LocalNotifications;
   readonly push: Push;
   readonly backgroundScheduler: BackgroundScheduler;
+  readonly homeWidget: HomeWidget;
   readonly display: Display;
   readonly urlLauncher: UrlLauncher;
   readonly appLinks: AppLinks;

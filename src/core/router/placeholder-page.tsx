@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -13,10 +14,12 @@ export interface PlaceholderPageProps {
   title: string;
   /** Shows the back button (pushed pages; tab roots have none). */
   back?: boolean;
+  /** App-bar actions that already work on this page (e.g. the notices bell). */
+  actions?: ReactNode;
 }
 
 /** Stands in for a screen that a later release brings. */
-export function PlaceholderPage({ title, back = false }: PlaceholderPageProps) {
+export function PlaceholderPage({ title, back = false, actions }: PlaceholderPageProps) {
   const t = useTexts(routerTexts);
   const goBack = useRouteBack();
   return (
@@ -28,9 +31,10 @@ export function PlaceholderPage({ title, back = false }: PlaceholderPageProps) {
               <ArrowBackRounded />
             </IconButton>
           ) : null}
-          <Typography variant="h6" component="h1" noWrap>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box

@@ -4,6 +4,6 @@ import type { Platform } from '../../platform/platform';
 export const noticesTaskName = 'quenvale.notices';
 
 /** Removes the periodic notice poll from the platform scheduler (sign-out and session expiry). */
-export function cancelNoticesPolling(platform: Platform): Promise<void> {
+export function cancelNoticesPolling(platform: Pick<Platform, 'backgroundScheduler'>): Promise<void> {
   return platform.backgroundScheduler.cancelByUniqueName(noticesTaskName);
 }

@@ -42,7 +42,7 @@ function follow(openLink: (location: string) => Promise<void>, payload: string):
   openLink(payload).catch(() => undefined);
 }
 
-export async function initLocalNotifications(platform: Platform, options: InitLocalNotificationsOptions = {}): Promise<void> {
+export async function initLocalNotifications(platform: Pick<Platform, 'localNotifications'>, options: InitLocalNotificationsOptions = {}): Promise<void> {
   const { backgroundMode = false, openLink = openNotificationLink, afterFirstFrame = whenFirstFrame } = options;
   const notifications = platform.localNotifications;
   if (backgroundMode) {
@@ -59,7 +59,7 @@ export async function initLocalNotifications(platform: Platform, options: InitLo
 }
 
 /** Shows one notice; the link (or "") is the payload, so a notice without a link only opens the app. */
-export function showNoticeNotification(platform: Platform, id: string, title: string, body?: string, link?: string): Promise<void> {
+export function showNoticeNotification(platform: Pick<Platform, 'localNotifications'>, id: string, title: string, body?: string, link?: string): Promise<void> {
   return platform.localNotifications.show(noticeNotificationId(id), title, body, {
     payload: link ?? '',
     details: noticeNotificationDetails,

@@ -4,23 +4,41 @@ import { createBrowserBackButton } from './back-button';
 import { createBrowserBackgroundScheduler } from './background-scheduler';
 import { createBrowserConnectivity } from './connectivity';
 import { createBrowserDisplay } from './display';
+import { createBrowserHomeWidget } from './home-widget';
 import { createBrowserLifecycle } from './lifecycle';
 import { createBrowserLocalNotifications } from './local-notifications';
 import { createBrowserMapKit } from './map-kit';
-import { browserPreferences } from './preferences';
+import { backgroundPreferenceAccess, browserPreferences } from './preferences';
 import { createBrowserPush } from './push';
 import { createBrowserSecureStorage } from './secure-storage';
 import { createBrowserUrlLauncher } from './url-launcher';
 
 export function createBrowserPlatform(): Platform {
+  const localNotifications = createBrowserLocalNotifications();
+  const backgroundScheduler = createBrowserBackgroundScheduler({
+    spawn: () => new Worker(new URL('../../notifications/app_notifications/notices-worker.ts', import.meta.url), { type: 'module' }),
+    answer: async (call) => {
+      switch (call.method) {
+        case 'prefs.load':
+          return backgroundPreferenceAccess.snapshot();
+        case 'prefs.set':
+          return backgroundPreferenceAccess.set(call.key, call.value);
+        case 'prefs.remove':
+          return backgroundPreferenceAccess.set(call.key, null);
+        case 'notify':
+          return localNotifications.show(call.id, call.title, call.body, { payload: call.payload, details: call.details });
+      }
+    },
+  });
   return {
     kind: 'web',
     mapKit: createBrowserMapKit(),
     preferences: browserPreferences,
     secureStorage: createBrowserSecureStorage(),
-    localNotifications: createBrowserLocalNotifications(),
+    localNotifications,
     push: createBrowserPush(),
-    backgroundScheduler: createBrowserBackgroundScheduler(),
+    backgroundScheduler,
+    homeWidget: createBrowserHomeWidget(),
     display: createBrowserDisplay(),
     urlLauncher: createBrowserUrlLauncher(),
     appLinks: createBrowserAppLinks(),

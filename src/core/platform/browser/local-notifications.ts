@@ -4,12 +4,49 @@ function notificationApi(): typeof Notification | null {
   return typeof Notification === 'undefined' ? null : Notification;
 }
 
+/** One notification as the page keeps it: the last content shown under its identity. */
+export interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  /** How often it alerted: once, since a notification shown again under its identity alerts no more. */
+  alerts: number;
+}
+
+/** The browser's layer also keeps what it showed, and can be tapped from the page (the in-app list). */
+export interface BrowserLocalNotifications extends LocalNotifications {
+  shown(): ShownNotification[];
+  /** A tap on a shown notification: it closes and its link opens, as on the device. */
+  tap(id: number): void;
+  subscribe(listener: () => void): () => void;
+}
+
 /**
- * Notifications through the page's Notification API once the user granted it; otherwise nothing is shown.
- * The tag carries the identity, so a notice shown again replaces the first one without a second alert.
+ * Notifications through the page's Notification API once the user granted it, and always in the page's own
+ * list (where the permission is refused, that list is all there is). The tag carries the identity, so a
+ * notice shown again replaces the first one without a second alert.
  */
-export function createBrowserLocalNotifications(): LocalNotifications {
+export function createBrowserLocalNotifications(): BrowserLocalNotifications {
   let onTap: ((payload: string) => void) | undefined;
+  const list = new Map<number, ShownNotification>();
+  const system = new Map<number, Notification>();
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const l of [...listeners]) l();
+  };
+
+  function tap(id: number): void {
+    const entry = list.get(id);
+    if (!entry) return;
+    list.delete(id);
+    system.get(id)?.close();
+    system.delete(id);
+    changed();
+    if (typeof window !== 'undefined') window.focus();
+    if (entry.payload) onTap?.(entry.payload);
+  }
+
   return {
     initialize(options) {
       onTap = options.onTap;
@@ -18,17 +55,18 @@ export function createBrowserLocalNotifications(): LocalNotifications {
     // A page is never started by a notification tap.
     getLaunchPayload: () => Promise.resolve(null),
     show(id, title, body, options) {
+      const before = list.get(id);
+      list.set(id, { id, title, body: body ?? '', payload: options.payload, alerts: before ? before.alerts : 1 });
+      changed();
       const api = notificationApi();
-      if (!api || api.permission !== 'granted') return Promise.resolve();
-      try {
-        const shown = new api(title, { body: body ?? '', tag: String(id), data: options.payload, icon: '/favicon.svg' });
-        shown.onclick = () => {
-          shown.close();
-          window.focus();
-          if (options.payload) onTap?.(options.payload);
-        };
-      } catch {
-        // Some browsers allow notifications only from a service worker; then none is shown.
+      if (api && api.permission === 'granted') {
+        try {
+          const shown = new api(title, { body: body ?? '', tag: String(id), data: options.payload, icon: '/favicon.svg', silent: before !== undefined });
+          shown.onclick = () => tap(id);
+          system.set(id, shown);
+        } catch {
+          // Some browsers allow notifications only from a service worker; the page's list still has it.
+        }
       }
       return Promise.resolve();
     },
@@ -41,6 +79,12 @@ export function createBrowserLocalNotifications(): LocalNotifications {
       } catch {
         return false;
       }
+    },
+    shown: () => [...list.values()],
+    tap,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }

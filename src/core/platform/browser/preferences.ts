@@ -7,10 +7,16 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
   private readonly values = new Map<string, string>();
 
   constructor(private readonly storage: Storage) {
-    for (let i = 0; i < storage.length; i++) {
-      const k = storage.key(i);
+    this.reload();
+  }
+
+  /** Reads the stored values again (another context wrote them). */
+  reload(): void {
+    this.values.clear();
+    for (let i = 0; i < this.storage.length; i++) {
+      const k = this.storage.key(i);
       if (k?.startsWith(preferencePrefix)) {
-        const v = storage.getItem(k);
+        const v = this.storage.getItem(k);
         if (v !== null) this.values.set(k.slice(preferencePrefix.length), v);
       }
     }
@@ -45,7 +51,28 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
   }
 }
 
+// The stores this page handed out, so that a write by a background context reaches their memory too.
+const liveStores = new Set<LocalStoragePreferenceStore>();
+
 export const browserPreferences: PreferencesLoader = {
   // Reading `window.localStorage` itself throws where storage is blocked; the load then fails.
-  load: () => Promise.resolve().then(() => new LocalStoragePreferenceStore(window.localStorage)),
+  load: () =>
+    Promise.resolve().then(() => {
+      const store = new LocalStoragePreferenceStore(window.localStorage);
+      liveStores.add(store);
+      return store;
+    }),
+};
+
+/** The preference store as a background context sees it: read from storage at its start, writes seen by the page. */
+export const backgroundPreferenceAccess = {
+  snapshot(): Record<string, string> {
+    const store = new LocalStoragePreferenceStore(window.localStorage);
+    return Object.fromEntries(store.keys().map((k) => [k, store.get(k) ?? '']));
+  },
+  async set(key: string, value: string | null): Promise<void> {
+    const store = new LocalStoragePreferenceStore(window.localStorage);
+    await (value === null ? store.remove(key) : store.set(key, value));
+    for (const live of liveStores) live.reload();
+  },
 };

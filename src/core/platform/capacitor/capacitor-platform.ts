@@ -4,6 +4,7 @@ import { createCapacitorBackButton } from './back-button';
 import { createCapacitorBackgroundScheduler } from './background-scheduler';
 import { capacitorConnectivity } from './connectivity';
 import { createCapacitorDisplay } from './display';
+import { capacitorHomeWidget } from './home-widget';
 import { createCapacitorLifecycle } from './lifecycle';
 import { createCapacitorLocalNotifications } from './local-notifications';
 import { capacitorMapKit } from './map-kit';
@@ -21,6 +22,7 @@ export function createCapacitorPlatform(): Platform {
     localNotifications: createCapacitorLocalNotifications(),
     push: createCapacitorPush(),
     backgroundScheduler: createCapacitorBackgroundScheduler(),
+    homeWidget: capacitorHomeWidget,
     display: createCapacitorDisplay(),
     urlLauncher: capacitorUrlLauncher,
     appLinks: createCapacitorAppLinks(),

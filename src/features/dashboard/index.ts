@@ -1,0 +1,9 @@
+import { lazy } from 'react';
+
+export { dashboardOverviewProvider, dashboardRepositoryProvider, DashboardRepository, changesDashboard } from './providers';
+export type { DashboardOverview, DashboardWork, DashboardWorkers, DashboardFinance, DashboardToday } from './models';
+
+// Each screen is its own chunk; the route table renders it inside a Suspense boundary.
+export const DashboardPlaceholderScreen = lazy(() =>
+  import('./dashboard-placeholder-screen').then((m) => ({ default: m.DashboardPlaceholderScreen })),
+);

@@ -1,0 +1,32 @@
+import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
+import { defineService } from '../../core/container/container';
+import type { RealtimeEvent } from '../../core/realtime/realtime-event';
+import { defineDataProvider } from '../../core/state/data-provider';
+import type { ResyncProviderName } from '../../core/state/provider-names';
+import { dashboardOverviewFromJson, type DashboardOverview } from './models';
+
+export class DashboardRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async fetchOverview(): Promise<DashboardOverview> {
+    return dashboardOverviewFromJson(await this.api.get('/dashboard'));
+  }
+}
+
+export const dashboardRepositoryProvider = defineService('dashboardRepository', (c) => new DashboardRepository(c.read(apiClientProvider)));
+
+const reloadPrefixes = ['worker.', 'assignment.', 'work.', 'delivery.', 'collateral.'];
+const reloadTypes = new Set(['quality.completed', 'earning.created', 'cash_payment.created']);
+
+/** Whether an event can change the overview. */
+export function changesDashboard(event: RealtimeEvent): boolean {
+  return reloadPrefixes.some((p) => event.type.startsWith(p)) || reloadTypes.has(event.type);
+}
+
+const name: ResyncProviderName = 'dashboardOverviewProvider';
+
+export const dashboardOverviewProvider = defineDataProvider<DashboardOverview>({
+  name,
+  load: (c) => c.read(dashboardRepositoryProvider).fetchOverview(),
+  events: [{ test: (event) => changesDashboard(event) }],
+});

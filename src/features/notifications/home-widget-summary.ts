@@ -1,0 +1,43 @@
+import type { HomeWidget } from '../../core/platform/platform';
+import type { Localized } from '../../core/l10n/texts';
+import type { homeWidgetTexts } from './texts';
+
+/** The Android widget provider that draws the summary. */
+export const homeWidgetProviderName = 'ManagerWidgetProvider';
+
+/** The part of the dashboard overview the widget shows. */
+export interface HomeWidgetOverview {
+  readonly work?: { readonly toDeliver: number; readonly toPickup: number; readonly overdue: number } | undefined;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Asks the platform to redraw the widget. */
+export function updateHomeWidget(widget: HomeWidget): Promise<void> {
+  return widget.update({ androidName: homeWidgetProviderName });
+}
+
+/**
+ * Writes the day's summary into the widget's data, key by key, then asks for a redraw. An overview without
+ * its works part leaves the widget as it was. Never throws: a failure leaves the keys saved so far.
+ */
+export async function writeHomeWidgetSummary(
+  widget: HomeWidget,
+  t: Localized<typeof homeWidgetTexts>,
+  overview: HomeWidgetOverview,
+  now: () => Date = () => new Date(),
+): Promise<void> {
+  const work = overview.work;
+  if (!work) return;
+  const at = now();
+  try {
+    await widget.save('w_title', `💎 Quenvale · ${t.today}`);
+    await widget.save('w_line1', `${t.toDeliver}${work.toDeliver}`);
+    await widget.save('w_line2', `${t.toPickup}${work.toPickup}`);
+    await widget.save('w_line3', work.overdue >= 1 ? `${t.overdue}${work.overdue}` : null);
+    await widget.save('w_updated', `${two(at.getHours())}:${two(at.getMinutes())}`);
+    await updateHomeWidget(widget);
+  } catch {
+    // The widget keeps older values.
+  }
+}
