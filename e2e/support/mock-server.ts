@@ -114,6 +114,28 @@ export interface EmitSpec {
   data?: Record<string, unknown>;
 }
 
+export interface NoticeSpec {
+  phone: string;
+  id?: string;
+  type?: string;
+  title?: string;
+  body?: string;
+  link?: string;
+  read?: boolean;
+  createdAt?: string;
+  /** No `notification.created` event: only the list (and the background poll) has it. */
+  silent?: boolean;
+}
+
+export interface DashboardWorkSpec {
+  inProgress?: number;
+  toDeliver?: number;
+  toPickup?: number;
+  needsAcceptance?: number;
+  overdue?: number;
+  reworkRequired?: number;
+}
+
 export class MockServerError extends Error {
   constructor(
     readonly status: number,
@@ -178,6 +200,13 @@ export function createMockClient(baseUrl: string) {
     /** While on, new socket connections are refused at the handshake. */
     refuseSockets: async (refuse = true) => void (await call('POST', '/__test/sockets/refuse', { refuse })),
     sockets: async () => (await call<{ items: SocketEntry[] }>('GET', '/__test/sockets')).items,
+
+    /** A notice as the server makes one; it emits `notification.created` to its user unless silent. */
+    createNotice: (spec: NoticeSpec) => call<{ id: string; sockets: number }>('POST', '/__test/notifications', spec),
+    clearNotices: async (phone: string) => void (await call('POST', '/__test/notifications/clear', { phone })),
+    pushTokens: async (phone: string) => (await call<{ items: string[] }>('GET', `/__test/push-tokens?phone=${encodeURIComponent(phone)}`)).items,
+    /** The works figures of the staff overview; null leaves the works part out of the answer. */
+    setDashboardWork: async (work: DashboardWorkSpec | null) => void (await call('POST', '/__test/dashboard/work', work)),
 
     /** Replaces the craftswomen with `count` generated ones (the four demo craftswomen first). */
     seedWorkers: async (count: number) => (await call<{ count: number }>('POST', '/__test/workers/seed', { count })).count,

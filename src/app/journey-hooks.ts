@@ -7,6 +7,7 @@ import type { BrowserBackgroundScheduler } from '../core/platform/browser/backgr
 import type { BrowserLocalNotifications, ShownNotification } from '../core/platform/browser/local-notifications';
 import { homeWidgetPrefix } from '../core/platform/browser/home-widget';
 import { isDrivenPush } from '../core/platform/browser/push';
+import { openChatRoomId } from '../core/notifications/push/open-chat-room';
 
 /** What a journey may drive directly where no screen offers it yet. */
 export interface JourneyHooks {
@@ -25,6 +26,8 @@ export interface JourneyHooks {
   rotatePushToken(token: string): void;
   /** One run of the periodic notice poll now, in its own worker; false when no task is registered. */
   runNoticesTask(): Promise<boolean>;
+  /** Stands in for the chat room screen, which keeps the id of the room on screen. */
+  setOpenChatRoom(roomId: string | null): void;
   /** The home-screen widget's data. */
   widgetData(): Record<string, string>;
 }
@@ -54,6 +57,7 @@ export function installJourneyHooks(container: AppContainer): void {
     rotatePushToken: (token) => {
       if (isDrivenPush(platform.push)) platform.push.rotateToken(token);
     },
+    setOpenChatRoom: (roomId) => openChatRoomId.set(roomId),
     runNoticesTask: () => scheduler.runNow?.(noticesTaskName) ?? Promise.resolve(false),
     widgetData: () => {
       const data: Record<string, string> = {};

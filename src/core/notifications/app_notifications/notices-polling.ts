@@ -73,7 +73,8 @@ export async function scheduleNoticesPolling(
 ): Promise<void> {
   await storeForegroundAt(preferences, now());
   if (preferences.get(noticesSinceKey) === null) await preferences.set(noticesSinceKey, now().toISOString());
-  await platform.localNotifications.requestPermission();
+  // The answer is not used, so the task does not wait for a prompt the user may leave open.
+  void platform.localNotifications.requestPermission().catch(() => false);
   await platform.backgroundScheduler.initialize(entry);
   await registerNoticesTask(platform.backgroundScheduler);
 }
