@@ -86,8 +86,11 @@ test('the notices page marks all read, and a row with a link opens its screen in
   await expect(page.locator('[data-unread="true"]')).toHaveCount(0);
   expect((await mock.requests('/v1/me/notifications/read')).map((r) => r.status)).toEqual([204]);
 
+  // Read by now: the tap opens the link and marks nothing.
+  await mock.clearRequests();
   await page.getByText('Новая заявка').click();
   await page.waitForURL('**/admin/workers');
+  expect(await mock.requests('/v1/me/notifications/read')).toEqual([]);
   await page.goBack();
   await page.waitForURL(`**${staffHome}`);
   await expect(bell(page)).toBeVisible();
