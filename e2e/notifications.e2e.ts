@@ -33,8 +33,12 @@ test('a notice from the server shows once under its identity; the same notice ag
   await expect.poll(async () => (await shown(page)).map((n) => n.title)).toEqual(['Работа передана снова']);
   expect((await shown(page))[0]!.alerts).toBe(1);
 
-  // A tap opens its link (none here: the app only comes to the front and stays where it is).
-  await page.evaluate((id) => window.__quenvaleSession!.tapNotification(id), noticeNotificationId('n-42'));
+  // The page shows it itself (no system permission here); a tap on one without a link keeps the screen.
+  const banner = page.getByTestId(`inAppNotice-${noticeNotificationId('n-42')}`);
+  await expect(banner).toHaveCount(1);
+  await expect(banner).toContainText('Работа передана снова');
+  await banner.getByText('Работа передана снова').click();
+  await expect(banner).toHaveCount(0);
   await expect.poll(() => shown(page)).toEqual([]);
   await expect(page).toHaveURL(new RegExp(`${staffHome}$`));
 });
@@ -43,11 +47,17 @@ test('a tapped notification opens its screen above the one on screen', async ({ 
   await signInAsStaff(page, manager);
   await connected();
   await mock.createNotice({ phone: manager, id: 'n-7', title: 'Новая заявка', link: '/admin/workers' });
-  await expect.poll(async () => (await shown(page)).length).toBe(1);
-  await page.evaluate((id) => window.__quenvaleSession!.tapNotification(id), noticeNotificationId('n-7'));
+  await page.getByTestId(`inAppNotice-${noticeNotificationId('n-7')}`).getByText('Новая заявка').click();
   await page.waitForURL('**/admin/workers');
   await page.goBack();
   await page.waitForURL(`**${staffHome}`);
+
+  // Dismissed, it opens nothing.
+  await mock.createNotice({ phone: manager, id: 'n-8', title: 'Ещё заявка', link: '/admin/workers' });
+  const banner = page.getByTestId(`inAppNotice-${noticeNotificationId('n-8')}`);
+  await banner.getByRole('button', { name: 'Скрыть уведомление' }).click();
+  await expect(banner).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`${staffHome}$`));
 });
 
 test('the bell shows no badge at 0, the count from 1, and 99+ from 100', async ({ page }) => {

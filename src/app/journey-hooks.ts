@@ -19,8 +19,6 @@ export interface JourneyHooks {
   resyncFires(): number[];
   /** What the notification layer shows now. */
   notifications(): ShownNotification[];
-  /** A tap on a shown notification. */
-  tapNotification(id: number): void;
   /** A push message from the messaging service, and a new push token. */
   deliverPush(message: PushMessage): void;
   rotatePushToken(token: string): void;
@@ -50,7 +48,6 @@ export function installJourneyHooks(container: AppContainer): void {
   const scheduler = platform.backgroundScheduler as Partial<BrowserBackgroundScheduler>;
   window.__quenvaleSession = {
     notifications: () => notifications.shown?.() ?? [],
-    tapNotification: (id) => notifications.tap?.(id),
     deliverPush: (message) => {
       if (isDrivenPush(platform.push)) platform.push.deliver(message);
     },

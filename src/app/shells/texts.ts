@@ -12,6 +12,7 @@ export const shellTexts = defineTexts({
   profile: { ru: 'Профиль', uz: 'Profil', uz_Cyrl: 'Профил', en: 'Profile' },
   newRequest: { ru: 'Новая заявка: ', uz: 'Yangi ariza: ', uz_Cyrl: 'Янги ариза: ', en: 'New request: ' },
   requests: { ru: 'Заявки', uz: 'Arizalar', uz_Cyrl: 'Аризалар', en: 'Requests' },
+  dismissNotice: { ru: 'Скрыть уведомление', uz: 'Bildirishnomani yopish', uz_Cyrl: 'Билдиришномани ёпиш', en: 'Dismiss notification' },
 });
 
 export const moreMenuTexts = defineTexts({

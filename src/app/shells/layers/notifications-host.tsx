@@ -13,6 +13,7 @@ import {
 import { registerPushToken } from '../../../core/notifications/push/register-push-token';
 import type { RealtimeEvent } from '../../../core/realtime/realtime-event';
 import { realtimeEventsProvider } from '../../../core/realtime/realtime-service';
+import { InAppNotices } from './in-app-notices';
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
@@ -70,9 +71,14 @@ export function startNotificationsHost(container: AppContainer): () => void {
   };
 }
 
-/** Notice polling, the push token and realtime notices around the shell; shows its child unchanged. */
+/** Notice polling, the push token and realtime notices around the shell; shows its child unchanged (in the browser, with the page's own notifications above it). */
 export function NotificationsHost({ children }: { children: ReactNode }) {
   const container = useContainer();
   useEffect(() => startNotificationsHost(container), [container]);
-  return <>{children}</>;
+  return (
+    <>
+      {children}
+      <InAppNotices />
+    </>
+  );
 }

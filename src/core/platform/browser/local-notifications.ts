@@ -19,7 +19,15 @@ export interface BrowserLocalNotifications extends LocalNotifications {
   shown(): ShownNotification[];
   /** A tap on a shown notification: it closes and its link opens, as on the device. */
   tap(id: number): void;
+  /** Removes one from the list without opening it. */
+  dismiss(id: number): void;
+  /** Whether the system shows them (the permission was granted); otherwise the page's list is all there is. */
+  usesSystem(): boolean;
   subscribe(listener: () => void): () => void;
+}
+
+export function isBrowserLocalNotifications(layer: LocalNotifications): layer is BrowserLocalNotifications {
+  return typeof (layer as Partial<BrowserLocalNotifications>).shown === 'function' && typeof (layer as Partial<BrowserLocalNotifications>).subscribe === 'function';
 }
 
 /**
@@ -32,7 +40,10 @@ export function createBrowserLocalNotifications(): BrowserLocalNotifications {
   const list = new Map<number, ShownNotification>();
   const system = new Map<number, Notification>();
   const listeners = new Set<() => void>();
+  // One array per change, so readers can tell a change by identity.
+  let snapshot: ShownNotification[] = [];
   const changed = () => {
+    snapshot = [...list.values()];
     for (const l of [...listeners]) l();
   };
 
@@ -80,8 +91,15 @@ export function createBrowserLocalNotifications(): BrowserLocalNotifications {
         return false;
       }
     },
-    shown: () => [...list.values()],
+    shown: () => snapshot,
     tap,
+    dismiss(id) {
+      if (!list.delete(id)) return;
+      system.get(id)?.close();
+      system.delete(id);
+      changed();
+    },
+    usesSystem: () => notificationApi()?.permission === 'granted',
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

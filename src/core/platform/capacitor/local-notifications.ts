@@ -57,6 +57,12 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
     },
     async show(id, title, body, options) {
       await ensureChannel(options.details);
+      // The plugin cannot set "alert once": a notice still on screen under its identity is not shown again,
+      // so the same notice arriving by another path never sounds twice.
+      if (options.details.onlyAlertOnce) {
+        const { notifications } = await Plugin.getDeliveredNotifications();
+        if (notifications.some((n) => n.id === id)) return;
+      }
       await Plugin.schedule({
         notifications: [
           {
@@ -67,6 +73,7 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
             smallIcon: options.details.icon.replace(/^@drawable\//, ''),
             iconColor: hex(options.details.color),
             autoCancel: true,
+            ongoing: false,
             extra: { payload: options.payload },
           },
         ],
