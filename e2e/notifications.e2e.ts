@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { noticeNotificationId } from '../src/core/notifications/app_notifications/local-notifications';
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
-import { signInAsStaff, staffHome } from './support/sign-in';
+import { signInAsStaff, signOutAsStaff, staffHome } from './support/sign-in';
 
 const manager = '+998901000003';
 
@@ -190,4 +190,20 @@ test('the widget follows the staff overview, and the overdue line goes at 0', as
   await mock.emit({ phone: manager, type: 'assignment.updated', data: {} });
   await expect.poll(async () => (await widget()).w_line1).toBe('Отвезти: 7');
   expect(await widget()).not.toHaveProperty('w_line3');
+});
+
+test('signing out removes the push token and the poll; signing in again brings one poll back', async ({ page }) => {
+  await signInAsStaff(page, manager);
+  await expect(bell(page)).toBeVisible();
+  await page.evaluate(() => window.__quenvaleSession!.rotatePushToken('token-before-sign-out'));
+  await expect.poll(() => mock.pushTokens(manager)).toEqual(['token-before-sign-out']);
+  expect(await page.evaluate(() => window.__quenvaleSession!.runNoticesTask())).toBe(true);
+
+  await signOutAsStaff(page);
+  await expect.poll(() => mock.pushTokens(manager)).toEqual([]);
+  expect(await page.evaluate(() => window.__quenvaleSession!.runNoticesTask())).toBe(false);
+
+  await signInAsStaff(page, manager);
+  await expect(bell(page)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__quenvaleSession!.runNoticesTask())).toBe(true);
 });
