@@ -17,6 +17,7 @@ import { SnackBarHost, snackBarProvider, SnackBarState } from '../../core/widget
 import { workersRepositoryProvider } from '../../core/workers/providers';
 import type { WorkersRepository } from '../../core/workers/workers-repository';
 import { chatRepositoryProvider, type ChatRepository } from '../../features/chat';
+import type { FakePlatform } from '../../test/fake-platform';
 import { createTestContainer } from '../../test/test-container';
 import { handleStaffEvent, StaffShell } from './staff-shell';
 import { WorkerShell } from './worker-shell';
@@ -41,6 +42,7 @@ function setScreen(width: number, height = 844) {
 
 interface Fakes {
   container: AppContainer;
+  platform: FakePlatform;
   events: EventStream<RealtimeEvent>;
   connected: ValueNotifier<boolean>;
   calls: string[];
