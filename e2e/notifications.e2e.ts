@@ -207,3 +207,14 @@ test('signing out removes the push token and the poll; signing in again brings o
   await expect(bell(page)).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__quenvaleSession!.runNoticesTask())).toBe(true);
 });
+
+test('a list that cannot be loaded shows the error on the page and no badge on the bell', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/500/);
+  await mock.fault({ method: 'GET', path: '/v1/me/notifications', status: 500, body: { error: { code: 'INTERNAL', message: 'Список недоступен', details: null } } });
+  await signInAsStaff(page, manager);
+  await expect(bell(page)).toBeVisible();
+  await bell(page).click();
+  await expect(page.getByText('Список недоступен')).toBeVisible();
+  await expect(badge(page)).toHaveClass(/MuiBadge-invisible/);
+  await expect(page.getByRole('button', { name: 'Прочитать все' })).toHaveCount(0);
+});
