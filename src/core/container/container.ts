@@ -2,7 +2,6 @@ import { QueryClient } from '@tanstack/react-query';
 import type { Platform } from '../platform/platform';
 import type { ServiceKey } from './service-key';
 
-
 export { defineService, type ServiceKey } from './service-key';
 
 export type Override = readonly [ServiceKey<unknown>, unknown];
