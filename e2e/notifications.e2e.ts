@@ -156,7 +156,10 @@ async function foregroundSecondsAgo(page: Page, seconds: number) {
 
 test('the background poll, in its own worker, skips just after the foreground and shows the new unread notices later', async ({ page }) => {
   await signInAsStaff(page, manager);
-  await expect(bell(page)).toBeVisible();
+  // The bell's own load of the list is done.
+  await expect(badge(page)).toHaveText('2');
+  // The shell has scheduled the poll (it sets the first `since`).
+  await expect.poll(() => page.evaluate(() => window.__quenvaleSession!.runNoticesTask())).toBe(true);
   const since = await page.evaluate(() => localStorage.getItem('quenvale.pref.notices.since'));
   expect(since).toMatch(/Z$/);
   await mock.createNotice({ phone: manager, id: 'bg-1', title: 'Фоновое 1', silent: true });
@@ -165,13 +168,13 @@ test('the background poll, in its own worker, skips just after the foreground an
 
   await foregroundSecondsAgo(page, 119);
   expect(await page.evaluate(() => window.__quenvaleSession!.runNoticesTask())).toBe(true);
-  expect(await mock.requests('/v1/me/notifications')).toEqual([]);
+  const pollsOf = async () => (await mock.requests('/v1/me/notifications')).filter((r) => 'since' in r.query);
+  expect(await pollsOf()).toEqual([]);
   expect(await shown(page)).toEqual([]);
 
   await foregroundSecondsAgo(page, 121);
   expect(await page.evaluate(() => window.__quenvaleSession!.runNoticesTask())).toBe(true);
-  const polls = await mock.requests('/v1/me/notifications');
-  expect(polls.map((r) => r.query)).toEqual([{ since, limit: '20' }]);
+  expect((await pollsOf()).map((r) => r.query)).toEqual([{ since, limit: '20' }]);
   expect((await shown(page)).map((n) => n.title)).toEqual(['Фоновое 1']);
   // The next run asks only for what is newer than the newest notice it saw.
   const next = await page.evaluate(() => localStorage.getItem('quenvale.pref.notices.since'));
