@@ -5,6 +5,7 @@ import { registerAccountRoutes } from './account';
 import { registerDeviceSessionRoutes } from './account-routes';
 import { registerAuthRoutes } from './auth';
 import { registerDashboardRoutes } from './dashboard';
+import { registerCraftswomenRoutes } from './craftswomen';
 import { ApiError, codeForStatus, envelope, validationFailed } from './errors';
 import { FaultRegistry, installFaults } from './faults';
 import { registerFileRoutes } from './files';
@@ -87,6 +88,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
 
   registerAuthRoutes(app, state, { telegramBot: options.telegramBot ?? 'QuenvaleBot' });
   registerWorkerRoutes(app, state);
+  registerCraftswomenRoutes(app, state, realtime, { telegramBot: options.telegramBot ?? 'QuenvaleBot' });
   registerAccountRoutes(app, state);
   registerDeviceSessionRoutes(app, state);
   registerFileRoutes(app);

@@ -16,6 +16,8 @@ export interface UserRecord {
   workerId: string | null;
   /** scrypt hash; null for users who sign in only through Telegram. */
   passwordHash: string | null;
+  /** `ACTIVE` when absent; any other value is a disabled account. */
+  status?: string;
 }
 
 export interface FileRecord {

@@ -12,11 +12,12 @@ interface DemoStaff {
   phone: string;
   role: Role;
   permissions: string[];
+  status?: string;
 }
 
 const ALL_PERMISSIONS = [
   'ASSIGNMENT_CREATE', 'ASSIGNMENT_ACCEPT', 'ASSIGNMENT_VIEW_ALL', 'ASSIGNMENT_VIEW_ASSIGNED',
-  'WORKERS_MANAGE', 'WORKER_APPROVE', 'WORKER_DELETE', 'WORKER_VIEW_ALL', 'WORKER_VIEW_ASSIGNED',
+  'WORKERS_MANAGE', 'WORKER_APPROVE', 'WORKER_ASSIGN_MANAGER', 'WORKER_DELETE', 'WORKER_VIEW_ALL', 'WORKER_VIEW_ASSIGNED',
   'FINANCE_VIEW_ALL', 'FINANCE_VIEW_ASSIGNED', 'PROFIT_VIEW', 'CASH_PAYOUT',
   'COLLATERAL_VIEW', 'COLLATERAL_MANAGE', 'INVENTORY_VIEW', 'INVENTORY_MANAGE', 'INVENTORY_DELETE',
   'CATALOG_VIEW', 'CATALOG_MANAGE', 'CATALOG_DELETE', 'MAP_VIEW_ALL', 'MAP_VIEW_ASSIGNED',
@@ -37,7 +38,7 @@ export const DEMO_STAFF: readonly DemoStaff[] = [
     ],
   },
   { id: 'a1f0c3d2-0004-4000-8000-000000000004', fullName: 'Бахтиёр Алиев', phone: '+998901000004', role: 'MANAGER', permissions: [] },
-  { id: 'a1f0c3d2-0005-4000-8000-000000000005', fullName: 'Жасур Тошматов', phone: '+998901000005', role: 'MANAGER', permissions: ['PROFIT_VIEW'] },
+  { id: 'a1f0c3d2-0005-4000-8000-000000000005', fullName: 'Жасур Тошматов', phone: '+998901000005', role: 'MANAGER', permissions: ['PROFIT_VIEW'], status: 'SUSPENDED' },
 ];
 
 interface DemoCraftswoman {

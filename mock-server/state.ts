@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { normalizePhone, type UserRecord, type WorkerRecord } from './model';
 import { buildSeed, generateCraftswomen, managerIds, SEED_CRAFTSWOMEN } from './seed';
+import type { InvitationRecord } from './craftswomen-seed';
 
 export interface DeviceRecord {
   installId: string;
@@ -91,6 +92,7 @@ export class MockState {
   readonly tickets = new Map<string, TicketRecord>();
   readonly idempotency = new Map<string, StoredAnswer>();
   readonly pushTokens = new Map<string, Set<string>>();
+  readonly invitations = new Map<string, InvitationRecord>();
   private readonly accessTokens = new Map<string, AccessTokenRecord>();
   private readonly refreshTokens = new Map<string, { userId: string; deviceSessionId: string }>();
   private readonly deviceSessions = new Map<string, DeviceSession>();
@@ -114,7 +116,7 @@ export class MockState {
   }
 
   reset(): void {
-    for (const map of [this.users, this.writableWorkers, this.telegramSessions, this.tickets, this.idempotency, this.pushTokens, this.accessTokens, this.refreshTokens, this.deviceSessions, this.chatUnreadByUser]) {
+    for (const map of [this.users, this.writableWorkers, this.telegramSessions, this.tickets, this.idempotency, this.pushTokens, this.invitations, this.accessTokens, this.refreshTokens, this.deviceSessions, this.chatUnreadByUser]) {
       map.clear();
     }
     this.chatUnreadAll = null;

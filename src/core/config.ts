@@ -11,3 +11,6 @@ export const mapKitApiKey: string = String(import.meta.env.VITE_MAPKIT_API_KEY ?
 
 /** The version in package.json, put in by the build. */
 export const appVersion: string = String(import.meta.env.VITE_APP_VERSION ?? '');
+
+/** The host of Telegram's public web links (the invitation's fallback share link). */
+export const telegramLinkHost: string = String(import.meta.env.VITE_TELEGRAM_LINK_HOST ?? 't.me').replace(/^https?:\/\//, '').replace(/\/+$/, '');

@@ -1,6 +1,6 @@
 import type {
   AppLifecycle, AppLinks, BackgroundScheduler, HomeWidget, ConnectionKind, Connectivity, Display, LifecycleEvent, LocalNotifications,
-  MapKit, Platform, PreferenceStore, PreferencesLoader, Push, PushMessage, SecureStorage, UrlLauncher,
+  MapKit, Platform, PreferenceStore, PreferencesLoader, Push, PushMessage, SecureStorage, SharedFile, UrlLauncher,
 } from '../core/platform/platform';
 import { BackHandlers } from '../core/platform/back-handlers';
 
@@ -33,6 +33,11 @@ export interface FakePlatform extends Platform {
   pressBack(): boolean;
   /** What the URL launcher answers per mode. */
   launchable: { externalNonBrowser: boolean; external: boolean };
+  /** The texts put on the clipboard, in order. */
+  readonly clipboardTexts: string[];
+  /** What went to the share sheet, in order; with `canShare` false it rejects instead. */
+  readonly shared: Array<{ text: string; files: readonly SharedFile[] }>;
+  canShare: boolean;
 }
 
 export class MemoryPreferenceStore implements PreferenceStore {
@@ -253,6 +258,22 @@ export function createFakePlatform(): FakePlatform {
       onChange: (fn) => connectivityListeners.add(fn),
     } satisfies Connectivity,
     backButton: { onBack: (handler) => backHandlers.add(handler) },
+    clipboardTexts: [],
+    shared: [],
+    canShare: true,
+    clipboard: {
+      writeText: async (text) => {
+        await record('clipboard.writeText');
+        platform.clipboardTexts.push(text);
+      },
+    },
+    shareSheet: {
+      share: async (content) => {
+        await record('share');
+        if (!platform.canShare) throw new Error('No share target');
+        platform.shared.push(content);
+      },
+    },
     device: { platformName: 'web' },
     fail(call, error = new Error(`${call} failed`)) {
       failures.set(call, error);

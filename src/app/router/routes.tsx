@@ -3,7 +3,7 @@ import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
 import { NotificationsScreen } from '../../features/notifications';
 import { authStateProvider } from '../../core/session/session-notifier';
-import { Lazy, ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
+import { BulkAssignManagerPage, Lazy, ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
 import { AppStack, shellHandle } from './app-stack';
 import { resolveLocation } from './route-redirect';
 import { telegramPendingQuery } from '../../core/router/route-params';
@@ -50,6 +50,8 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   { path: 'chat/:id', element: <KeyedRoutePlaceholder title="chatRoom" /> },
   page('admin/chat-watch', 'chatWatch'),
   page('admin/qr-scan', 'qrScan'),
+  page('admin/deliveries', 'deliveries'),
+  { path: 'admin/assign-manager', element: <BulkAssignManagerPage /> },
   page('admin/job-requests', 'jobRequests'),
   page('admin/orders', 'orders'),
   page('learn', 'learn'),

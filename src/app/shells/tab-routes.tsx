@@ -1,12 +1,14 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { RouteObject } from 'react-router';
+import { useLocation, type RouteObject } from 'react-router';
 import { KeyedRoutePlaceholder, RoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive } from '../router/route-tree';
 import { StackLayer } from '../../core/router/stack-layer';
 import { ProfileScreen } from '../../features/account';
 import { DashboardPlaceholderScreen } from '../../features/dashboard';
+import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/workers';
+import { workersInitialTab } from '../../core/router/route-params';
 
 const AdminMoreMenu = lazy(() => import('./admin-more-menu').then((m) => ({ default: m.AdminMoreMenu })));
 
@@ -36,6 +38,25 @@ export function ProfilePage() {
 export const staffTabRoots = ['/admin/dashboard', '/admin/workers', '/admin/map', '/admin/inventory', '/admin/chat', '/admin/more'] as const;
 export const workerTabRoots = ['/worker/catalog', '/worker/home', '/worker/chat', '/worker/profile'] as const;
 
+function CraftswomenPage() {
+  const { search } = useLocation();
+  return (
+    <Lazy>
+      <CraftswomenScreen initialTab={workersInitialTab(search)} />
+    </Lazy>
+  );
+}
+
+/** Bulk manager assignment; `manager` in the query presets the manager (the staff user card's way in). */
+export function BulkAssignManagerPage() {
+  const manager = new URLSearchParams(useLocation().search).get('manager');
+  return (
+    <Lazy>
+      <BulkAssignManagerScreen presetManagerId={manager} />
+    </Lazy>
+  );
+}
+
 /** The staff shell's branches, relative to /admin. */
 export const staffTabRoutes: RouteObject[] = caseSensitive([
   {
@@ -50,7 +71,7 @@ export const staffTabRoutes: RouteObject[] = caseSensitive([
     path: 'workers',
     element: (
       <StackLayer>
-        <RoutePlaceholder title="workers" />
+        <CraftswomenPage />
       </StackLayer>
     ),
     children: [{ path: ':id', element: <KeyedRoutePlaceholder title="craftswomanCard" /> }],

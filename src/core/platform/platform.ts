@@ -124,6 +124,21 @@ export interface BackButton {
   onBack(handler: () => boolean): () => void;
 }
 
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+/** The system share sheet; rejects when the device cannot share this (no sheet, no target, refused). */
+export interface ShareSheet {
+  share(content: { text: string; files: readonly SharedFile[] }): Promise<void>;
+}
+
 export interface DeviceInfo {
   /** "android" on the device, "web" in a browser. */
   readonly platformName: 'android' | 'web';
@@ -144,5 +159,7 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly connectivity: Connectivity;
   readonly backButton: BackButton;
+  readonly clipboard: Clipboard;
+  readonly shareSheet: ShareSheet;
   readonly device: DeviceInfo;
 }

@@ -15,6 +15,7 @@ export const routerTexts = defineTexts({
 export const routeTitles = defineTexts({
   chatRoom: { ru: 'Чат', uz: 'Chat', uz_Cyrl: 'Чат', en: 'Chat' },
   chatWatch: { ru: 'Все переписки', uz: 'Barcha yozishmalar', uz_Cyrl: 'Барча ёзишмалар', en: 'Все переписки' },
+  deliveries: { ru: 'Доставка и вывоз', uz: 'Yetkazish va olib ketish', uz_Cyrl: 'Етказиш ва олиб кетиш', en: 'Delivery and pickup' },
   qrScan: { ru: 'Сканировать QR', uz: 'QR skanerlash', uz_Cyrl: 'QR сканерлаш', en: 'Scan QR' },
   jobRequests: { ru: 'Заявки на работу', uz: 'Ish soʻrovlari', uz_Cyrl: 'Иш сўровлари', en: 'Work requests' },
   orders: { ru: 'Заказы клиентов', uz: 'Mijozlar buyurtmalari', uz_Cyrl: 'Мижозлар буюртмалари', en: 'Customer orders' },

@@ -1,1 +1,5 @@
 export { roleLabel, roleTexts } from './role-label';
+export {
+  UsersRepository, usersRepositoryProvider, managersProvider, managerListEvents, readTeamMember, readManagerSummary,
+  type TeamMember, type ManagerSummary,
+} from './users-repository';

@@ -12,6 +12,7 @@ import { backgroundPreferenceAccess, browserPreferences } from './preferences';
 import { createBrowserPush } from './push';
 import { createBrowserSecureStorage } from './secure-storage';
 import { createBrowserUrlLauncher } from './url-launcher';
+import { browserClipboard, browserShareSheet } from './sharing';
 
 export function createBrowserPlatform(): Platform {
   const localNotifications = createBrowserLocalNotifications();
@@ -41,6 +42,8 @@ export function createBrowserPlatform(): Platform {
     homeWidget: createBrowserHomeWidget(),
     display: createBrowserDisplay(),
     urlLauncher: createBrowserUrlLauncher(),
+    clipboard: browserClipboard,
+    shareSheet: browserShareSheet,
     appLinks: createBrowserAppLinks(),
     lifecycle: createBrowserLifecycle(),
     connectivity: createBrowserConnectivity(),

@@ -12,6 +12,7 @@ import { capacitorPreferences } from './preferences';
 import { createCapacitorPush } from './push';
 import { capacitorSecureStorage } from './secure-storage';
 import { capacitorUrlLauncher } from './url-launcher';
+import { capacitorClipboard, capacitorShareSheet } from './sharing';
 
 export function createCapacitorPlatform(): Platform {
   return {
@@ -25,6 +26,8 @@ export function createCapacitorPlatform(): Platform {
     homeWidget: capacitorHomeWidget,
     display: createCapacitorDisplay(),
     urlLauncher: capacitorUrlLauncher,
+    clipboard: capacitorClipboard,
+    shareSheet: capacitorShareSheet,
     appLinks: createCapacitorAppLinks(),
     lifecycle: createCapacitorLifecycle(),
     connectivity: capacitorConnectivity,

@@ -1,0 +1,75 @@
+import * as z from 'zod/mini';
+import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
+import { defineService, type AppContainer } from '../../core/container/container';
+import { authStateProvider } from '../../core/session/session-notifier';
+import type { Session } from '../../core/session/session';
+import { defineDataProvider, defineDataProviderFamily, invalidate } from '../../core/state/data-provider';
+import { Collateral, Worker } from '../../core/workers/worker';
+import { managerListEvents, usersRepositoryProvider, type ManagerSummary } from '../admin';
+import { invitationsPath, readCollateralList, readInvitationList, type CollateralList, type Invitation } from './craftswomen-data';
+
+/** The signed-in craftswoman's own record and deposits. */
+export class OwnWorkerRepository {
+  constructor(private readonly api: Pick<ApiClient, 'get'>) {}
+
+  async fetchProfile(): Promise<Worker> {
+    return Worker.fromJson(await this.api.get('/workers/me'));
+  }
+
+  async fetchCollaterals(): Promise<Collateral[]> {
+    const answer = z.object({ items: z.array(z.unknown()) }).parse(await this.api.get('/workers/me/collateral'));
+    return answer.items.map((item) => Collateral.fromJson(item));
+  }
+}
+
+export const ownWorkerRepositoryProvider = defineService('ownWorkerRepository', (c) => new OwnWorkerRepository(c.read(apiClientProvider)));
+
+const everyEvent = { test: () => true } as const;
+
+export const ownWorkerProvider = defineDataProvider<Worker>({
+  name: 'ownWorkerProvider',
+  load: (c) => c.read(ownWorkerRepositoryProvider).fetchProfile(),
+  events: [everyEvent],
+});
+
+export const ownCollateralsProvider = defineDataProvider<Collateral[]>({
+  name: 'ownCollateralsProvider',
+  load: (c) => c.read(ownWorkerRepositoryProvider).fetchCollaterals(),
+  events: [everyEvent],
+});
+
+/** The staff's deposits of one status. */
+export const collateralsProvider = defineDataProviderFamily<string, CollateralList>({
+  name: 'collateralsProvider',
+  load: async (c, status) => readCollateralList(await c.read(apiClientProvider).get('/collaterals', { status, limit: 100 })),
+  events: [{ type: 'collateral.updated' }],
+});
+
+export function currentSession(container: AppContainer): Session | null {
+  const state = container.read(authStateProvider).state.value;
+  return state.status === 'signedIn' ? state.session : null;
+}
+
+/** The open invitations of the signed-in user's invitations path. */
+export const invitationsProvider = defineDataProvider<Invitation[]>({
+  name: 'invitationsProvider',
+  load: async (c) => {
+    c.read(invitationsSessionFollower);
+    return readInvitationList(await c.read(apiClientProvider).get(invitationsPath(currentSession(c))));
+  },
+  events: [{ prefix: 'worker.' }],
+});
+
+/** Another user, or the same one with other rights, may have another invitations path. */
+const invitationsSessionFollower = defineService<true>('invitationsSessionFollower', (c) => {
+  const stop = c.read(authStateProvider).state.subscribe(() => void invalidate(c, invitationsProvider));
+  c.onDispose(stop);
+  return true;
+});
+
+/** Every manager, also those the plain managers list leaves out. */
+export const allManagersProvider = defineDataProvider<ManagerSummary[]>({
+  name: 'allManagersProvider',
+  load: (c) => c.read(usersRepositoryProvider).managers(true),
+  events: managerListEvents,
+});
