@@ -218,7 +218,8 @@ describe('StaffShell', () => {
 
     await user.click(screen.getByRole('button', { name: 'Мастерицы' }));
     await waitFor(() => expect(app.at()).toBe('/admin/workers'));
-    expect(visibleHeading('Мастерицы')).toBeTruthy();
+    // The craftswomen screen is its own chunk.
+    await waitFor(() => expect(visibleHeading('Мастерицы')).toBeTruthy());
     expect(screen.queryByRole('heading', { name: 'Мастерица', hidden: true })).toBeNull();
   });
 
