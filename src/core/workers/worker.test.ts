@@ -121,3 +121,22 @@ describe('Worker.fromJson', () => {
     expect(Object.keys(deposit.toJson())).toEqual(['id', 'code', 'type', 'status', 'amount', 'description', 'estimatedValue', 'storageLocation', 'declaredAt', 'receivedAt', 'photos']);
   });
 });
+
+describe('value semantics', () => {
+  it('prints every field in order, absent ones as null and nested records in their own form', () => {
+    const worker = Worker.fromJson({ ...minimal, collateral: { id: 'c1', type: 'MONEY', status: 'HELD', amount: '500000', photos: [{ id: 'p', file: { id: 'f', url: 'u', thumbUrl: 't' } }] } });
+    const deposit = 'Collateral(id: c1, code: null, type: MONEY, status: HELD, amount: 500000, description: null, estimatedValue: null, storageLocation: null, declaredAt: null, receivedAt: null, photos: [CollateralPhoto(id: p, file: FileRef(id: f, url: u, thumbUrl: t))])';
+    expect(String(worker)).toBe(
+      'Worker(id: w1, code: Q-001, fullName: Гульнора Ахмедова, phone: +998901100001, secondaryPhone: null, status: ACTIVE, latitude: null, longitude: null, ' +
+        `locationReceivedAt: null, balance: 0, managerName: null, managerId: null, createdAt: null, updatedAt: null, collateral: ${deposit}, collaterals: [], ` +
+        'notes: null, rejectedReason: null, qrCode: null, visitText: null)',
+    );
+  });
+
+  it('tells apart records that differ only in visitText or in the order of their deposits', () => {
+    const a = Worker.fromJson(full);
+    expect(a.equals(Worker.fromJson({ ...full, visitText: 'Сб' }))).toBe(false);
+    expect(a.equals(Worker.fromJson({ ...full, collaterals: [...full.collaterals].reverse() }))).toBe(false);
+    expect(a.equals(Worker.fromJson(JSON.parse(JSON.stringify(full))))).toBe(true);
+  });
+});

@@ -38,6 +38,10 @@ export class FileRef {
   equals(other: FileRef): boolean {
     return sameJson(this.toJson(), other.toJson());
   }
+
+  toString(): string {
+    return recordText('FileRef', [['id', this.id], ['url', this.url], ['thumbUrl', this.thumbUrl]]);
+  }
 }
 
 export interface CollateralPhotoJson {
@@ -71,6 +75,10 @@ export class CollateralPhoto {
 
   equals(other: CollateralPhoto): boolean {
     return sameJson(this.toJson(), other.toJson());
+  }
+
+  toString(): string {
+    return recordText('CollateralPhoto', [['id', this.id], ['file', this.file]]);
   }
 }
 
@@ -158,6 +166,10 @@ export class Collateral {
 
   equals(other: Collateral): boolean {
     return sameJson(this.toJson(), other.toJson());
+  }
+
+  toString(): string {
+    return recordText('Collateral', [['id', this.id], ['code', this.code], ['type', this.type], ['status', this.status], ['amount', this.amount], ['description', this.description], ['estimatedValue', this.estimatedValue], ['storageLocation', this.storageLocation], ['declaredAt', this.declaredAt], ['receivedAt', this.receivedAt], ['photos', this.photos]]);
   }
 }
 
@@ -301,8 +313,25 @@ export class Worker {
   equals(other: Worker): boolean {
     return sameJson(this.toJson(), other.toJson());
   }
+
+  toString(): string {
+    return recordText('Worker', [['id', this.id], ['code', this.code], ['fullName', this.fullName], ['phone', this.phone], ['secondaryPhone', this.secondaryPhone], ['status', this.status], ['latitude', this.latitude], ['longitude', this.longitude], ['locationReceivedAt', this.locationReceivedAt], ['balance', this.balance], ['managerName', this.managerName], ['managerId', this.managerId], ['createdAt', this.createdAt], ['updatedAt', this.updatedAt], ['collateral', this.collateral], ['collaterals', this.collaterals], ['notes', this.notes], ['rejectedReason', this.rejectedReason], ['qrCode', this.qrCode], ['visitText', this.visitText]]);
+  }
 }
 
 function sameJson(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
+}
+
+type FieldValue = string | number | null | { toString(): string } | readonly FieldValue[];
+
+function valueText(value: FieldValue): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `[${(value as readonly FieldValue[]).map(valueText).join(', ')}]`;
+  return value.toString();
+}
+
+/** "Name(field: value, …)", absent values as null, lists in brackets. */
+function recordText(name: string, fields: ReadonlyArray<readonly [string, FieldValue]>): string {
+  return `${name}(${fields.map(([field, value]) => `${field}: ${valueText(value)}`).join(', ')})`;
 }
