@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { UsersRepository, readTeamMember } from './users-repository';
+
+const member = { id: 'u1', phone: '+998901000003', fullName: 'Шахло Юсупова', role: 'MANAGER', status: 'ACTIVE' };
+
+function repository(answer: Record<string, unknown>) {
+  const asked: Array<[string, unknown]> = [];
+  const repo = new UsersRepository({
+    get: (path, query) => {
+      asked.push([path, query]);
+      return Promise.resolve(answer);
+    },
+  });
+  return { repo, asked };
+}
+
+describe('readTeamMember', () => {
+  it('reads the defaults, and a bad time as none', () => {
+    expect(readTeamMember({ ...member, lastSeenAt: 'yesterday', createdAt: '2025-01-02T03:04:05.000Z', extra: 1 })).toEqual({
+      ...member,
+      online: false,
+      lastSeenAt: null,
+      lastLoginAt: null,
+      createdAt: new Date('2025-01-02T03:04:05.000Z'),
+      workerId: null,
+      managerName: null,
+      locationHidden: false,
+    });
+  });
+
+  it.each(['id', 'phone', 'fullName', 'role', 'status'])('fails without %s', (key) => {
+    expect(() => readTeamMember({ ...member, [key]: undefined })).toThrow();
+  });
+});
+
+describe('UsersRepository', () => {
+  it('asks for every manager only with all, and counts 0 without stats', async () => {
+    const { repo, asked } = repository({ items: [{ ...member, stats: { workers: 4 } }, { ...member, id: 'u2', stats: null }] });
+    expect((await repo.managers(true)).map((m) => [m.user.id, m.workers])).toEqual([['u1', 4], ['u2', 0]]);
+    await repo.managers();
+    expect(asked).toEqual([['/managers', { all: '1' }], ['/managers', undefined]]);
+  });
+
+  it('fails the managers on a row that is not a user', async () => {
+    await expect(repository({ items: [{ id: 'u1' }] }).repo.managers()).rejects.toThrow();
+  });
+
+  it('lists the reported positions with a latitude, then the homes', async () => {
+    const { repo } = repository({
+      items: [
+        { userId: 'u1', role: 'MANAGER', fullName: 'Шахло', latitude: 41.3, longitude: 69.2, ageSeconds: 95.7, freshness: 'RECENT' },
+        { userId: 'u2', role: 'MANAGER', fullName: 'Без места', latitude: null },
+        { userId: 'u3', role: 'WORKER', fullName: 'Гульнора', latitude: 41, longitude: 69, ageSeconds: 10, stale: true, worker: { id: 'w3', code: 'UST-3' }, work: { toPickup: true } },
+      ],
+      homes: [{ worker: { id: 'w9', fullName: 'Мадина', phone: '+998' }, latitude: 40.1, longitude: 70.2 }],
+    });
+    const entries = await repo.fetchLocations();
+    expect(entries.map((e) => [e.key, e.freshness, e.ageSeconds, e.isHome, e.workerId, e.toPickup])).toEqual([
+      ['u1', 'recent', 95, false, null, false],
+      ['u3', 'stale', 10, false, 'w3', true],
+      ['home-w9', 'recent', 0, true, 'w9', false],
+    ]);
+  });
+
+  it('fails the locations on a position with a latitude and no longitude', async () => {
+    const { repo } = repository({ items: [{ userId: 'u1', role: 'MANAGER', fullName: 'Ш', latitude: 41.3, ageSeconds: 1 }] });
+    await expect(repo.fetchLocations()).rejects.toThrow();
+  });
+});

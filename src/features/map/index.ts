@@ -1,0 +1,1 @@
+export { locationFromHome, locationFromLive, readLocations, type LocationEntry, type LocationFreshness } from './location-entry';
