@@ -73,8 +73,13 @@ test('bulk assignment from the craftswomen screen: her craftswomen ticked, the p
   await page.waitForURL('**/admin/workers');
 
   // The sync after it brought the new manager into the cache.
+  await expect(page.getByRole('heading', { name: 'Назначить менеджера' })).toHaveCount(0);
   await page.getByTestId('assignManagerOpen').click();
-  await page.getByRole('textbox', { name: 'Поиск: имя, телефон' }).fill('ойгул');
+  await page.waitForURL('**/admin/assign-manager');
+  const search = page.getByRole('textbox', { name: 'Поиск: имя, телефон' });
+  await expect(search).toHaveCount(1);
+  await search.fill('ойгул');
+  await expect(search).toHaveValue('ойгул');
   await expect(page.getByTestId(`assign-${a.id}`)).toContainText(`${a.code} · ${bakhtiyor.name}`);
   await expect(page.getByTestId(`assign-${b.id}`)).toContainText(`${b.code} · ${bakhtiyor.name}`);
 

@@ -11,7 +11,8 @@ import { workersRepositoryProvider } from '../../core/workers/providers';
 /** Gives the craftswomen to the manager (null: to nobody), then brings the change into the cache. */
 export async function assignManagerBulk(container: AppContainer, workerIds: readonly string[], managerId: string | null): Promise<void> {
   await container.read(apiClientProvider).post('/workers/manager-bulk', { managerId, workerIds: [...workerIds] }, { idempotencyKey: newIdempotencyKey() });
-  await container.read(workersRepositoryProvider).syncWorkers();
+  // Joins the shell's sync queue: a sync already running started before this change, so one more follows.
+  await container.read(workersRepositoryProvider).requestSync();
 }
 
 /** Changes one craftswoman's manager; the answer is her record, written into the cache. */

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type PointerEvent } from 'react';
+import { useRef, useState, type ReactNode, type PointerEvent, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -14,13 +14,14 @@ export function PullToRefresh({ onRefresh, scroller, children }: { onRefresh: ()
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const down = (e: PointerEvent) => {
+  // Fingers come as touch events, which keep coming while the list scrolls; a mouse as pointer events.
+  const begin = (y: number, id: number) => {
     if (refreshing || (scroller()?.scrollTop ?? 0) > 0) return;
-    start.current = { y: e.clientY, id: e.pointerId };
+    start.current = { y, id };
   };
-  const move = (e: PointerEvent) => {
-    if (start.current?.id !== e.pointerId) return;
-    setPull(Math.max(0, Math.min(120, e.clientY - start.current.y)));
+  const follow = (y: number, id: number) => {
+    if (start.current?.id !== id) return;
+    setPull(Math.max(0, Math.min(120, y - start.current.y)));
   };
   const up = () => {
     if (!start.current) return;
@@ -33,15 +34,26 @@ export function PullToRefresh({ onRefresh, scroller, children }: { onRefresh: ()
       .catch(() => undefined)
       .finally(() => setRefreshing(false));
   };
+  const mouse = (e: PointerEvent) => e.pointerType === 'mouse';
+  const touch = (e: TouchEvent) => e.changedTouches[0];
 
   return (
     <Box
       data-testid="pullToRefresh"
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
-      sx={{ position: 'relative', height: '100%', minHeight: 0, touchAction: 'pan-x pan-down' }}
+      onPointerDown={(e) => mouse(e) && begin(e.clientY, -1)}
+      onPointerMove={(e) => mouse(e) && follow(e.clientY, -1)}
+      onPointerUp={(e) => mouse(e) && up()}
+      onTouchStart={(e) => {
+        const t = touch(e);
+        if (t) begin(t.clientY, t.identifier);
+      }}
+      onTouchMove={(e) => {
+        const t = touch(e);
+        if (t) follow(t.clientY, t.identifier);
+      }}
+      onTouchEnd={up}
+      onTouchCancel={up}
+      sx={{ position: 'relative', height: '100%', minHeight: 0 }}
     >
       {refreshing || pull > 0 ? (
         <Box sx={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 1, pointerEvents: 'none' }}>
