@@ -11,4 +11,3 @@ export {
 } from './craftswomen-providers';
 export const CraftswomenScreen = lazy(() => import('./craftswomen-screen').then((m) => ({ default: m.CraftswomenScreen })));
 export const BulkAssignManagerScreen = lazy(() => import('./bulk-assign-manager-screen').then((m) => ({ default: m.BulkAssignManagerScreen })));
-export const ChangeManagerScreen = lazy(() => import('./change-manager-screen').then((m) => ({ default: m.ChangeManagerScreen })));
