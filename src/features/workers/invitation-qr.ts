@@ -66,7 +66,7 @@ export async function shareInvitation(container: AppContainer, invitation: Invit
     await container.platform.shareSheet.share({ text, files: [{ name: 'quenvale-invite.png', mimeType: 'image/png', bytes: png }] });
   } catch {
     try {
-      await container.platform.urlLauncher.open(telegramShareUrl(url, text), 'externalNonBrowser');
+      await container.platform.urlLauncher.open(telegramShareUrl(url, text), 'external');
     } catch {
       // Nothing could open it; there is nothing more to offer.
     }
