@@ -11,6 +11,7 @@ import { FaultRegistry, installFaults } from './faults';
 import { registerFileRoutes } from './files';
 import { hashPassword } from './passwords';
 import { pathOf } from './path-match';
+import { registerProfileRoutes } from './profile';
 import { Realtime } from './realtime';
 import { registerNotificationRoutes } from './notifications';
 import { installRequestLog, RequestLog } from './request-log';
@@ -91,6 +92,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerCraftswomenRoutes(app, state, realtime, { telegramBot: options.telegramBot ?? 'QuenvaleBot' });
   registerAccountRoutes(app, state);
   registerDeviceSessionRoutes(app, state);
+  await registerProfileRoutes(app, state);
   registerFileRoutes(app);
   registerNotificationRoutes(app, state, realtime, { testMode: options.testMode ?? false });
   registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });

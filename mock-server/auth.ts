@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { ApiError, notFound } from './errors';
 import { isStaff, sessionJson, type UserRecord } from './model';
 import { verifyPassword } from './passwords';
+import { ownUserJson } from './profile';
 import { defineRoute, noContent, uuidV4Text } from './routing';
 import type { MockState } from './state';
 
@@ -140,7 +141,7 @@ export function registerAuthRoutes(app: FastifyInstance, state: MockState, optio
     method: 'GET',
     url: '/v1/auth/me',
     auth: 'user',
-    handler: ({ auth }) => sessionJson(auth.user),
+    handler: ({ auth, origin }) => ownUserJson(auth.user, origin),
   });
 
   defineRoute(app, state, {

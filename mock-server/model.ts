@@ -18,6 +18,10 @@ export interface UserRecord {
   passwordHash: string | null;
   /** `ACTIVE` when absent; any other value is a disabled account. */
   status?: string;
+  /** What others see in the chat; absent until the user sets it. */
+  bio?: string | null;
+  username?: string | null;
+  avatarFileId?: string | null;
 }
 
 export interface FileRecord {
@@ -63,6 +67,15 @@ export interface WorkerRecord {
   rejectedReason: string | null;
   qrCode: string | null;
   visitText: string | null;
+  /** The visiting hours she chose herself; absent or null when none. */
+  visitTime?: VisitTimeRecord | null;
+}
+
+export interface VisitTimeRecord {
+  days: number[];
+  from: string;
+  to: string;
+  note: string | null;
 }
 
 export function isStaff(user: UserRecord): boolean {
