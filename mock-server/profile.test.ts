@@ -36,7 +36,7 @@ describe('the own account calls', () => {
 
   it('takes a JPEG avatar named avatar.jpg in the part "file" and removes it again', async () => {
     const a = await signInStaff(server, '+998901000003');
-    const upload = async (fileName: string, bytes: Buffer) => {
+    const upload = async (fileName: string, bytes: Uint8Array<ArrayBuffer>) => {
       const form = new FormData();
       form.append('file', new Blob([bytes], { type: 'image/jpeg' }), fileName);
       const request = new Request('http://x/', { method: 'POST', body: form });
@@ -48,9 +48,9 @@ describe('the own account calls', () => {
       });
       return { status: response.statusCode, json: JSON.parse(response.body) as Record<string, unknown> };
     };
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]);
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0]);
     expect((await upload('photo.png', jpeg)).status).toBe(400);
-    expect((await upload('avatar.jpg', Buffer.from('not a picture'))).status).toBe(400);
+    expect((await upload('avatar.jpg', new TextEncoder().encode('not a picture'))).status).toBe(400);
     const done = await upload('avatar.jpg', jpeg);
     expect(done.status).toBe(200);
     expect((done.json.avatar as { thumbUrl: string }).thumbUrl).toMatch(/\/files\/[0-9a-f-]+\/thumb$/);

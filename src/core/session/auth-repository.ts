@@ -114,6 +114,16 @@ export class AuthRepository {
     await this.api.deleteNoContent(apiPath`/auth/sessions/${id}`);
   }
 
+  /** Sent without an idempotency key: a repeat with the old password is refused anyway. */
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this.api.post('/auth/change-password', { currentPassword, newPassword });
+  }
+
+  /** The answer is the whole own user, so every field of the session comes from the server. */
+  async updateName(fullName: string): Promise<Session> {
+    return Session.fromJson(await this.api.patch('/auth/me', { fullName }));
+  }
+
   /**
    * Stores the token pair of a sign-in answer and returns its user. The whole answer, the user
    * included, is read first, so a malformed answer leaves no tokens behind.

@@ -21,6 +21,12 @@ export type AuthState =
 /** The saved copy of the session's JSON, for a start without a network. */
 export const cachedSessionKey = 'cached_session';
 
+/**
+ * Set when "sign out on all devices" could not reach the server: this device is signed out, the others
+ * may not be. The wipe keeps it, so the login screen can say so; whoever shows it removes it.
+ */
+export const otherDevicesMayBeSignedInKey = 'other_devices_may_be_signed_in';
+
 async function ignoringErrors(step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
@@ -134,8 +140,16 @@ export class SessionNotifier {
       else await this.auth.logout();
     } catch {
       // The server is told when it can be; this device signs out regardless.
+      if (allDevices) await ignoringErrors(() => this.prefs.set(otherDevicesMayBeSignedInKey, 'true'));
     }
     await this.endOnThisDevice();
+  }
+
+  /** Saves the new name on the server, then holds the server's answer as the session. */
+  async updateName(fullName: string): Promise<void> {
+    const session = await this.auth.updateName(fullName);
+    await this.saveCopy(session);
+    this.state.set({ status: 'signedIn', session });
   }
 
   /** The end of a session whose tokens the server no longer accepts. No server call. */

@@ -14,11 +14,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import KeyRounded from '@mui/icons-material/KeyRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import OndemandVideoRounded from '@mui/icons-material/OndemandVideoRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useContainer, useService } from '../../core/container/container-context';
 import { LanguagePicker } from '../../core/l10n/language-picker';
@@ -30,23 +33,19 @@ import { authStateProvider } from '../../core/session/session-notifier';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { useNotifierValue } from '../../core/state/value-notifier';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
+import { apiErrorText } from '../../core/api/api-error-text';
+import { EmptyState } from '../../core/widgets/empty-state';
 import { roleLabel } from '../admin';
 import { PersonAvatar } from '../chat';
 import { lastUsedLabel, type DeviceSession } from '../../core/session/device-session';
-import { deviceSessionsProvider } from './providers';
+import { showAdaptiveSheet, showAppBottomSheet } from '../../core/widgets/modal-host';
+import { VisitTimeTile } from '../workers';
+import { ChangeNameScreen } from './change-name-screen';
+import { ChangePasswordScreen } from './change-password-screen';
+import { EditProfileScreen } from './edit-profile-screen';
+import { deviceSessionsProvider, myProfileProvider } from './providers';
+import { useStillShown } from './still-shown';
 import { profileTexts } from './texts';
-
-/** False once the component is gone, so an answer that comes later changes nothing on screen. */
-function useStillShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 function DeviceRow({ session }: { session: DeviceSession }) {
   const t = useTexts(profileTexts);
@@ -104,9 +103,17 @@ export function ProfileScreen() {
   const auth = useNotifierValue(notifier.state);
   const session = auth.status === 'signedIn' ? auth.session : null;
   const devices = useDataProvider(deviceSessionsProvider);
+  const profile = useDataProvider(myProfileProvider);
+  const myProfile = profile.isSuccess ? profile.data : null;
   const devicesHeader = useId();
+  const container = useContainer();
 
-  const subtitle = [session?.phone ?? '', ...(session ? [roleLabel(tag, session.role)] : [])].join(' · ');
+  const subtitle = [
+    session?.phone ?? '',
+    ...(session ? [roleLabel(tag, session.role)] : []),
+    ...(myProfile?.username ? [`@${myProfile.username}`] : []),
+  ].join(' · ');
+  const isWorker = session?.role === 'WORKER';
   const shown = useStillShown();
   // One sign-out at a time: while it runs (the server may be slow to answer) both buttons wait.
   const [signingOut, setSigningOut] = useState(false);
@@ -141,19 +148,42 @@ export function ProfileScreen() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', pb: 3 }}>
         <Card data-testid="myProfileCard">
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}>
-            <PersonAvatar name={session?.fullName ?? ''} radius={24} />
+          <ListItemButton
+            onClick={() => void showAppBottomSheet(container, (close) => <EditProfileScreen close={() => close()} />, { showDragHandle: true })}
+            sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}
+          >
+            <PersonAvatar name={session?.fullName ?? ''} pictureUrl={myProfile?.avatarThumbUrl ?? null} radius={24} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700 }} noWrap>
-                {session?.fullName ?? ''}
-              </Typography>
-              <Typography variant="body2" color="text.secondary" noWrap>
+              <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{session?.fullName ?? ''}</Typography>
+              {/* Wraps rather than cutting a long role title at large text sizes. */}
+              <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
                 {subtitle}
               </Typography>
             </Box>
             <ChevronRightRounded sx={{ color: 'text.secondary' }} />
-          </Box>
+          </ListItemButton>
         </Card>
+
+        <List disablePadding>
+          <ListItemButton
+            data-testid="editName"
+            onClick={() => void showAdaptiveSheet(container, (close) => <ChangeNameScreen fullName={session?.fullName ?? ''} close={() => close()} />)}
+          >
+            <ListItemIcon>
+              <EditRounded />
+            </ListItemIcon>
+            <ListItemText primary={t.changeName} />
+          </ListItemButton>
+          {session && !isWorker ? (
+            <ListItemButton onClick={() => void showAdaptiveSheet(container, (close) => <ChangePasswordScreen close={() => close()} />)}>
+              <ListItemIcon>
+                <KeyRounded />
+              </ListItemIcon>
+              <ListItemText primary={t.changePassword} />
+            </ListItemButton>
+          ) : null}
+        </List>
+        {isWorker ? <VisitTimeTile /> : null}
 
         <List disablePadding>
           <ListItemButton onClick={() => void navigate('/learn')}>
@@ -175,9 +205,20 @@ export function ProfileScreen() {
           {t.devices}
         </ListSubheader>
         <List disablePadding aria-labelledby={devicesHeader}>
-          {/* While the list loads or after a failure the section stays empty, without a message. */}
           {devices.isSuccess ? devices.data.map((s) => <DeviceRow key={s.id} session={s} />) : null}
         </List>
+        {/* A failed list says so, with a retry, instead of looking like a list without devices. */}
+        {devices.isError && !devices.isFetching ? (
+          <EmptyState
+            icon={<ErrorOutlineRounded />}
+            title={apiErrorText(tag, devices.error)}
+            action={
+              <Button variant="outlined" onClick={() => void devices.refetch()}>
+                {t.retry}
+              </Button>
+            }
+          />
+        ) : null}
 
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 2 }}>
           <Button variant="outlined" disabled={signingOut} onClick={() => signOut(true)}>

@@ -21,7 +21,8 @@ import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { LanguagePicker } from '../../core/l10n/language-picker';
 import { useTexts } from '../../core/l10n/locale';
 import { authRepositoryProvider } from '../../core/session/auth-repository';
-import { authStateProvider } from '../../core/session/session-notifier';
+import { preferencesProvider } from '../../core/container/preferences';
+import { authStateProvider, otherDevicesMayBeSignedInKey } from '../../core/session/session-notifier';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { registrationStatusLocation } from './sign-in-link';
 import { openTelegramLink } from './telegram-link';
@@ -60,6 +61,14 @@ export function LoginScreen() {
   useEffect(() => {
     navigateRef.current = navigate;
   }, [navigate]);
+
+  useEffect(() => {
+    // Left by a sign-out on all devices that could not reach the server; said once.
+    const prefs = container.read(preferencesProvider);
+    if (prefs.get(otherDevicesMayBeSignedInKey) === null) return;
+    void prefs.remove(otherDevicesMayBeSignedInKey).catch(() => undefined);
+    container.read(snackBarProvider).show({ message: t.otherDevicesMayBeSignedIn, durationMs: 6000 });
+  }, [container, t.otherDevicesMayBeSignedIn]);
 
   useEffect(() => {
     mounted.current = true;

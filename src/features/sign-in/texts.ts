@@ -4,6 +4,13 @@ import { defineTexts } from '../../core/l10n/texts';
 export const appTitle = 'Quenvale';
 
 export const loginTexts = defineTexts({
+  /** After "sign out on all devices" could not reach the server. */
+  otherDevicesMayBeSignedIn: {
+    en: 'The server could not be reached: your other devices may still be signed in.',
+    ru: 'Сервер недоступен: на других устройствах вход может сохраниться.',
+    uz: "Serverga ulanib bo'lmadi: boshqa qurilmalarda hisob ochiq qolishi mumkin.",
+    uz_Cyrl: 'Серверга уланиб бўлмади: бошқа қурилмаларда ҳисоб очиқ қолиши мумкин.',
+  },
   welcome: { en: 'Welcome', ru: 'Добро пожаловать', uz: 'Xush kelibsiz', uz_Cyrl: 'Хуш келибсиз' },
   signInWithTelegram: {
     en: 'Sign in with Telegram',

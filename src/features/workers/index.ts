@@ -11,3 +11,8 @@ export {
 } from './craftswomen-providers';
 export const CraftswomenScreen = lazy(() => import('./craftswomen-screen').then((m) => ({ default: m.CraftswomenScreen })));
 export const BulkAssignManagerScreen = lazy(() => import('./bulk-assign-manager-screen').then((m) => ({ default: m.BulkAssignManagerScreen })));
+
+// Visiting hours of the signed-in craftswoman.
+export { formatVisitDays, readVisitTime, readVisitTimeAnswer, visitTimeToJson, type VisitTime, type VisitTimeAnswer, type VisitTimeJson } from './visit-time';
+export { visitTimeProvider } from './visit-time-provider';
+export { VisitTimeTile } from './visit-time-tile';
