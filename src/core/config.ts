@@ -14,3 +14,14 @@ export const appVersion: string = String(import.meta.env.VITE_APP_VERSION ?? '')
 
 /** The host of Telegram's public web links (the invitation's fallback share link). */
 export const telegramLinkHost: string = String(import.meta.env.VITE_TELEGRAM_LINK_HOST ?? 't.me').replace(/^https?:\/\//, '').replace(/\/+$/, '');
+
+/**
+ * The installed version code the browser build reports to the updater: `VITE_VERSION_CODE` when set,
+ * else 2000 plus the release-candidate number of the version text.
+ */
+export function installedVersionCode(version: string): number {
+  const set = Number(import.meta.env.VITE_VERSION_CODE ?? '');
+  if (Number.isInteger(set) && set > 0) return set;
+  const rc = /-rc\.(\d+)$/.exec(version);
+  return 2000 + (rc ? Number(rc[1]) : 0);
+}

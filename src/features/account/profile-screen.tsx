@@ -34,6 +34,7 @@ import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { useNotifierValue } from '../../core/state/value-notifier';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { apiErrorText } from '../../core/api/api-error-text';
+import { AppVersionSection } from '../../core/updater/app-version-section';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { roleLabel } from '../admin';
 import { PersonAvatar } from '../chat';
@@ -193,6 +194,8 @@ export function ProfileScreen() {
             <ListItemText primary={t.training} secondary={t.trainingSubtitle} />
           </ListItemButton>
         </List>
+
+        <AppVersionSection />
 
         <ListSubheader component="div" disableSticky>
           {t.language}

@@ -1,6 +1,49 @@
-import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useEffect, type ReactNode } from 'react';
+import { useContainer, useService } from '../../../core/container/container-context';
+import { whenFirstFrame } from '../../../core/container/first-frame';
+import { realtimeEventsProvider } from '../../../core/realtime/realtime-service';
+import { useNotifierValue } from '../../../core/state/value-notifier';
+import { UpdateBanner } from '../../../core/updater/update-banner';
+import { updaterProvider } from '../../../core/updater/updater';
 
-/** Update checks and the update banner around the shell; shows its child unchanged until that work lands. */
+const checkEveryMs = 600_000;
+
+/** Update checks while the shell is shown, and the update banner above its body. */
 export function UpdateBannerHost({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const container = useContainer();
+  const updater = useService(updaterProvider);
+  const state = useNotifierValue(updater.state);
+
+  useEffect(() => {
+    if (!updater.enabled) return undefined;
+    let alive = true;
+    void whenFirstFrame().then(() => {
+      if (alive) void updater.checkForUpdate();
+    });
+    const timer = setInterval(() => void updater.checkForUpdate(), checkEveryMs);
+    const { lifecycle } = container.platform;
+    const stopResumed = lifecycle.on('resumed', () => void updater.checkForUpdate());
+    const stopHidden = lifecycle.on('hidden', () => void updater.installSilently());
+    const stopEvents = container.read(realtimeEventsProvider).subscribe((event) => {
+      if (event.type === 'app.release') void updater.checkForUpdate(true);
+    });
+    return () => {
+      alive = false;
+      clearInterval(timer);
+      stopResumed();
+      stopHidden();
+      stopEvents();
+    };
+  }, [container, updater]);
+
+  const downloading = state.stage === 'downloading' && state.release !== undefined;
+  const ready = state.stage === 'ready' || state.stage === 'needsPermission';
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {downloading ? <UpdateBanner form="downloading" /> : null}
+      {ready ? <UpdateBanner form="ready" /> : null}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+    </Box>
+  );
 }
