@@ -26,6 +26,11 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
     trace: 'off',
   },
+  projects: [
+    { name: 'journeys', testIgnore: '**/updater.e2e.ts' },
+    // The updater's journeys: a build pointed at the https stand-in, whose self-signed certificate the browser accepts.
+    { name: 'updater', testMatch: '**/updater.e2e.ts', use: { baseURL: `http://127.0.0.1:${ports.secureApp}`, ignoreHTTPSErrors: true } },
+  ],
   webServer: [
     {
       command: `npx tsx mock-server/main.ts --port ${MOCK_PORT} --test-mode`,
@@ -37,6 +42,20 @@ export default defineConfig({
     {
       command: `npx vite preview --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx tsx mock-server/main.ts --port ${ports.secureMock} --test-mode --https`,
+      url: `https://127.0.0.1:${ports.secureMock}/__test/health`,
+      ignoreHTTPSErrors: true,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // A second preview of the same project: vite locks against that unless told otherwise.
+      command: `npx vite preview --outDir dist-secure --port ${ports.secureApp} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${ports.secureApp}/`,
       reuseExistingServer: false,
     },
   ],

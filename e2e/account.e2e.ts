@@ -38,6 +38,10 @@ test.describe('the profile rows', () => {
     await expect(page.getByText('Сменить пароль')).toBeVisible();
     await expect(page.getByTestId('editName')).toBeVisible();
     await expect(page.getByTestId('visitTimeTile')).toHaveCount(0);
+    // Over plain http the updater stays off: the version alone, no Check, and the manifest never asked.
+    await expect(page.getByTestId('updateTile')).toContainText('Версия приложения1.0.0-rc.56');
+    await expect(page.getByTestId('updateCheck')).toHaveCount(0);
+    expect(await mock.requests('/download/*')).toEqual([]);
     const subtitle = page.getByTestId('myProfileCard').getByText(/Главный администратор/);
     await expect(subtitle).toContainText('Главный администратор');
     const cut = await subtitle.evaluate((el) => el.scrollWidth > el.clientWidth || getComputedStyle(el).textOverflow === 'ellipsis');

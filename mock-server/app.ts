@@ -19,6 +19,7 @@ import { uuidV4Text } from './routing';
 import { DEMO_PASSWORD } from './seed';
 import { MockState } from './state';
 import { registerTestRoutes } from './test-routes';
+import { defaultRelease, registerReleaseTestRoutes, registerUpdateRoutes } from './updates';
 import { registerWorkerRoutes } from './workers';
 
 export interface MockServerOptions {
@@ -32,6 +33,8 @@ export interface MockServerOptions {
   telegramBot?: string;
   /** The clock, for tests. */
   now?: () => number;
+  /** Serves over https with this key and certificate. */
+  https?: { key: string; cert: string };
 }
 
 export interface MockServer {
@@ -50,7 +53,7 @@ export const DEFAULT_TOKEN_TTL_SECONDS = 300;
 export async function buildMockServer(options: MockServerOptions = {}): Promise<MockServer> {
   const now = options.now ?? Date.now;
   // No logger: request lines would carry tokens, passwords and tickets.
-  const app = Fastify({ logger: false });
+  const app = options.https ? (Fastify({ logger: false, https: options.https }) as unknown as FastifyInstance) : Fastify({ logger: false });
   const state = new MockState({
     now,
     staffPasswordHash: hashPassword(options.staffPassword ?? DEMO_PASSWORD),
@@ -96,7 +99,10 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerFileRoutes(app);
   registerNotificationRoutes(app, state, realtime, { testMode: options.testMode ?? false });
   registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });
+  const release = { current: defaultRelease() };
+  registerUpdateRoutes(app, () => release.current);
   if (options.testMode) registerTestRoutes(app, { state, faults, requestLog, realtime });
+  if (options.testMode) registerReleaseTestRoutes(app, release);
 
   // Sockets first: an open websocket would keep the HTTP server from closing.
   app.addHook('preClose', async () => {
@@ -114,7 +120,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
       await app.listen({ port, host });
       const address = app.server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
-      return `http://${host}:${actual}`;
+      return `${options.https ? 'https' : 'http'}://${host}:${actual}`;
     },
     close: () => app.close(),
   };

@@ -16,16 +16,23 @@ function freePort() {
   });
 }
 
-// Both held open until both are known, so the two differ.
-const a = await freePort();
-const b = await freePort();
-await Promise.all([a.close(), b.close()]);
-const ports = { mock: a.port, app: b.port };
+// All held open until all are known, so they differ.
+const held = [await freePort(), await freePort(), await freePort(), await freePort()];
+await Promise.all(held.map((p) => p.close()));
+const [mock, app, secureMock, secureApp] = held.map((p) => p.port);
+const ports = { mock, app, secureMock, secureApp };
 
 const result = spawnSync('npx', ['vite', 'build'], {
   stdio: 'inherit',
   env: { ...process.env, VITE_TEST_HOOKS: '1', VITE_SERVER_ORIGIN: `http://127.0.0.1:${ports.mock}` },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The updater runs only against an https server: a second build for those journeys, installed as build 57.
+const secure = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-secure', '--emptyOutDir'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_TEST_HOOKS: '1', VITE_SERVER_ORIGIN: `https://127.0.0.1:${ports.secureMock}`, VITE_VERSION_CODE: '2057' },
+});
+if (secure.status !== 0) process.exit(secure.status ?? 1);
 writeFileSync('.e2e-ports.json', `${JSON.stringify(ports)}\n`);
-console.log(`journey build: mock server on ${ports.mock}, preview on ${ports.app}`);
+console.log(`journey build: mock server on ${ports.mock}, preview on ${ports.app}; https mock on ${ports.secureMock}, preview on ${ports.secureApp}`);

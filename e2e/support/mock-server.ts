@@ -1,5 +1,5 @@
 /** A typed client of the mock server's test routes, for Playwright journeys. */
-import { mockOrigin } from './ports';
+import { mockOrigin, secureMockOrigin } from './ports';
 
 export interface FaultSpec {
   /** Any method when left out. */
@@ -166,6 +166,9 @@ export function createMockClient(baseUrl: string) {
     health: () => call<{ ok: true }>('GET', '/__test/health'),
     /** State back to the seed; faults and the request log cleared; sockets stay connected. */
     reset: async () => void (await call('POST', '/__test/reset')),
+    /** What the update manifest publishes from now on. */
+    release: async (spec: { build: number; version: string; wrongDigest?: boolean; arm64Path?: string | null }) =>
+      void (await call('POST', '/__test/release', spec)),
 
     fault: (spec: FaultSpec) => call<{ id: number }>('POST', '/__test/faults', spec),
     clearFaults: async () => void (await call('DELETE', '/__test/faults')),
@@ -225,3 +228,5 @@ export function createMockClient(baseUrl: string) {
 export type MockClient = ReturnType<typeof createMockClient>;
 
 export const mock = createMockClient(mockOrigin);
+/** The https stand-in of the updater's journeys. */
+export const secureMock = createMockClient(secureMockOrigin);
