@@ -87,8 +87,17 @@ export function ScreenBuilder({ children }: { children: ReactNode }) {
   return compact ? <ThemeProvider theme={theme}>{children}</ThemeProvider> : <>{children}</>;
 }
 
+// Built once per brightness and language for the life of the page.
+const themes = new Map<string, Theme>();
+
 function themeFor(dark: boolean, tag: LocaleTag): Theme {
-  return createTheme(buildTheme(dark ? 'dark' : 'light'), componentLocales[tag]);
+  const key = `${dark ? 'dark' : 'light'}:${tag}`;
+  let theme = themes.get(key);
+  if (!theme) {
+    theme = createTheme(buildTheme(dark ? 'dark' : 'light'), componentLocales[tag]);
+    themes.set(key, theme);
+  }
+  return theme;
 }
 
 /** The one root view: theme, language, the screen builder, the router and the snack bar and modal hosts. */
