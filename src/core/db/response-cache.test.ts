@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api/api-exception';
 import { AppDatabase } from './app-database';
@@ -66,7 +66,7 @@ describe('fetchWithCacheFallback', () => {
   it('throws a malformed answer and keeps the last good copy', async () => {
     const { cache } = setup();
     await cache.put('work/earnings', older);
-    await expect(fetchWithCacheFallback(() => Promise.resolve({ balance: 5 }), parse, 'work/earnings', cache)).rejects.toBeInstanceOf(z.ZodError);
+    await expect(fetchWithCacheFallback(() => Promise.resolve({ balance: 5 }), parse, 'work/earnings', cache)).rejects.toBeInstanceOf(z.core.$ZodError);
     expect((await cache.read('work/earnings'))?.data).toEqual(older);
   });
 

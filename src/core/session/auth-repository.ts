@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { defineService } from '../container/container';
 import { DeviceSession } from './device-session';
 import { apiClientProvider, type ApiClient } from '../api/api-client';
@@ -21,7 +21,7 @@ const signInAnswer = z.object({
 
 const statusAnswer = z.object({
   status: z.string(),
-  rejectedReason: z.string().nullish(),
+  rejectedReason: z.nullish(z.string()),
 });
 
 const identifyAnswer = z.object({ method: z.string() });

@@ -1,9 +1,10 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import { orElse } from '../api/read-json';
 
 // Strict readers: a missing required key or a value of the wrong type fails the whole record; `ip`
 // and `appVersion` are not shown but are type-checked all the same.
 
-const optionalText = z.string().nullish().transform((v) => v ?? null);
+const optionalText = orElse(z.string(), null);
 
 const deviceInfoSchema = z.object({
   name: optionalText,

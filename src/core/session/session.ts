@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** The roles the server knows. The reader does not check the value; the server's word stands. */
 export type Role = 'SUPER_ADMIN' | 'ADMIN' | 'MANAGER' | 'WORKER';
@@ -8,8 +8,8 @@ const sessionJson = z.object({
   fullName: z.string(),
   phone: z.string(),
   role: z.string(),
-  workerId: z.string().nullish(),
-  permissions: z.array(z.string()).nullish(),
+  workerId: z.nullish(z.string()),
+  permissions: z.nullish(z.array(z.string())),
 });
 
 export interface SessionJson {

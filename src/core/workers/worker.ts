@@ -1,11 +1,14 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import { orElse } from '../api/read-json';
 
 // Strict readers: a missing required key or a value of the wrong type fails the whole record. Keys
 // the app does not keep are ignored, but those it reads from (`manager`) are type-checked.
 
 const requiredText = z.string();
-const optionalText = z.string().nullish().transform((v) => v ?? null);
-const optionalNumber = z.number().nullish().transform((v) => v ?? null);
+// One shared empty list for every record without the key; nothing hands it out unmapped.
+const noItems: readonly never[] = Object.freeze([]);
+const optionalText = orElse(z.string(), null);
+const optionalNumber = orElse(z.number(), null);
 
 export interface FileRefJson {
   id: string;
@@ -49,7 +52,7 @@ export interface CollateralPhotoJson {
   file: FileRefJson | null;
 }
 
-const collateralPhotoSchema = z.object({ id: requiredText, file: fileRefSchema.nullish().transform((v) => v ?? null) });
+const collateralPhotoSchema = z.object({ id: requiredText, file: orElse(fileRefSchema, null) });
 
 /** A photo of a deposited item; the file may be missing. */
 export class CollateralPhoto {
@@ -107,7 +110,7 @@ const collateralSchema = z.object({
   storageLocation: optionalText,
   declaredAt: optionalText,
   receivedAt: optionalText,
-  photos: z.array(collateralPhotoSchema).nullish().transform((v) => v ?? []),
+  photos: orElse(z.array(collateralPhotoSchema), noItems),
 });
 
 type CollateralFields = Omit<CollateralJson, 'photos'> & { photos: readonly CollateralPhoto[] };
@@ -206,15 +209,15 @@ const workerSchema = z.object({
   latitude: optionalNumber,
   longitude: optionalNumber,
   locationReceivedAt: optionalText,
-  balance: z.string().nullish().transform((v) => v ?? '0'),
+  balance: orElse(z.string(), '0'),
   managerName: optionalText,
   managerId: optionalText,
   // Some answers nest the manager instead of naming him flat.
-  manager: z.object({ id: optionalText, fullName: optionalText }).nullish().transform((v) => v ?? null),
+  manager: orElse(z.object({ id: optionalText, fullName: optionalText }), null),
   createdAt: optionalText,
   updatedAt: optionalText,
-  collateral: collateralSchema.nullish().transform((v) => v ?? null),
-  collaterals: z.array(collateralSchema).nullish().transform((v) => v ?? []),
+  collateral: orElse(collateralSchema, null),
+  collaterals: orElse(z.array(collateralSchema), noItems),
   notes: optionalText,
   rejectedReason: optionalText,
   qrCode: optionalText,

@@ -1,5 +1,5 @@
 import { and, asc, desc, eq, inArray } from 'drizzle-orm';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { apiPath } from '../api/api-path';
 import type { PreferenceStore } from '../platform/platform';
 import type { AppDatabase } from '../db/app-database';
@@ -29,7 +29,7 @@ export interface WorkersApi {
 
 const pageSchema = z.object({
   items: z.array(z.unknown()),
-  nextCursor: z.string().nullish(),
+  nextCursor: z.nullish(z.string()),
 });
 
 /** The list search text of a craftswoman: name, code and phone, in lower case. */
