@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../test/fake-platform';
 import type { AppContainer } from '../container/container';
 import { createTestContainer } from '../../test/test-container';
-import { confirmDelete, ModalHost, showAdaptiveSheet, showAppBottomSheet } from './modal-host';
+import { confirmDelete, ModalHost, modalViews, showAdaptiveSheet, showAppBottomSheet } from './modal-host';
 import { lightTheme, renderWithContainer } from '../../test/widget-test-kit';
 
 /** A colour as the browser reports it. */
@@ -13,6 +13,11 @@ function cssColor(value: string): string {
   probe.style.color = value;
   return probe.style.color;
 }
+
+// Loaded as the app does when it is idle, so that the host draws at once.
+beforeAll(async () => {
+  await modalViews.load();
+});
 
 const initialWidth = window.innerWidth;
 afterEach(() => setScreenWidth(initialWidth));

@@ -1,28 +1,22 @@
 import { useEffect, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { defineService, type AppContainer } from '../container/container';
 import { useContainer, useService } from '../container/container-context';
-import { useTexts } from '../l10n/locale';
 import { ValueNotifier, useNotifierValue } from '../state/value-notifier';
+import { deferredModule, useDeferredModule } from './deferred-module';
 import { screenWidth } from './layout-width';
-import { widgetTexts } from './texts';
+
+/** The dialog and sheet components: loaded with the first modal (or ahead, when the app is idle). */
+export const modalViews = deferredModule(() => import('./modal-views'));
 
 /** Builds a sheet's or dialog's content; `close(value)` closes it with that value. */
 export type ModalBuilder<T> = (close: (value?: T) => void) => ReactNode;
 
-type ModalKind =
+export type ModalKind =
   | { type: 'sheet'; showDragHandle: boolean; scrollable: boolean; useSafeArea: boolean }
   | { type: 'formDialog' }
   | { type: 'confirmDelete'; title: string; message: string };
 
-interface ModalEntry {
+export interface ModalEntry {
   id: number;
   kind: ModalKind;
   build: ModalBuilder<unknown>;
@@ -139,6 +133,9 @@ export function ModalHost() {
   const anyOpen = entries.some((e) => e.open);
   // Only while something is open, so that otherwise the press goes back in the app as before.
   useEffect(() => (anyOpen ? backButton.onBack(() => stack.dismissTop()) : undefined), [anyOpen, backButton, stack]);
+  const views = useDeferredModule(modalViews, entries.length > 0);
+  if (!views) return null;
+  const { ModalView } = views;
   return (
     <>
       {entries.map((entry) => (
@@ -148,91 +145,4 @@ export function ModalHost() {
   );
 }
 
-function ModalView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
-  const close = (value?: unknown) => stack.close(entry.id, value);
-  const onExited = () => stack.remove(entry.id);
-  const { kind } = entry;
-  if (kind.type === 'confirmDelete') {
-    return <ConfirmDeleteDialog open={entry.open} title={kind.title} message={kind.message} close={close} onExited={onExited} />;
-  }
-  if (kind.type === 'formDialog') {
-    return (
-      <Dialog
-        open={entry.open}
-        onClose={() => close(undefined)}
-        slotProps={{
-          transition: { onExited },
-          paper: {
-            'data-testid': 'formDialog',
-            sx: { m: '16px 40px', width: 'calc(100% - 80px)', maxWidth: 560, maxHeight: 'calc(100% - 32px)', overflow: 'hidden' },
-          } as object,
-        }}
-      >
-        <Box sx={{ overflowY: 'auto', pt: '8px' }}>{entry.build(close)}</Box>
-      </Dialog>
-    );
-  }
-  const content = entry.build(close);
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={entry.open}
-      onClose={() => close(undefined)}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          sx: {
-            maxHeight: '100%',
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            ...(kind.useSafeArea
-              ? { pt: 'env(safe-area-inset-top)', pb: 'env(safe-area-inset-bottom)', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }
-              : {}),
-          },
-        },
-      }}
-    >
-      {kind.showDragHandle ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px', flexShrink: 0 }}>
-          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled' }} />
-        </Box>
-      ) : null}
-      {kind.scrollable ? <Box sx={{ overflowY: 'auto', minHeight: 0 }}>{content}</Box> : content}
-    </SwipeableDrawer>
-  );
-}
 
-function ConfirmDeleteDialog(props: {
-  open: boolean;
-  title: string;
-  message: string;
-  close: (value?: unknown) => void;
-  onExited: () => void;
-}) {
-  const t = useTexts(widgetTexts);
-  const { open, title, message, close, onExited } = props;
-  return (
-    <Dialog open={open} onClose={() => close(false)} slotProps={{ transition: { onExited } }}>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(false)}>
-          {t.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          color="error"
-          data-testid="confirmDelete"
-          sx={{ minHeight: 44, minWidth: 64, width: 'auto' }}
-          onClick={() => close(true)}
-        >
-          {t.delete}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContainer } from '../container/container';
-import { SnackBarHost, snackBarProvider, type SnackBarOptions } from './snack-bar';
+import { SnackBarHost, snackBarProvider, snackBarView, type SnackBarOptions } from './snack-bar';
 import { lightTheme, renderWithContainer } from '../../test/widget-test-kit';
 
+// Loaded as the app does when it is idle, so that the host draws at once.
+beforeAll(async () => {
+  await snackBarView.load();
+});
 beforeEach(() => {
   vi.useFakeTimers();
 });

@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useTheme, type Theme } from '@mui/material/styles';
 import { defineService } from '../container/container';
 import { useService } from '../container/container-context';
 import { ValueNotifier, useNotifierValue } from '../state/value-notifier';
+import { deferredModule, useDeferredModule } from './deferred-module';
 
 export type SnackBarTone = 'default' | 'error' | 'success';
 
@@ -32,6 +29,10 @@ interface ShownSnackBar {
 
 export const defaultSnackBarDurationMs = 4000;
 
+/** The snack bar's components: loaded with the first one shown (or ahead, when the app is idle). */
+export const snackBarView = deferredModule(() => import('./snack-bar-view'));
+
+
 /** The one snack bar of the app; the host renders whatever `current` holds. */
 export class SnackBarState implements SnackBarController {
   readonly current = new ValueNotifier<ShownSnackBar | null>(null);
@@ -57,62 +58,20 @@ export function useSnackBar(): SnackBarController {
   return useService(snackBarProvider);
 }
 
-function backgroundOf(theme: Theme, options: SnackBarOptions): string | undefined {
-  if (options.color) return options.color;
-  if (options.tone === 'error') return theme.palette.error.main;
-  if (options.tone === 'success') return theme.palette.success.main;
-  return undefined;
-}
-
 /** Mounted once near the root; shows the current snack bar of `snackBarProvider`. */
 export function SnackBarHost() {
   const controller = useService(snackBarProvider);
   if (!(controller instanceof SnackBarState)) throw new Error('SnackBarHost needs the SnackBarState of snackBarProvider');
-  return <SnackBarView state={controller} />;
+  return <SnackBarSlot state={controller} />;
 }
 
-function SnackBarView({ state }: { state: SnackBarState }) {
-  const theme = useTheme();
+function SnackBarSlot({ state }: { state: SnackBarState }) {
   const shown = useNotifierValue(state.current);
-  // The last one stays rendered, closing, until its exit animation ends.
-  const [last, setLast] = useState(shown);
-  if (shown && shown !== last) setLast(shown);
-  const view = shown ?? last;
+  // Mounted from the first one on, so that it can run the exit animation of the last.
+  const [needed, setNeeded] = useState(shown !== null);
+  if (shown && !needed) setNeeded(true);
+  const view = useDeferredModule(snackBarView, needed);
   if (!view) return null;
-  const { id, options } = view;
-  const background = backgroundOf(theme, options);
-  const duration = options.durationMs === undefined ? defaultSnackBarDurationMs : options.durationMs;
-  return (
-    <Snackbar
-      // A new snack bar starts fresh, with its own timer.
-      key={id}
-      open={shown !== null}
-      slotProps={{ transition: { onExited: () => setLast(null) } }}
-      autoHideDuration={duration}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        // A tap elsewhere on the screen is not a dismissal.
-        if (reason !== 'clickaway') state.dismiss(id);
-      }}
-    >
-      <SnackbarContent
-        message={options.message}
-        style={background ? { backgroundColor: background, color: theme.palette.getContrastText(background) } : undefined}
-        action={
-          options.action ? (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                state.dismiss(id);
-                options.action?.onClick();
-              }}
-            >
-              {options.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
-  );
+  const { SnackBarView } = view;
+  return <SnackBarView state={state} defaultDurationMs={defaultSnackBarDurationMs} />;
 }
