@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DiamondIcon from '@mui/icons-material/Diamond';
@@ -23,6 +22,7 @@ import { useTexts } from '../../core/l10n/locale';
 import { authRepositoryProvider } from '../../core/session/auth-repository';
 import { preferencesProvider } from '../../core/container/preferences';
 import { authStateProvider, otherDevicesMayBeSignedInKey } from '../../core/session/session-notifier';
+import { OutlinedTextField } from '../../core/widgets/outlined-text-field';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { registrationStatusLocation } from './sign-in-link';
 import { openTelegramLink } from './telegram-link';
@@ -198,24 +198,20 @@ export function LoginScreen() {
               <Box component="form" noValidate onSubmit={onContinue}>
                 <Stack spacing={2}>
                   <Divider>{t.staffSignIn}</Divider>
-                  <TextField
+                  <OutlinedTextField
                     label={t.phone}
                     placeholder={t.phoneHint}
                     type="tel"
                     name="phone"
                     autoComplete="tel"
+                    inputMode="tel"
                     value={phone}
                     onChange={(e) => setPhone(e.target.value)}
-                    slotProps={{
-                      input: {
-                        startAdornment: (
-                          <InputAdornment position="start">
-                            <PhoneIcon />
-                          </InputAdornment>
-                        ),
-                      },
-                      htmlInput: { inputMode: 'tel' },
-                    }}
+                    startAdornment={
+                      <InputAdornment position="start">
+                        <PhoneIcon />
+                      </InputAdornment>
+                    }
                   />
                   <Button type="submit" variant="outlined" size="large" disabled={busy}>
                     {t.continue}
@@ -239,7 +235,7 @@ export function LoginScreen() {
               </Stack>
               {/* Lets the device's password store pair the saved password with this number. */}
               <input type="text" name="username" autoComplete="username" value={phone.trim()} readOnly hidden />
-              <TextField
+              <OutlinedTextField
                 label={t.password}
                 type="password"
                 name="password"
@@ -247,15 +243,11 @@ export function LoginScreen() {
                 autoFocus
                 value={password}
                 onChange={(e) => setPassword(e.target.value)}
-                slotProps={{
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <LockIcon />
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+                startAdornment={
+                  <InputAdornment position="start">
+                    <LockIcon />
+                  </InputAdornment>
+                }
               />
               <Button type="submit" variant="contained" size="large" disabled={busy}>
                 {t.signIn}
