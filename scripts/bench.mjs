@@ -1,18 +1,46 @@
-// `npm run bench`: the app's first screen against a bare Vite + React + MUI page, built and served in the
-// same run. Prints figures and ratios; never fails on a number.
+// `npm run bench:first-screen`: the app's first screens against bare pages built and served in the same
+// run, loads alternating so that both see the same machine load. Prints figures and ratios; never fails
+// on a number.
+//
+//   BENCH_RUNS=5   loads per target and scenario (after one warm-up each)
+//   LH_RUNS=3      Lighthouse runs per target (0 skips Lighthouse)
+//   BENCH_APP_ROOT another checkout of the app to measure instead of this one (for before/after figures)
 import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
-import { gzippedSize, launchBrowser, measureOnce, median } from '../bench/first-screen.mjs';
+import { chromium } from '@playwright/test';
+import { gzippedSizes, launchBrowser, measureLoad, measureOnce, median, phoneContext, throttledPage } from '../bench/first-screen.mjs';
+import { lighthouse } from '../bench/lighthouse.mjs';
+import { measureFling, scrollerOf } from '../bench/fling.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
+const appRoot = path.resolve(process.env.BENCH_APP_ROOT ?? root);
 const outRoot = path.join(root, 'dist-bench');
 const appOut = path.join(outRoot, 'app');
 const baselineOut = path.join(outRoot, 'baseline');
+const listOut = path.join(outRoot, 'list-baseline');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const lighthouseRuns = Number(process.env.LH_RUNS ?? 3);
 const cpuRate = 4;
+const flingSeconds = 5;
+const flingRows = 10_000;
+
+const staffPhone = '+998901000003';
+const workerPhone = '+998901100001';
+const password = process.env.QUENVALE_DEMO_PASSWORD ?? 'demo1234';
+
+// What "the screen is there" means, as JS expressions over the page.
+const signInDrawn = `document.querySelector('[data-testid="languagePicker"]')`;
+const baselineDrawn = `document.querySelector('[data-testid="baselineReady"]')`;
+/** The home tab's content is drawn: the shell body holds text and no spinner or skeleton is left. */
+const homeDrawn = (pathname) => `location.pathname === ${JSON.stringify(pathname)} && (() => {
+  const body = document.querySelector('[data-testid="shellBody"]');
+  return body && body.innerText.trim().length > 0 && !body.querySelector('.MuiCircularProgress-root, .MuiSkeleton-root, .MuiLinearProgress-root');
+})()`;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -41,7 +69,7 @@ async function waitFor(url, ms) {
 async function startMockServer(port) {
   // Its own process group, so that stopping it also stops what tsx starts.
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['mock-server/main.ts', '--port', String(port), '--test-mode'], {
-    cwd: root,
+    cwd: appRoot,
     stdio: 'ignore',
     detached: true,
   });
@@ -54,7 +82,7 @@ async function serve(outDir) {
   const server = await preview({ configFile: false, root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: await freePort(), strictPort: false } });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
-  return { server, url };
+  return { server, url: url.replace(/\/$/, '') };
 }
 
 function stopGroup(child) {
@@ -68,59 +96,214 @@ function stopGroup(child) {
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const msText = (ms) => `${Math.round(ms)} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
+const chunkName = (p) => path.basename(p).replace(/-[\w-]{8}\.js$/, '.js');
+
+function printTable(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  for (const r of rows) console.log(r.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('   '));
+}
+
+async function printChunks(label, outDir, scripts) {
+  const sizes = (await gzippedSizes(outDir, [...scripts])).sort((a, b) => b.bytes - a.bytes);
+  const total = sizes.reduce((s, f) => s + f.bytes, 0);
+  console.log(`${label}: ${sizes.length} files, ${kB(total)} gzip — ${sizes.map((f) => `${chunkName(f.path)} ${kB(f.bytes)}`).join(', ')}`);
+  return total;
+}
+
+/** Alternating loads of several targets; each target's `load()` gives one measurement. */
+async function alternate(targets) {
+  for (const t of targets) await t.load(); // warm-up
+  for (const t of targets) Object.assign(t, { times: [], longTasks: [], scripts: new Set() });
+  for (let i = 0; i < runs; i++) {
+    for (const t of targets) {
+      const r = await t.load();
+      t.times.push(r.ms);
+      t.longTasks.push(r.longTaskMs);
+      for (const s of r.scripts) t.scripts.add(s);
+    }
+  }
+}
+
+/** A profile that stays signed in across loads: a persistent context, one open page at a time. */
+async function returningProfile(userDataDir) {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    ...phoneContext,
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+  });
+  for (const p of context.pages()) await p.close();
+  return context;
+}
+
+async function signInStaff(context, appUrl) {
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/login`);
+  await page.getByRole('button', { name: 'Войти по паролю (для сотрудников)' }).click();
+  await page.getByRole('textbox', { name: 'Телефон' }).fill(staffPhone);
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await page.getByLabel('Пароль').fill(password);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.waitForURL('**/admin/dashboard');
+  await page.close();
+}
+
+async function signInWorker(context, appUrl, mockOrigin) {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__openedUrls = [];
+    window.open = (url) => {
+      window.__openedUrls.push(String(url));
+      return {};
+    };
+  });
+  await page.goto(`${appUrl}/login`);
+  await page.getByRole('button', { name: 'Войти через Telegram' }).click();
+  await page.waitForFunction(() => window.__openedUrls.length > 0);
+  const link = await page.evaluate(() => window.__openedUrls.at(-1));
+  const sessionToken = new URL(link).searchParams.get('start');
+  const done = await fetch(`${mockOrigin}/__test/telegram/complete`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sessionToken, phone: workerPhone }),
+  });
+  if (!done.ok) throw new Error(`the Telegram sign-in did not complete: ${done.status}`);
+  await page.waitForURL('**/worker/catalog');
+  await page.close();
+}
+
+/** A load in a profile that keeps its cache and storage: the previous page is closed first. */
+function warmLoad(context, url, check) {
+  return async () => {
+    for (const p of context.pages()) await p.close();
+    const page = await throttledPage(context, cpuRate, check);
+    try {
+      return await measureLoad(page, url);
+    } finally {
+      await page.close();
+    }
+  };
+}
 
 async function main() {
   const mockPort = await freePort();
-  process.env.VITE_SERVER_ORIGIN = `http://127.0.0.1:${mockPort}`;
-  console.log('bench: building the app and the baseline …');
-  await build({ root, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
-  await build({
-    root: path.join(root, 'bench/baseline'),
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: baselineOut, emptyOutDir: true, target: 'es2022' },
-  });
+  const mockOrigin = `http://127.0.0.1:${mockPort}`;
+  process.env.VITE_SERVER_ORIGIN = mockOrigin;
+  console.log(`bench: building the app${appRoot === root ? '' : ` from ${appRoot}`} and the baselines …`);
+  await build({ root: appRoot, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
+  for (const [dir, out] of [['bench/baseline', baselineOut], ['bench/list-baseline', listOut]]) {
+    await build({ root: path.join(root, dir), configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: out, emptyOutDir: true, target: 'es2022' } });
+  }
 
   const mock = await startMockServer(mockPort);
   const app = await serve(appOut);
   const baseline = await serve(baselineOut);
+  const list = await serve(listOut);
   const browser = await launchBrowser();
+  const profiles = await mkdtemp(path.join(tmpdir(), 'quenvale-bench-'));
+  const contexts = [];
   try {
-    const targets = [
-      { name: 'app', url: app.url, selector: '[data-testid="languagePicker"]', outDir: appOut, times: [], scripts: new Set() },
-      { name: 'baseline', url: baseline.url, selector: '[data-testid="baselineReady"]', outDir: baselineOut, times: [], scripts: new Set() },
-    ];
-    // One warm-up each, then alternate so that both see the same machine load.
-    for (const t of targets) await measureOnce(browser, t.url, t.selector, cpuRate);
-    for (let i = 0; i < runs; i++) {
-      for (const t of targets) {
-        const r = await measureOnce(browser, t.url, t.selector, cpuRate);
-        t.times.push(r.ms);
-        for (const s of r.scripts) t.scripts.add(s);
+    // 1. The sign-in screen, cold.
+    const signIn = { name: 'app', outDir: appOut, load: () => measureOnce(browser, `${app.url}/`, signInDrawn, cpuRate) };
+    const bare = { name: 'baseline', outDir: baselineOut, load: () => measureOnce(browser, `${baseline.url}/`, baselineDrawn, cpuRate) };
+    await alternate([signIn, bare]);
+    const signInJs = await printChunks('sign-in screen, JavaScript loaded until drawn', appOut, signIn.scripts);
+    const bareJs = await printChunks('bare page, JavaScript', baselineOut, bare.scripts);
+
+    // 2. Returning users: signed in before, cache warm, straight to their home tab.
+    const open = async (name) => {
+      const c = await returningProfile(path.join(profiles, name));
+      contexts.push(c);
+      return c;
+    };
+    const staffCtx = await open('staff');
+    await signInStaff(staffCtx, app.url);
+    const workerCtx = await open('worker');
+    await signInWorker(workerCtx, app.url, mockOrigin);
+    const bareCtx = await open('baseline');
+    const staff = { load: warmLoad(staffCtx, `${app.url}/admin/dashboard`, homeDrawn('/admin/dashboard')) };
+    const worker = { load: warmLoad(workerCtx, `${app.url}/worker/catalog`, homeDrawn('/worker/catalog')) };
+    const bareWarm = { load: warmLoad(bareCtx, `${baseline.url}/`, baselineDrawn) };
+    await alternate([staff, worker, bareWarm]);
+    await printChunks('returning staff member, JavaScript loaded until the home is drawn', appOut, staff.scripts);
+    await printChunks('returning craftswoman, JavaScript loaded until the home is drawn', appOut, worker.scripts);
+
+    // 3. Lighthouse on the sign-in screen and the bare page.
+    const lh = { app: [], baseline: [] };
+    for (let i = 0; i < lighthouseRuns; i++) {
+      lh.app.push(await lighthouse(`${app.url}/`));
+      lh.baseline.push(await lighthouse(`${baseline.url}/`));
+    }
+    const lhMedian = (list, key) => median(list.map((r) => r[key]));
+
+    // 4. A fling over 10,000 rows: the craftswomen list (once that screen exists) and the bare list.
+    const flingBare = [];
+    const flingApp = [];
+    let appList = 'not measured';
+    {
+      const context = await browser.newContext(phoneContext);
+      contexts.push(context);
+      for (let i = 0; i < Math.max(1, Math.min(runs, 3)); i++) {
+        const page = await throttledPage(context, cpuRate, null);
+        await page.goto(`${list.url}/`);
+        flingBare.push(await measureFling(page, scrollerOf('#root'), flingSeconds));
+        await page.close();
+      }
+      const seeded = await fetch(`${mockOrigin}/__test/workers/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: flingRows }) });
+      if (seeded.ok) {
+        for (const p of staffCtx.pages()) await p.close();
+        const page = await throttledPage(staffCtx, cpuRate, null);
+        await page.goto(`${app.url}/admin/workers`);
+        try {
+          for (let i = 0; i < Math.max(1, Math.min(runs, 3)); i++) {
+            if (i > 0) await page.reload();
+            flingApp.push(await measureFling(page, scrollerOf('[data-testid="shellBody"]'), flingSeconds));
+          }
+          appList = 'measured';
+        } catch {
+          appList = 'the craftswomen list screen is not built yet (no long scrollable list at /admin/workers)';
+        }
+        await page.close();
       }
     }
-    const [a, b] = targets;
-    const aSize = await gzippedSize(a.outDir, [...a.scripts]);
-    const bSize = await gzippedSize(b.outDir, [...b.scripts]);
-    const aTime = median(a.times);
-    const bTime = median(b.times);
-    const rows = [
-      ['figure', 'app', 'baseline', 'ratio'],
-      [`first-screen JavaScript, gzip (${a.scripts.size} / ${b.scripts.size} files)`, kB(aSize), kB(bSize), ratio(aSize, bSize)],
-      [`navigation → first screen interactive, CPU ×${cpuRate}, median of ${runs}`, msText(aTime), msText(bTime), ratio(aTime, bTime)],
-    ];
-    const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+
+    // The figures.
+    const t = (x) => median(x.times);
+    const lt = (x) => median(x.longTasks);
     console.log('');
-    for (const r of rows) console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   '));
+    printTable([
+      ['figure', 'app', 'bare page', 'ratio'],
+      [`sign-in screen: JavaScript until drawn, gzip -9`, kB(signInJs), kB(bareJs), ratio(signInJs, bareJs)],
+      [`sign-in screen: navigation → drawn and idle, CPU ×${cpuRate}, median of ${runs}`, msText(t(signIn)), msText(t(bare)), ratio(t(signIn), t(bare))],
+      [`sign-in screen: long-task time beyond 50 ms before that`, msText(lt(signIn)), msText(lt(bare)), ratio(lt(signIn), lt(bare))],
+      [`returning staff member: → home drawn and idle (warm)`, msText(t(staff)), msText(t(bareWarm)), ratio(t(staff), t(bareWarm))],
+      [`returning craftswoman: → home drawn and idle (warm)`, msText(t(worker)), msText(t(bareWarm)), ratio(t(worker), t(bareWarm))],
+      ...(lighthouseRuns > 0
+        ? [
+            [`Lighthouse performance (mobile), median of ${lighthouseRuns}`, lhMedian(lh.app, 'score'), lhMedian(lh.baseline, 'score'), ''],
+            [`Lighthouse total blocking time`, msText(lhMedian(lh.app, 'tbtMs')), msText(lhMedian(lh.baseline, 'tbtMs')), ratio(lhMedian(lh.app, 'tbtMs'), lhMedian(lh.baseline, 'tbtMs'))],
+            [`Lighthouse time to interactive`, msText(lhMedian(lh.app, 'ttiMs')), msText(lhMedian(lh.baseline, 'ttiMs')), ratio(lhMedian(lh.app, 'ttiMs'), lhMedian(lh.baseline, 'ttiMs'))],
+          ]
+        : []),
+      [
+        `fling over ${flingRows} rows, frames in ${flingSeconds} s, CPU ×${cpuRate}`,
+        flingApp.length ? String(median(flingApp.map((f) => f.frames))) : '—',
+        String(median(flingBare.map((f) => f.frames))),
+        flingApp.length ? ratio(median(flingApp.map((f) => f.frames)), median(flingBare.map((f) => f.frames))) : '',
+      ],
+    ]);
     console.log('');
-    console.log(`app runs: ${a.times.map(msText).join(', ')}`);
-    console.log(`baseline runs: ${b.times.map(msText).join(', ')}`);
+    console.log(`sign-in runs: ${signIn.times.map(msText).join(', ')}; bare: ${bare.times.map(msText).join(', ')}`);
+    console.log(`returning staff runs: ${staff.times.map(msText).join(', ')}; craftswoman: ${worker.times.map(msText).join(', ')}; bare: ${bareWarm.times.map(msText).join(', ')}`);
+    if (lighthouseRuns > 0) console.log(`Lighthouse scores: app ${lh.app.map((r) => r.score).join(', ')}; bare ${lh.baseline.map((r) => r.score).join(', ')}`);
+    console.log(`fling: bare list moved ${flingBare.map((f) => `${Math.round(f.scrolledPx)} px`).join(', ')}; app list: ${appList}${flingApp.length ? ` (${flingApp.map((f) => `${f.frames} frames, ${Math.round(f.scrolledPx)} px`).join('; ')})` : ''}`);
   } finally {
+    for (const c of contexts) await c.close().catch(() => undefined);
     await browser.close();
     await app.server.close();
     await baseline.server.close();
+    await list.server.close();
     stopGroup(mock);
+    await rm(profiles, { recursive: true, force: true });
   }
 }
 

@@ -14,6 +14,8 @@ import { preferencesProvider } from '../core/container/preferences';
 import { AppRoot } from './app-root';
 import { StartupFailurePage, type StartupFailure } from './startup-failure-page';
 import { installJourneyHooks } from './journey-hooks';
+import { prefetchWhenIdle } from '../core/router/idle-prefetch';
+import { likelyNextChunks } from './router/prefetch';
 
 export interface StartupOptions {
   /** The element the app mounts into. */
@@ -132,5 +134,8 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
   const view = options.rootView ? options.rootView() : createElement(AppRoot);
   root.render(createElement(ContainerScope, { container, children: view }));
   mounted = true;
-  void whenFirstFrame().then(removeBootSplash);
+  void whenFirstFrame().then(() => {
+    removeBootSplash();
+    void prefetchWhenIdle(likelyNextChunks);
+  });
 }

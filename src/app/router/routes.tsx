@@ -13,6 +13,9 @@ import { SplashScreen } from './splash-screen';
 import { StackLayer } from '../../core/router/stack-layer';
 import type { RouteTitleKey } from '../../core/router/texts';
 
+export const loadStaffShell = () => import('../shells/staff-shell');
+export const loadWorkerShell = () => import('../shells/worker-shell');
+
 function TelegramPendingRoute() {
   const { status, reason } = telegramPendingQuery(useLocation().search);
   return <RegistrationStatusScreen status={status} reason={reason} />;
@@ -119,13 +122,13 @@ export function buildRoutes(container: AppContainer): RouteObject[] {
           handle: shellHandle,
           // The shells load after the first screen (often the login) has painted; the router waits for
           // them before it shows their URL, so a shell is listening as soon as its location is current.
-          lazy: async () => ({ Component: (await import('../shells/staff-shell')).StaffShell }),
+          lazy: async () => ({ Component: (await loadStaffShell()).StaffShell }),
         },
         {
           path: 'worker/*',
           caseSensitive: true,
           handle: shellHandle,
-          lazy: async () => ({ Component: (await import('../shells/worker-shell')).WorkerShell }),
+          lazy: async () => ({ Component: (await loadWorkerShell()).WorkerShell }),
         },
         { path: '*', element: null },
       ],
