@@ -18,33 +18,32 @@ export function scrollerOf(within) {
 
 /**
  * Flings the list found by `scrollerExpr` down for `seconds` (CPU throttling set on the page beforehand).
+ * The fling runs in the page: each frame moves the list by the fling's speed, which decays as a touch fling
+ * does and is renewed when it runs out, so every frame asks the list to draw new rows.
  * @returns {Promise<{ frames: number, scrolledPx: number }>}
  */
 export async function measureFling(page, scrollerExpr, seconds = 5) {
   await page.waitForFunction(`Boolean(${scrollerExpr})`, null, { timeout: 30_000 });
-  const box = await page.evaluate(`(() => { const r = (${scrollerExpr}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2, h: r.height }; })()`);
-  const cdp = await page.context().newCDPSession(page);
-  await page.evaluate(`(() => {
-    const el = ${scrollerExpr};
-    window.__flingStart = el.scrollTop;
-    window.__flingFrames = 0;
-    window.__flingOn = true;
-    const tick = () => { if (!window.__flingOn) return; window.__flingFrames++; requestAnimationFrame(tick); };
+  // A string, not a function: evaluated over CDP, so that the app's CSP (no eval) does not stop it.
+  return page.evaluate(`(${flingInPage.toString()})(${scrollerExpr}, ${seconds * 1000})`);
+}
+
+function flingInPage(el, ms) {
+  return new Promise((resolve) => {
+    const startTop = el.scrollTop;
+    const startTime = performance.now();
+    let frames = 0;
+    let last = startTime;
+    let speed = 0; // px per ms
+    const tick = (now) => {
+      if (now - startTime >= ms) return resolve({ frames, scrolledPx: el.scrollTop - startTop });
+      frames++;
+      if (speed < 0.5) speed = 8; // a new fling: 8000 px/s
+      el.scrollTop += speed * (now - last);
+      speed *= Math.pow(0.998, now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
     requestAnimationFrame(tick);
-  })()`);
-  const until = Date.now() + seconds * 1000;
-  while (Date.now() < until) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x),
-      y: Math.round(box.y),
-      yDistance: -Math.round(box.h * 0.8),
-      speed: 4000,
-      gestureSourceType: 'touch',
-      preventFling: false,
-    });
-  }
-  return page.evaluate(`(() => {
-    window.__flingOn = false;
-    return { frames: window.__flingFrames, scrolledPx: (${scrollerExpr}).scrollTop - window.__flingStart };
-  })()`);
+  });
 }

@@ -19,6 +19,7 @@ const theme = createTheme({ palette: { primary: { main: '#8e4957' } } });
 
 function List() {
   const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list is not memoised; it reads the virtualizer each render
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => 72, overscan: 5 });
   return (
     <div ref={scroller} data-testid="baselineList" style={{ height: '100%', overflowY: 'auto' }}>
