@@ -6,7 +6,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 export interface OutlinedTextFieldProps {
   label: string;
   value: string;
-  onChange(event: ChangeEvent<HTMLInputElement>): void;
+  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
   placeholder?: string;
   type?: string;
   name?: string;
