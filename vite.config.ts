@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { lazyLocaleNumberFormatPlugin } from './scripts/vite/lazy-number-format';
 
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -64,11 +65,11 @@ export default defineConfig(({ command, mode, isPreview }) => {
     throw new Error('VITE_SERVER_ORIGIN is not set: a release build needs the server origin, e.g. VITE_SERVER_ORIGIN=https://api.example.uz npm run build');
   }
   return {
-    plugins: [react(), noEvalGlobalShim(), cspPlugin(origin)],
+    plugins: [react(), noEvalGlobalShim(), cspPlugin(origin), lazyLocaleNumberFormatPlugin()],
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageVersion) },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },
+    build: { target: 'es2022', sourcemap: false },
     preview: { host: '127.0.0.1' },
     server: { host: '127.0.0.1' },
     test: {
