@@ -2,9 +2,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { lazyLocaleNumberFormatPlugin } from './scripts/vite/lazy-number-format';
 
-const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+// Read when the config is used, not when a test imports a helper from this file.
+const packageVersion = () => (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 /** The origin the app talks to, without trailing slashes. */
 function serverOriginFrom(env: Record<string, string>): string {
@@ -57,6 +57,33 @@ function cspPlugin(origin: string): Plugin {
   };
 }
 
+const localeModule = /[\\/]@mui[\\/]material[\\/]locale[\\/]\w+\.m?js$/;
+const eager = /const formatNumber = buildFormatNumber\(('[\w-]+')\);/;
+
+/**
+ * MUI's component locales build an `Intl.NumberFormat` when their module loads. The first one a page makes
+ * loads the number data of the language, which on a slow phone costs about 100 ms before the first screen,
+ * and only the table pagination labels use it. This makes it on the first label instead.
+ */
+export function lazyLocaleNumberFormat(code: string): string | null {
+  if (!eager.test(code)) return null;
+  return code.replace(
+    eager,
+    (_all, tag: string) => `let formatNumberOnce;\nconst formatNumber = (value) => (formatNumberOnce ??= buildFormatNumber(${tag}))(value);`,
+  );
+}
+
+function lazyLocaleNumberFormatPlugin(): Plugin {
+  return {
+    name: 'quenvale-lazy-locale-number-format',
+    transform(code, id) {
+      if (!localeModule.test(id)) return null;
+      const out = lazyLocaleNumberFormat(code);
+      return out === null ? null : { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ command, mode, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const origin = serverOriginFrom(env);
@@ -66,7 +93,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
   }
   return {
     plugins: [react(), noEvalGlobalShim(), cspPlugin(origin), lazyLocaleNumberFormatPlugin()],
-    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageVersion) },
+    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageVersion()) },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { target: 'es2022', sourcemap: false },

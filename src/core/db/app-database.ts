@@ -117,7 +117,11 @@ export class AppDatabase {
   private enqueue<T>(task: (driver: SqlDriver) => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new Error('The local database is closed'));
     const result = this.tail.then(() => this.connection()).then(task);
-    this.tail = result.catch(() => undefined);
+    // The tail keeps no result alive: a large read would otherwise stay in memory until the next statement.
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
     return result;
   }
 

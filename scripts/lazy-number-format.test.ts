@@ -4,10 +4,10 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Localization } from '@mui/material/locale';
 import { describe, expect, it } from 'vitest';
-import { lazyLocaleNumberFormat } from './lazy-number-format';
+import { lazyLocaleNumberFormat } from '../vite.config';
 
 // Inside the project, where the test runner may load modules from.
-const cacheDir = path.resolve(import.meta.dirname, '../../node_modules/.cache/quenvale-tests');
+const cacheDir = path.resolve(import.meta.dirname, '../node_modules/.cache/quenvale-tests');
 const localeDir = path.dirname(createRequire(import.meta.url).resolve('@mui/material/locale'));
 
 describe('lazyLocaleNumberFormat', () => {
