@@ -100,6 +100,17 @@ export class AppDatabase {
     };
   }
 
+  /**
+   * Runs written-out statements as one batch through the same queue, announced like the ORM's writes.
+   * For bulk writes where building every statement through the ORM costs more than the write itself.
+   */
+  runBatch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.enqueue(async (driver) => {
+      await driver.batch(statements);
+      this.announce(statements.map((s) => s.sql));
+    });
+  }
+
   /** Closes the connection after the statements already queued; later statements fail. */
   close(): Promise<void> {
     if (this.closed) return this.tail.then(() => undefined);

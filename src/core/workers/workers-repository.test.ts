@@ -11,7 +11,8 @@ import { MemoryPreferenceStore } from '../../test/fake-platform';
 import { providerQuery, routeEventToProviders, type DataProvider } from '../state/data-provider';
 import { createTestContainer } from '../../test/test-container';
 import { cachedWorkersProvider, workerByIdProvider, workersRepositoryProvider } from './providers';
-import { WORKERS_LAST_SYNC, WorkersRepository, type WorkersApi } from './workers-repository';
+import { getTableColumns } from 'drizzle-orm';
+import { WORKERS_LAST_SYNC, WorkersRepository, upsertColumns, type WorkersApi } from './workers-repository';
 
 type Query = Record<string, string | number>;
 type Answer = Record<string, unknown> | Error;
@@ -226,6 +227,13 @@ describe('syncWorkers', () => {
 
     expect(await db.orm.$count(cachedWorkers)).toBe(1200);
     expect((await cachedIds(db)).some((id) => id.startsWith('x'))).toBe(false);
+  });
+});
+
+describe('the written-out cache upsert', () => {
+  it('writes every column of the cache table', () => {
+    const names = Object.values(getTableColumns(cachedWorkers)).map((c) => c.name);
+    expect([...upsertColumns].sort()).toEqual(names.sort());
   });
 });
 

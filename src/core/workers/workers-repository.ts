@@ -3,8 +3,7 @@ import * as z from 'zod/mini';
 import { apiPath } from '../api/api-path';
 import type { PreferenceStore } from '../platform/platform';
 import type { AppDatabase } from '../db/app-database';
-import type { CachedWorkersCompanion } from '../db/schema';
-import { containsText, replacingSet } from '../db/sql-helpers';
+import { containsText } from '../db/sql-helpers';
 import { Worker } from './worker';
 
 /** The preference holding the start time of the last completed sync (ISO-8601, UTC). */
@@ -31,6 +30,22 @@ const pageSchema = z.object({
   items: z.array(z.unknown()),
   nextCursor: z.nullish(z.string()),
 });
+
+/** The cache table's columns in the order `cacheWorkers` writes them. */
+export const upsertColumns = ['id', 'status', 'name', 'search', 'json', 'cached_at'] as const;
+const upsertStatements = new Map<number, string>();
+
+/** INSERT … ON CONFLICT DO UPDATE of `rows` cache rows (columns as in `upsertColumns`), made once per size. */
+function upsertWorkersSql(rows: number): string {
+  let text = upsertStatements.get(rows);
+  if (text === undefined) {
+    const values = Array.from({ length: rows }, () => `(${upsertColumns.map(() => '?').join(', ')})`).join(', ');
+    const set = upsertColumns.filter((c) => c !== 'id').map((c) => `"${c}" = excluded."${c}"`).join(', ');
+    text = `insert into "cached_workers" (${upsertColumns.map((c) => `"${c}"`).join(', ')}) values ${values} on conflict ("id") do update set ${set}`;
+    upsertStatements.set(rows, text);
+  }
+  return text;
+}
 
 /** The list search text of a craftswoman: name, code and phone, in lower case. */
 export function searchTextOf(worker: Pick<Worker, 'fullName' | 'code' | 'phone'>): string {
@@ -127,19 +142,19 @@ export class WorkersRepository {
    * one that does not read as a craftswoman writes none of them. Returns the ids written.
    */
   async cacheWorkers(items: readonly unknown[]): Promise<string[]> {
-    const cachedAt = this.now();
-    const rows: CachedWorkersCompanion[] = items.map((item) => {
+    // Stored as the ORM stores its timestamps: whole seconds.
+    const cachedAt = Math.floor(this.now().getTime() / 1000);
+    const ids: string[] = [];
+    const rows = items.map((item) => {
       const worker = Worker.fromJson(item);
-      return { id: worker.id, status: worker.status, name: worker.fullName, search: searchTextOf(worker), json: JSON.stringify(item), cachedAt };
+      ids.push(worker.id);
+      return [worker.id, worker.status, worker.fullName, searchTextOf(worker), JSON.stringify(item), cachedAt];
     });
-    const [first, ...rest] = chunks(rows, ROWS_PER_STATEMENT).map((chunk) =>
-      this.db.orm
-        .insert(this.db.cachedWorkers)
-        .values(chunk)
-        .onConflictDoUpdate({ target: this.db.cachedWorkers.id, set: replacingSet(this.db.cachedWorkers, this.db.cachedWorkers.id) }),
-    );
-    if (first) await this.db.orm.batch([first, ...rest]);
-    return rows.map((r) => r.id);
+    // Written out rather than built by the ORM: a sync writes thousands of rows, and building each
+    // statement cost more than running it.
+    const statements = chunks(rows, ROWS_PER_STATEMENT).map((chunk) => ({ sql: upsertWorkersSql(chunk.length), params: chunk.flat(), method: 'run' as const }));
+    if (statements.length > 0) await this.db.runBatch(statements);
+    return ids;
   }
 
   /** The cached craftswomen of a status (all when null) whose name, code or phone contains the query. */
