@@ -10,6 +10,7 @@ import { telegramPendingQuery } from '../../core/router/route-params';
 import { KeyedRoutePlaceholder, RoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive, pathPatterns } from './route-tree';
 import { SplashScreen } from './splash-screen';
+import { AssignmentPage } from './works-pages';
 import { StackLayer } from '../../core/router/stack-layer';
 import type { RouteTitleKey } from '../../core/router/texts';
 
@@ -67,7 +68,15 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   page('admin/finance', 'finance'),
   page('admin/system', 'system'),
   page('admin/reports', 'reports'),
-  { path: 'admin/assignments/:id', element: <KeyedRoutePlaceholder title="assignment" /> },
+  {
+    path: 'admin/assignments/:id',
+    element: (
+      <StackLayer>
+        <AssignmentPage />
+      </StackLayer>
+    ),
+    children: [page('inspect', 'inspection')],
+  },
   stacked('admin/catalog', 'adminCatalog', [{ path: ':id', element: <KeyedRoutePlaceholder title="catalogModelEdit" /> }]),
   stacked('admin/team', 'team', [{ path: ':id', element: <KeyedRoutePlaceholder title="staffUser" /> }]),
   {

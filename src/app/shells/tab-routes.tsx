@@ -9,6 +9,7 @@ import { ProfileScreen } from '../../features/account';
 import { DashboardPlaceholderScreen } from '../../features/dashboard';
 import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/workers';
 import { workersInitialTab } from '../../core/router/route-params';
+import { CraftswomanCardPage } from '../router/works-pages';
 
 const AdminMoreMenu = lazy(() => import('./admin-more-menu').then((m) => ({ default: m.AdminMoreMenu })));
 
@@ -74,7 +75,7 @@ export const staffTabRoutes: RouteObject[] = caseSensitive([
         <CraftswomenPage />
       </StackLayer>
     ),
-    children: [{ path: ':id', element: <KeyedRoutePlaceholder title="craftswomanCard" /> }],
+    children: [{ path: ':id', element: <CraftswomanCardPage /> }],
   },
   { path: 'map', element: <RoutePlaceholder title="map" /> },
   { path: 'inventory', element: <RoutePlaceholder title="inventory" /> },

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -13,6 +13,18 @@ import { useTexts } from '../l10n/locale';
 import { ValueNotifier, useNotifierValue } from '../state/value-notifier';
 import { screenWidth } from './layout-width';
 import { widgetTexts } from './texts';
+
+/** The sheet or dialog a component is drawn in: closing it settles that one modal, whatever is on top. */
+export interface ModalScope {
+  close(value?: unknown): void;
+}
+
+const ModalScopeContext = createContext<ModalScope | null>(null);
+
+/** The modal around the caller; null outside any sheet or dialog. */
+export function useModalScope(): ModalScope | null {
+  return useContext(ModalScopeContext);
+}
 
 /** Builds a sheet's or dialog's content; `close(value)` closes it with that value. */
 export type ModalBuilder<T> = (close: (value?: T) => void) => ReactNode;
@@ -150,6 +162,14 @@ export function ModalHost() {
 
 function ModalView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
   const close = (value?: unknown) => stack.close(entry.id, value);
+  return (
+    <ModalScopeContext.Provider value={{ close }}>
+      <ModalBody entry={entry} stack={stack} close={close} />
+    </ModalScopeContext.Provider>
+  );
+}
+
+function ModalBody({ entry, stack, close }: { entry: ModalEntry; stack: ModalStack; close: (value?: unknown) => void }) {
   const onExited = () => stack.remove(entry.id);
   const { kind } = entry;
   if (kind.type === 'confirmDelete') {

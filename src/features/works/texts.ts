@@ -84,3 +84,7 @@ export const worksTexts = defineTexts({
     ru: 'После этого мастерица сама отсканирует этот QR в своём приложении и подтвердит получение. Материалы перейдут к ней только после её подтверждения.',
   },
 });
+
+export const labelTexts = defineTexts({
+  printQr: { en: 'Print QR', uz: 'QR-ni chop etish', uz_Cyrl: 'QR-ни чоп этиш', ru: 'Печать QR' },
+});
