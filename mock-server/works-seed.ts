@@ -44,6 +44,8 @@ export interface WorkRecord {
   statusHistory: Array<{ from: string | null; to: string; actor: string; comment: string | null; changedAt: string }>;
   handoff: HandoffRecord | null;
   handoffTimeline: Array<{ kind: string; at: string; by: string | null; reason: string | null }>;
+  /** What the staff said when cancelling. */
+  cancellation?: { reason: string; materialsReturned: boolean };
 }
 
 export interface KitRecord {

@@ -263,6 +263,7 @@ export function registerWorkRoutes(app: FastifyInstance, state: MockState, realt
       const work = staffWork(auth.user, params.id);
       if (!CANCELLABLE.has(work.status)) throw conflict('INVALID_STATUS', 'Эту работу уже нельзя отменить');
       store.moveTo(work, 'CANCELLED', auth.user.fullName, body.reason);
+      work.cancellation = { reason: body.reason, materialsReturned: body.materialsReturned };
       tell(work, 'assignment.cancelled');
       return json(work);
     },
@@ -426,6 +427,7 @@ export function registerWorkTestRoutes(app: FastifyInstance, works: WorksApi): v
     if (work.handoff?.status !== 'AWAITING_WORKER' || works.store.expired(work)) throw conflict('HANDOFF_NOT_ACTIVE', 'No handoff waits');
     return work;
   };
+  app.get('/__test/works/:id', (request) => works.store.get(idParams.parse(request.params).id));
   app.post('/__test/works/:id/handoff/confirm', (request) => {
     const { id } = idParams.parse(request.params);
     works.confirmHandoff(awaiting(id));

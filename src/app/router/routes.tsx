@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { matchPath, replace, useLocation, type RouteObject } from 'react-router';
 import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
@@ -10,9 +11,11 @@ import { telegramPendingQuery } from '../../core/router/route-params';
 import { KeyedRoutePlaceholder, RoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive, pathPatterns } from './route-tree';
 import { SplashScreen } from './splash-screen';
-import { AssignmentPage } from './works-pages';
 import { StackLayer } from '../../core/router/stack-layer';
 import type { RouteTitleKey } from '../../core/router/texts';
+
+// The works feature brings its repositories and readers, which the first screen does without.
+const AssignmentPage = lazy(() => import('./works-pages').then((m) => ({ default: m.AssignmentPage })));
 
 function TelegramPendingRoute() {
   const { status, reason } = telegramPendingQuery(useLocation().search);
@@ -72,7 +75,9 @@ const coveringRoutes: RouteObject[] = caseSensitive([
     path: 'admin/assignments/:id',
     element: (
       <StackLayer>
-        <AssignmentPage />
+        <Lazy>
+          <AssignmentPage />
+        </Lazy>
       </StackLayer>
     ),
     children: [page('inspect', 'inspection')],

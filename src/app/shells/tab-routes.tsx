@@ -9,8 +9,8 @@ import { ProfileScreen } from '../../features/account';
 import { DashboardPlaceholderScreen } from '../../features/dashboard';
 import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/workers';
 import { workersInitialTab } from '../../core/router/route-params';
-import { CraftswomanCardPage } from '../router/works-pages';
 
+const CraftswomanCardPage = lazy(() => import('../router/craftswoman-card-page').then((m) => ({ default: m.CraftswomanCardPage })));
 const AdminMoreMenu = lazy(() => import('./admin-more-menu').then((m) => ({ default: m.AdminMoreMenu })));
 
 export function Lazy({ children }: { children: ReactNode }) {
@@ -75,7 +75,16 @@ export const staffTabRoutes: RouteObject[] = caseSensitive([
         <CraftswomenPage />
       </StackLayer>
     ),
-    children: [{ path: ':id', element: <CraftswomanCardPage /> }],
+    children: [
+      {
+        path: ':id',
+        element: (
+          <Lazy>
+            <CraftswomanCardPage />
+          </Lazy>
+        ),
+      },
+    ],
   },
   { path: 'map', element: <RoutePlaceholder title="map" /> },
   { path: 'inventory', element: <RoutePlaceholder title="inventory" /> },
