@@ -16,6 +16,7 @@ import type { RouteTitleKey } from '../../core/router/texts';
 
 // The works feature brings its repositories and readers, which the first screen does without.
 const AssignmentPage = lazy(() => import('./works-pages').then((m) => ({ default: m.AssignmentPage })));
+const QrScanPage = lazy(() => import('./works-pages').then((m) => ({ default: m.QrScanPage })));
 
 function TelegramPendingRoute() {
   const { status, reason } = telegramPendingQuery(useLocation().search);
@@ -53,7 +54,14 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   },
   { path: 'chat/:id', element: <KeyedRoutePlaceholder title="chatRoom" /> },
   page('admin/chat-watch', 'chatWatch'),
-  page('admin/qr-scan', 'qrScan'),
+  {
+    path: 'admin/qr-scan',
+    element: (
+      <Lazy>
+        <QrScanPage />
+      </Lazy>
+    ),
+  },
   page('admin/deliveries', 'deliveries'),
   { path: 'admin/assign-manager', element: <BulkAssignManagerPage /> },
   page('admin/job-requests', 'jobRequests'),

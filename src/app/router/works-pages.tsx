@@ -1,5 +1,5 @@
 import { useParams } from 'react-router';
-import { AssignmentDetailScreen } from '../../features/works';
+import { AssignmentDetailScreen, QrScanScreen } from '../../features/works';
 
 /** The work page, built afresh for every id. */
 export function AssignmentPage() {
@@ -7,4 +7,8 @@ export function AssignmentPage() {
   return (
     <AssignmentDetailScreen key={id} id={id} />
   );
+}
+
+export function QrScanPage() {
+  return <QrScanScreen />;
 }

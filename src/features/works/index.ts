@@ -50,7 +50,8 @@ export {
 } from './providers';
 export { closeDialogClosure, useCloseDialogClosure } from './close-dialog';
 export { qrViewSize } from './qr-size';
-export { labelTexts, worksTexts } from './texts';
+export { labelTexts, scannerTexts, worksTexts } from './texts';
+export { QrRepository, classifyQrPayload, qrRepositoryProvider, type QrOutcomeType } from './qr-repository';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.
 export const AssignmentDetailScreen = lazy(() => import('./assignment-detail-screen').then((m) => ({ default: m.AssignmentDetailScreen })));
@@ -59,3 +60,4 @@ export const AssignmentDetailScreen = lazy(() => import('./assignment-detail-scr
 export const QrView = lazy(() => import('./qr-view').then((m) => ({ default: m.QrView })));
 export const PrintQrButton = lazy(() => import('./print-qr-button').then((m) => ({ default: m.PrintQrButton })));
 export const WorkerCurrentWorkSection = lazy(() => import('./worker-current-work-section').then((m) => ({ default: m.WorkerCurrentWorkSection })));
+export const QrScanScreen = lazy(() => import('./qr-scan-screen').then((m) => ({ default: m.QrScanScreen })));

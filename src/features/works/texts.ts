@@ -88,3 +88,48 @@ export const worksTexts = defineTexts({
 export const labelTexts = defineTexts({
   printQr: { en: 'Print QR', uz: 'QR-ni chop etish', uz_Cyrl: 'QR-ни чоп этиш', ru: 'Печать QR' },
 });
+
+export const scannerTexts = defineTexts({
+  scanQr: { en: 'Scan QR', uz: 'QR skanerlash', uz_Cyrl: 'QR сканерлаш', ru: 'Сканировать QR' },
+  hint: { en: 'Point the camera at the QR code', uz: 'Kamerani QR-kodga qarating', uz_Cyrl: 'Камерани QR-кодга қаратинғ', ru: 'Наведите камеру на QR-код' },
+  recognised: { en: 'QR recognised', uz: 'QR aniqlandi', uz_Cyrl: 'QR аниқланди', ru: 'QR распознан' },
+  workerFound: { en: 'Craftswoman found', uz: 'Usta topildi', uz_Cyrl: 'Уста топилди', ru: 'Мастерица найдена' },
+  notFound: { en: 'QR code not found or not available', uz: 'QR-kod topilmadi yoki mavjud emas', uz_Cyrl: 'QR-код топилмади ёки мавжуд эмас', ru: 'QR-код не найден или недоступен' },
+  notYours: {
+    en: 'This craftswoman belongs to another manager. Ask the administrator to assign her to you.',
+    uz: 'Bu usta boshqa menejerga biriktirilgan. Administratordan uni sizga biriktirishni soʻrang.',
+    uz_Cyrl: 'Бу уста бошқа менежерга бириктирилган. Администратордан уни сизга бириктиришни сўранг.',
+    ru: 'Эта мастерица закреплена за другим менеджером. Попросите администратора закрепить её за вами.',
+  },
+  revoked: {
+    en: 'This QR no longer works: the work is finished or cancelled, or the craftswoman was deleted.',
+    uz: 'Bu QR endi ishlamaydi: ish tugagan yoki bekor qilingan, yoki usta oʻchirilgan.',
+    uz_Cyrl: 'Бу QR энди ишламайди: иш тугаган ёки бекор қилинган, ёки уста ўчирилган.',
+    ru: 'Этот QR больше не действует: работа завершена или отменена, либо мастерица удалена.',
+  },
+  kits: { en: 'Kits: ', uz: "To'plamlar: ", uz_Cyrl: 'Тўпламлар: ', ru: 'Комплектов: ' },
+  due: { en: 'Due', uz: 'Muddat', uz_Cyrl: 'Муддат', ru: 'Срок' },
+  startHandoff: { en: 'Start handoff', uz: 'Topshirishni boshlash', uz_Cyrl: 'Топширишни бошлаш', ru: 'Начать передачу' },
+  handoffStarted: {
+    en: 'Handoff started — let her scan this QR',
+    uz: 'Topshirish boshlandi — usta shu QR-ni skanerlasin',
+    uz_Cyrl: 'Топшириш бошланди — уста шу QR-ни сканерласин',
+    ru: 'Передача начата — пусть мастерица отсканирует этот QR',
+  },
+  pickedUp: { en: 'Picked up', uz: 'Oldim', uz_Cyrl: 'Олдим', ru: 'Забрал' },
+  confirm: { en: 'Confirm', uz: 'Tasdiqlash', uz_Cyrl: 'Тасдиқлаш', ru: 'Подтвердить' },
+  kitFound: { en: 'Kit found', uz: 'Toʻplam topildi', uz_Cyrl: 'Тўплам топилди', ru: 'Комплект найден' },
+  cameraRefused: {
+    en: 'The app may not use the camera. Allow it in the settings and try again.',
+    uz: 'Ilovaga kameradan foydalanishga ruxsat berilmagan. Sozlamalarda ruxsat bering va qayta urinib koʻring.',
+    uz_Cyrl: 'Иловага камерадан фойдаланишга рухсат берилмаган. Созламаларда рухсат беринг ва қайта уриниб кўринг.',
+    ru: 'Приложению не разрешено пользоваться камерой. Разрешите доступ в настройках и попробуйте снова.',
+  },
+  cameraUnavailable: {
+    en: 'The camera is not available.',
+    uz: 'Kamera mavjud emas.',
+    uz_Cyrl: 'Камера мавжуд эмас.',
+    ru: 'Камера недоступна.',
+  },
+  tryAgain: { en: 'Try again', uz: 'Qayta urinish', uz_Cyrl: 'Қайта уриниш', ru: 'Попробовать снова' },
+});
