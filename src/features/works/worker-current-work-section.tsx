@@ -57,7 +57,7 @@ const WorkCard = memo(function WorkCard({ work }: { work: AssignmentSummary }) {
 });
 
 /** The "Current work" block of a craftswoman's card: her works that are not completed or cancelled. */
-export function WorkerCurrentWorkSection({ worker }: { worker: Worker }) {
+export function WorkerCurrentWorkSection({ worker }: { worker: Pick<Worker, 'id'> }) {
   const t = useTexts(worksTexts);
   const list = useDataProvider(assignmentsProvider({ workerId: worker.id }));
   // While loading or failed the block reads as empty; the card around it shows the errors.
