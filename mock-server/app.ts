@@ -21,6 +21,7 @@ import { MockState } from './state';
 import { registerTestRoutes } from './test-routes';
 import { defaultRelease, registerReleaseTestRoutes, registerUpdateRoutes } from './updates';
 import { registerWorkerRoutes } from './workers';
+import { registerWorkRoutes, registerWorkTestRoutes } from './works';
 
 export interface MockServerOptions {
   /** Registers the /__test routes. */
@@ -103,6 +104,8 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerUpdateRoutes(app, () => release.current);
   if (options.testMode) registerTestRoutes(app, { state, faults, requestLog, realtime });
   if (options.testMode) registerReleaseTestRoutes(app, release);
+  const works = registerWorkRoutes(app, state, realtime);
+  if (options.testMode) registerWorkTestRoutes(app, works);
 
   // Sockets first: an open websocket would keep the HTTP server from closing.
   app.addHook('preClose', async () => {

@@ -1,3 +1,4 @@
+import { lazyScreen } from '../../core/router/lazy-screen';
 import { matchPath, replace, useLocation, type RouteObject } from 'react-router';
 import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
@@ -15,6 +16,9 @@ import type { RouteTitleKey } from '../../core/router/texts';
 
 export const loadStaffShell = () => import('../shells/staff-shell');
 export const loadWorkerShell = () => import('../shells/worker-shell');
+// The works feature brings its repositories and readers, which the first screen does without.
+const AssignmentPage = lazyScreen(() => import('./works-pages').then((m) => m.AssignmentPage));
+const QrScanPage = lazyScreen(() => import('./works-pages').then((m) => m.QrScanPage));
 
 function TelegramPendingRoute() {
   const { status, reason } = telegramPendingQuery(useLocation().search);
@@ -52,7 +56,14 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   },
   { path: 'chat/:id', element: <KeyedRoutePlaceholder title="chatRoom" /> },
   page('admin/chat-watch', 'chatWatch'),
-  page('admin/qr-scan', 'qrScan'),
+  {
+    path: 'admin/qr-scan',
+    element: (
+      <Lazy>
+        <QrScanPage />
+      </Lazy>
+    ),
+  },
   page('admin/deliveries', 'deliveries'),
   { path: 'admin/assign-manager', element: <BulkAssignManagerPage /> },
   page('admin/job-requests', 'jobRequests'),
@@ -70,7 +81,17 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   page('admin/finance', 'finance'),
   page('admin/system', 'system'),
   page('admin/reports', 'reports'),
-  { path: 'admin/assignments/:id', element: <KeyedRoutePlaceholder title="assignment" /> },
+  {
+    path: 'admin/assignments/:id',
+    element: (
+      <StackLayer>
+        <Lazy>
+          <AssignmentPage />
+        </Lazy>
+      </StackLayer>
+    ),
+    children: [page('inspect', 'inspection')],
+  },
   stacked('admin/catalog', 'adminCatalog', [{ path: ':id', element: <KeyedRoutePlaceholder title="catalogModelEdit" /> }]),
   stacked('admin/team', 'team', [{ path: ':id', element: <KeyedRoutePlaceholder title="staffUser" /> }]),
   {

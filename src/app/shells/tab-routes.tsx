@@ -12,6 +12,7 @@ import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/worke
 import { workersInitialTab } from '../../core/router/route-params';
 
 export const AdminMoreMenu = lazyScreen(() => import('./admin-more-menu').then((m) => m.AdminMoreMenu));
+const CraftswomanCardPage = lazyScreen(() => import('../router/craftswoman-card-page').then((m) => m.CraftswomanCardPage));
 
 export function Lazy({ children }: { children: ReactNode }) {
   return (
@@ -75,7 +76,16 @@ export const staffTabRoutes: RouteObject[] = caseSensitive([
         <CraftswomenPage />
       </StackLayer>
     ),
-    children: [{ path: ':id', element: <KeyedRoutePlaceholder title="craftswomanCard" /> }],
+    children: [
+      {
+        path: ':id',
+        element: (
+          <Lazy>
+            <CraftswomanCardPage />
+          </Lazy>
+        ),
+      },
+    ],
   },
   { path: 'map', element: <RoutePlaceholder title="map" /> },
   { path: 'inventory', element: <RoutePlaceholder title="inventory" /> },

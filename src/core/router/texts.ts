@@ -33,6 +33,7 @@ export const routeTitles = defineTexts({
   system: { ru: 'Состояние системы', uz: 'Tizim holati', uz_Cyrl: 'Тизим ҳолати', en: 'System status' },
   reports: { ru: 'Отчёты', uz: 'Hisobotlar', uz_Cyrl: 'Ҳисоботлар', en: 'Reports' },
   assignment: { ru: 'Работа', uz: 'Ish', uz_Cyrl: 'Иш', en: 'Work' },
+  inspection: { ru: 'Приёмка работы', uz: 'Ishni qabul qilish', uz_Cyrl: 'Ишни қабул қилиш', en: 'Work inspection' },
   adminCatalog: { ru: 'Наши работы', uz: 'Bizning ishlarimiz', uz_Cyrl: 'Бизнинг ишларимиз', en: 'Our works' },
   catalogModelEdit: { ru: 'Модель каталога', uz: 'Katalog modeli', uz_Cyrl: 'Каталог модели', en: 'Catalog model' },
   team: { ru: 'Команда', uz: 'Jamoa', uz_Cyrl: 'Жамоа', en: 'Team' },

@@ -110,7 +110,10 @@ export function routeEventToProviders(container: AppContainer, event: RealtimeEv
     if (!def || def.events.length === 0) continue;
     const arg = def.family ? (query.meta as { arg?: unknown } | undefined)?.arg : undefined;
     if (def.events.some((m) => matches(m, event, arg))) {
-      void container.queryClient.invalidateQueries({ queryKey: query.queryKey, exact: true });
+      const filter = { queryKey: query.queryKey, exact: true };
+      // A first load under way would otherwise be reused as it is: its answer predates the event.
+      const stale = query.state.fetchStatus === 'fetching' && query.state.data === undefined;
+      void (stale ? container.queryClient.cancelQueries(filter) : Promise.resolve()).then(() => container.queryClient.invalidateQueries(filter));
     }
   }
 }

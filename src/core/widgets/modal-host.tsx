@@ -8,6 +8,8 @@ import { screenWidth } from './layout-width';
 /** The dialog and sheet components: loaded with the first modal (or ahead, when the app is idle). */
 export const modalViews = deferredModule(() => import('./modal-views'));
 
+export { useModalScope, type ModalScope } from './modal-scope';
+
 /** Builds a sheet's or dialog's content; `close(value)` closes it with that value. */
 export type ModalBuilder<T> = (close: (value?: T) => void) => ReactNode;
 

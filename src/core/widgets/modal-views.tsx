@@ -8,11 +8,20 @@ import DialogTitle from '@mui/material/DialogTitle';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTexts } from '../l10n/locale';
 import type { ModalEntry, ModalStack } from './modal-host';
+import { ModalScopeContext } from './modal-scope';
 import { widgetTexts } from './texts';
 
-/** One open sheet or dialog of the `ModalHost`. */
+/** One open sheet or dialog of the `ModalHost`; what it draws can close it through `useModalScope`. */
 export function ModalView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
   const close = (value?: unknown) => stack.close(entry.id, value);
+  return (
+    <ModalScopeContext.Provider value={{ close }}>
+      <ModalBody entry={entry} stack={stack} close={close} />
+    </ModalScopeContext.Provider>
+  );
+}
+
+function ModalBody({ entry, stack, close }: { entry: ModalEntry; stack: ModalStack; close: (value?: unknown) => void }) {
   const onExited = () => stack.remove(entry.id);
   const { kind } = entry;
   if (kind.type === 'confirmDelete') {

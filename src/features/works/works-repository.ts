@@ -1,0 +1,192 @@
+import { ApiException } from '../../core/api/api-exception';
+import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
+import { apiPath } from '../../core/api/api-path';
+import { newIdempotencyKey, uuidV4 } from '../../core/api/uuid';
+import { defineService } from '../../core/container/container';
+import { fetchWithCacheFallback, responseCacheProvider, type ResponseCache } from '../../core/db/response-cache';
+import {
+  Assignment,
+  AssignmentSummary,
+  CurrentWork,
+  HandoffScanResult,
+  readCurrentWorkAnswer,
+  readItems,
+} from './models';
+
+export interface CreateAssignmentBody {
+  workerId: string;
+  productModelId: string;
+  productVariantId: string;
+  colorId: string;
+  materialKitTemplateId: string;
+  kitCount: number;
+  dueAt?: Date;
+  notes?: string;
+  jobRequestId?: string;
+}
+
+export interface AcceptAssignmentBody {
+  broughtMeters: string;
+  acceptedMeters: string;
+  defectiveMeters: string;
+  reworkMeters: string;
+  comment?: string;
+  photoFileIds?: readonly string[];
+}
+
+/** The staff's works under /admin/assignments. */
+export class AssignmentsRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async list(workerId?: string | null, status?: string | null): Promise<AssignmentSummary[]> {
+    const query: Record<string, string | number> = { limit: 100 };
+    if (status) query.status = status;
+    if (workerId) query.workerId = workerId;
+    const json = await this.api.get('/admin/assignments', query);
+    return readItems(json, AssignmentSummary.fromJson, { required: true });
+  }
+
+  async get(id: string): Promise<Assignment> {
+    return Assignment.fromJson(await this.api.get(apiPath`/admin/assignments/${id}`));
+  }
+
+  async create(body: CreateAssignmentBody): Promise<Assignment> {
+    const { dueAt, notes, jobRequestId, ...rest } = body;
+    const json: Record<string, unknown> = { ...rest };
+    if (dueAt) json.dueAt = dueAt.toISOString();
+    if (notes !== undefined) json.notes = notes;
+    if (jobRequestId !== undefined) json.jobRequestId = jobRequestId;
+    return Assignment.fromJson(await this.api.post('/admin/assignments', json, { idempotencyKey: newIdempotencyKey() }));
+  }
+
+  async startHandoff(id: string): Promise<Assignment> {
+    return Assignment.fromJson(await this.api.post(apiPath`/admin/assignments/${id}/handoff`, undefined, { idempotencyKey: newIdempotencyKey() }));
+  }
+
+  async markPickedUp(id: string): Promise<Assignment> {
+    return Assignment.fromJson(await this.api.post(apiPath`/admin/assignments/${id}/pickup`, undefined, { idempotencyKey: newIdempotencyKey() }));
+  }
+
+  async accept(id: string, body: AcceptAssignmentBody): Promise<Assignment> {
+    const { comment, photoFileIds, ...meters } = body;
+    const json: Record<string, unknown> = { ...meters };
+    if (comment !== undefined) json.comment = comment;
+    if (photoFileIds && photoFileIds.length > 0) json.photoFileIds = [...photoFileIds];
+    return Assignment.fromJson(await this.api.post(apiPath`/admin/assignments/${id}/accept`, json, { idempotencyKey: newIdempotencyKey() }));
+  }
+
+  async cancel(id: string, materialsReturned: boolean, reason: string): Promise<Assignment> {
+    return Assignment.fromJson(
+      await this.api.post(apiPath`/admin/assignments/${id}/cancel`, { reason, materialsReturned }, { idempotencyKey: newIdempotencyKey() }),
+    );
+  }
+
+  async changeDueDate(id: string, dueAt: Date): Promise<Assignment> {
+    return Assignment.fromJson(await this.api.patch(apiPath`/admin/assignments/${id}`, { dueAt: dueAt.toISOString() }));
+  }
+
+  uploadQualityPhoto(bytes: Blob, fileName: string): Promise<Record<string, unknown>> {
+    return this.api.postMultipart('/admin/quality-photos', bytes, fileName);
+  }
+}
+
+export interface ConfirmPosition {
+  latitude?: number;
+  longitude?: number;
+  accuracyM?: number;
+}
+
+/** The signed-in craftswoman's own work under /work. */
+export class MyWorkRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly cache: ResponseCache | null,
+  ) {}
+
+  current(): Promise<CurrentWork | null> {
+    const fetch = () => this.api.get('/work/current');
+    const parse = (json: unknown) => readCurrentWorkAnswer(json as Record<string, unknown>);
+    if (!this.cache) return fetch().then(parse);
+    return fetchWithCacheFallback(fetch, parse, 'work/current', this.cache);
+  }
+
+  async scanHandoff(code: string): Promise<HandoffScanResult> {
+    return HandoffScanResult.fromJson(await this.api.post('/work/handoff/scan', { code }));
+  }
+
+  async confirmHandoff(handoffId: string, position: ConfirmPosition = {}): Promise<CurrentWork> {
+    const body: Record<string, number> = {};
+    if (position.latitude !== undefined) body.latitude = position.latitude;
+    if (position.longitude !== undefined) body.longitude = position.longitude;
+    if (position.accuracyM !== undefined) body.accuracyM = position.accuracyM;
+    return CurrentWork.fromJson(await this.api.post(apiPath`/work/handoff/${handoffId}/confirm`, body, { idempotencyKey: newIdempotencyKey() }));
+  }
+
+  async reportProblem(handoffId: string, reason: string, comment?: string): Promise<void> {
+    const body: Record<string, string> = { reason };
+    if (comment !== undefined) body.comment = comment;
+    await this.api.post(apiPath`/work/handoff/${handoffId}/problem`, body, { idempotencyKey: newIdempotencyKey() });
+  }
+
+  async markWorkReady(id: string, readyMeters: string, idempotencyKey?: string): Promise<void> {
+    await this.api.post(apiPath`/work/${id}/ready`, { readyMeters }, { idempotencyKey: idempotencyKey ?? newIdempotencyKey() });
+  }
+
+  async reportProgress(id: string, reportedMeters: string, idempotencyKey?: string): Promise<CurrentWork> {
+    const key = idempotencyKey ?? newIdempotencyKey();
+    // A stored action's key doubles as the report's id, so a resend is recognised as the same report.
+    const clientId = idempotencyKey ?? uuidV4();
+    return CurrentWork.fromJson(await this.api.post(apiPath`/work/${id}/progress`, { reportedMeters, clientId }, { idempotencyKey: key }));
+  }
+
+  /** The confirm of a stored receipt: the stored key, the position only when stored, the answer unread. */
+  async confirmStoredReceipt(handoffId: string, position: { latitude?: number; longitude?: number }, idempotencyKey: string): Promise<void> {
+    const body: Record<string, number> = {};
+    if (position.latitude !== undefined) body.latitude = position.latitude;
+    if (position.longitude !== undefined) body.longitude = position.longitude;
+    await this.api.post(apiPath`/work/handoff/${handoffId}/confirm`, body, { idempotencyKey });
+  }
+}
+
+export const assignmentsRepositoryProvider = defineService('assignmentsRepository', (c) => new AssignmentsRepository(c.read(apiClientProvider)));
+export const myWorkRepositoryProvider = defineService(
+  'myWorkRepository',
+  (c) => new MyWorkRepository(c.read(apiClientProvider), c.read(responseCacheProvider)),
+);
+
+export type WorkActionKind = 'progress' | 'ready' | 'receive';
+
+function requiredText(payload: Record<string, unknown>, key: string): string {
+  const value = payload[key];
+  if (typeof value !== 'string') throw new TypeError(`The stored action has no ${key}`);
+  return value;
+}
+
+function optionalNumber(payload: Record<string, unknown>, key: string): number | undefined {
+  const value = payload[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number') throw new TypeError(`The stored action's ${key} is not a number`);
+  return value;
+}
+
+/** Delivers one stored work action of the outbox with its stored key; throws when it was not delivered. */
+export async function sendWorkAction(repository: MyWorkRepository, kind: string, payload: Record<string, unknown>, idempotencyKey: string): Promise<void> {
+  switch (kind) {
+    case 'progress':
+      await repository.reportProgress(requiredText(payload, 'assignmentId'), requiredText(payload, 'reportedMeters'), idempotencyKey);
+      return;
+    case 'ready':
+      await repository.markWorkReady(requiredText(payload, 'assignmentId'), requiredText(payload, 'readyMeters'), idempotencyKey);
+      return;
+    case 'receive': {
+      const code = requiredText(payload, 'code');
+      const position = { latitude: optionalNumber(payload, 'latitude'), longitude: optionalNumber(payload, 'longitude') };
+      const scan = await repository.scanHandoff(code);
+      if (scan.state === 'CONFIRMED') return;
+      await repository.confirmStoredReceipt(scan.handoffId, position, idempotencyKey);
+      return;
+    }
+    default:
+      throw new ApiException('UNKNOWN_ACTION', kind);
+  }
+}
