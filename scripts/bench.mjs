@@ -250,19 +250,32 @@ async function main() {
       }
       const seeded = await fetch(`${mockOrigin}/__test/workers/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: flingRows }) });
       if (seeded.ok) {
-        for (const p of staffCtx.pages()) await p.close();
-        const page = await throttledPage(staffCtx, cpuRate, null);
-        await page.goto(`${app.url}/admin/workers`);
+        // A fresh staff profile makes a full sync of all rows into its cache before the fling; unthrottled.
+        const flingCtx = await browser.newContext(phoneContext);
+        contexts.push(flingCtx);
+        await signInStaff(flingCtx, app.url);
+        const list = '[data-testid="shellBody"]';
+        const longList = `(() => { const el = ${scrollerOf(list)}; return !!el && el.scrollHeight > ${flingRows * 40}; })()`;
         try {
+          const warm = await flingCtx.newPage();
+          await warm.goto(`${app.url}/admin/workers`);
+          await warm.waitForFunction(longList, null, { timeout: 240_000, polling: 1000 });
+          await warm.close();
+          const page = await throttledPage(flingCtx, cpuRate, null);
+          await page.goto(`${app.url}/admin/workers`);
+          await page.waitForFunction(longList, null, { timeout: 60_000, polling: 500 });
           for (let i = 0; i < Math.max(1, Math.min(runs, 3)); i++) {
-            if (i > 0) await page.reload();
-            flingApp.push(await measureFling(page, scrollerOf('[data-testid="shellBody"]'), flingSeconds));
+            if (i > 0) {
+              await page.reload();
+              await page.waitForFunction(longList, null, { timeout: 60_000, polling: 500 });
+            }
+            flingApp.push(await measureFling(page, scrollerOf(list), flingSeconds));
           }
+          await page.close();
           appList = 'measured';
-        } catch {
-          appList = 'the craftswomen list screen is not built yet (no long scrollable list at /admin/workers)';
+        } catch (error) {
+          appList = `not measured: ${String(error).split('\n')[0]}`;
         }
-        await page.close();
       }
     }
 
