@@ -256,18 +256,26 @@ async function main() {
         await signInStaff(flingCtx, app.url);
         const list = '[data-testid="shellBody"]';
         const longList = `(() => { const el = ${scrollerOf(list)}; return !!el && el.scrollHeight > ${flingRows * 40}; })()`;
+        // Polled with evaluate: waitForFunction compiles its text in the page, which the policy refuses.
+        const waitForList = async (page, timeoutMs) => {
+          const until = Date.now() + timeoutMs;
+          while (!(await page.evaluate(longList))) {
+            if (Date.now() > until) throw new Error('no list of all the craftswomen at /admin/workers');
+            await new Promise((r) => setTimeout(r, 1000));
+          }
+        };
         try {
           const warm = await flingCtx.newPage();
           await warm.goto(`${app.url}/admin/workers`);
-          await warm.waitForFunction(longList, null, { timeout: 240_000, polling: 1000 });
+          await waitForList(warm, 240_000);
           await warm.close();
           const page = await throttledPage(flingCtx, cpuRate, null);
           await page.goto(`${app.url}/admin/workers`);
-          await page.waitForFunction(longList, null, { timeout: 60_000, polling: 500 });
+          await waitForList(page, 60_000);
           for (let i = 0; i < Math.max(1, Math.min(runs, 3)); i++) {
             if (i > 0) {
               await page.reload();
-              await page.waitForFunction(longList, null, { timeout: 60_000, polling: 500 });
+              await waitForList(page, 60_000);
             }
             flingApp.push(await measureFling(page, scrollerOf(list), flingSeconds));
           }
