@@ -254,8 +254,8 @@ async function main() {
         const flingCtx = await browser.newContext(phoneContext);
         contexts.push(flingCtx);
         await signInStaff(flingCtx, app.url);
-        const list = '[data-testid="shellBody"]';
-        const longList = `(() => { const el = ${scrollerOf(list)}; return !!el && el.scrollHeight > ${flingRows * 40}; })()`;
+        const list = '[data-testid="craftswomenList"]';
+        const longList = `(() => { const el = ${scrollerOf(list)}; return !!el && el.scrollHeight > ${flingRows * 20}; })()`;
         // Polled with evaluate: waitForFunction compiles its text in the page, which the policy refuses.
         const waitForList = async (page, timeoutMs) => {
           const until = Date.now() + timeoutMs;
