@@ -5,6 +5,7 @@ import { registerAccountRoutes } from './account';
 import { registerDeviceSessionRoutes } from './account-routes';
 import { registerAuthRoutes } from './auth';
 import { registerDashboardRoutes } from './dashboard';
+import { registerCardRoutes, registerCardTestRoutes } from './card';
 import { registerCraftswomenRoutes } from './craftswomen';
 import { ApiError, codeForStatus, envelope, validationFailed } from './errors';
 import { FaultRegistry, installFaults } from './faults';
@@ -94,6 +95,8 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerAuthRoutes(app, state, { telegramBot: options.telegramBot ?? 'QuenvaleBot' });
   registerWorkerRoutes(app, state);
   registerCraftswomenRoutes(app, state, realtime, { telegramBot: options.telegramBot ?? 'QuenvaleBot' });
+  const ledger = registerCardRoutes(app, state, realtime);
+  if (options.testMode) registerCardTestRoutes(app, state, ledger);
   registerAccountRoutes(app, state);
   registerDeviceSessionRoutes(app, state);
   await registerProfileRoutes(app, state);

@@ -12,10 +12,12 @@ export const faultSchema = z
     body: z.unknown().optional(),
     delayMs: z.number().int().min(0).max(120_000).optional(),
     drop: z.literal(true).optional(),
+    /** The request is handled, then its answer is lost on the way back. */
+    dropAnswer: z.literal(true).optional(),
     times: z.number().int().min(1).optional(),
   })
-  .refine((f) => f.status !== undefined || f.drop === true || f.delayMs !== undefined, {
-    message: 'A fault needs status, drop or delayMs',
+  .refine((f) => f.status !== undefined || f.drop === true || f.dropAnswer === true || f.delayMs !== undefined, {
+    message: 'A fault needs status, drop, dropAnswer or delayMs',
   })
   .refine((f) => !(f.drop && f.status !== undefined), { message: 'A dropped request has no status' });
 
@@ -59,12 +61,21 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * alone: a faulted preflight would turn every injected status into a CORS failure in the browser.
  */
 export function installFaults(app: FastifyInstance, faults: FaultRegistry): void {
+  const answersToDrop = new WeakSet<object>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (answersToDrop.has(request.raw)) request.raw.socket.destroy();
+    return payload;
+  });
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (request.method === 'OPTIONS' || path.startsWith('/__test/')) return;
     const fault = faults.take(request.method, path);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.dropAnswer) {
+      answersToDrop.add(request.raw);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();

@@ -12,6 +12,8 @@ export interface FaultSpec {
   delayMs?: number;
   /** Destroys the connection without an answer. */
   drop?: true;
+  /** The request is handled, then its answer is lost on the way back. */
+  dropAnswer?: true;
   /** How often the fault fires; always when left out. */
   times?: number;
 }
@@ -219,6 +221,13 @@ export function createMockClient(baseUrl: string) {
     deleteWorker: async (id: string) => void (await call('DELETE', `/__test/workers/${encodeURIComponent(id)}`)),
     /** Changes a craftswoman (updatedAt now) and emits `worker.balance_updated` and/or `worker.updated`. */
     updateWorker: (id: string, fields: WorkerFields) => call<WorkerJson>('PATCH', `/__test/workers/${encodeURIComponent(id)}`, fields),
+
+    /** Adds a money line to her ledger; any type but PAYOUT_CASH also raises her balance by the amount. */
+    addLedgerEntry: (spec: { workerId: string; type: string; amount: string; createdAt?: string }) =>
+      call<{ id: string; balance: string }>('POST', '/__test/ledger', spec),
+    /** Whether her delete is refused (history, open work) and whether the locations list reports her connected. */
+    setWorkerFlags: async (spec: { workerId: string; history?: boolean; openWork?: boolean; online?: boolean }) =>
+      void (await call('POST', '/__test/worker-flags', spec)),
 
     /** What GET /v1/chat/unread answers for that user, or for everyone when no phone is given. */
     setChatUnread: async (spec: { count: number; phone?: string }) => void (await call('POST', '/__test/chat/unread', spec)),
