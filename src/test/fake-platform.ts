@@ -33,6 +33,8 @@ export interface FakePlatform extends Platform {
   pressBack(): boolean;
   /** What the URL launcher answers per mode. */
   launchable: { externalNonBrowser: boolean; external: boolean };
+  /** URL schemes of the apps "installed": `canOpen` answers true for their links. */
+  installedSchemes: string[];
   /** The texts put on the clipboard, in order. */
   readonly clipboardTexts: string[];
   /** What went to the share sheet, in order; with `canShare` false it rejects instead. */
@@ -212,6 +214,7 @@ export function createFakePlatform(): FakePlatform {
     openedUrls,
     notifications,
     launchable: { externalNonBrowser: true, external: true },
+    installedSchemes: [],
     mapKit,
     preferences,
     secureStorage,
@@ -232,6 +235,10 @@ export function createFakePlatform(): FakePlatform {
         if (!platform.launchable[mode]) return false;
         openedUrls.push(url);
         return true;
+      },
+      canOpen: async (url) => {
+        await record('url.canOpen');
+        return /^https?:/i.test(url) || platform.installedSchemes.some((scheme) => url.startsWith(`${scheme}:`));
       },
     } satisfies UrlLauncher,
     appLinks: {

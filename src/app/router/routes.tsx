@@ -3,6 +3,7 @@ import { matchPath, replace, useLocation, type RouteObject } from 'react-router'
 import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
 import { NotificationsScreen } from '../../features/notifications';
+import { DepositsScreen } from '../../features/workers';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { BulkAssignManagerPage, Lazy, ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
 import { AppStack, shellHandle } from './app-stack';
@@ -76,7 +77,14 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   { path: 'admin/visit/:id', element: <KeyedRoutePlaceholder title="visit" /> },
   page('reminders', 'reminders'),
   page('admin/away', 'away'),
-  page('admin/collaterals', 'collaterals'),
+  {
+    path: 'admin/collaterals',
+    element: (
+      <Lazy>
+        <DepositsScreen />
+      </Lazy>
+    ),
+  },
   page('admin/rating', 'rating'),
   page('admin/finance', 'finance'),
   page('admin/system', 'system'),

@@ -95,6 +95,8 @@ export type LaunchMode = 'externalNonBrowser' | 'external';
 export interface UrlLauncher {
   /** Opens the link in another app; false when nothing could open it. */
   open(url: string, mode: LaunchMode): Promise<boolean>;
+  /** Whether an installed app takes the link (another app's own scheme); may fail. */
+  canOpen(url: string): Promise<boolean>;
 }
 
 export interface AppLinks {

@@ -10,12 +10,19 @@ export const modalViews = deferredModule(() => import('./modal-views'));
 
 export { useModalScope, type ModalScope } from './modal-scope';
 
+/** What a modal's content may ask of its host. */
+export interface ModalControls {
+  /** While false, a tap outside, a swipe and the back button leave the modal open (a call it runs must be seen to end). */
+  setDismissible(dismissible: boolean): void;
+}
+
 /** Builds a sheet's or dialog's content; `close(value)` closes it with that value. */
-export type ModalBuilder<T> = (close: (value?: T) => void) => ReactNode;
+export type ModalBuilder<T> = (close: (value?: T) => void, controls: ModalControls) => ReactNode;
 
 export type ModalKind =
   | { type: 'sheet'; showDragHandle: boolean; scrollable: boolean; useSafeArea: boolean }
   | { type: 'formDialog' }
+  | { type: 'dialog' }
   | { type: 'confirmDelete'; title: string; message: string };
 
 export interface ModalEntry {
@@ -25,6 +32,7 @@ export interface ModalEntry {
   /** False once closed, while the exit animation runs. */
   open: boolean;
   settle: (value: unknown) => void;
+  controls: ModalControls;
 }
 
 /** The open sheets and dialogs of the app, drawn by the one `ModalHost`, the newest on top. */
@@ -32,6 +40,7 @@ export class ModalStack {
   readonly entries = new ValueNotifier<readonly ModalEntry[]>([]);
   private nextId = 1;
   private hosts = 0;
+  private readonly undismissible = new Set<number>();
 
   open<T>(kind: ModalKind, build: ModalBuilder<T>): Promise<T | undefined> {
     if (this.hosts === 0) return Promise.reject(new Error('No ModalHost is mounted'));
@@ -43,6 +52,12 @@ export class ModalStack {
         build: build as ModalBuilder<unknown>,
         open: true,
         settle: (value) => resolve(value as T | undefined),
+        controls: {
+          setDismissible: (dismissible) => {
+            if (dismissible) this.undismissible.delete(id);
+            else this.undismissible.add(id);
+          },
+        },
       };
       this.entries.set([...this.entries.value, entry]);
     });
@@ -52,6 +67,7 @@ export class ModalStack {
   close(id: number, value: unknown): void {
     const entry = this.entries.value.find((e) => e.id === id);
     if (!entry?.open) return;
+    this.undismissible.delete(id);
     entry.settle(value);
     this.entries.set(this.entries.value.map((e) => (e.id === id ? { ...e, open: false } : e)));
   }
@@ -63,8 +79,15 @@ export class ModalStack {
   dismissTop(): boolean {
     const top = this.entries.value.findLast((e) => e.open);
     if (!top) return false;
-    this.close(top.id, top.kind.type === 'confirmDelete' ? false : undefined);
+    this.dismiss(top.id);
     return true;
+  }
+
+  /** A tap outside, a swipe down or the back button: closes the modal unless it asked to stay. */
+  dismiss(id: number): void {
+    if (this.undismissible.has(id)) return;
+    const entry = this.entries.value.find((e) => e.id === id);
+    this.close(id, entry?.kind.type === 'confirmDelete' ? false : undefined);
   }
 
   /** Drops a closed modal once its exit animation has ended. */
@@ -118,6 +141,14 @@ export function showAdaptiveSheet<T>(
   const stack = container.read(modalProvider);
   if (screenWidth() >= dialogScreenWidth) return stack.open({ type: 'formDialog' }, builder);
   return stack.open({ type: 'sheet', showDragHandle, scrollable: false, useSafeArea }, builder);
+}
+
+/**
+ * A centred dialog whose whole content (title, body, actions) the builder draws; resolves with the
+ * value it is closed with, undefined when dismissed.
+ */
+export function showDialog<T>(container: AppContainer, builder: ModalBuilder<T>): Promise<T | undefined> {
+  return container.read(modalProvider).open({ type: 'dialog' }, builder);
 }
 
 /** Asks before a destructive action; true only when the user presses "Delete". */

@@ -23,15 +23,23 @@ export function ModalView({ entry, stack }: { entry: ModalEntry; stack: ModalSta
 
 function ModalBody({ entry, stack, close }: { entry: ModalEntry; stack: ModalStack; close: (value?: unknown) => void }) {
   const onExited = () => stack.remove(entry.id);
+  const dismiss = () => stack.dismiss(entry.id);
   const { kind } = entry;
   if (kind.type === 'confirmDelete') {
     return <ConfirmDeleteDialog open={entry.open} title={kind.title} message={kind.message} close={close} onExited={onExited} />;
+  }
+  if (kind.type === 'dialog') {
+    return (
+      <Dialog open={entry.open} onClose={dismiss} fullWidth slotProps={{ transition: { onExited } }}>
+        {entry.build(close, entry.controls)}
+      </Dialog>
+    );
   }
   if (kind.type === 'formDialog') {
     return (
       <Dialog
         open={entry.open}
-        onClose={() => close(undefined)}
+        onClose={dismiss}
         slotProps={{
           transition: { onExited },
           paper: {
@@ -40,16 +48,16 @@ function ModalBody({ entry, stack, close }: { entry: ModalEntry; stack: ModalSta
           } as object,
         }}
       >
-        <Box sx={{ overflowY: 'auto', pt: '8px' }}>{entry.build(close)}</Box>
+        <Box sx={{ overflowY: 'auto', pt: '8px' }}>{entry.build(close, entry.controls)}</Box>
       </Dialog>
     );
   }
-  const content = entry.build(close);
+  const content = entry.build(close, entry.controls);
   return (
     <SwipeableDrawer
       anchor="bottom"
       open={entry.open}
-      onClose={() => close(undefined)}
+      onClose={dismiss}
       onOpen={() => {}}
       disableSwipeToOpen
       slotProps={{

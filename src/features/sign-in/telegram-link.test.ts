@@ -39,6 +39,7 @@ describe('sessionTokenOf', () => {
 function launcher(answers: Partial<Record<LaunchMode, boolean | Error>>) {
   const opened: Array<[string, LaunchMode]> = [];
   const value: UrlLauncher = {
+    canOpen: () => Promise.resolve(false),
     open: (url, mode) => {
       opened.push([url, mode]);
       const answer = answers[mode] ?? false;

@@ -10,9 +10,18 @@ export {
   ownWorkerRepositoryProvider,
 } from './craftswomen-providers';
 export const CraftswomenScreen = lazy(() => import('./craftswomen-screen').then((m) => ({ default: m.CraftswomenScreen })));
+export const CraftswomanCard = lazy(() => import('./craftswoman-card').then((m) => ({ default: m.CraftswomanCard })));
+export const DepositsScreen = lazy(() => import('./deposits-screen').then((m) => ({ default: m.DepositsScreen })));
 export const BulkAssignManagerScreen = lazy(() => import('./bulk-assign-manager-screen').then((m) => ({ default: m.BulkAssignManagerScreen })));
 
 // Visiting hours of the signed-in craftswoman.
 export { formatVisitDays, readVisitTime, readVisitTimeAnswer, visitTimeToJson, type VisitTime, type VisitTimeAnswer, type VisitTimeJson } from './visit-time';
 export { visitTimeProvider } from './visit-time-provider';
 export { VisitTimeTile } from './visit-time-tile';
+
+// The craftswoman card's writes and rules; the card and its views load with the screens.
+export {
+  approveRegistration, cardOffers, collateralAction, deleteWorker, receiveCollateral, rejectRegistration, setStatus, showsMoneyAndWorks, telLink,
+  type CardOffer, type CardRights,
+} from './card-actions';
+export const CollateralCard = lazy(() => import('./collateral-card').then((m) => ({ default: m.CollateralCard })));

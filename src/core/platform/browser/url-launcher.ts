@@ -18,5 +18,9 @@ export function createBrowserUrlLauncher(): UrlLauncher {
       }
       return Promise.resolve(true);
     },
+    // A page cannot learn which apps the device has: only web links are known to open.
+    canOpen(url) {
+      return Promise.resolve(/^https?:/i.test(url));
+    },
   };
 }

@@ -19,4 +19,7 @@ export const capacitorUrlLauncher: UrlLauncher = {
       return false;
     }
   },
+  async canOpen(url) {
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  },
 };

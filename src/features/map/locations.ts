@@ -1,0 +1,41 @@
+import { apiClientProvider } from '../../core/api/api-client';
+import type { Localized } from '../../core/l10n/texts';
+import { defineDataProvider } from '../../core/state/data-provider';
+import { readLocations, type LocationEntry, type LocationFreshness } from './location-entry';
+import type { locationTexts } from './texts';
+
+/**
+ * Where everybody is: the reported positions, then the craftswomen's homes. It reads the same answer
+ * of GET /locations as the users repository does; it asks the API client itself because the users
+ * feature already builds on this one's reader.
+ */
+export const locationsProvider = defineDataProvider<LocationEntry[]>({
+  name: 'locationsProvider',
+  load: async (c) => readLocations(await c.read(apiClientProvider).get('/locations')),
+  events: [{ type: 'user.location.updated' }, { type: 'worker.location.updated' }, { type: 'user.presence_changed' }],
+});
+
+export type LocationTexts = Localized<typeof locationTexts>;
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** How old a position is, in the short form (lists) or the long one (cards). */
+export function locationAgeText(t: LocationTexts, freshness: LocationFreshness, ageSeconds: number, short = false, now: Date = new Date()): string {
+  if (freshness === 'live') return short ? t.nowShort : t.nowLong;
+  const minutes = Math.floor(ageSeconds / 60);
+  if (minutes < 60) {
+    const m = Math.max(1, minutes);
+    return short ? `${m}${t.minShortAfter}` : `${t.longBefore}${m}${t.minLongAfter}`;
+  }
+  if (minutes < 1440) {
+    const text = `${Math.floor(minutes / 60)}${t.hours}${minutes % 60}`;
+    return short ? `${text}${t.minShortAfter}` : `${t.longBefore}${text}${t.minLongAfter}`;
+  }
+  const at = new Date(now.getTime() - ageSeconds * 1000);
+  const date = `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}, ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return short ? date : `${t.fromBefore}${date}`;
+}
+
+export function entryAgeText(t: LocationTexts, entry: Pick<LocationEntry, 'freshness' | 'ageSeconds'>, now?: Date): string {
+  return locationAgeText(t, entry.freshness, entry.ageSeconds, false, now);
+}

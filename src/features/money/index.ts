@@ -1,0 +1,12 @@
+// Money: her account, the ledger staff read, and the cash payout. The payout sheet is small and opens
+// from several screens, so it loads with the screen that imports it.
+export { readWorkerEarnings, readObjectItems, type EarningEntry, type WorkerEarnings } from './models';
+export { amountSign, localDayText, moneyGreen, moneyRowKind, serverDayText, type MoneyRowKind } from './money-row';
+export { digitsOnlyAmount, dueOf, halfOf } from './cash-payout';
+export {
+  financeEntriesProvider, moneyOverviewProvider, monthlyEarningsProvider, monthlyProfitProvider, myEarningsProvider, stockValueProvider,
+  workerLedgerProvider, type FinanceKind,
+} from './providers';
+export { EarningsHistoryList, MoneyRow } from './money-rows';
+export { CashPayoutSheet, showCashPayoutSheet } from './cash-payout-sheet';
+export { moneyTexts } from './texts';

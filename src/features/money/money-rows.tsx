@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
+import { formatMoney } from '../../core/format/format';
+import { useTexts } from '../../core/l10n/locale';
+import type { EarningEntry } from './models';
+import { amountSign, localDayText, moneyGreen, moneyRowKind, serverDayText } from './money-row';
+import { moneyTexts } from './texts';
+
+/**
+ * One line of money history. `dates` chooses the day shown: `local` (staff, the moment in the
+ * phone's time) or `server` (her home, the day as the server wrote it).
+ */
+export const MoneyRow = memo(function MoneyRow({ entry, dates }: { entry: EarningEntry; dates: 'local' | 'server' }) {
+  const t = useTexts(moneyTexts);
+  const kind = moneyRowKind(entry.type);
+  const sign = amountSign(entry.amount);
+  const icon =
+    kind === 'payout' ? <PaymentsRounded color="error" /> : kind === 'bonus' ? <EmojiEventsRounded sx={{ color: moneyGreen }} /> : <TrendingUpRounded sx={{ color: moneyGreen }} />;
+  const title = kind === 'payout' ? t.payInCash : kind === 'bonus' ? t.qualityBonus : t.accrual;
+  return (
+    <ListItem data-testid="moneyRow" secondaryAction={
+      <Typography data-testid="moneyAmount" sx={{ fontWeight: 700, color: sign.negative ? 'error.main' : moneyGreen }}>
+        {`${sign.prefix}${formatMoney(entry.amount)} ${t.currency}`}
+      </Typography>
+    }>
+      <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
+      <ListItemText primary={title} secondary={dates === 'local' ? localDayText(entry.createdAt) : serverDayText(entry.createdAt)} />
+    </ListItem>
+  );
+});
+
+/** Her money history under her earnings on her home; not shown at all while it is empty. */
+export function EarningsHistoryList({ entries }: { entries: readonly EarningEntry[] }) {
+  const t = useTexts(moneyTexts);
+  if (entries.length === 0) return null;
+  return (
+    <Box sx={{ mt: '20px' }}>
+      <Typography variant="titleMedium" component="h2" sx={{ mb: '8px' }}>
+        {t.history}
+      </Typography>
+      <Paper variant="outlined" sx={{ py: '4px' }}>
+        {entries.map((entry, i) => (
+          <MoneyRow key={i} entry={entry} dates="server" />
+        ))}
+      </Paper>
+    </Box>
+  );
+}

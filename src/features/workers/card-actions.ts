@@ -1,0 +1,90 @@
+import { apiClientProvider } from '../../core/api/api-client';
+import { apiPath } from '../../core/api/api-path';
+import { withRetryKey } from '../../core/api/retry-key';
+import type { AppContainer } from '../../core/container/container';
+import { Worker } from '../../core/workers/worker';
+import { workersRepositoryProvider } from '../../core/workers/providers';
+
+// The craftswoman card's writes. Each answer that is her record goes into the cache before the caller
+// goes on, so the lists follow at once. Approval, decline and the deposit receipt keep their key for an
+// identical retry until the server has answered (a lost answer must not act twice).
+
+async function cached(container: AppContainer, answer: Record<string, unknown>): Promise<Worker> {
+  const worker = Worker.fromJson(answer);
+  await container.read(workersRepositoryProvider).cacheWorkers([answer]);
+  return worker;
+}
+
+export async function setStatus(container: AppContainer, id: string, status: 'ARCHIVED' | 'ACTIVE'): Promise<Worker> {
+  return cached(container, await container.read(apiClientProvider).patch(apiPath`/workers/${id}`, { status }));
+}
+
+export async function deleteWorker(container: AppContainer, id: string): Promise<void> {
+  await container.read(apiClientProvider).delete(apiPath`/workers/${id}`);
+  await container.read(workersRepositoryProvider).removeCachedWorker(id);
+}
+
+export async function rejectRegistration(container: AppContainer, id: string, reason: string): Promise<Worker> {
+  const body = { reason: reason.trim() };
+  const answer = await withRetryKey(container, `reject:${id}`, body, (idempotencyKey) =>
+    container.read(apiClientProvider).post(apiPath`/workers/${id}/reject`, body, { idempotencyKey }),
+  );
+  return cached(container, answer);
+}
+
+export async function approveRegistration(container: AppContainer, id: string, collateralReceived: boolean): Promise<Worker> {
+  const body = { collateralReceived };
+  const answer = await withRetryKey(container, `approve:${id}`, body, (idempotencyKey) =>
+    container.read(apiClientProvider).post(apiPath`/workers/${id}/approve`, body, { idempotencyKey }),
+  );
+  return cached(container, answer);
+}
+
+/** Records that the deposit came in; an empty place sends an empty object. */
+export async function receiveCollateral(container: AppContainer, collateralId: string, storageLocation: string): Promise<void> {
+  const place = storageLocation.trim();
+  const body = place === '' ? {} : { storageLocation: place };
+  await withRetryKey(container, `receive:${collateralId}`, body, (idempotencyKey) =>
+    container.read(apiClientProvider).post(apiPath`/collaterals/${collateralId}/receive`, body, { idempotencyKey }),
+  );
+}
+
+export interface CardRights {
+  readonly mayUpdate: boolean;
+  readonly mayDelete: boolean;
+  readonly mayManageDeposits: boolean;
+}
+
+export type CardOffer = 'archive' | 'restore' | 'approve' | 'decline' | 'delete';
+
+/** The decisions the card offers for her status (besides the app bar and the deposits). */
+export function cardOffers(status: string, rights: Pick<CardRights, 'mayUpdate' | 'mayDelete'>): CardOffer[] {
+  const offers: CardOffer[] = [];
+  if (rights.mayUpdate && (status === 'ACTIVE' || status === 'PAUSED')) offers.push('archive');
+  if (rights.mayUpdate && status === 'ARCHIVED') offers.push('restore');
+  // No right is tested for the decision on a request: the server decides.
+  if (status === 'PENDING_APPROVAL') offers.push('approve', 'decline');
+  if (rights.mayDelete) offers.push('delete');
+  return offers;
+}
+
+/** Whether her works and balance are shown: not while her request is under review. */
+export function showsMoneyAndWorks(status: string): boolean {
+  return status !== 'PENDING_APPROVAL';
+}
+
+/** The action on one of her deposits. */
+export function collateralAction(collateralStatus: string, workerStatus: string, mayManageDeposits: boolean): 'receive' | 'return' | null {
+  if (!mayManageDeposits) return null;
+  // While she is under review the approval's tick settles a declared deposit.
+  if (collateralStatus === 'PENDING') return workerStatus === 'PENDING_APPROVAL' ? null : 'receive';
+  if (collateralStatus === 'HELD') return 'return';
+  return null;
+}
+
+/** The `tel:` link of a phone number: only "+" and digits reach the launcher; null when none are left. */
+export function telLink(phone: string): string | null {
+  const digits = phone.replace(/\D/g, '');
+  if (digits === '') return null;
+  return `tel:${phone.trim().startsWith('+') ? '+' : ''}${digits}`;
+}
