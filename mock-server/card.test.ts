@@ -55,7 +55,7 @@ describe('cash payout', () => {
         headers: { 'x-request-id': randomUUID(), 'idempotency-key': randomUUID(), authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
         body: JSON.stringify({ amount: '9000' }),
       });
-    await expect(pay()).rejects.toThrow(TypeError);
+    await expect(pay().then((r) => r.json())).rejects.toThrow();
     const owner = await as(OWNER);
     expect((await owner('GET', `/v1/admin/workers/${w.id}/ledger`)).json.balance).toBe('0');
   });

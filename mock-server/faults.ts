@@ -63,7 +63,12 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function installFaults(app: FastifyInstance, faults: FaultRegistry): void {
   const answersToDrop = new WeakSet<object>();
   app.addHook('onSend', async (request, _reply, payload) => {
-    if (answersToDrop.has(request.raw)) request.raw.socket.destroy();
+    if (answersToDrop.has(request.raw)) {
+      // Headers and a cut body: a connection closed before any byte would be retried by the browser itself.
+      const socket = request.raw.socket;
+      socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{');
+      socket.destroy();
+    }
     return payload;
   });
   app.addHook('onRequest', async (request, reply) => {

@@ -161,9 +161,7 @@ function Deposits({ mayManage }: { mayManage: boolean }) {
           <EmptyState icon={<LockOpenRounded />} title={t.nothingHere} />
         ) : (
           <PullToRefresh onRefresh={() => { void refresh(); return Promise.resolve(); }} scroller={() => scroller.current}>
-            <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', px: '16px', pb: '16px' }}>
-              <DepositRows rows={data.items} scroller={scroller} texts={t} mayManage={mayManage} onOpen={open} onReturn={(r) => void giveBack(r)} />
-            </Box>
+            <DepositRows rows={data.items} scroller={scroller} texts={t} mayManage={mayManage} onOpen={open} onReturn={(r) => void giveBack(r)} />
           </PullToRefresh>
         )}
       </Box>
@@ -173,7 +171,7 @@ function Deposits({ mayManage }: { mayManage: boolean }) {
 
 function DepositRows(props: {
   rows: readonly CollateralListItem[];
-  scroller: { readonly current: HTMLDivElement | null };
+  scroller: { current: HTMLDivElement | null };
   texts: CardTexts;
   mayManage: boolean;
   onOpen: (workerId: string) => void;
@@ -182,7 +180,9 @@ function DepositRows(props: {
   const { rows, scroller, texts, mayManage, onOpen, onReturn } = props;
   // One load holds up to 100 rows.
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => 80, overscan: 6 });
+  // The scroller lives here: its ref must be set before the virtualizer first measures it.
   return (
+    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', px: '16px', pb: '16px' }}>
     <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index]!;
@@ -193,5 +193,6 @@ function DepositRows(props: {
         );
       })}
     </div>
+    </Box>
   );
 }

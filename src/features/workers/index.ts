@@ -19,9 +19,5 @@ export { formatVisitDays, readVisitTime, readVisitTimeAnswer, visitTimeToJson, t
 export { visitTimeProvider } from './visit-time-provider';
 export { VisitTimeTile } from './visit-time-tile';
 
-// The craftswoman card's writes and rules; the card and its views load with the screens.
-export {
-  approveRegistration, cardOffers, collateralAction, deleteWorker, receiveCollateral, rejectRegistration, setStatus, showsMoneyAndWorks, telLink,
-  type CardOffer, type CardRights,
-} from './card-actions';
+// Her deposit, as the craftswoman's home shows it too.
 export const CollateralCard = lazy(() => import('./collateral-card').then((m) => ({ default: m.CollateralCard })));
