@@ -69,7 +69,7 @@ describe('the router', () => {
     await waitFor(() => expect(app.at()).toBe('/splash?from=%2Fadmin%2Fworkers%2F5'));
     app.setState(session('MANAGER'));
     await waitFor(() => expect(app.at()).toBe('/admin/workers/5'));
-    expect(await screen.findByRole('heading', { name: 'Мастерица' })).toBeTruthy();
+    expect(await screen.findByTestId('craftswomanCard')).toBeTruthy();
 
     app.setState({ status: 'signedOut' });
     await waitFor(() => expect(app.at()).toBe('/login'));

@@ -187,7 +187,7 @@ describe('StaffShell', () => {
     const user = userEvent.setup();
     const f = fakes();
     const app = renderShell('/admin/workers/5', f);
-    const card = await screen.findByRole('heading', { name: 'Мастерица' });
+    const card = await screen.findByTestId('craftswomanCard');
     if (elsewhere) {
       await user.click(screen.getByRole('button', { name: 'Ещё' }));
       await waitFor(() => expect(app.at()).toBe('/admin/more'));
@@ -199,14 +199,14 @@ describe('StaffShell', () => {
     // Let a stray navigation land before looking again.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(app.at()).toBe('/admin/workers/5');
-    expect(screen.getByRole('heading', { name: 'Мастерица' })).toBe(card);
+    expect(screen.getByTestId('craftswomanCard')).toBe(card);
   });
 
   it('keeps every visited tab with its screen, builds none before it is shown, and pops to the root on a re-tap', async () => {
     const user = userEvent.setup();
     const f = fakes();
     const app = renderShell('/admin/workers/5', f);
-    const card = await screen.findByRole('heading', { name: 'Мастерица' });
+    const card = await screen.findByTestId('craftswomanCard');
     expect(screen.queryByRole('heading', { name: 'Карта', hidden: true })).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Карта' }));
@@ -214,13 +214,13 @@ describe('StaffShell', () => {
     expect(app.router.state.historyAction).toBe('REPLACE');
     await user.click(screen.getByRole('button', { name: 'Мастерицы' }));
     await waitFor(() => expect(app.at()).toBe('/admin/workers/5'));
-    expect(screen.getByRole('heading', { name: 'Мастерица' })).toBe(card);
+    expect(screen.getByTestId('craftswomanCard')).toBe(card);
 
     await user.click(screen.getByRole('button', { name: 'Мастерицы' }));
     await waitFor(() => expect(app.at()).toBe('/admin/workers'));
     // The craftswomen screen is its own chunk.
     await waitFor(() => expect(visibleHeading('Мастерицы')).toBeTruthy());
-    expect(screen.queryByRole('heading', { name: 'Мастерица', hidden: true })).toBeNull();
+    expect(screen.queryByTestId('craftswomanCard')).toBeNull();
   });
 
   it('Android back on the root of another tab returns to the first tab; a pushed screen goes back first', async () => {
@@ -228,7 +228,7 @@ describe('StaffShell', () => {
     const f = fakes();
     const { platform } = f;
     const app = renderShell('/admin/workers/5', f);
-    await screen.findByRole('heading', { name: 'Мастерица' });
+    await screen.findByTestId('craftswomanCard');
     // A screen pushed within the tab: back is the history's, not the shell's.
     expect(platform.pressBack()).toBe(false);
 

@@ -178,7 +178,8 @@ function DepositRows(props: {
   onReturn: (row: CollateralListItem) => void;
 }) {
   const { rows, scroller, texts, mayManage, onOpen, onReturn } = props;
-  // One load holds up to 100 rows.
+  // One load holds up to 100 rows. The virtualizer's functions are read fresh on every render.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => 80, overscan: 6 });
   // The scroller lives here: its ref must be set before the virtualizer first measures it.
   return (
