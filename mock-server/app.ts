@@ -96,7 +96,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerWorkerRoutes(app, state);
   registerCraftswomenRoutes(app, state, realtime, { telegramBot: options.telegramBot ?? 'QuenvaleBot' });
   const ledger = registerCardRoutes(app, state, realtime);
-  if (options.testMode) registerCardTestRoutes(app, state, ledger);
+  if (options.testMode) registerCardTestRoutes(app, state, realtime, ledger);
   registerAccountRoutes(app, state);
   registerDeviceSessionRoutes(app, state);
   await registerProfileRoutes(app, state);

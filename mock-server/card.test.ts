@@ -57,7 +57,7 @@ describe('cash payout', () => {
       });
     await expect(pay().then((r) => r.json())).rejects.toThrow();
     const owner = await as(OWNER);
-    expect((await owner('GET', `/v1/admin/workers/${w.id}/ledger`)).json.balance).toBe('0');
+    expect((await owner('GET', `/v1/admin/workers/${w.id}/ledger`)).json).toMatchObject({ balance: '0', earned: '9000', paid: '9000' });
   });
 });
 

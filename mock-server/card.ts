@@ -47,6 +47,20 @@ export class LedgerStore {
     return list;
   }
 
+  /**
+   * Her lines, opened on first use with one accrual of what she is owed then (the seed keeps balances
+   * without lines), so earned minus paid is her balance.
+   */
+  open(worker: WorkerRecord): LedgerEntry[] {
+    if (!this.entries.has(worker.id)) {
+      const list = this.of(worker.id);
+      if (/^\d+$/.test(worker.balance) && worker.balance !== '0') {
+        list.push({ id: randomUUID(), type: 'WORK_ACCEPTED', amount: worker.balance, comment: null, createdAt: worker.createdAt ?? worker.updatedAt });
+      }
+    }
+    return this.of(worker.id);
+  }
+
   add(workerId: string, entry: Omit<LedgerEntry, 'id'>): LedgerEntry {
     const full = { id: randomUUID(), ...entry };
     // Newest first, as the server lists them.
@@ -228,7 +242,7 @@ export function registerCardRoutes(app: FastifyInstance, state: MockState, realt
     params: idParams,
     handler: ({ params }) => {
       const worker = workerOf(params.id);
-      return ledgerJson(worker, ledger.of(worker.id));
+      return ledgerJson(worker, ledger.open(worker));
     },
   });
 
@@ -242,6 +256,7 @@ export function registerCardRoutes(app: FastifyInstance, state: MockState, realt
     handler: ({ auth, params, body }) => {
       if (!can(auth.user, 'CASH_PAYOUT')) throw forbidden('Нет права выплачивать наличными');
       const worker = workerOf(params.id);
+      ledger.open(worker);
       const amount = BigInt(body.amount);
       if (amount < 1n) throw new ApiError(400, 'VALIDATION_FAILED', 'Сумма должна быть больше нуля');
       const due = /^-?\d+$/.test(worker.balance) ? BigInt(worker.balance) : 0n;
@@ -306,14 +321,20 @@ const testFlags = z.strictObject({
 });
 
 /** Journeys add money lines (a positive one raises her balance) and set the deletion and presence flags. */
-export function registerCardTestRoutes(app: FastifyInstance, state: MockState, ledger: LedgerStore): void {
+export function registerCardTestRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, ledger: LedgerStore): void {
   app.post('/__test/ledger', (request) => {
     const input = parseWith(testEntry, request.body ?? {}, 'body');
     const worker = state.workers.get(input.workerId);
     if (!worker) throw notFound('No such craftswoman');
+    ledger.open(worker);
     const entry = ledger.add(worker.id, { type: input.type, amount: input.amount, comment: null, createdAt: input.createdAt ?? state.nowIso() });
     if (input.type !== 'PAYOUT_CASH') worker.balance = (BigInt(worker.balance) + BigInt(input.amount)).toString();
     state.touchWorker(worker);
+    const data = { workerId: worker.id, balance: worker.balance };
+    realtime.emitToStaff('earning.created', { workerId: worker.id, earningId: entry.id });
+    realtime.emitToStaff('worker.balance_updated', data);
+    const user = state.userOfWorker(worker.id);
+    if (user) realtime.emitToUser(user.id, 'earning.created', { workerId: worker.id, earningId: entry.id });
     return { id: entry.id, balance: worker.balance };
   });
   app.post('/__test/worker-flags', (request) => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -36,6 +36,12 @@ export function CashPayoutSheet({ workerId, dueText, close, controls }: { worker
   const [text, setText] = useState(dueText);
   const [busy, setBusy] = useState(false);
   const closed = useRef(false);
+  useEffect(
+    () => () => {
+      closed.current = true;
+    },
+    [],
+  );
   const due = dueOf(dueText);
   const amount = digitsOnlyAmount(text);
   const sum = (value: string) => `${formatMoney(value)} ${t.currency}`;
@@ -64,10 +70,12 @@ export function CashPayoutSheet({ workerId, dueText, close, controls }: { worker
       await withRetryKey(container, `payout:${workerId}`, { workerId, amount: sent }, (key) =>
         container.read(assignmentsRepositoryProvider).recordPayout(workerId, sent, undefined, key),
       );
+      if (closed.current) return;
       closed.current = true;
       close();
       container.read(snackBarProvider).show({ message: t.payoutRecorded, durationMs: 4000 });
     } catch (error) {
+      if (closed.current) return;
       const shown = error instanceof ApiException && error.code === 'INVARIANT_VIOLATION' ? new ApiException(error.code, t.moreThanOwed, error.status) : error;
       showErrorSnackBar(container, shown);
       setBusy(false);
