@@ -45,10 +45,11 @@ test('an unknown path leads home, and to the login when signed out', async ({ pa
 });
 
 test('a reload returns to the screen that was open', async ({ page }) => {
+  const her = await mock.createWorker({ fullName: 'Лайло Носирова', phone: '+998937000011', status: 'ACTIVE' });
   await signInAsStaff(page, manager);
-  await page.goto('/admin/workers/5');
-  await expect(page.getByRole('heading', { name: 'Мастерица' })).toBeVisible();
+  await page.goto(`/admin/workers/${her.id}`);
+  await expect(page.getByRole('heading', { name: her.fullName, level: 1 })).toBeVisible();
   await page.reload();
-  await page.waitForURL('**/admin/workers/5');
-  await expect(page.getByRole('heading', { name: 'Мастерица' })).toBeVisible();
+  await page.waitForURL(`**/admin/workers/${her.id}`);
+  await expect(page.getByRole('heading', { name: her.fullName, level: 1 })).toBeVisible();
 });

@@ -70,9 +70,10 @@ test('on a 1024 px tablet the rail is extended and only the map tab fills the wi
 });
 
 test('tapping the current tab returns it to its root', async ({ page }) => {
+  const her = await mock.createWorker({ fullName: 'Лайло Носирова', phone: '+998937000021', status: 'ACTIVE' });
   await signInAsStaff(page, manager);
-  await page.goto('/admin/workers/5');
-  await expect(visibleTab(page).getByRole('heading', { name: 'Мастерица' })).toBeVisible();
+  await page.goto(`/admin/workers/${her.id}`);
+  await expect(visibleTab(page).getByRole('heading', { name: her.fullName, level: 1 })).toBeVisible();
   await page.getByRole('button', { name: 'Мастерицы' }).click();
   await page.waitForURL('**/admin/workers');
   await expect(visibleTab(page).getByRole('heading', { name: 'Мастерицы' })).toBeVisible();
@@ -80,9 +81,10 @@ test('tapping the current tab returns it to its root', async ({ page }) => {
 
 test('switching tabs keeps each tab with its screen, scroll and stack', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 420 });
+  const her = await mock.createWorker({ fullName: 'Лайло Носирова', phone: '+998937000022', status: 'ACTIVE' });
   await signInAsStaff(page, manager);
-  await page.goto('/admin/workers/5');
-  await expect(visibleTab(page).getByRole('heading', { name: 'Мастерица' })).toBeVisible();
+  await page.goto(`/admin/workers/${her.id}`);
+  await expect(visibleTab(page).getByRole('heading', { name: her.fullName, level: 1 })).toBeVisible();
   const historyIndex = () => page.evaluate(() => (window.history.state as { idx: number }).idx);
   const before = await historyIndex();
 
@@ -99,7 +101,7 @@ test('switching tabs keeps each tab with its screen, scroll and stack', async ({
   await page.getByRole('button', { name: 'Обзор' }).click();
   await page.waitForURL('**/admin/dashboard');
   await page.getByRole('button', { name: 'Мастерицы' }).click();
-  await page.waitForURL('**/admin/workers/5');
+  await page.waitForURL(`**/admin/workers/${her.id}`);
   await page.getByRole('button', { name: 'Ещё' }).click();
   await page.waitForURL('**/admin/more');
   await expect(list).toHaveAttribute('data-mark', 'first-build');
