@@ -22,6 +22,8 @@ import { registerTestRoutes } from './test-routes';
 import { defaultRelease, registerReleaseTestRoutes, registerUpdateRoutes } from './updates';
 import { registerWorkerRoutes } from './workers';
 import { registerWorkRoutes, registerWorkTestRoutes } from './works';
+import { registerWarehouseRoutes } from './warehouse';
+import { registerOrderRoutes } from './orders';
 
 export interface MockServerOptions {
   /** Registers the /__test routes. */
@@ -100,6 +102,8 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerFileRoutes(app);
   registerNotificationRoutes(app, state, realtime, { testMode: options.testMode ?? false });
   registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });
+  registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false });
+  registerOrderRoutes(app, state, { testMode: options.testMode ?? false });
   const release = { current: defaultRelease() };
   registerUpdateRoutes(app, () => release.current);
   if (options.testMode) registerTestRoutes(app, { state, faults, requestLog, realtime });

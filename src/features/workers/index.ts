@@ -16,3 +16,6 @@ export const BulkAssignManagerScreen = lazy(() => import('./bulk-assign-manager-
 export { formatVisitDays, readVisitTime, readVisitTimeAnswer, visitTimeToJson, type VisitTime, type VisitTimeAnswer, type VisitTimeJson } from './visit-time';
 export { visitTimeProvider } from './visit-time-provider';
 export { VisitTimeTile } from './visit-time-tile';
+
+// Lists of other areas pull to refresh the same way.
+export { PullToRefresh } from './pull-to-refresh';
