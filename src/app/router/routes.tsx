@@ -18,6 +18,7 @@ export const loadStaffShell = () => import('../shells/staff-shell');
 export const loadWorkerShell = () => import('../shells/worker-shell');
 // The works feature brings its repositories and readers, which the first screen does without.
 const AssignmentPage = lazyScreen(() => import('./works-pages').then((m) => m.AssignmentPage));
+const OrdersPage = lazyScreen(() => import('./stock-pages').then((m) => m.OrdersPage));
 const QrScanPage = lazyScreen(() => import('./works-pages').then((m) => m.QrScanPage));
 
 function TelegramPendingRoute() {
@@ -67,7 +68,14 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   page('admin/deliveries', 'deliveries'),
   { path: 'admin/assign-manager', element: <BulkAssignManagerPage /> },
   page('admin/job-requests', 'jobRequests'),
-  page('admin/orders', 'orders'),
+  {
+    path: 'admin/orders',
+    element: (
+      <Lazy>
+        <OrdersPage />
+      </Lazy>
+    ),
+  },
   page('learn', 'learn'),
   page('worker/progress', 'workerProgress'),
   page('admin/idle', 'idle'),

@@ -13,6 +13,7 @@ import { workersInitialTab } from '../../core/router/route-params';
 
 export const AdminMoreMenu = lazyScreen(() => import('./admin-more-menu').then((m) => m.AdminMoreMenu));
 const CraftswomanCardPage = lazyScreen(() => import('../router/craftswoman-card-page').then((m) => m.CraftswomanCardPage));
+const WarehousePage = lazyScreen(() => import('../router/stock-pages').then((m) => m.WarehousePage));
 
 export function Lazy({ children }: { children: ReactNode }) {
   return (
@@ -88,7 +89,14 @@ export const staffTabRoutes: RouteObject[] = caseSensitive([
     ],
   },
   { path: 'map', element: <RoutePlaceholder title="map" /> },
-  { path: 'inventory', element: <RoutePlaceholder title="inventory" /> },
+  {
+    path: 'inventory',
+    element: (
+      <Lazy>
+        <WarehousePage />
+      </Lazy>
+    ),
+  },
   { path: 'chat', element: <RoutePlaceholder title="chat" /> },
   {
     path: 'more',

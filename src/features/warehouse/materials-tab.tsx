@@ -17,7 +17,6 @@ import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { confirmDelete } from '../../core/widgets/modal-host';
-import { schemeColor } from '../../core/widgets/scheme-colors';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { languageCodeOf, plainDecimal, unitLabel, type Material } from './models';
@@ -67,7 +66,7 @@ const MaterialCard = memo(function MaterialCard(props: { material: Material; tex
     <Card data-testid={`material-${m.id}`} data-low={m.low ? 'true' : 'false'}>
       <ListItemButton disableRipple={!onTap} onClick={onTap ? () => onTap(m) : undefined} sx={onTap ? undefined : { cursor: 'default' }}>
         <ListItemAvatar>
-          <Avatar sx={{ bgcolor: schemeColor(theme, m.low ? 'errorContainer' : 'primaryContainer'), color: schemeColor(theme, m.low ? 'onErrorContainer' : 'onPrimaryContainer') }}>
+          <Avatar sx={{ bgcolor: m.low ? theme.palette.error.light : theme.palette.primary.light, color: m.low ? theme.palette.error.dark : theme.palette.primary.dark }}>
             <Inventory2Rounded />
           </Avatar>
         </ListItemAvatar>

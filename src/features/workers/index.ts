@@ -19,3 +19,4 @@ export { VisitTimeTile } from './visit-time-tile';
 
 // Lists of other areas pull to refresh the same way.
 export { PullToRefresh } from './pull-to-refresh';
+export { telLink } from './tel-link';
