@@ -44,7 +44,7 @@ function materialJson(store: WarehouseStore, m: MaterialRecord) {
   return {
     id: m.id,
     name: m.name,
-    article: m.article,
+    ...(m.article === null ? {} : { article: m.article }),
     unit: m.unit,
     ...(category ? { category: { id: category.id, name: category.name } } : {}),
     balance: m.balance,
