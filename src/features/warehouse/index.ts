@@ -8,4 +8,5 @@ export {
 } from './models';
 export { WarehouseRepository, warehouseRepositoryProvider } from './warehouse-repository';
 export { kitTemplatesProvider, materialCategoriesProvider, materialsProvider } from './providers';
+export { openQrScanner } from './open-qr-scanner';
 export const WarehouseScreen = lazy(() => import('./warehouse-screen').then((m) => ({ default: m.WarehouseScreen })));

@@ -17,7 +17,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
-import { useNavigate, type NavigateFunction } from 'react-router';
+import { useNavigate } from 'react-router';
 import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import { readDataProvider } from '../../core/state/data-provider';
@@ -25,15 +25,11 @@ import { EmptyState } from '../../core/widgets/empty-state';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
 import { KitTemplatesTab } from './kit-templates-tab';
 import { MaterialsTab } from './materials-tab';
+import { openQrScanner } from './open-qr-scanner';
 import { materialCategoriesProvider, materialsProvider } from './providers';
 import { useWarehouseRights } from './rights';
 import { warehouseTexts } from './texts';
 import { NewKitTemplateDialog, NewMaterialDialog, StockReceiptDialog, type WarehouseForm } from './warehouse-forms';
-
-/** The staff QR scanner, also the "Scan QR" of other staff pages. */
-export function openQrScanner(navigate: NavigateFunction): void {
-  void navigate('/admin/qr-scan');
-}
 
 function WarehouseAppBar({ children }: { children?: React.ReactNode }) {
   const t = useTexts(warehouseTexts);
