@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../core/api/api-exception';
 import { assemblyCount, decimalInput, RetryKey, templateItems } from './form-rules';
 
 describe('template rows', () => {
@@ -57,6 +58,12 @@ describe('RetryKey', () => {
     expect(changed).not.toBe(first);
     retry.done();
     expect(retry.keyFor({ q: '6' })).not.toBe(changed);
+    const refused = retry.keyFor({ q: '7' });
+    retry.failed(new ApiException('INSUFFICIENT_STOCK', 'short', 409));
+    expect(retry.keyFor({ q: '7' })).not.toBe(refused);
+    const lost = retry.keyFor({ q: '8' });
+    retry.failed(ApiException.network());
+    expect(retry.keyFor({ q: '8' })).toBe(lost);
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 });

@@ -1,3 +1,4 @@
+import { isTransientError } from '../../core/api/api-exception';
 import { newIdempotencyKey } from '../../core/api/uuid';
 
 /** A quantity or minimum stock as typed: a decimal number, a comma read as the decimal point; null otherwise. */
@@ -50,5 +51,13 @@ export class RetryKey {
   /** After a success the next send is a new request, even with the same body. */
   done(): void {
     this.last = null;
+  }
+
+  /**
+   * Only an answer that may have been lost keeps the key: after a plain refusal the server has
+   * decided, and the same key would only replay that refusal.
+   */
+  failed(error: unknown): void {
+    if (!isTransientError(error)) this.last = null;
   }
 }

@@ -49,6 +49,7 @@ export function AssembleKitsDialog({ template, onClose, shown }: { template: Kit
       void invalidate(container, materialsProvider);
       onClose(result);
     } catch (error) {
+      retry.failed(error);
       if (shown()) showErrorSnackBar(container, error);
       setBusy(false);
     }

@@ -66,6 +66,7 @@ function useSend(props: FormProps) {
       retry.done();
       props.onClose();
     } catch (error) {
+      retry.failed(error);
       if (props.shown()) {
         showErrorSnackBar(container, error);
         setBusy(false);
