@@ -1,0 +1,1 @@
+export { WarehouseRepository, readKitTemplates, warehouseRepositoryProvider, type KitTemplate, type KitTemplateItem } from './kit-templates';
