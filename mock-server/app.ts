@@ -9,6 +9,7 @@ import { registerCraftswomenRoutes } from './craftswomen';
 import { ApiError, codeForStatus, envelope, validationFailed } from './errors';
 import { FaultRegistry, installFaults } from './faults';
 import { registerFileRoutes } from './files';
+import { registerIssuingRoutes } from './issuing';
 import { hashPassword } from './passwords';
 import { pathOf } from './path-match';
 import { registerProfileRoutes } from './profile';
@@ -106,6 +107,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   if (options.testMode) registerReleaseTestRoutes(app, release);
   const works = registerWorkRoutes(app, state, realtime);
   if (options.testMode) registerWorkTestRoutes(app, works);
+  registerIssuingRoutes(app, state, realtime, works, { testMode: options.testMode ?? false });
 
   // Sockets first: an open websocket would keep the HTTP server from closing.
   app.addHook('preClose', async () => {
