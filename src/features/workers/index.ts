@@ -9,6 +9,7 @@ export {
   OwnWorkerRepository, allManagersProvider, collateralsProvider, invitationsProvider, ownCollateralsProvider, ownWorkerProvider,
   ownWorkerRepositoryProvider,
 } from './craftswomen-providers';
+export { PullToRefresh } from './pull-to-refresh';
 export const CraftswomenScreen = lazy(() => import('./craftswomen-screen').then((m) => ({ default: m.CraftswomenScreen })));
 export const BulkAssignManagerScreen = lazy(() => import('./bulk-assign-manager-screen').then((m) => ({ default: m.BulkAssignManagerScreen })));
 
