@@ -9,6 +9,7 @@ import { registerCraftswomenRoutes } from './craftswomen';
 import { ApiError, codeForStatus, envelope, validationFailed } from './errors';
 import { FaultRegistry, installFaults } from './faults';
 import { registerFileRoutes } from './files';
+import { registerIssuingRoutes } from './issuing';
 import { hashPassword } from './passwords';
 import { pathOf } from './path-match';
 import { registerProfileRoutes } from './profile';
@@ -102,7 +103,9 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerFileRoutes(app);
   registerNotificationRoutes(app, state, realtime, { testMode: options.testMode ?? false });
   registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });
-  registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false });
+  // The issuing side's kit templates (with their own stock) share the one kit list with the warehouse's.
+  let catalog: ReturnType<typeof registerIssuingRoutes> | null = null;
+  registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false, otherKits: () => catalog?.kitsJson() ?? [] });
   registerOrderRoutes(app, state, { testMode: options.testMode ?? false });
   const release = { current: defaultRelease() };
   registerUpdateRoutes(app, () => release.current);
@@ -110,6 +113,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   if (options.testMode) registerReleaseTestRoutes(app, release);
   const works = registerWorkRoutes(app, state, realtime);
   if (options.testMode) registerWorkTestRoutes(app, works);
+  catalog = registerIssuingRoutes(app, state, realtime, works, { testMode: options.testMode ?? false });
 
   // Sockets first: an open websocket would keep the HTTP server from closing.
   app.addHook('preClose', async () => {

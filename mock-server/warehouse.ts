@@ -92,7 +92,12 @@ const newMaterialBody = z.strictObject({
 });
 const assembleBody = z.strictObject({ count: z.number().int().min(1).max(10_000) });
 
-export function registerWarehouseRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, options: { testMode: boolean }): WarehouseStore {
+export function registerWarehouseRoutes(
+  app: FastifyInstance,
+  state: MockState,
+  realtime: Realtime,
+  options: { testMode: boolean; /** Templates another part of the stand-in keeps, listed first. */ otherKits?: () => unknown[] },
+): WarehouseStore {
   const store = new WarehouseStore(state);
 
   defineRoute(app, state, {
@@ -178,7 +183,7 @@ export function registerWarehouseRoutes(app: FastifyInstance, state: MockState, 
     auth: 'staff',
     handler: ({ auth }) => {
       requirePermission(auth.user, 'INVENTORY_VIEW');
-      return { items: store.templates.map((t) => templateJson(store, t)) };
+      return { items: [...(options.otherKits?.() ?? []), ...store.templates.map((t) => templateJson(store, t))] };
     },
   });
 
