@@ -70,9 +70,11 @@ test.describe('local store', () => {
   test('a reload keeps the cached craftswomen, also when the server cannot be reached', async ({ page, consoleGuard }) => {
     consoleGuard.allow(/ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to load resource/);
     await signedInManager(page);
+    // The first sync has finished (it stores its time last), so the count no longer grows.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('quenvale.pref.workers_last_sync')), { timeout: 15_000 }).not.toBeNull();
     await expect.poll(() => cachedWorkers(page), { timeout: 15_000 }).toBeGreaterThan(100);
-    const cached = await cachedWorkers(page);
     await mock.fault({ path: '/v1/workers*', drop: true });
+    const cached = await cachedWorkers(page);
     await page.reload();
     await expect.poll(() => cachedWorkers(page)).toBe(cached);
   });

@@ -195,7 +195,9 @@ test('the widget follows the staff overview, and the overdue line goes at 0', as
   expect(await widget()).not.toHaveProperty('w_line3');
 });
 
-test('signing out removes the push token and the poll; signing in again brings one poll back', async ({ page }) => {
+test('signing out removes the push token and the poll; signing in again brings one poll back', async ({ page, consoleGuard }) => {
+  // A craftswomen page still on its way when the server ends the session is answered 401, which Chromium logs.
+  consoleGuard.allow(/status of 401 \(Unauthorized\).*\/v1\/workers/);
   await signInAsStaff(page, manager);
   await expect(bell(page)).toBeVisible();
   await page.evaluate(() => window.__quenvaleSession!.rotatePushToken('token-before-sign-out'));

@@ -10,6 +10,7 @@ import { registerCraftswomenRoutes } from './craftswomen';
 import { ApiError, codeForStatus, envelope, validationFailed } from './errors';
 import { FaultRegistry, installFaults } from './faults';
 import { registerFileRoutes } from './files';
+import { registerIssuingRoutes } from './issuing';
 import { hashPassword } from './passwords';
 import { pathOf } from './path-match';
 import { registerProfileRoutes } from './profile';
@@ -23,6 +24,8 @@ import { registerTestRoutes } from './test-routes';
 import { defaultRelease, registerReleaseTestRoutes, registerUpdateRoutes } from './updates';
 import { registerWorkerRoutes } from './workers';
 import { registerWorkRoutes, registerWorkTestRoutes } from './works';
+import { registerWarehouseRoutes } from './warehouse';
+import { registerOrderRoutes } from './orders';
 
 export interface MockServerOptions {
   /** Registers the /__test routes. */
@@ -103,12 +106,17 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerFileRoutes(app);
   registerNotificationRoutes(app, state, realtime, { testMode: options.testMode ?? false });
   registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });
+  // The issuing side's kit templates (with their own stock) share the one kit list with the warehouse's.
+  let catalog: ReturnType<typeof registerIssuingRoutes> | null = null;
+  registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false, otherKits: () => catalog?.kitsJson() ?? [] });
+  registerOrderRoutes(app, state, { testMode: options.testMode ?? false });
   const release = { current: defaultRelease() };
   registerUpdateRoutes(app, () => release.current);
   if (options.testMode) registerTestRoutes(app, { state, faults, requestLog, realtime });
   if (options.testMode) registerReleaseTestRoutes(app, release);
   const works = registerWorkRoutes(app, state, realtime);
   if (options.testMode) registerWorkTestRoutes(app, works);
+  catalog = registerIssuingRoutes(app, state, realtime, works, { testMode: options.testMode ?? false });
 
   // Sockets first: an open websocket would keep the HTTP server from closing.
   app.addHook('preClose', async () => {

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { ApiError, forbidden, notFound } from './errors';
 import type { UserRecord, WorkerRecord } from './model';
 import type { Realtime } from './realtime';
-import { authenticate, created, defineRoute } from './routing';
+import { authenticate, created, defineRoute, requestOrigin } from './routing';
 import type { MockState } from './state';
 import { buildWorksSeed, HANDOFF_TTL_MS, type KitRecord, type WorkRecord } from './works-seed';
 
@@ -285,20 +285,18 @@ export function registerWorkRoutes(app: FastifyInstance, state: MockState, realt
     },
   });
 
-  if (!app.hasContentTypeParser('multipart/form-data')) {
-    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 }, (_request, body, done) => done(null, body));
-  }
-  app.post('/v1/admin/quality-photos', (request, reply) => {
-    // Checked as the other routes are: a staff token and a file part named "file".
+  app.post('/v1/admin/quality-photos', async (request, reply) => {
+    // Checked as the other routes are: a staff token and one file part named "file".
     const auth = authenticate(state, request);
     if (auth.user.role === 'WORKER') throw forbidden('Доступно только сотрудникам');
-    const raw = Buffer.isBuffer(request.body) ? request.body.toString('latin1') : '';
-    if (!/Content-Disposition: form-data; name="file"; filename="[^"]+"/i.test(raw)) {
-      throw new ApiError(400, 'VALIDATION_FAILED', 'A file part named "file" is required');
-    }
+    if (!request.isMultipart()) throw new ApiError(400, 'VALIDATION_FAILED', 'Expected a multipart body');
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file' || !part.filename) throw new ApiError(400, 'VALIDATION_FAILED', 'A file part named "file" is required');
+    await part.toBuffer();
     const id = randomUUID();
     store.qualityPhotos.add(id);
-    return reply.code(201).send({ id, url: `/files/${id}` });
+    const origin = requestOrigin(request);
+    return reply.code(201).send({ id, url: `${origin}/files/${id}`, thumbUrl: `${origin}/files/${id}/thumb` });
   });
 
   defineRoute(app, state, {

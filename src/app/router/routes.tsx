@@ -19,7 +19,13 @@ export const loadStaffShell = () => import('../shells/staff-shell');
 export const loadWorkerShell = () => import('../shells/worker-shell');
 // The works feature brings its repositories and readers, which the first screen does without.
 const AssignmentPage = lazyScreen(() => import('./works-pages').then((m) => m.AssignmentPage));
+const OrdersPage = lazyScreen(() => import('./stock-pages').then((m) => m.OrdersPage));
 const QrScanPage = lazyScreen(() => import('./works-pages').then((m) => m.QrScanPage));
+const WorksListPage = lazyScreen(() => import('./works-pages').then((m) => m.WorksListPage));
+const DeliveriesPage = lazyScreen(() => import('./works-pages').then((m) => m.DeliveriesPage));
+const PrepareWorkPage = lazyScreen(() => import('./works-pages').then((m) => m.PrepareWorkPage));
+const JobRequestsPage = lazyScreen(() => import('./works-pages').then((m) => m.JobRequestsPage));
+const InspectionPage = lazyScreen(() => import('./works-pages').then((m) => m.InspectionPage));
 
 function TelegramPendingRoute() {
   const { status, reason } = telegramPendingQuery(useLocation().search);
@@ -65,10 +71,47 @@ const coveringRoutes: RouteObject[] = caseSensitive([
       </Lazy>
     ),
   },
-  page('admin/deliveries', 'deliveries'),
+  {
+    path: 'admin/deliveries',
+    element: (
+      <Lazy>
+        <DeliveriesPage />
+      </Lazy>
+    ),
+  },
+  {
+    path: 'admin/prepare-work',
+    element: (
+      <Lazy>
+        <PrepareWorkPage />
+      </Lazy>
+    ),
+  },
+  {
+    path: 'admin/works/:list',
+    element: (
+      <Lazy>
+        <WorksListPage />
+      </Lazy>
+    ),
+  },
   { path: 'admin/assign-manager', element: <BulkAssignManagerPage /> },
-  page('admin/job-requests', 'jobRequests'),
-  page('admin/orders', 'orders'),
+  {
+    path: 'admin/job-requests',
+    element: (
+      <Lazy>
+        <JobRequestsPage />
+      </Lazy>
+    ),
+  },
+  {
+    path: 'admin/orders',
+    element: (
+      <Lazy>
+        <OrdersPage />
+      </Lazy>
+    ),
+  },
   page('learn', 'learn'),
   page('worker/progress', 'workerProgress'),
   page('admin/idle', 'idle'),
@@ -98,7 +141,16 @@ const coveringRoutes: RouteObject[] = caseSensitive([
         </Lazy>
       </StackLayer>
     ),
-    children: [page('inspect', 'inspection')],
+    children: [
+      {
+        path: 'inspect',
+        element: (
+          <Lazy>
+            <InspectionPage />
+          </Lazy>
+        ),
+      },
+    ],
   },
   stacked('admin/catalog', 'adminCatalog', [{ path: ':id', element: <KeyedRoutePlaceholder title="catalogModelEdit" /> }]),
   stacked('admin/team', 'team', [{ path: ':id', element: <KeyedRoutePlaceholder title="staffUser" /> }]),

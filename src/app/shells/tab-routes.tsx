@@ -13,6 +13,10 @@ import { workersInitialTab } from '../../core/router/route-params';
 
 export const AdminMoreMenu = lazyScreen(() => import('./admin-more-menu').then((m) => m.AdminMoreMenu));
 const CraftswomanCardPage = lazyScreen(() => import('../router/craftswoman-card-page').then((m) => m.CraftswomanCardPage));
+const WarehousePage = lazyScreen(() => import('../router/stock-pages').then((m) => m.WarehousePage));
+// The works feature brings its repositories and readers, which the first screen does without.
+const MyJobRequestCard = lazyScreen(() => import('../router/works-pages').then((m) => m.MyJobRequestCardPart));
+const WorkerCatalogOrders = lazyScreen(() => import('../router/works-pages').then((m) => m.WorkerCatalogOrdersPart));
 
 export function Lazy({ children }: { children: ReactNode }) {
   return (
@@ -88,7 +92,14 @@ export const staffTabRoutes: RouteObject[] = caseSensitive([
     ],
   },
   { path: 'map', element: <RoutePlaceholder title="map" /> },
-  { path: 'inventory', element: <RoutePlaceholder title="inventory" /> },
+  {
+    path: 'inventory',
+    element: (
+      <Lazy>
+        <WarehousePage />
+      </Lazy>
+    ),
+  },
   { path: 'chat', element: <RoutePlaceholder title="chat" /> },
   {
     path: 'more',
@@ -106,12 +117,25 @@ export const workerTabRoutes: RouteObject[] = caseSensitive([
     path: 'catalog',
     element: (
       <StackLayer>
-        <RoutePlaceholder title="workerCatalog" />
+        <RoutePlaceholder title="workerCatalog">
+          <Lazy>
+            <WorkerCatalogOrders />
+          </Lazy>
+        </RoutePlaceholder>
       </StackLayer>
     ),
     children: [{ path: ':id', element: <KeyedRoutePlaceholder title="catalogWork" /> }],
   },
-  { path: 'home', element: <RoutePlaceholder title="workerHome" /> },
+  {
+    path: 'home',
+    element: (
+      <RoutePlaceholder title="workerHome">
+        <Lazy>
+          <MyJobRequestCard />
+        </Lazy>
+      </RoutePlaceholder>
+    ),
+  },
   { path: 'chat', element: <RoutePlaceholder title="chat" /> },
   { path: 'profile', element: <ProfilePage /> },
 ]);

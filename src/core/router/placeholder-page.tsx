@@ -16,10 +16,12 @@ export interface PlaceholderPageProps {
   back?: boolean;
   /** App-bar actions that already work on this page (e.g. the notices bell). */
   actions?: ReactNode;
+  /** What already works in this area, shown above the notice. */
+  children?: ReactNode;
 }
 
 /** Stands in for a screen that a later release brings. */
-export function PlaceholderPage({ title, back = false, actions }: PlaceholderPageProps) {
+export function PlaceholderPage({ title, back = false, actions, children }: PlaceholderPageProps) {
   const t = useTexts(routerTexts);
   const goBack = useRouteBack();
   return (
@@ -37,6 +39,7 @@ export function PlaceholderPage({ title, back = false, actions }: PlaceholderPag
           {actions}
         </Toolbar>
       </AppBar>
+      {children}
       <Box
         sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
       >

@@ -3,3 +3,7 @@ export {
   UsersRepository, usersRepositoryProvider, managersProvider, managerListEvents, readTeamMember, readManagerSummary,
   type TeamMember, type ManagerSummary,
 } from './users-repository';
+export {
+  PayRateRepository, payRateRepositoryProvider, payRateProvider, payRateHistoryProvider, readPayRate, readPayRateHistory, wholeRatePerKit,
+  type PayRate, type PayRateChange,
+} from './pay-rate';

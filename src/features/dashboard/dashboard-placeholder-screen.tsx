@@ -6,6 +6,11 @@ import { routeTitles } from '../../core/router/texts';
 import { useDataProvider } from '../../core/state/data-provider';
 import { homeWidgetTexts, NotificationBell, writeHomeWidgetSummary } from '../notifications';
 import { dashboardOverviewProvider } from './providers';
+import { Suspense } from 'react';
+import { useService } from '../../core/container/container-context';
+import { authStateProvider } from '../../core/session/session-notifier';
+import { useNotifierValue } from '../../core/state/value-notifier';
+import { JobRequestsBanner, WorksShortcuts } from '../works';
 
 /**
  * The staff home until the dashboard's own page lands: the notices bell in its header, and every newly
@@ -26,5 +31,16 @@ export function DashboardPlaceholderScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loadedAt, container]);
 
-  return <PlaceholderPage title={titles.dashboard} actions={<NotificationBell />} />;
+  const auth = useNotifierValue(useService(authStateProvider).state);
+  const seesRequests = auth.status === 'signedIn' && (auth.session.hasPermission('ASSIGNMENT_VIEW_ALL') || auth.session.hasPermission('ASSIGNMENT_VIEW_ASSIGNED'));
+
+  // The works lists and the requests banner already work; the dashboard's own tiles come with its page.
+  return (
+    <PlaceholderPage title={titles.dashboard} actions={<NotificationBell />}>
+      <Suspense fallback={null}>
+        {seesRequests ? <JobRequestsBanner /> : null}
+        <WorksShortcuts />
+      </Suspense>
+    </PlaceholderPage>
+  );
 }

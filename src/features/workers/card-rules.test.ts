@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardOffers, collateralAction, telLink } from './card-actions';
+import { cardOffers, collateralAction } from './card-actions';
+import { telLink } from './tel-link';
 import { describeCollateral, returnReady } from './card-dialogs';
 import { locationOf, positionOf } from './card-sections';
 import { rowMayReturn } from './deposits-screen';

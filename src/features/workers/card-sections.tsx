@@ -28,7 +28,7 @@ import type { Worker } from '../../core/workers/worker';
 import { avatarInitials } from '../chat';
 import { entryAgeText, locationsProvider, locationTexts, openRouteToPoint, type LocationEntry } from '../map';
 import { showCashPayoutSheet, workerLedgerProvider } from '../money';
-import { telLink } from './card-actions';
+import { telLink } from './tel-link';
 import { amber, green } from './card-colors';
 import { cardTexts } from './card-texts';
 import { ChangeManagerScreen } from './change-manager-screen';

@@ -21,3 +21,7 @@ export { VisitTimeTile } from './visit-time-tile';
 
 // Her deposit, as the craftswoman's home shows it too.
 export const CollateralCard = lazy(() => import('./collateral-card').then((m) => ({ default: m.CollateralCard })));
+
+// Lists of other areas pull to refresh the same way.
+export { PullToRefresh } from './pull-to-refresh';
+export { telLink } from './tel-link';

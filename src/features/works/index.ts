@@ -61,3 +61,12 @@ export const QrView = lazy(() => import('./qr-view').then((m) => ({ default: m.Q
 export const PrintQrButton = lazy(() => import('./print-qr-button').then((m) => ({ default: m.PrintQrButton })));
 export const WorkerCurrentWorkSection = lazy(() => import('./worker-current-work-section').then((m) => ({ default: m.WorkerCurrentWorkSection })));
 export const QrScanScreen = lazy(() => import('./qr-scan-screen').then((m) => ({ default: m.QrScanScreen })));
+export const WorkInspectionPage = lazy(() => import('./work-inspection-screen').then((m) => ({ default: m.WorkInspectionPage })));
+export const AssignmentListPage = lazy(() => import('./works-lists').then((m) => ({ default: m.AssignmentListPage })));
+export const DeliveryPickupScreen = lazy(() => import('./works-lists').then((m) => ({ default: m.DeliveryPickupScreen })));
+export const WorksShortcuts = lazy(() => import('./works-lists').then((m) => ({ default: m.WorksShortcuts })));
+export const PrepareWorkWizard = lazy(() => import('./prepare-work-wizard').then((m) => ({ default: m.PrepareWorkWizard })));
+export const JobRequestsScreen = lazy(() => import('./job-requests').then((m) => ({ default: m.JobRequestsScreen })));
+export const JobRequestsBanner = lazy(() => import('./job-requests').then((m) => ({ default: m.JobRequestsBanner })));
+export const MyJobRequestCard = lazy(() => import('./job-requests').then((m) => ({ default: m.MyJobRequestCard })));
+export const WorkerCatalogOrders = lazy(() => import('./job-requests').then((m) => ({ default: m.WorkerCatalogOrders })));

@@ -4,6 +4,7 @@ import { apiPath } from '../../core/api/api-path';
 import { newIdempotencyKey, uuidV4 } from '../../core/api/uuid';
 import { defineService } from '../../core/container/container';
 import { fetchWithCacheFallback, responseCacheProvider, type ResponseCache } from '../../core/db/response-cache';
+import { localMidnightText } from './wizard-logic';
 import {
   Assignment,
   AssignmentSummary,
@@ -53,7 +54,8 @@ export class AssignmentsRepository {
   async create(body: CreateAssignmentBody): Promise<Assignment> {
     const { dueAt, notes, jobRequestId, ...rest } = body;
     const json: Record<string, unknown> = { ...rest };
-    if (dueAt) json.dueAt = dueAt.toISOString();
+    // The picked day at local midnight, in local time without a zone, as the wizard shows it.
+    if (dueAt) json.dueAt = localMidnightText(dueAt);
     if (notes !== undefined) json.notes = notes;
     if (jobRequestId !== undefined) json.jobRequestId = jobRequestId;
     return Assignment.fromJson(await this.api.post('/admin/assignments', json, { idempotencyKey: newIdempotencyKey() }));

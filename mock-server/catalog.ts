@@ -1,0 +1,156 @@
+/** The catalog, the kit templates with the stock they draw on, and the pay rate. */
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { forbidden, notFound } from './errors';
+import type { Realtime } from './realtime';
+import { defineRoute, parseWith } from './routing';
+import type { MockState } from './state';
+import { buildCatalogSeed, SEED_PAY_RATE, type CatalogModelRecord, type KitTemplateRecord, type MaterialStockRecord } from './catalog-seed';
+
+export class CatalogStore {
+  models: CatalogModelRecord[] = [];
+  kits: KitTemplateRecord[] = [];
+  readonly materials = new Map<string, MaterialStockRecord>();
+  payRate = { ratePerKit: SEED_PAY_RATE, kitMeters: 9 as number | null, updatedAt: '' };
+
+  constructor(private readonly state: MockState) {
+    this.reset();
+  }
+
+  /** The kit templates the issuing side checks stock against; the warehouse's kit list serves them first. */
+  kitsJson(): unknown[] {
+    return this.kits.map(kitJson);
+  }
+
+  reset(): void {
+    const seed = buildCatalogSeed();
+    this.models = seed.models;
+    this.kits = seed.kits;
+    this.materials.clear();
+    for (const m of seed.materials) this.materials.set(m.id, m);
+    this.payRate = { ratePerKit: SEED_PAY_RATE, kitMeters: 9, updatedAt: this.state.nowIso() };
+  }
+
+  model(id: string): CatalogModelRecord {
+    const model = this.models.find((m) => m.id === id);
+    if (!model) throw notFound('Модель не найдена');
+    return model;
+  }
+}
+
+export function catalogModelJson(m: CatalogModelRecord) {
+  return {
+    id: m.id,
+    name: m.name,
+    code: m.code,
+    sortOrder: null,
+    description: m.description,
+    status: m.status,
+    availability: 'AVAILABLE',
+    isNew: m.isNew,
+    coverPhoto: m.coverPhoto,
+    media: [],
+    variants: m.variants,
+    colors: m.variants.flatMap((v) => (v.color ? [{ id: v.color.id, name: v.color.name }] : [])),
+  };
+}
+
+function kitJson(k: KitTemplateRecord) {
+  return { id: k.id, name: k.name, variantId: k.variantId, ribbonMeters: 9, baseMeters: 9, active: k.active, items: k.items };
+}
+
+const idParams = z.strictObject({ id: z.string().min(1).max(100) });
+const limitQuery = z.strictObject({ limit: z.string().regex(/^\d+$/).optional() });
+
+const kitsInput = z.array(
+  z.strictObject({
+    id: z.string(),
+    name: z.string(),
+    variantId: z.string().nullable(),
+    active: z.boolean(),
+    items: z.array(z.strictObject({ materialId: z.string(), materialName: z.string(), unit: z.string(), requiredQuantity: z.number() })),
+  }),
+);
+
+export function registerCatalogRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, options: { testMode: boolean }): CatalogStore {
+  const store = new CatalogStore(state);
+  state.onReset(() => store.reset());
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/admin/catalog',
+    auth: 'staff',
+    query: limitQuery,
+    handler: ({ query }) => ({ items: store.models.slice(0, Number(query.limit ?? 100)).map(catalogModelJson) }),
+  });
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/admin/catalog/:id',
+    auth: 'staff',
+    params: idParams,
+    handler: ({ params }) => catalogModelJson(store.model(params.id)),
+  });
+
+  // The craftswomen see only what is published.
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/catalog',
+    auth: 'user',
+    handler: () => ({ items: store.models.filter((m) => m.status === 'PUBLISHED').map(catalogModelJson) }),
+  });
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/catalog/:id',
+    auth: 'user',
+    params: idParams,
+    handler: ({ params }) => {
+      const model = store.model(params.id);
+      if (model.status !== 'PUBLISHED') throw notFound('Модель не найдена');
+      return catalogModelJson(model);
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/settings/pay-rate',
+    auth: 'user',
+    handler: () => store.payRate,
+  });
+
+  defineRoute(app, state, {
+    method: 'PUT',
+    url: '/v1/settings/pay-rate',
+    auth: 'staff',
+    idempotencyKey: 'required',
+    body: z.strictObject({ ratePerKit: z.string().regex(/^\d+$/), note: z.string().min(1).optional() }),
+    handler: ({ body, auth }) => {
+      if (!auth.user.permissions.includes('PAY_RATE_MANAGE')) throw forbidden('Нет права менять ставку');
+      store.payRate = { ...store.payRate, ratePerKit: String(Number(body.ratePerKit)), updatedAt: state.nowIso() };
+      realtime.emitToAll('pay_rate.changed', {});
+      return store.payRate;
+    },
+  });
+
+  if (options.testMode) {
+    app.post('/__test/pay-rate', (request) => {
+      const input = parseWith(z.strictObject({ ratePerKit: z.string(), kitMeters: z.number().nullable().optional() }), request.body, 'body');
+      store.payRate = { ...store.payRate, ...input, updatedAt: state.nowIso() };
+      return store.payRate;
+    });
+    app.post('/__test/kits', (request) => {
+      store.kits = parseWith(kitsInput, request.body, 'body');
+      return { items: store.kits.map(kitJson) };
+    });
+    app.post('/__test/materials/:id/stock', (request) => {
+      const { id } = parseWith(idParams, request.params, 'path');
+      const { stock } = parseWith(z.strictObject({ stock: z.number().min(0) }), request.body, 'body');
+      const material = store.materials.get(id);
+      if (!material) throw notFound('Материал не найден');
+      material.stock = stock;
+      return material;
+    });
+  }
+  return store;
+}

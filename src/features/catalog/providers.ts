@@ -1,0 +1,44 @@
+import { defineDataProvider, defineDataProviderFamily } from '../../core/state/data-provider';
+import type { ResyncProviderName } from '../../core/state/provider-names';
+import { catalogRepositoryProvider } from './catalog-repository';
+import type { CatalogModel } from './models';
+
+const names = {
+  catalog: 'catalogProvider',
+  model: 'catalogModelProvider',
+  adminList: 'adminCatalogProvider',
+  adminModel: 'adminCatalogModelProvider',
+} as const satisfies Record<string, ResyncProviderName>;
+
+const catalogEvents = [{ prefix: 'catalog.' }];
+
+/** The key of the staff list: it has no fields, so there is one staff list. */
+export type CatalogListQuery = Readonly<Record<string, never>>;
+export const catalogListQuery: CatalogListQuery = Object.freeze({});
+
+/** The craftswomen's catalog (saved for offline reading). */
+export const catalogProvider = defineDataProvider<CatalogModel[]>({
+  name: names.catalog,
+  load: (c) => c.read(catalogRepositoryProvider).fetchCatalog(),
+  events: catalogEvents,
+});
+
+export const catalogModelProvider = defineDataProviderFamily<string, CatalogModel>({
+  name: names.model,
+  load: (c, id) => c.read(catalogRepositoryProvider).fetchModel(id),
+  events: catalogEvents,
+});
+
+/** The staff list, drafts and hidden models included. */
+export const adminCatalogProvider = defineDataProviderFamily<CatalogListQuery, CatalogModel[]>({
+  name: names.adminList,
+  keyOf: () => 'all',
+  load: (c) => c.read(catalogRepositoryProvider).fetchAdminList(),
+  events: catalogEvents,
+});
+
+export const adminCatalogModelProvider = defineDataProviderFamily<string, CatalogModel>({
+  name: names.adminModel,
+  load: (c, id) => c.read(catalogRepositoryProvider).fetchAdminModel(id),
+  events: catalogEvents,
+});

@@ -1,0 +1,12 @@
+import { lazy } from 'react';
+
+// Warehouse: materials, stock receipts, kit templates and kit assembly.
+export { readKitTemplate, readKitTemplates, type KitTemplate, type KitTemplateItem } from './kit-templates';
+export {
+  readKitAssemblyResult, readMaterial, readMaterialCategories, readMaterials, unitCodes, unitLabel,
+  type KitAssemblyResult, type Material, type MaterialCategory,
+} from './models';
+export { WarehouseRepository, warehouseRepositoryProvider } from './warehouse-repository';
+export { kitTemplatesProvider, materialCategoriesProvider, materialsProvider } from './providers';
+export { openQrScanner } from './open-qr-scanner';
+export const WarehouseScreen = lazy(() => import('./warehouse-screen').then((m) => ({ default: m.WarehouseScreen })));

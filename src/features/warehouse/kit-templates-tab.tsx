@@ -1,0 +1,149 @@
+import { memo, useCallback, useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import StyleRounded from '@mui/icons-material/StyleRounded';
+import { showErrorSnackBar } from '../../core/api/api-error-text';
+import type { AppContainer } from '../../core/container/container';
+import { useContainer } from '../../core/container/container-context';
+import { useTexts } from '../../core/l10n/locale';
+import type { Localized } from '../../core/l10n/texts';
+import { invalidate, useDataProvider } from '../../core/state/data-provider';
+import { asyncErrorView } from '../../core/widgets/async-error-view';
+import { EmptyState } from '../../core/widgets/empty-state';
+import { confirmDelete } from '../../core/widgets/modal-host';
+import { SkeletonList } from '../../core/widgets/skeleton-list';
+import { snackBarProvider } from '../../core/widgets/snack-bar';
+import { AssembleKitsDialog, showKitAssembledSheet } from './kit-assembly';
+import type { KitTemplate } from './kit-templates';
+import type { KitAssemblyResult } from './models';
+import { kitTemplatesProvider } from './providers';
+import { fill, warehouseTexts } from './texts';
+import { warehouseRepositoryProvider } from './warehouse-repository';
+import { WarehouseList } from './warehouse-list';
+
+type Texts = Localized<typeof warehouseTexts>;
+
+/** "9 м · 3 материалов", the same Russian words in every language. */
+export function kitSubtitle(template: Pick<KitTemplate, 'ribbonMeters' | 'items'>): string {
+  return `${Math.round(template.ribbonMeters)} м · ${template.items.length} материалов`;
+}
+
+export async function deleteKitTemplate(container: AppContainer, template: KitTemplate, t: Texts, shown: () => boolean): Promise<void> {
+  const yes = await confirmDelete(container, fill(t.kitDeletion, { name: template.name }), t.delete);
+  if (!yes || !shown()) return;
+  try {
+    await container.read(warehouseRepositoryProvider).deleteKitTemplate(template.id);
+    void invalidate(container, kitTemplatesProvider);
+    if (!shown()) return;
+    const snack = container.read(snackBarProvider);
+    snack.hide();
+    snack.show({ message: t.deleted, durationMs: 4000 });
+  } catch (error) {
+    if (shown()) showErrorSnackBar(container, error);
+  }
+}
+
+const KitCard = memo(function KitCard(props: {
+  template: KitTemplate;
+  texts: Texts;
+  canManage: boolean;
+  canDelete: boolean;
+  onChoose: (template: KitTemplate, value: 'assemble' | 'delete') => void;
+}) {
+  const { template, texts: t, canManage, canDelete, onChoose } = props;
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (value: 'assemble' | 'delete') => {
+    setAnchor(null);
+    onChoose(template, value);
+  };
+  return (
+    <Card data-testid={`kit-${template.id}`}>
+      <ListItem
+        secondaryAction={
+          canManage || canDelete ? (
+            <IconButton edge="end" aria-label={t.kitMenu} data-testid={`kitMenu-${template.id}`} onClick={(e) => setAnchor(e.currentTarget)}>
+              <MoreVertRounded />
+            </IconButton>
+          ) : undefined
+        }
+      >
+        <ListItemAvatar>
+          <Avatar>
+            <StyleRounded />
+          </Avatar>
+        </ListItemAvatar>
+        <ListItemText primary={template.name} secondary={kitSubtitle(template)} />
+      </ListItem>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {canManage ? (
+          <MenuItem onClick={() => choose('assemble')}>
+            <ListItemIcon>
+              <AddBoxRounded />
+            </ListItemIcon>
+            {t.assembleKit}
+          </MenuItem>
+        ) : null}
+        {canDelete ? (
+          <MenuItem onClick={() => choose('delete')}>
+            <ListItemIcon>
+              <DeleteRounded color="error" />
+            </ListItemIcon>
+            {t.delete}
+          </MenuItem>
+        ) : null}
+      </Menu>
+    </Card>
+  );
+});
+
+export function KitTemplatesTab({ canManage, canDelete, shown }: { canManage: boolean; canDelete: boolean; shown: () => boolean }) {
+  const container = useContainer();
+  const t = useTexts(warehouseTexts);
+  const list = useDataProvider(kitTemplatesProvider);
+  const [assembling, setAssembling] = useState<KitTemplate | null>(null);
+
+  const onChoose = useCallback(
+    (template: KitTemplate, value: 'assemble' | 'delete') => {
+      if (value === 'assemble') setAssembling(template);
+      else void deleteKitTemplate(container, template, t, shown);
+    },
+    [container, t, shown],
+  );
+  const assembled = (result: KitAssemblyResult | null) => {
+    setAssembling(null);
+    if (result && shown()) void showKitAssembledSheet(container, result);
+  };
+
+  let content;
+  if (list.isPending) content = <SkeletonList count={6} />;
+  else if (list.isError) content = asyncErrorView(list.error);
+  else if (list.data.length === 0) content = <EmptyState icon={<StyleRounded />} title={t.noKits} />;
+  else {
+    content = (
+      <WarehouseList
+        rows={list.data}
+        rowHeight={72}
+        testId="kitsList"
+        onRefresh={() => void invalidate(container, kitTemplatesProvider)}
+        render={(template) => <KitCard template={template} texts={t} canManage={canManage} canDelete={canDelete} onChoose={onChoose} />}
+      />
+    );
+  }
+  return (
+    <Box sx={{ height: '100%' }}>
+      {content}
+      {assembling ? <AssembleKitsDialog key={assembling.id} template={assembling} onClose={assembled} shown={shown} /> : null}
+    </Box>
+  );
+}
