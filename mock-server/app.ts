@@ -7,6 +7,7 @@ import { registerAuthRoutes } from './auth';
 import { registerDashboardRoutes } from './dashboard';
 import { registerCardRoutes, registerCardTestRoutes } from './card';
 import { registerCraftswomenRoutes } from './craftswomen';
+import { registerCycleRoutes, registerCycleTestRoutes } from './cycle';
 import { ApiError, codeForStatus, envelope, validationFailed } from './errors';
 import { FaultRegistry, installFaults } from './faults';
 import { registerFileRoutes } from './files';
@@ -117,6 +118,8 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   const works = registerWorkRoutes(app, state, realtime);
   if (options.testMode) registerWorkTestRoutes(app, works);
   catalog = registerIssuingRoutes(app, state, realtime, works, { testMode: options.testMode ?? false });
+  const cycle = registerCycleRoutes(app, state, realtime, works);
+  if (options.testMode) registerCycleTestRoutes(app, works, cycle);
 
   // Sockets first: an open websocket would keep the HTTP server from closing.
   app.addHook('preClose', async () => {

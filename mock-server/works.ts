@@ -165,6 +165,7 @@ export interface WorksApi {
   store: WorksStore;
   confirmHandoff(work: WorkRecord): void;
   reportProblem(work: WorkRecord, reason: string, comment: string | null): void;
+  currentWorkJson(work: WorkRecord): ReturnType<typeof currentWorkJson>;
 }
 
 export function registerWorkRoutes(app: FastifyInstance, state: MockState, realtime: Realtime): WorksApi {
@@ -375,10 +376,12 @@ export function registerWorkRoutes(app: FastifyInstance, state: MockState, realt
     handler: ({ body, auth }) => {
       const workerId = ownWorker(auth.user);
       const work = [...store.works.values()].find((w) => w.qrCode === body.code);
-      if (!work || !work.handoff) throw notFound('Комплект не найден');
-      if (work.workerId !== workerId) throw new ApiError(403, 'QR_NOT_YOURS', 'Этот комплект предназначен другой мастерице');
+      if (!work) throw notFound('Комплект не найден');
+      if (work.workerId !== workerId) throw new ApiError(403, 'FOREIGN_KIT', 'Этот комплект предназначен другой мастерице');
+      if (!work.handoff) throw conflict('HANDOFF_NOT_STARTED', 'Сначала сотрудник должен отсканировать этот QR');
       if (work.handoff.status === 'RECEIVED') return { handoffId: work.handoff.id, state: 'CONFIRMED', assignment: currentWorkJson(store, work) };
-      if (work.handoff.status !== 'AWAITING_WORKER' || store.expired(work)) throw conflict('HANDOFF_NOT_ACTIVE', 'Передача уже не ждёт подтверждения');
+      if (store.expired(work)) throw conflict('HANDOFF_EXPIRED', 'Время передачи истекло');
+      if (work.handoff.status !== 'AWAITING_WORKER') throw conflict('HANDOFF_NOT_STARTED', 'Сначала сотрудник должен отсканировать этот QR');
       if (!work.handoff.workerScannedAt) {
         work.handoff.workerScannedAt = state.nowIso();
         work.handoffTimeline.push({ kind: 'WORKER_SCANNED', at: state.nowIso(), by: null, reason: null });
@@ -398,7 +401,11 @@ export function registerWorkRoutes(app: FastifyInstance, state: MockState, realt
     handler: ({ params, auth }) => {
       const work = handoffOf(auth.user, params.id);
       confirmHandoff(work);
-      return currentWorkJson(store, work);
+      const answer = currentWorkJson(store, work);
+      // The answer shows the delivery; right after it her work is in progress.
+      store.moveTo(work, 'IN_PROGRESS', workerOf(work)?.fullName ?? '');
+      tell(work, 'assignment.updated');
+      return answer;
     },
   });
 
@@ -415,7 +422,7 @@ export function registerWorkRoutes(app: FastifyInstance, state: MockState, realt
     },
   });
 
-  return { store, confirmHandoff, reportProblem };
+  return { store, confirmHandoff, reportProblem, currentWorkJson: (work) => currentWorkJson(store, work) };
 }
 
 /** Test-only: the craftswoman's side of a handoff without her device, and a handoff that runs out. */

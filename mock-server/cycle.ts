@@ -1,0 +1,222 @@
+/**
+ * The craftswoman's own side: her record and deposits, money, goal and progress, the company contact,
+ * the model's instruction video, and her progress and readiness reports (deduplicated by key).
+ */
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { ApiError, forbidden, notFound } from './errors';
+import { collateralJson, workerJson, type UserRecord } from './model';
+import type { Realtime } from './realtime';
+import { defineRoute, uuidV4Text } from './routing';
+import type { MockState } from './state';
+import { buildLedgerSeed, demoCompanyContact, demoInstructionVideos, type CompanyContactRecord, type LedgerEntryRecord } from './cycle-seed';
+import type { WorksApi } from './works';
+
+const meters = z.string().regex(/^\d+\.\d{2}$/, 'Metres as text with two decimals');
+
+/** What each idempotency key changed, once: the journeys count effects by key. */
+export interface CycleEffect {
+  kind: 'progress' | 'ready';
+  key: string;
+  assignmentId: string;
+  meters: string | null;
+  clientId: string | null;
+}
+
+export interface CycleApi {
+  effects: CycleEffect[];
+  ledger: Map<string, LedgerEntryRecord[]>;
+  contact: { current: CompanyContactRecord };
+}
+
+function monthKey(iso: string): string {
+  return iso.slice(0, 7);
+}
+
+export function registerCycleRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, works: WorksApi): CycleApi {
+  const api: CycleApi = { effects: [], ledger: new Map(), contact: { current: demoCompanyContact } };
+  const reset = () => {
+    api.effects.length = 0;
+    api.ledger.clear();
+    api.contact.current = { ...demoCompanyContact };
+    const first = [...state.workers.values()][0];
+    if (first) api.ledger.set(first.id, buildLedgerSeed(state.now()));
+  };
+  reset();
+  state.onReset(reset);
+
+  const ownWorker = (user: UserRecord) => {
+    const worker = user.workerId ? state.workers.get(user.workerId) : undefined;
+    if (!worker) throw forbidden('Доступно только мастерицам');
+    return worker;
+  };
+  const ownWork = (user: UserRecord, id: string) => {
+    const worker = ownWorker(user);
+    const work = works.store.works.get(id);
+    if (!work || work.workerId !== worker.id) throw notFound('Работа не найдена');
+    return work;
+  };
+  const tell = (workerId: string, type: string, data: Record<string, unknown>) => {
+    realtime.emitToStaff(type, data);
+    const user = state.userOfWorker(workerId);
+    if (user) realtime.emitToUser(user.id, type, data);
+  };
+  const entriesOf = (workerId: string) => api.ledger.get(workerId) ?? [];
+  const sum = (list: LedgerEntryRecord[], pick: (e: LedgerEntryRecord) => boolean) =>
+    list.filter(pick).reduce((total, e) => total + Number(e.amount), 0);
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/workers/me',
+    auth: 'user',
+    handler: ({ auth, origin }) => {
+      const worker = ownWorker(auth.user);
+      return workerJson(worker, state.managerName(worker.managerId), origin);
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/workers/me/collateral',
+    auth: 'user',
+    handler: ({ auth, origin }) => ({ items: ownWorker(auth.user).collaterals.map((c) => collateralJson(c, origin)) }),
+  });
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/work/earnings',
+    auth: 'user',
+    handler: ({ auth }) => {
+      const worker = ownWorker(auth.user);
+      const list = entriesOf(worker.id);
+      const earned = sum(list, (e) => e.type !== 'PAYOUT_CASH');
+      const paid = sum(list, (e) => e.type === 'PAYOUT_CASH');
+      return {
+        balance: String(earned - paid),
+        earned: String(earned),
+        paid: String(paid),
+        history: [...list].reverse().map((e) => ({ id: e.id, type: e.type, amount: e.amount, comment: e.comment, createdAt: e.createdAt })),
+      };
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/work/earnings/monthly',
+    auth: 'user',
+    handler: ({ auth }) => {
+      const worker = ownWorker(auth.user);
+      const months = new Map<string, { acceptedMeters: number; earned: number; paid: number }>();
+      for (const e of entriesOf(worker.id)) {
+        const row = months.get(monthKey(e.createdAt)) ?? { acceptedMeters: 0, earned: 0, paid: 0 };
+        if (e.type === 'PAYOUT_CASH') row.paid += Number(e.amount);
+        else row.earned += Number(e.amount);
+        if (e.type === 'EARNING') row.acceptedMeters += Math.round(Number(e.amount) / 20000);
+        months.set(monthKey(e.createdAt), row);
+      }
+      const items = [...months.entries()]
+        .sort(([a], [b]) => b.localeCompare(a))
+        .map(([month, r]) => ({ month, acceptedMeters: r.acceptedMeters, earned: String(r.earned), paid: String(r.paid) }));
+      return { items };
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/work/goal',
+    auth: 'user',
+    handler: ({ auth }) => {
+      const worker = ownWorker(auth.user);
+      const done = [...works.store.works.values()].filter((w) => w.workerId === worker.id).reduce((m, w) => m + w.acceptedMeters, 0);
+      return { month: state.nowIso().slice(0, 7), targetMeters: 81, acceptedMeters: done, place: 3, totalWorkers: 12, badges: ['NO_DEFECTS'] };
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/work/progress',
+    auth: 'user',
+    handler: ({ auth }) => {
+      const worker = ownWorker(auth.user);
+      const list = entriesOf(worker.id);
+      return { acceptedMeters: 0, qualityPercent: 100, bonus: String(sum(list, (e) => e.type === 'BONUS')) };
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/settings/company-contact',
+    auth: 'user',
+    handler: () => api.contact.current,
+  });
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/work/models/:id/instruction',
+    auth: 'user',
+    params: z.strictObject({ id: z.string().min(1).max(100) }),
+    handler: ({ params, origin }) => {
+      const path = demoInstructionVideos[params.id];
+      return { video: path ? { url: `${origin}${path}` } : null };
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'POST',
+    url: '/v1/work/:id/progress',
+    auth: 'user',
+    params: z.strictObject({ id: z.string().min(1).max(100) }),
+    body: z.strictObject({ reportedMeters: meters, clientId: uuidV4Text }),
+    idempotencyKey: 'required',
+    handler: ({ params, body, auth, request }) => {
+      const work = ownWork(auth.user, params.id);
+      if (work.status !== 'IN_PROGRESS') throw new ApiError(409, 'INVALID_STATUS', 'Работа сейчас не в процессе');
+      const value = Number(body.reportedMeters);
+      if (value > work.plannedMeters) throw new ApiError(422, 'METERS_EXCEED_PLAN', 'Больше, чем запланировано');
+      // A report already applied under its client id is not applied again.
+      if (!api.effects.some((e) => e.kind === 'progress' && e.clientId === body.clientId)) {
+        work.reportedMeters = value;
+        api.effects.push({ kind: 'progress', key: String(request.headers['idempotency-key']), assignmentId: work.id, meters: body.reportedMeters, clientId: body.clientId });
+        tell(work.workerId, 'assignment.progress_reported', { assignmentId: work.id });
+      }
+      return works.currentWorkJson(work);
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'POST',
+    url: '/v1/work/:id/ready',
+    auth: 'user',
+    params: z.strictObject({ id: z.string().min(1).max(100) }),
+    body: z.strictObject({ readyMeters: meters }),
+    idempotencyKey: 'required',
+    handler: ({ params, body, auth, request }) => {
+      const work = ownWork(auth.user, params.id);
+      if (work.status !== 'IN_PROGRESS') throw new ApiError(409, 'INVALID_STATUS', 'Работа сейчас не в процессе');
+      work.reportedMeters = Number(body.readyMeters);
+      works.store.moveTo(work, 'READY_FOR_PICKUP', ownWorker(auth.user).fullName);
+      api.effects.push({ kind: 'ready', key: String(request.headers['idempotency-key']), assignmentId: work.id, meters: body.readyMeters, clientId: null });
+      tell(work.workerId, 'assignment.ready_for_pickup', { assignmentId: work.id });
+      return works.currentWorkJson(work);
+    },
+  });
+
+  return api;
+}
+
+/** Test-only: what each key changed, a work put in progress, the company contact replaced. */
+export function registerCycleTestRoutes(app: FastifyInstance, works: WorksApi, cycle: CycleApi): void {
+  app.get('/__test/cycle/effects', () => ({ items: cycle.effects }));
+  app.post('/__test/cycle/works/:id/in-progress', (request) => {
+    const { id } = z.strictObject({ id: z.string().min(1) }).parse(request.params);
+    const work = works.store.get(id);
+    work.status = 'IN_PROGRESS';
+    return { ok: true };
+  });
+  app.post('/__test/cycle/contact', (request) => {
+    cycle.contact.current = z
+      .strictObject({ phone: z.string().nullable(), telegramUsername: z.string().nullable(), telegramUrl: z.string().nullable() })
+      .parse(request.body);
+    return { ok: true };
+  });
+}
