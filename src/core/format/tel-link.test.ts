@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { isHttpsLink, telLink } from './tel-link';
+
+describe('telLink', () => {
+  it.each([
+    ['+998 (90) 123-45-67', 'tel:+998901234567'],
+    ['  +998901234567 ', 'tel:+998901234567'],
+    ['90 123 45 67', 'tel:901234567'],
+    ['8-800-100;ext=2', 'tel:88001002'],
+    ['998+90+1', 'tel:998901'],
+    ['javascript:alert(1)', 'tel:1'],
+    ['', null],
+    ['  ', null],
+    ['+', null],
+    [null, null],
+  ])('%j gives %j', (phone, link) => {
+    expect(telLink(phone)).toBe(link);
+  });
+});
+
+describe('isHttpsLink', () => {
+  it.each([
+    ['https://t.me/quenvale_support', true],
+    ['http://t.me/quenvale_support', false],
+    ['javascript:alert(1)', false],
+    ['tg://resolve?domain=x', false],
+    ['https://user:pw@t.me/x', false],
+    ['t.me/x', false],
+    ['', false],
+  ])('%s → %s', (url, ok) => {
+    expect(isHttpsLink(url)).toBe(ok);
+  });
+});
