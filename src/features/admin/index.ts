@@ -7,3 +7,4 @@ export {
   PayRateRepository, payRateRepositoryProvider, payRateProvider, payRateHistoryProvider, readPayRate, readPayRateHistory, wholeRatePerKit,
   type PayRate, type PayRateChange,
 } from './pay-rate';
+export { CompanyContact, companyContactProvider, readCompanyContact } from './company-contact';

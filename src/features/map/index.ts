@@ -2,3 +2,4 @@ export { locationFromHome, locationFromLive, readLocations, type LocationEntry, 
 export { entryAgeText, locationAgeText, locationsProvider, type LocationTexts } from './locations';
 export { mainWebMaps, mapsAppPrefix, navigatorScheme, openPointInMaps, openRouteToPoint, regionalWebMaps } from './navigation-links';
 export { locationTexts } from './texts';
+export { LocationService, locationServiceProvider } from './location-service';
