@@ -9,6 +9,7 @@ import { StackLayer } from '../../core/router/stack-layer';
 import { ProfileScreen } from '../../features/account';
 import { DashboardPlaceholderScreen } from '../../features/dashboard';
 import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/workers';
+import { WorkerHomeScreen } from '../../features/works';
 import { workersInitialTab } from '../../core/router/route-params';
 
 export const AdminMoreMenu = lazyScreen(() => import('./admin-more-menu').then((m) => m.AdminMoreMenu));
@@ -129,11 +130,9 @@ export const workerTabRoutes: RouteObject[] = caseSensitive([
   {
     path: 'home',
     element: (
-      <RoutePlaceholder title="workerHome">
-        <Lazy>
-          <MyJobRequestCard />
-        </Lazy>
-      </RoutePlaceholder>
+      <Lazy>
+        <WorkerHomeScreen />
+      </Lazy>
     ),
   },
   { path: 'chat', element: <RoutePlaceholder title="chat" /> },

@@ -21,7 +21,7 @@ import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import OndemandVideoRounded from '@mui/icons-material/OndemandVideoRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
-import { useId, useState } from 'react';
+import { Suspense, useId, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useContainer, useService } from '../../core/container/container-context';
 import { LanguagePicker } from '../../core/l10n/language-picker';
@@ -41,6 +41,7 @@ import { PersonAvatar } from '../chat';
 import { lastUsedLabel, type DeviceSession } from '../../core/session/device-session';
 import { showAdaptiveSheet, showAppBottomSheet } from '../../core/widgets/modal-host';
 import { VisitTimeTile } from '../workers';
+import { MyQrCodeTile } from '../works';
 import { ChangeNameScreen } from './change-name-screen';
 import { ChangePasswordScreen } from './change-password-screen';
 import { EditProfileScreen } from './edit-profile-screen';
@@ -184,6 +185,11 @@ export function ProfileScreen() {
             </ListItemButton>
           ) : null}
         </List>
+        {isWorker ? (
+          <Suspense fallback={null}>
+            <MyQrCodeTile />
+          </Suspense>
+        ) : null}
         {isWorker ? <VisitTimeTile /> : null}
 
         <List disablePadding>

@@ -70,3 +70,8 @@ export const JobRequestsScreen = lazy(() => import('./job-requests').then((m) =>
 export const JobRequestsBanner = lazy(() => import('./job-requests').then((m) => ({ default: m.JobRequestsBanner })));
 export const MyJobRequestCard = lazy(() => import('./job-requests').then((m) => ({ default: m.MyJobRequestCard })));
 export const WorkerCatalogOrders = lazy(() => import('./job-requests').then((m) => ({ default: m.WorkerCatalogOrders })));
+
+// The craftswoman's side of the work cycle.
+export { canScanToReceive, awaitingDelivery, expectedPay, progressPercent, remainingMeters } from './work-progress';
+export const WorkerHomeScreen = lazy(() => import('./worker-home-screen').then((m) => ({ default: m.WorkerHomeScreen })));
+export const MyQrCodeTile = lazy(() => import('./worker-home-screen').then((m) => ({ default: m.MyQrCodeTile })));

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTexts } from '../../core/l10n/locale';
+import { seedColor } from '../../core/theme';
+import { learnTexts } from './texts';
+
+type PlayerState = 'loading' | 'ready' | 'failed';
+
+/** A video at an address, full screen on black: a tap plays or pauses, the bar seeks. */
+export function VideoPlayerScreen({ title, url, onClose }: { title: string; url: string; onClose: () => void }) {
+  const t = useTexts(learnTexts);
+  const video = useRef<HTMLVideoElement>(null);
+  const [state, setState] = useState<PlayerState>('loading');
+  const [paused, setPaused] = useState(true);
+  const [position, setPosition] = useState(0);
+  const [duration, setDuration] = useState(0);
+
+  useEffect(() => {
+    const element = video.current;
+    return () => {
+      // The player goes with the page.
+      element?.pause();
+      element?.removeAttribute('src');
+      element?.load();
+    };
+  }, []);
+
+  const toggle = () => {
+    const element = video.current;
+    if (!element) return;
+    if (element.paused) void element.play().catch(() => undefined);
+    else element.pause();
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', color: '#fff' }} data-testid="videoPlayer">
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#000', color: '#fff' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={t.back} onClick={onClose} sx={{ color: '#fff' }}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography component="h1" sx={{ ml: 1, color: '#fff', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {state === 'failed' ? (
+          <Typography sx={{ color: '#fff', p: 3, textAlign: 'center' }}>{t.noVideos}</Typography>
+        ) : (
+          <>
+            <video
+              ref={video}
+              src={url}
+              autoPlay
+              playsInline
+              onClick={toggle}
+              onLoadedMetadata={(e) => {
+                setDuration(e.currentTarget.duration || 0);
+                setState('ready');
+              }}
+              onError={() => setState('failed')}
+              onPlay={() => setPaused(false)}
+              onPause={() => setPaused(true)}
+              onTimeUpdate={(e) => setPosition(e.currentTarget.currentTime)}
+              style={{ maxWidth: '100%', maxHeight: '100%', display: state === 'ready' ? 'block' : 'none' }}
+            />
+            {state === 'loading' && <CircularProgress sx={{ color: '#fff', position: 'absolute' }} />}
+            {state === 'ready' && paused && (
+              <Box
+                onClick={toggle}
+                sx={{ position: 'absolute', width: 68, height: 68, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+              >
+                <PlayArrowRounded sx={{ fontSize: 46, color: '#fff' }} />
+              </Box>
+            )}
+          </>
+        )}
+      </Box>
+      {state === 'ready' && (
+        <Box sx={{ px: 2, pt: 1, pb: 3 }}>
+          <Slider
+            aria-label={title}
+            value={position}
+            max={duration || 1}
+            step={0.1}
+            onChange={(_e, value) => {
+              const element = video.current;
+              if (element && typeof value === 'number') element.currentTime = value;
+            }}
+            sx={{ color: seedColor, py: '12px' }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
