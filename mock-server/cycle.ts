@@ -25,6 +25,8 @@ export interface CycleEffect {
 
 export interface CycleApi {
   effects: CycleEffect[];
+  /** Every confirmation of a kit receipt as it arrived: its key and body. */
+  confirmations: Array<{ key: string | null; body: unknown }>;
   ledger: Map<string, LedgerEntryRecord[]>;
   contact: { current: CompanyContactRecord };
 }
@@ -34,9 +36,10 @@ function monthKey(iso: string): string {
 }
 
 export function registerCycleRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, works: WorksApi): CycleApi {
-  const api: CycleApi = { effects: [], ledger: new Map(), contact: { current: demoCompanyContact } };
+  const api: CycleApi = { effects: [], confirmations: [], ledger: new Map(), contact: { current: demoCompanyContact } };
   const reset = () => {
     api.effects.length = 0;
+    api.confirmations.length = 0;
     api.ledger.clear();
     api.contact.current = { ...demoCompanyContact };
     const first = [...state.workers.values()][0];
@@ -44,6 +47,13 @@ export function registerCycleRoutes(app: FastifyInstance, state: MockState, real
   };
   reset();
   state.onReset(reset);
+  app.addHook('preHandler', (request, _reply, done) => {
+    if (request.method === 'POST' && /^\/v1\/work\/handoff\/[^/]+\/confirm$/.test(request.url.split('?')[0]!)) {
+      const key = request.headers['idempotency-key'];
+      api.confirmations.push({ key: typeof key === 'string' ? key : null, body: request.body ?? null });
+    }
+    done();
+  });
 
   const ownWorker = (user: UserRecord) => {
     const worker = user.workerId ? state.workers.get(user.workerId) : undefined;
@@ -207,6 +217,7 @@ export function registerCycleRoutes(app: FastifyInstance, state: MockState, real
 /** Test-only: what each key changed, a work put in progress, the company contact replaced. */
 export function registerCycleTestRoutes(app: FastifyInstance, works: WorksApi, cycle: CycleApi): void {
   app.get('/__test/cycle/effects', () => ({ items: cycle.effects }));
+  app.get('/__test/cycle/confirmations', () => ({ items: cycle.confirmations }));
   app.post('/__test/cycle/works/:id/in-progress', (request) => {
     const { id } = z.strictObject({ id: z.string().min(1) }).parse(request.params);
     const work = works.store.get(id);

@@ -28,6 +28,8 @@ export interface JourneyHooks {
   setOpenChatRoom(roomId: string | null): void;
   /** The home-screen widget's data. */
   widgetData(): Record<string, string>;
+  /** Stores offline actions as the screens do when the network fails, many at once. */
+  storeOfflineActions(kind: string, payloads: Record<string, unknown>[]): Promise<void>;
 }
 
 declare global {
@@ -65,6 +67,11 @@ export function installJourneyHooks(container: AppContainer): void {
       return data;
     },
     resyncFires: () => [...fires],
+    storeOfflineActions: async (kind, payloads) => {
+      const { outboxProvider } = await import('../core/outbox/outbox-service');
+      const outbox = container.read(outboxProvider);
+      for (const payload of payloads) await outbox.enqueue(kind, payload);
+    },
     tableCounts: async () => {
       const [{ databaseProvider }, schema, { count }] = await Promise.all([
         import('../core/db/database-provider'),

@@ -72,7 +72,7 @@ export function PageStackHost({ children }: { children: ReactNode }) {
       {children}
       {entries.map((e) => (
         <PageIdContext.Provider key={e.id} value={e.id}>
-          <Box sx={{ position: 'fixed', inset: 0, zIndex: 1250, bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>{e.page}</Box>
+          <Box sx={{ position: 'fixed', inset: 0, zIndex: 1150, bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>{e.page}</Box>
         </PageIdContext.Provider>
       ))}
     </PageStackContext.Provider>

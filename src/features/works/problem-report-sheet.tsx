@@ -64,7 +64,7 @@ export function ProblemReportSheet({ handoffId, close }: { handoffId: string; cl
       <TextField
         label={t.commentLabel}
         multiline
-        maxRows={3}
+        rows={3}
         fullWidth
         value={comment}
         onChange={(e) => setComment(e.target.value.slice(0, 500))}

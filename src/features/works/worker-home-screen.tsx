@@ -38,7 +38,7 @@ import { PullToRefresh, ownWorkerProvider } from '../workers';
 import { cycleTexts } from './cycle-texts';
 import { CurrentWorkScreen } from './current-work-screen';
 import { PageStackHost, usePageStack } from './page-stack';
-import { currentWorkProvider, myJobRequestsProvider } from './providers';
+import { currentWorkProvider } from './providers';
 import { qrViewSize } from './qr-size';
 import { QrView } from './qr-view';
 import { ReceiveScanScreen } from './receive-screens';
@@ -159,8 +159,6 @@ function HomeList() {
   const container = useContainer();
   const scroller = useRef<HTMLDivElement>(null);
   const worker = useDataProvider(ownWorkerProvider);
-  // Watched here so that the request card's data follows the page's refresh.
-  useDataProvider(myJobRequestsProvider);
 
   if (worker.data === undefined) {
     if (worker.isError) return asyncErrorView(worker.error);

@@ -1,0 +1,237 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/app';
+import { craftswomanBrowser, cycle } from './support/cycle';
+import { mock } from './support/mock-server';
+import { signInAsStaff, signInAsWorker } from './support/sign-in';
+import { demoCraftswoman, demoManager, demoWorks, works } from './support/works';
+
+test.beforeEach(async () => {
+  await mock.reset();
+});
+
+const kitQr = 'QV-A-W-0002';
+
+async function openHome(page: Page) {
+  await signInAsWorker(page, demoCraftswoman.phone);
+  await page.getByRole('button', { name: 'Главная' }).click();
+  await page.waitForURL('**/worker/home');
+  await expect(page.getByTestId('homeName')).toHaveText(demoCraftswoman.name);
+}
+
+async function startHandoff(staff: Page) {
+  await signInAsStaff(staff, demoManager.phone);
+  await staff.goto(`/admin/assignments/${demoWorks.readyToDeliver}`);
+  await staff.getByRole('button', { name: 'Начать передачу' }).click();
+  await staff.getByTestId('handoffConfirmSheet').getByRole('button', { name: 'Начать передачу' }).click();
+  await expect(staff.getByTestId('handoffWaitingPanel')).toBeVisible();
+}
+
+test('the kit handed over by scan, her position sent, then progress and readiness reported', async ({ page: staff, baseURL }) => {
+  const her = await craftswomanBrowser(baseURL!, { code: kitQr, geolocation: true });
+  try {
+    const page = her.page;
+    await openHome(page);
+    const kitCard = page.getByTestId('kitReadyCard');
+    await expect(kitCard).toContainText('Вас ожидает новая работа');
+    await expect(kitCard.getByRole('button', { name: 'Сканировать QR' })).toHaveCount(0);
+
+    await startHandoff(staff);
+    await expect(kitCard).toContainText('Ваш комплект готов к получению');
+    await kitCard.getByRole('button', { name: 'Сканировать QR' }).click();
+
+    const receive = page.getByTestId('receiveWork');
+    await expect(receive.getByRole('heading', { name: 'Получение работы' })).toBeVisible();
+    await expect(receive).toContainText('Проверьте работу и материалы перед подтверждением.');
+    await receive.getByRole('button', { name: 'Подтвердить получение' }).click();
+    await expect(page.getByText('Работа получена!')).toBeVisible();
+
+    const [confirmation] = await cycle.confirmations();
+    expect(confirmation!.body).toEqual({ latitude: 41.311081, longitude: 69.240562, accuracyM: 12 });
+    expect(confirmation!.key).toMatch(/^[0-9a-f-]{36}$/);
+    await expect(staff.getByTestId('assignmentStatus')).not.toHaveText('Ожидает получения');
+
+    await page.getByTestId('receiveGoHome').click();
+    await expect(page.getByTestId('receiveWork')).toHaveCount(0);
+    await expect(page.getByTestId('receiveScan')).toHaveCount(0);
+    const card = page.getByTestId('currentWorkCard');
+    await expect(card).toContainText('В работе');
+
+    await card.getByRole('button', { name: 'Обновить прогресс' }).click();
+    const sheet = page.getByTestId('progressSheet');
+    await sheet.getByLabel('Сколько метров готово').fill('28');
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(sheet).toBeVisible();
+    await sheet.getByLabel('Сколько метров готово').fill('12,5');
+    await sheet.getByRole('button', { name: 'Сохранить' }).click();
+    await expect(card.getByTestId('progressLine')).toHaveText('Готово 12.5 из 27 м');
+    const [progress] = await cycle.effects();
+    expect(progress).toMatchObject({ kind: 'progress', assignmentId: demoWorks.readyToDeliver, meters: '12.50' });
+    expect(progress!.clientId).not.toBe(progress!.key);
+
+    await card.getByRole('button', { name: 'Работа готова' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Работа готова' }).click();
+    await expect(card).toContainText('Готово, ждём забора');
+    expect((await cycle.effects())[1]).toMatchObject({ kind: 'ready', meters: '27.00' });
+    expect(her.problems).toEqual([]);
+  } finally {
+    await her.browser.close();
+  }
+});
+
+test('a wrong kit is reported as a problem and the staff page shows it', async ({ page: staff, baseURL }) => {
+  const her = await craftswomanBrowser(baseURL!, { code: kitQr });
+  try {
+    const page = her.page;
+    await openHome(page);
+    await startHandoff(staff);
+    await page.getByTestId('kitReadyCard').getByRole('button', { name: 'Сканировать QR' }).click();
+    await page.getByTestId('receiveWork').getByRole('button', { name: 'Есть проблема' }).click();
+    const sheet = page.getByTestId('problemSheet');
+
+    await expect(sheet.getByRole('button', { name: 'Отправить' })).toBeDisabled();
+    await sheet.getByRole('button', { name: 'Неправильный цвет' }).click();
+    await sheet.getByLabel('Комментарий (необязательно)').fill('  Нитки не того оттенка  ');
+    await sheet.getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.getByText('Сотрудник получил ваше сообщение. Работа пока не передана.')).toBeVisible();
+    await expect(page.getByTestId('receiveScan')).toBeVisible();
+
+    expect((await works.get(demoWorks.readyToDeliver)).handoff).toMatchObject({ status: 'PROBLEM' });
+    await expect(staff.getByTestId('handoffWaitingPanel')).toContainText('Неправильный цвет · Нитки не того оттенка');
+    expect(her.problems).toEqual([]);
+  } finally {
+    await her.browser.close();
+  }
+});
+
+test.describe('offline', () => {
+  test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_EMPTY_RESPONSE|Failed to load resource/] });
+
+  test('progress made offline waits, survives a reload and goes once when the network is back', async ({ page, context }) => {
+    await cycle.putInProgress(demoWorks.readyToDeliver);
+    await openHome(page);
+    const card = page.getByTestId('currentWorkCard');
+    await expect(card).toContainText('В работе');
+
+    await context.setOffline(true);
+    await card.getByRole('button', { name: 'Обновить прогресс' }).click();
+    await page.getByTestId('progressSheet').getByLabel('Сколько метров готово').fill('9');
+    await page.getByTestId('progressSheet').getByRole('button', { name: 'Сохранить' }).click();
+    await expect(page.getByText('Нет интернета — сохранено в телефоне, отправится само, когда появится связь')).toBeVisible();
+    const banner = page.getByTestId('pendingBanner');
+    await expect(banner).toContainText('Не отправлено: 1');
+    await expect(banner).toContainText('сколько сделано · отправится само, когда будет интернет');
+
+    // Still unreachable after a reload: the row is kept, the saved current work shows.
+    await context.setOffline(false);
+    await mock.fault({ method: 'POST', path: '/v1/work/*', drop: true });
+    await page.reload();
+    await expect(page.getByTestId('pendingBanner')).toContainText('Не отправлено: 1');
+    await expect(page.getByTestId('currentWorkCard')).toContainText('В работе');
+    expect(await cycle.effects()).toEqual([]);
+
+    await mock.clearFaults();
+    await page.getByTestId('pendingBanner').getByRole('button', { name: 'Отправить сейчас' }).click();
+    await expect(page.getByTestId('pendingBanner')).toHaveCount(0);
+    const effects = await cycle.effects();
+    expect(effects).toHaveLength(1);
+    expect(effects[0]).toMatchObject({ kind: 'progress', meters: '9.00' });
+    expect(effects[0]!.clientId).toBe(effects[0]!.key);
+    await expect(page.getByTestId('currentWorkCard').getByTestId('progressLine')).toHaveText('Готово 9.0 из 27 м');
+  });
+
+  test('back online the trigger sends and says so; a refused action shows and can be removed', async ({ page, context }) => {
+    await cycle.putInProgress(demoWorks.readyToDeliver);
+    await openHome(page);
+    await context.setOffline(true);
+    const card = page.getByTestId('currentWorkCard');
+    await card.getByRole('button', { name: 'Обновить прогресс' }).click();
+    await page.getByTestId('progressSheet').getByLabel('Сколько метров готово').fill('3');
+    await page.getByTestId('progressSheet').getByRole('button', { name: 'Сохранить' }).click();
+    await expect(page.getByTestId('pendingBanner')).toContainText('Не отправлено: 1');
+    await context.setOffline(false);
+    await expect(page.getByText('Отправлено то, что было без интернета: 1')).toBeVisible();
+    await expect(page.getByTestId('pendingBanner')).toHaveCount(0);
+    expect((await cycle.effects()).map((e) => e.meters)).toEqual(['3.00']);
+
+    await context.setOffline(true);
+    await card.getByRole('button', { name: 'Обновить прогресс' }).click();
+    await page.getByTestId('progressSheet').getByLabel('Сколько метров готово').fill('4');
+    await page.getByTestId('progressSheet').getByRole('button', { name: 'Сохранить' }).click();
+    await expect(page.getByTestId('pendingBanner')).toBeVisible();
+    await mock.fault({ method: 'POST', path: '/v1/work/*', status: 409, body: { error: { code: 'INVALID_STATUS', message: 'no', details: null } }, times: 1 });
+    await context.setOffline(false);
+    const refused = page.getByTestId(/^pendingRefused-/);
+    await expect(refused).toContainText('Не принято: сколько сделано');
+    await expect(refused).toContainText('Сервер не принял это действие. Сделайте его ещё раз или позвоните менеджеру.');
+    await expect(page.getByTestId('pendingBanner')).toHaveCount(0);
+    await refused.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(page.getByTestId(/^pendingRefused-/)).toHaveCount(0);
+  });
+
+  test('fifty waiting actions reach the server exactly once although the page closes mid-flush', async ({ page, context }) => {
+    await cycle.putInProgress(demoWorks.readyToDeliver);
+    await openHome(page);
+    await mock.fault({ method: 'POST', path: '/v1/work/*', drop: true });
+    const payloads = Array.from({ length: 50 }, (_, i) => ({ assignmentId: demoWorks.readyToDeliver, reportedMeters: (i / 2).toFixed(2) }));
+    await page.evaluate((p) => window.__quenvaleSession!.storeOfflineActions('progress', p), payloads);
+    await expect(page.getByTestId('pendingBanner')).toContainText('Не отправлено: 50');
+
+    await mock.clearFaults();
+    await mock.fault({ method: 'POST', path: '/v1/work/*', delayMs: 40 });
+    await page.getByTestId('pendingBanner').getByRole('button', { name: 'Отправить сейчас' }).click();
+    await expect.poll(async () => (await cycle.effects()).length).toBeGreaterThan(5);
+    await page.close();
+
+    await mock.clearFaults();
+    const again = await context.newPage();
+    await again.goto('/worker/home');
+    await expect(again.getByTestId('homeName')).toHaveText(demoCraftswoman.name);
+    await expect.poll(async () => (await cycle.effects()).length, { timeout: 30_000 }).toBe(50);
+    await expect.poll(() => again.evaluate(async () => (await window.__quenvaleSession!.tableCounts()).pending_actions)).toBe(0);
+    const effects = await cycle.effects();
+    expect(effects.map((e) => e.meters)).toEqual(payloads.map((p) => p.reportedMeters));
+    expect(new Set(effects.map((e) => e.key)).size).toBe(50);
+  });
+});
+
+test('a failed scan saved for later is sent as scan and confirmation once online', async ({ page: staff, baseURL }) => {
+  const her = await craftswomanBrowser(baseURL!, { code: kitQr });
+  try {
+    const page = her.page;
+    await openHome(page);
+    await startHandoff(staff);
+    await mock.fault({ method: 'POST', path: '/v1/work/handoff/scan', drop: true });
+    await page.getByTestId('kitReadyCard').getByRole('button', { name: 'Сканировать QR' }).click();
+    const scanCard = page.getByTestId('receiveScanCard');
+    await expect(scanCard).toContainText('Нет интернета. Можно сохранить — работа будет принята, когда появится связь.');
+    await scanCard.getByTestId('receiveSaveOffline').click();
+    await expect(page.getByTestId('receiveScan')).toHaveCount(0);
+    await expect(page.getByTestId('pendingBanner')).toContainText('получение работы');
+
+    await mock.clearFaults();
+    await page.getByTestId('pendingBanner').getByRole('button', { name: 'Отправить сейчас' }).click();
+    await expect(page.getByTestId('pendingBanner')).toHaveCount(0);
+    const [confirmation] = await cycle.confirmations();
+    expect(confirmation!.body).toEqual({});
+    expect((await works.get(demoWorks.readyToDeliver)).handoff).toMatchObject({ status: 'RECEIVED' });
+    await expect(page.getByTestId('currentWorkCard')).toContainText('В работе');
+  } finally {
+    await her.browser.close();
+  }
+});
+
+test('a craftswoman whose registration is under review sees the reduced home', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByText('Вы в команде ✨')).toBeVisible();
+  await expect(page.getByText('Текущая работа')).toBeVisible();
+
+  const { workerId } = await works.get(demoWorks.readyToDeliver);
+  await mock.updateWorker(workerId, { status: 'PENDING_APPROVAL', balance: '75000' });
+  const money = page.getByTestId('moneyCard');
+  await expect(money).toContainText('Ваша заявка на рассмотрении');
+  await expect(money).toContainText('К получению');
+  await expect(page.getByTestId('homeBalance')).toHaveText('75 000 сум');
+  await expect(page.getByText('Текущая работа')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Выбрать работу' })).toHaveCount(0);
+  await expect(page.getByText('Залог')).toBeVisible();
+});
