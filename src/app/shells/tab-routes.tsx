@@ -9,10 +9,10 @@ import { StackLayer } from '../../core/router/stack-layer';
 import { ProfileScreen } from '../../features/account';
 import { DashboardPlaceholderScreen } from '../../features/dashboard';
 import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/workers';
-import { WorkerHomeScreen } from '../../features/works';
 import { workersInitialTab } from '../../core/router/route-params';
 
 export const AdminMoreMenu = lazyScreen(() => import('./admin-more-menu').then((m) => m.AdminMoreMenu));
+const WorkerHomePage = lazyScreen(() => import('../router/worker-home-page').then((m) => m.WorkerHomePage));
 const CraftswomanCardPage = lazyScreen(() => import('../router/craftswoman-card-page').then((m) => m.CraftswomanCardPage));
 const WarehousePage = lazyScreen(() => import('../router/stock-pages').then((m) => m.WarehousePage));
 // The works feature brings its repositories and readers, which the first screen does without.
@@ -131,7 +131,7 @@ export const workerTabRoutes: RouteObject[] = caseSensitive([
     path: 'home',
     element: (
       <Lazy>
-        <WorkerHomeScreen />
+        <WorkerHomePage />
       </Lazy>
     ),
   },

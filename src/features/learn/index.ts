@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../core/router/lazy-screen';
 
 // The player loads with the page that opens it.
-export const VideoPlayerScreen = lazy(() => import('./video-player-screen').then((m) => ({ default: m.VideoPlayerScreen })));
+export const VideoPlayerScreen = lazyScreen(() => import('./video-player-screen').then((m) => m.VideoPlayerScreen));

@@ -1,3 +1,4 @@
+import { lazyScreen } from '../../core/router/lazy-screen';
 import { lazy } from 'react';
 
 export {
@@ -73,5 +74,5 @@ export const WorkerCatalogOrders = lazy(() => import('./job-requests').then((m) 
 
 // The craftswoman's side of the work cycle.
 export { canScanToReceive, awaitingDelivery, expectedPay, progressPercent, remainingMeters } from './work-progress';
-export const WorkerHomeScreen = lazy(() => import('./worker-home-screen').then((m) => ({ default: m.WorkerHomeScreen })));
-export const MyQrCodeTile = lazy(() => import('./worker-home-screen').then((m) => ({ default: m.MyQrCodeTile })));
+export const WorkerHomeScreen = lazyScreen(() => import('./worker-home-screen').then((m) => m.WorkerHomeScreen));
+export const MyQrCodeTile = lazyScreen(() => import('./worker-home-screen').then((m) => m.MyQrCodeTile));

@@ -1,30 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { AppContainer } from '../../../core/container/container';
 import { useContainer } from '../../../core/container/container-context';
-import { whenFirstFrame } from '../../../core/container/first-frame';
-import { localeProvider } from '../../../core/l10n/locale';
-import { localize } from '../../../core/l10n/texts';
-import { outboxProvider, type OutboxSender } from '../../../core/outbox/outbox-service';
-import { afterSendReloads } from '../../../core/outbox/pending-operations-screen';
-import { outboxTexts } from '../../../core/outbox/texts';
-import { realtimeConnectedProvider } from '../../../core/realtime/realtime-service';
-import { invalidate } from '../../../core/state/data-provider';
-import { onlineProvider } from '../../../core/state/online';
-import { snackBarProvider } from '../../../core/widgets/snack-bar';
-
-export const outboxFlushIntervalMs = 45_000;
-
-/** The works feature turns each stored action into its request; it loads with the first send. */
-function workActionSender(container: AppContainer): OutboxSender {
-  return async (kind, payload, key) => {
-    const works = await import('../../../features/works');
-    await works.sendWorkAction(container.read(works.myWorkRepositoryProvider), kind, payload, key);
-  };
-}
 
 /**
- * Sends the craftswoman's stored offline actions while her shell is open: after the first frame, every
- * 45 s, on resume, when the network comes back and when the socket connects; tells her what went.
+ * Sends the craftswoman's stored offline actions while her shell is open; shows its child unchanged.
+ * The outbox and the database layer load after the first frame, never with it.
  */
 export function OutboxSyncTrigger({ children }: { children: ReactNode }) {
   const container = useContainer();
@@ -32,37 +11,13 @@ export function OutboxSyncTrigger({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     shown.current = true;
-    const outbox = container.read(outboxProvider);
-    const unbind = outbox.bindSender(workActionSender(container));
-    const flushAndReport = async () => {
-      if (!shown.current) return;
-      // A failed pass counts as nothing sent.
-      const sent = await outbox.flushOutboxOnce().catch(() => 0);
-      if (sent <= 0 || !shown.current) return;
-      for (const name of afterSendReloads) void invalidate(container, name);
-      const t = localize(outboxTexts, container.read(localeProvider).tag);
-      const snackBar = container.read(snackBarProvider);
-      snackBar.hide();
-      snackBar.show({ message: `${t.sentOffline}${sent}` });
-    };
-    const flush = () => void flushAndReport();
-
-    const stopResume = container.platform.lifecycle.on('resumed', flush);
-    const timer = setInterval(flush, outboxFlushIntervalMs);
-    void whenFirstFrame().then(flush);
-    const stopOnline = container.read(onlineProvider).subscribe((online) => {
-      if (online === true) flush();
-    });
-    const stopConnected = container.read(realtimeConnectedProvider).subscribe((connected) => {
-      if (connected) flush();
+    let stop: (() => void) | null = null;
+    void import('./outbox-sync').then((m) => {
+      if (shown.current) stop = m.startOutboxSync(container, shown);
     });
     return () => {
       shown.current = false;
-      clearInterval(timer);
-      stopResume();
-      stopOnline();
-      stopConnected();
-      unbind();
+      stop?.();
     };
   }, [container]);
 

@@ -1,0 +1,59 @@
+import type { AppContainer } from '../../../core/container/container';
+import { whenFirstFrame } from '../../../core/container/first-frame';
+import { localeProvider } from '../../../core/l10n/locale';
+import { localize } from '../../../core/l10n/texts';
+import { outboxProvider, type OutboxSender } from '../../../core/outbox/outbox-service';
+import { afterSendReloads } from '../../../core/outbox/pending-operations-screen';
+import { outboxTexts } from '../../../core/outbox/texts';
+import { realtimeConnectedProvider } from '../../../core/realtime/realtime-service';
+import { invalidate } from '../../../core/state/data-provider';
+import { onlineProvider } from '../../../core/state/online';
+import { snackBarProvider } from '../../../core/widgets/snack-bar';
+
+export const outboxFlushIntervalMs = 45_000;
+
+/** The works feature turns each stored action into its request; it loads with the first send. */
+function workActionSender(container: AppContainer): OutboxSender {
+  return async (kind, payload, key) => {
+    const works = await import('../../../features/works');
+    await works.sendWorkAction(container.read(works.myWorkRepositoryProvider), kind, payload, key);
+  };
+}
+
+/**
+ * Sends the stored offline actions after the first frame, every 45 s, on resume, when the network comes
+ * back and when the socket connects, and says how many went. Returns the stop.
+ */
+export function startOutboxSync(container: AppContainer, shown: { readonly current: boolean }): () => void {
+  const outbox = container.read(outboxProvider);
+  const unbind = outbox.bindSender(workActionSender(container));
+  const flushAndReport = async () => {
+    if (!shown.current) return;
+    // A failed pass counts as nothing sent.
+    const sent = await outbox.flushOutboxOnce().catch(() => 0);
+    if (sent <= 0 || !shown.current) return;
+    for (const name of afterSendReloads) void invalidate(container, name);
+    const t = localize(outboxTexts, container.read(localeProvider).tag);
+    const snackBar = container.read(snackBarProvider);
+    snackBar.hide();
+    snackBar.show({ message: `${t.sentOffline}${sent}` });
+  };
+  const flush = () => void flushAndReport();
+
+  const stopResume = container.platform.lifecycle.on('resumed', flush);
+  const timer = setInterval(flush, outboxFlushIntervalMs);
+  void whenFirstFrame().then(flush);
+  const stopOnline = container.read(onlineProvider).subscribe((online) => {
+    if (online === true) flush();
+  });
+  const stopConnected = container.read(realtimeConnectedProvider).subscribe((connected) => {
+    if (connected) flush();
+  });
+  return () => {
+    clearInterval(timer);
+    stopResume();
+    stopOnline();
+    stopConnected();
+    unbind();
+  };
+}
