@@ -142,8 +142,9 @@ test.describe('offline', () => {
   test('back online the trigger sends and says so; a refused action shows and can be removed', async ({ page, context }) => {
     await cycle.putInProgress(demoWorks.readyToDeliver);
     await openHome(page);
-    await context.setOffline(true);
     const card = page.getByTestId('currentWorkCard');
+    await expect(card).toContainText('В работе');
+    await context.setOffline(true);
     await card.getByRole('button', { name: 'Обновить прогресс' }).click();
     await page.getByTestId('progressSheet').getByLabel('Сколько метров готово').fill('3');
     await page.getByTestId('progressSheet').getByRole('button', { name: 'Сохранить' }).click();
@@ -224,6 +225,7 @@ test('a craftswoman whose registration is under review sees the reduced home', a
   await openHome(page);
   await expect(page.getByText('Вы в команде ✨')).toBeVisible();
   await expect(page.getByText('Текущая работа')).toBeVisible();
+  await expect(page.getByTestId('openProgress')).toContainText('Мой прогресс');
 
   const { workerId } = await works.get(demoWorks.readyToDeliver);
   await mock.updateWorker(workerId, { status: 'PENDING_APPROVAL', balance: '75000' });
@@ -233,5 +235,6 @@ test('a craftswoman whose registration is under review sees the reduced home', a
   await expect(page.getByTestId('homeBalance')).toHaveText('75 000 сум');
   await expect(page.getByText('Текущая работа')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Выбрать работу' })).toHaveCount(0);
+  await expect(page.getByTestId('openProgress')).toHaveCount(0);
   await expect(page.getByText('Залог')).toBeVisible();
 });

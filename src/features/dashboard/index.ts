@@ -1,3 +1,4 @@
+import { lazyScreen } from '../../core/router/lazy-screen';
 import { lazy } from 'react';
 
 export { dashboardOverviewProvider, dashboardRepositoryProvider, DashboardRepository, changesDashboard } from './providers';
@@ -7,3 +8,6 @@ export type { DashboardOverview, DashboardWork, DashboardWorkers, DashboardFinan
 export const DashboardPlaceholderScreen = lazy(() =>
   import('./dashboard-placeholder-screen').then((m) => ({ default: m.DashboardPlaceholderScreen })),
 );
+
+// A card of the craftswoman's home; it loads with the home.
+export const MyProgressEntryCard = lazyScreen(() => import('./my-progress-entry-card').then((m) => m.MyProgressEntryCard));

@@ -33,6 +33,7 @@ import { modalProvider } from '../../core/widgets/modal-host';
 import { OfflineBanner } from '../../core/widgets/offline-banner';
 import { schemeColor } from '../../core/widgets/scheme-colors';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
+import { MyProgressEntryCard } from '../dashboard';
 import { NotificationBell } from '../notifications';
 import { PullToRefresh, ownWorkerProvider } from '../workers';
 import { cycleTexts } from './cycle-texts';
@@ -195,6 +196,7 @@ function HomeList() {
             </Typography>
             <Typography variant="h5" sx={{ fontWeight: 800 }} data-testid="homeBalance">{`${formatMoney(me.balance)} ${t.currency}`}</Typography>
           </Card>
+          {!pending && <MyProgressEntryCard />}
           <Typography variant="h6">{t.deposit}</Typography>
         </Stack>
       </PullToRefresh>
