@@ -16,7 +16,6 @@ const WorkerHomePage = lazyScreen(() => import('../router/worker-home-page').the
 const CraftswomanCardPage = lazyScreen(() => import('../router/craftswoman-card-page').then((m) => m.CraftswomanCardPage));
 const WarehousePage = lazyScreen(() => import('../router/stock-pages').then((m) => m.WarehousePage));
 // The works feature brings its repositories and readers, which the first screen does without.
-const MyJobRequestCard = lazyScreen(() => import('../router/works-pages').then((m) => m.MyJobRequestCardPart));
 const WorkerCatalogOrders = lazyScreen(() => import('../router/works-pages').then((m) => m.WorkerCatalogOrdersPart));
 
 export function Lazy({ children }: { children: ReactNode }) {

@@ -33,12 +33,15 @@ import { modalProvider } from '../../core/widgets/modal-host';
 import { OfflineBanner } from '../../core/widgets/offline-banner';
 import { schemeColor } from '../../core/widgets/scheme-colors';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
+import { payRateProvider } from '../admin';
 import { MyProgressEntryCard } from '../dashboard';
+import { EarningsHistoryList, myEarningsProvider } from '../money';
 import { NotificationBell } from '../notifications';
-import { PullToRefresh, ownWorkerProvider } from '../workers';
+import { CollateralCard, PullToRefresh, ownCollateralsProvider, ownWorkerProvider } from '../workers';
 import { cycleTexts } from './cycle-texts';
 import { CurrentWorkScreen } from './current-work-screen';
 import { PageStackHost, usePageStack } from './page-stack';
+import { MyJobRequestCard } from './job-requests';
 import { currentWorkProvider } from './providers';
 import { qrViewSize } from './qr-size';
 import { QrView } from './qr-view';
@@ -147,12 +150,13 @@ export function MyQrCodeTile() {
 function CurrentWorkSection() {
   const t = useTexts(cycleTexts);
   const current = useDataProvider(currentWorkProvider);
+  const rate = useDataProvider(payRateProvider).data;
   if (current.data === undefined) {
     if (current.isError) return asyncErrorView(current.error);
     return <SkeletonList count={1} />;
   }
   if (current.data === null) return <EmptyState icon={<InboxRounded />} title={t.noWorkTitle} subtitle={t.noWorkSubtitle} />;
-  return <CurrentWorkScreen work={current.data} />;
+  return <CurrentWorkScreen work={current.data} ratePerKit={rate?.ratePerKit ?? null} />;
 }
 
 function HomeList() {
@@ -160,6 +164,8 @@ function HomeList() {
   const container = useContainer();
   const scroller = useRef<HTMLDivElement>(null);
   const worker = useDataProvider(ownWorkerProvider);
+  const collaterals = useDataProvider(ownCollateralsProvider).data ?? [];
+  const earnings = useDataProvider(myEarningsProvider).data;
 
   if (worker.data === undefined) {
     if (worker.isError) return asyncErrorView(worker.error);
@@ -185,6 +191,7 @@ function HomeList() {
           {!pending && (
             <>
               <WorkerStartCard />
+              <MyJobRequestCard />
               <Typography variant="h6">{t.currentWork}</Typography>
               <CurrentWorkSection />
             </>
@@ -195,9 +202,23 @@ function HomeList() {
               {t.toReceive}
             </Typography>
             <Typography variant="h5" sx={{ fontWeight: 800 }} data-testid="homeBalance">{`${formatMoney(me.balance)} ${t.currency}`}</Typography>
+            {earnings && (
+              <Box sx={{ display: 'flex', gap: 2, mt: 1.5 }} data-testid="moneyCells">
+                <MoneyCell label={t.earned} amount={earnings.earned} />
+                <MoneyCell label={t.paid} amount={earnings.paid} />
+              </Box>
+            )}
           </Card>
           {!pending && <MyProgressEntryCard />}
+          {earnings && earnings.history.length > 0 && <EarningsHistoryList entries={earnings.history} />}
           <Typography variant="h6">{t.deposit}</Typography>
+          {collaterals.length > 0 && (
+            <Stack spacing={1.5}>
+              {collaterals.map((c) => (
+                <CollateralCard key={c.id} collateral={c} />
+              ))}
+            </Stack>
+          )}
         </Stack>
       </PullToRefresh>
     </Box>
