@@ -109,7 +109,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });
   // The issuing side's kit templates (with their own stock) share the one kit list with the warehouse's.
   let catalog: ReturnType<typeof registerIssuingRoutes> | null = null;
-  registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false, otherKits: () => catalog?.kitsJson() ?? [] });
+  registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false, otherKits: () => ({ items: catalog?.kitsJson() ?? [], only: catalog?.kitsReplaced ?? false }) });
   registerOrderRoutes(app, state, { testMode: options.testMode ?? false });
   const release = { current: defaultRelease() };
   registerUpdateRoutes(app, () => release.current);

@@ -10,6 +10,8 @@ import { buildCatalogSeed, SEED_PAY_RATE, type CatalogModelRecord, type KitTempl
 export class CatalogStore {
   models: CatalogModelRecord[] = [];
   kits: KitTemplateRecord[] = [];
+  /** Set by the test route that replaces the kits: the kit list then shows exactly those. */
+  kitsReplaced = false;
   readonly materials = new Map<string, MaterialStockRecord>();
   payRate = { ratePerKit: SEED_PAY_RATE, kitMeters: 9 as number | null, updatedAt: '' };
 
@@ -23,6 +25,7 @@ export class CatalogStore {
   }
 
   reset(): void {
+    this.kitsReplaced = false;
     const seed = buildCatalogSeed();
     this.models = seed.models;
     this.kits = seed.kits;
@@ -56,7 +59,8 @@ export function catalogModelJson(m: CatalogModelRecord) {
 }
 
 function kitJson(k: KitTemplateRecord) {
-  return { id: k.id, name: k.name, variantId: k.variantId, ribbonMeters: 9, baseMeters: 9, active: k.active, items: k.items };
+  // A template for any variant has no variantId at all.
+  return { id: k.id, name: k.name, ...(k.variantId ? { variantId: k.variantId } : {}), ribbonMeters: 9, baseMeters: 9, active: k.active, items: k.items };
 }
 
 const idParams = z.strictObject({ id: z.string().min(1).max(100) });
@@ -141,6 +145,7 @@ export function registerCatalogRoutes(app: FastifyInstance, state: MockState, re
     });
     app.post('/__test/kits', (request) => {
       store.kits = parseWith(kitsInput, request.body, 'body');
+      store.kitsReplaced = true;
       return { items: store.kits.map(kitJson) };
     });
     app.post('/__test/materials/:id/stock', (request) => {

@@ -96,7 +96,11 @@ export function registerWarehouseRoutes(
   app: FastifyInstance,
   state: MockState,
   realtime: Realtime,
-  options: { testMode: boolean; /** Templates another part of the stand-in keeps, listed first. */ otherKits?: () => unknown[] },
+  options: {
+    testMode: boolean;
+    /** Templates another part of the stand-in keeps, listed first; `only` when a test asked for exactly those. */
+    otherKits?: () => { items: unknown[]; only: boolean };
+  },
 ): WarehouseStore {
   const store = new WarehouseStore(state);
 
@@ -183,7 +187,8 @@ export function registerWarehouseRoutes(
     auth: 'staff',
     handler: ({ auth }) => {
       requirePermission(auth.user, 'INVENTORY_VIEW');
-      return { items: [...(options.otherKits?.() ?? []), ...store.templates.map((t) => templateJson(store, t))] };
+      const other = options.otherKits?.() ?? { items: [], only: false };
+      return { items: [...other.items, ...(other.only ? [] : store.templates.map((t) => templateJson(store, t)))] };
     },
   });
 

@@ -258,6 +258,8 @@ async function main() {
         const longList = `(() => { const el = ${scrollerOf(list)}; return !!el && el.scrollHeight > ${flingRows * 20}; })()`;
         // Polled with evaluate: waitForFunction compiles its text in the page, which the policy refuses.
         const waitForList = async (page, timeoutMs) => {
+          // The "All" tab: every craftswoman, not only the active ones.
+          await page.getByRole('tab', { name: 'Все' }).click({ timeout: 30_000 });
           const until = Date.now() + timeoutMs;
           while (!(await page.evaluate(longList))) {
             if (Date.now() > until) throw new Error('no list of all the craftswomen at /admin/workers');
