@@ -1,9 +1,10 @@
 import { lazyScreen } from '../../core/router/lazy-screen';
+import type { ComponentType } from 'react';
 import { matchPath, replace, useLocation, type RouteObject } from 'react-router';
 import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
 import { NotificationsScreen } from '../../features/notifications';
-import { DepositsScreen } from '../../features/workers';
+import { AwayScreen, DepositsScreen, IdleWorkersScreen, RemindersScreen } from '../../features/workers';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { BulkAssignManagerPage, Lazy, ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
 import { AppStack, shellHandle } from './app-stack';
@@ -26,6 +27,18 @@ const DeliveriesPage = lazyScreen(() => import('./works-pages').then((m) => m.De
 const PrepareWorkPage = lazyScreen(() => import('./works-pages').then((m) => m.PrepareWorkPage));
 const JobRequestsPage = lazyScreen(() => import('./works-pages').then((m) => m.JobRequestsPage));
 const InspectionPage = lazyScreen(() => import('./works-pages').then((m) => m.InspectionPage));
+
+/** A covering page whose screen loads in its own chunk. */
+function lazyPage(path: string, Page: ComponentType): RouteObject {
+  return {
+    path,
+    element: (
+      <Lazy>
+        <Page />
+      </Lazy>
+    ),
+  };
+}
 
 function TelegramPendingRoute() {
   const { status, reason } = telegramPendingQuery(useLocation().search);
@@ -114,12 +127,12 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   },
   page('learn', 'learn'),
   page('worker/progress', 'workerProgress'),
-  page('admin/idle', 'idle'),
+  lazyPage('admin/idle', IdleWorkersScreen),
   page('admin/search', 'search'),
   page('admin/money', 'money'),
   { path: 'admin/visit/:id', element: <KeyedRoutePlaceholder title="visit" /> },
-  page('reminders', 'reminders'),
-  page('admin/away', 'away'),
+  lazyPage('reminders', RemindersScreen),
+  lazyPage('admin/away', AwayScreen),
   {
     path: 'admin/collaterals',
     element: (
