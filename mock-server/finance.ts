@@ -45,14 +45,15 @@ export class FinanceStore {
     this.sales.length = 0;
     this.expenses.length = 0;
     this.costs.clear();
-    const day = (offsetDays: number) => new Date(now - offsetDays * 86_400_000).toISOString();
+    // Moments of the current month (but for its first minutes), so this month's sums are known.
+    const ago = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
     this.sales.push(
-      { id: randomUUID(), total: '2400000', customer: 'ООО «Бахор»', date: day(2) },
-      { id: randomUUID(), total: '850000', customer: null, date: day(9) },
+      { id: randomUUID(), total: '2400000', customer: 'ООО «Бахор»', date: ago(1) },
+      { id: randomUUID(), total: '850000', customer: null, date: ago(2) },
     );
     this.expenses.push(
-      { id: randomUUID(), amount: '150000', category: 'DELIVERY_FUEL', comment: 'Бензин на неделю', date: day(3) },
-      { id: randomUUID(), amount: '90000', category: 'PACKAGING', comment: null, date: day(12) },
+      { id: randomUUID(), amount: '150000', category: 'DELIVERY_FUEL', comment: 'Бензин на неделю', date: ago(3) },
+      { id: randomUUID(), amount: '90000', category: 'PACKAGING', comment: null, date: ago(4) },
     );
     const base = new Date(now);
     for (let back = 0; back < 6; back++) {
@@ -74,7 +75,7 @@ function monthKey(date: Date): string {
 }
 
 const can = (user: UserRecord, ...codes: string[]) => codes.some((c) => user.permissions.includes(c));
-const wholeSom = z.string().regex(/^[1-9]\d{0,14}$/, 'Expected a whole number of so\'m');
+const wholeSom = z.string().regex(/^\d{1,15}$/, 'Expected a whole number of so\'m').refine((t) => BigInt(t) >= 1n, 'Expected at least 1');
 const kinds = z.enum(['sales', 'expenses']);
 
 export function registerFinanceRoutes(app: FastifyInstance, state: MockState): FinanceStore {

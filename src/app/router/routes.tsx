@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { matchPath, replace, useLocation, type RouteObject } from 'react-router';
 import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
+import { FinanceScreen, MoneyScreen } from '../../features/money';
 import { NotificationsScreen } from '../../features/notifications';
 import { AwayScreen, DepositsScreen, IdleWorkersScreen, RemindersScreen } from '../../features/workers';
 import { authStateProvider } from '../../core/session/session-notifier';
@@ -129,7 +130,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   page('worker/progress', 'workerProgress'),
   lazyPage('admin/idle', IdleWorkersScreen),
   page('admin/search', 'search'),
-  page('admin/money', 'money'),
+  lazyPage('admin/money', MoneyScreen),
   { path: 'admin/visit/:id', element: <KeyedRoutePlaceholder title="visit" /> },
   lazyPage('reminders', RemindersScreen),
   lazyPage('admin/away', AwayScreen),
@@ -142,7 +143,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
     ),
   },
   page('admin/rating', 'rating'),
-  page('admin/finance', 'finance'),
+  lazyPage('admin/finance', FinanceScreen),
   page('admin/system', 'system'),
   page('admin/reports', 'reports'),
   {

@@ -18,7 +18,7 @@ import { PageFrame } from '../../core/widgets/page-frame';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { idleStatusLine, idleWorkersProvider, isLongIdle, type IdleWorker } from './idle';
 import { idleTexts } from './idle-texts';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 
 const onlineGreen = 'rgb(27, 127, 75)';
 
