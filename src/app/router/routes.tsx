@@ -1,11 +1,11 @@
 import { lazyScreen } from '../../core/router/lazy-screen';
 import type { ComponentType } from 'react';
-import { matchPath, replace, useLocation, type RouteObject } from 'react-router';
+import { matchPath, replace, useLocation, useParams, type RouteObject } from 'react-router';
 import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
 import { FinanceScreen, MoneyScreen } from '../../features/money';
 import { NotificationsScreen } from '../../features/notifications';
-import { AwayScreen, DepositsScreen, IdleWorkersScreen, RemindersScreen } from '../../features/workers';
+import { AwayScreen, DepositsScreen, IdleWorkersScreen, PaySeveralScreen, RemindersScreen, VisitScreen } from '../../features/workers';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { BulkAssignManagerPage, Lazy, ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
 import { AppStack, shellHandle } from './app-stack';
@@ -39,6 +39,12 @@ function lazyPage(path: string, Page: ComponentType): RouteObject {
       </Lazy>
     ),
   };
+}
+
+/** The visit page, built afresh for every craftswoman. */
+function VisitPage() {
+  const { id = '' } = useParams();
+  return <VisitScreen key={id} id={id} />;
 }
 
 function TelegramPendingRoute() {
@@ -131,7 +137,9 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   lazyPage('admin/idle', IdleWorkersScreen),
   page('admin/search', 'search'),
   lazyPage('admin/money', MoneyScreen),
-  { path: 'admin/visit/:id', element: <KeyedRoutePlaceholder title="visit" /> },
+  lazyPage('admin/visit/:id', VisitPage),
+  // The overview pushes it; until the overview is built, its stand-in leads here.
+  lazyPage('admin/pay-several', PaySeveralScreen),
   lazyPage('reminders', RemindersScreen),
   lazyPage('admin/away', AwayScreen),
   {

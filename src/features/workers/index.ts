@@ -33,3 +33,5 @@ export const RemindersScreen = lazyScreen(() => import('./reminders-screen').the
 export const AwayScreen = lazyScreen(() => import('./away-screen').then((m) => m.AwayScreen));
 export const IdleWorkersScreen = lazyScreen(() => import('./idle-workers-screen').then((m) => m.IdleWorkersScreen));
 export const IdleSummaryCard = lazyScreen(() => import('./idle-summary-card').then((m) => m.IdleSummaryCard));
+export const VisitScreen = lazyScreen(() => import('./visit-screen').then((m) => m.VisitScreen));
+export const PaySeveralScreen = lazyScreen(() => import('./pay-several-screen').then((m) => m.PaySeveralScreen));
