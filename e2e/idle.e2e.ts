@@ -10,7 +10,7 @@ test.beforeEach(async () => {
 
 const demoManagerId = 'a1f0c3d2-0003-4000-8000-000000000003';
 
-test('the idle list: asking first, a week idle in bold red, a tap opens her card, an assignment event reloads it', async ({ page }) => {
+test('the idle list: asking first, a week idle in bold red, an assignment event reloads it, a tap opens her card, "Give work" the wizard', async ({ page }) => {
   const asks = await mock.createWorker({ fullName: 'Ойдин Неробова', phone: '+998907770001', status: 'ACTIVE', managerId: demoManagerId });
   const waits = await mock.createWorker({ fullName: 'Лола Ждунова', phone: '+998907770002', status: 'ACTIVE', managerId: demoManagerId });
   await staffTools.setIdle(asks.id, { wantsWork: true, idleDays: 6, qualityPercent: 97.5 });
@@ -43,6 +43,11 @@ test('the idle list: asking first, a week idle in bold red, a tap opens her card
 
   await week.getByText('Лола Ждунова').click();
   await page.waitForURL(`**/admin/workers/${waits.id}`);
+  await page.goBack();
+  // "Give work" opens the work preparation with her chosen.
+  await page.getByTestId(`giveWork-${waits.id}`).click();
+  await page.waitForURL(`**/admin/prepare-work?worker=${waits.id}`);
+  await expect(page.getByTestId('wizardStepDots')).toBeVisible();
 });
 
 test('with nobody idle the list says so and the overview shows no card', async ({ page }) => {

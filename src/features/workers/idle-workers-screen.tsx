@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,7 +23,7 @@ import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 const onlineGreen = 'rgb(27, 127, 75)';
 
 /** One idle craftswoman: her name (opens her card), whether she asks for work, how long she waits. */
-export const IdleWorkerRow = memo(function IdleWorkerRow({ row, onGiveWork }: { row: IdleWorker; onGiveWork?: (workerId: string) => void }) {
+export const IdleWorkerRow = memo(function IdleWorkerRow({ row, onGiveWork }: { row: IdleWorker; onGiveWork: (workerId: string) => void }) {
   const t = useTexts(idleTexts);
   const theme = useTheme();
   const navigate = useNavigate();
@@ -47,20 +47,21 @@ export const IdleWorkerRow = memo(function IdleWorkerRow({ row, onGiveWork }: { 
       >
         {idleStatusLine(row, t)}
       </Typography>
-      {onGiveWork ? (
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '8px' }}>
-          <Button variant="contained" color="secondary" startIcon={<AddTaskRounded />} data-testid={`giveWork-${row.workerId}`} onClick={() => onGiveWork(row.workerId)}>
-            {t.giveWork}
-          </Button>
-        </Box>
-      ) : null}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '8px' }}>
+        <Button variant="contained" color="secondary" startIcon={<AddTaskRounded />} data-testid={`giveWork-${row.workerId}`} onClick={() => onGiveWork(row.workerId)}>
+          {t.giveWork}
+        </Button>
+      </Box>
     </Card>
   );
 });
 
 /** The craftswomen without work in the server's order, with a pull to reload. */
-export function IdleWorkersScreen({ onGiveWork }: { onGiveWork?: (workerId: string) => void }) {
+export function IdleWorkersScreen() {
   const t = useTexts(idleTexts);
+  const navigate = useNavigate();
+  // The work preparation wizard, with her chosen.
+  const onGiveWork = useCallback((workerId: string) => void navigate(`/admin/prepare-work?worker=${encodeURIComponent(workerId)}`), [navigate]);
   const idle = useDataProvider(idleWorkersProvider);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = idle.data ?? [];

@@ -24,7 +24,7 @@ export { VisitTimeTile } from './visit-time-tile';
 export const CollateralCard = lazy(() => import('./collateral-card').then((m) => ({ default: m.CollateralCard })));
 
 // Lists of other areas pull to refresh the same way.
-export { PullToRefresh } from './pull-to-refresh';
+export { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 export { telLink } from './tel-link';
 
 // Reminders, holidays and idle craftswomen.
