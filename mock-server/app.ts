@@ -10,11 +10,13 @@ import { registerCraftswomenRoutes } from './craftswomen';
 import { registerCycleRoutes, registerCycleTestRoutes } from './cycle';
 import { ApiError, codeForStatus, envelope, validationFailed } from './errors';
 import { FaultRegistry, installFaults } from './faults';
+import { registerFinanceRoutes, registerFinanceTestRoutes } from './finance';
 import { registerFileRoutes } from './files';
 import { registerIssuingRoutes } from './issuing';
 import { hashPassword } from './passwords';
 import { pathOf } from './path-match';
 import { registerProfileRoutes } from './profile';
+import { registerStaffToolRoutes, registerStaffToolTestRoutes } from './staff-tools';
 import { Realtime } from './realtime';
 import { registerNotificationRoutes } from './notifications';
 import { installRequestLog, RequestLog } from './request-log';
@@ -120,6 +122,10 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   catalog = registerIssuingRoutes(app, state, realtime, works, { testMode: options.testMode ?? false });
   const cycle = registerCycleRoutes(app, state, realtime, works);
   if (options.testMode) registerCycleTestRoutes(app, works, cycle);
+  const staffTools = registerStaffToolRoutes(app, state, realtime, works.store);
+  if (options.testMode) registerStaffToolTestRoutes(app, state, staffTools, works.store);
+  const finance = registerFinanceRoutes(app, state);
+  if (options.testMode) registerFinanceTestRoutes(app, state, finance);
 
   // Sockets first: an open websocket would keep the HTTP server from closing.
   app.addHook('preClose', async () => {

@@ -1,9 +1,11 @@
 import { lazyScreen } from '../../core/router/lazy-screen';
-import { matchPath, replace, useLocation, type RouteObject } from 'react-router';
+import type { ComponentType } from 'react';
+import { matchPath, replace, useLocation, useParams, type RouteObject } from 'react-router';
 import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
+import { FinanceScreen, MoneyScreen } from '../../features/money';
 import { NotificationsScreen } from '../../features/notifications';
-import { DepositsScreen } from '../../features/workers';
+import { AwayScreen, DepositsScreen, IdleWorkersScreen, PaySeveralScreen, RemindersScreen, VisitScreen } from '../../features/workers';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { BulkAssignManagerPage, Lazy, ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
 import { AppStack, shellHandle } from './app-stack';
@@ -26,6 +28,24 @@ const DeliveriesPage = lazyScreen(() => import('./works-pages').then((m) => m.De
 const PrepareWorkPage = lazyScreen(() => import('./works-pages').then((m) => m.PrepareWorkPage));
 const JobRequestsPage = lazyScreen(() => import('./works-pages').then((m) => m.JobRequestsPage));
 const InspectionPage = lazyScreen(() => import('./works-pages').then((m) => m.InspectionPage));
+
+/** A covering page whose screen loads in its own chunk. */
+function lazyPage(path: string, Page: ComponentType): RouteObject {
+  return {
+    path,
+    element: (
+      <Lazy>
+        <Page />
+      </Lazy>
+    ),
+  };
+}
+
+/** The visit page, built afresh for every craftswoman. */
+function VisitPage() {
+  const { id = '' } = useParams();
+  return <VisitScreen key={id} id={id} />;
+}
 
 function TelegramPendingRoute() {
   const { status, reason } = telegramPendingQuery(useLocation().search);
@@ -114,12 +134,14 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   },
   page('learn', 'learn'),
   page('worker/progress', 'workerProgress'),
-  page('admin/idle', 'idle'),
+  lazyPage('admin/idle', IdleWorkersScreen),
   page('admin/search', 'search'),
-  page('admin/money', 'money'),
-  { path: 'admin/visit/:id', element: <KeyedRoutePlaceholder title="visit" /> },
-  page('reminders', 'reminders'),
-  page('admin/away', 'away'),
+  lazyPage('admin/money', MoneyScreen),
+  lazyPage('admin/visit/:id', VisitPage),
+  // The overview pushes it; until the overview is built, its stand-in leads here.
+  lazyPage('admin/pay-several', PaySeveralScreen),
+  lazyPage('reminders', RemindersScreen),
+  lazyPage('admin/away', AwayScreen),
   {
     path: 'admin/collaterals',
     element: (
@@ -129,7 +151,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
     ),
   },
   page('admin/rating', 'rating'),
-  page('admin/finance', 'finance'),
+  lazyPage('admin/finance', FinanceScreen),
   page('admin/system', 'system'),
   page('admin/reports', 'reports'),
   {

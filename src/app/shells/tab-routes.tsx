@@ -17,6 +17,7 @@ const CraftswomanCardPage = lazyScreen(() => import('../router/craftswoman-card-
 const WarehousePage = lazyScreen(() => import('../router/stock-pages').then((m) => m.WarehousePage));
 // The works feature brings its repositories and readers, which the first screen does without.
 const WorkerCatalogOrders = lazyScreen(() => import('../router/works-pages').then((m) => m.WorkerCatalogOrdersPart));
+const DashboardStandIns = lazyScreen(() => import('./dashboard-stand-ins').then((m) => m.DashboardStandIns));
 
 export function Lazy({ children }: { children: ReactNode }) {
   return (
@@ -69,7 +70,11 @@ export const staffTabRoutes: RouteObject[] = caseSensitive([
     path: 'dashboard',
     element: (
       <Lazy>
-        <DashboardPlaceholderScreen />
+        <DashboardPlaceholderScreen>
+          <Suspense fallback={null}>
+            <DashboardStandIns />
+          </Suspense>
+        </DashboardPlaceholderScreen>
       </Lazy>
     ),
   },

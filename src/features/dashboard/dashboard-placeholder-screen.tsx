@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import { PlaceholderPage } from '../../core/router/placeholder-page';
@@ -16,7 +16,7 @@ import { JobRequestsBanner, WorksShortcuts } from '../works';
  * The staff home until the dashboard's own page lands: the notices bell in its header, and every newly
  * loaded overview written to the home-screen widget.
  */
-export function DashboardPlaceholderScreen() {
+export function DashboardPlaceholderScreen({ children }: { children?: ReactNode }) {
   const container = useContainer();
   const titles = useTexts(routeTitles);
   const widgetTexts = useTexts(homeWidgetTexts);
@@ -40,6 +40,7 @@ export function DashboardPlaceholderScreen() {
       <Suspense fallback={null}>
         {seesRequests ? <JobRequestsBanner /> : null}
         <WorksShortcuts />
+        {children}
       </Suspense>
     </PlaceholderPage>
   );

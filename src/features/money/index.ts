@@ -1,3 +1,4 @@
+import { lazyScreen } from '../../core/router/lazy-screen';
 // Money: her account, the ledger staff read, and the cash payout. The payout sheet is small and opens
 // from several screens, so it loads with the screen that imports it.
 export { readWorkerEarnings, readObjectItems, type EarningEntry, type WorkerEarnings } from './models';
@@ -10,3 +11,7 @@ export {
 export { EarningsHistoryList, MoneyRow } from './money-rows';
 export { CashPayoutSheet, showCashPayoutSheet } from './cash-payout-sheet';
 export { moneyTexts } from './texts';
+
+// The money and finance screens.
+export const MoneyScreen = lazyScreen(() => import('./money-screen').then((m) => m.MoneyScreen));
+export const FinanceScreen = lazyScreen(() => import('./finance-screen').then((m) => m.FinanceScreen));

@@ -10,6 +10,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
+import AlarmAddRounded from '@mui/icons-material/AlarmAddRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
@@ -37,11 +38,13 @@ import { approveRegistration, cardOffers, collateralAction, deleteWorker, receiv
 import { askApproval, confirmDialog, describeCollateral, promptText, returnCollateral } from './card-dialogs';
 import { CraftswomanBalance, CraftswomanContacts, CraftswomanStatusHeader } from './card-sections';
 import { cardTexts } from './card-texts';
+import { showReminderDialog } from './reminder-entry';
+import { reminderTexts } from './reminder-texts';
 import { CollateralCard } from './collateral-card';
 import { CraftswomanHistory } from './craftswoman-history';
 import { useStillShown } from './invitations-section';
 import { PersonalQrSheet } from './personal-qr-sheet';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { useSession } from './session-hooks';
 
 export function showPersonalQrSheet(container: AppContainer, qrCode: string): Promise<void | undefined> {
@@ -51,6 +54,7 @@ export function showPersonalQrSheet(container: AppContainer, qrCode: string): Pr
 /** The staff page of one craftswoman, at /admin/workers/:id. */
 export function CraftswomanCard({ id }: { id: string }) {
   const t = useTexts(cardTexts);
+  const reminders = useTexts(reminderTexts);
   const back = useTexts(routerTexts).back;
   const container = useContainer();
   const navigate = useNavigate();
@@ -163,6 +167,8 @@ export function CraftswomanCard({ id }: { id: string }) {
   const actions: BarAction[] = [];
   if (value) {
     actions.push({ icon: <HistoryRounded />, label: t.history, key: 'workerHistory', onPressed: () => void navigate(location.pathname, { state: { page: 'history' } }) });
+    const about = { workerId: value.id, workerName: value.fullName };
+    actions.push({ icon: <AlarmAddRounded />, label: reminders.remindMe, key: 'remindAboutWorker', onPressed: () => void showReminderDialog(container, about) });
     if (value.qrCode !== null) {
       const qr = value.qrCode;
       actions.push({ icon: <QrCode2Rounded />, label: t.showQr, key: 'workerQr', onPressed: () => void showPersonalQrSheet(container, qr) });

@@ -33,7 +33,7 @@ import { AddCraftswomanScreen } from './add-craftswoman-screen';
 import { CraftswomanTile, craftswomanRowHeight } from './craftswoman-tile';
 import { craftswomenTexts } from './craftswomen-texts';
 import { InvitationsSection } from './invitations-section';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { craftswomenRights, useSession } from './session-hooks';
 
 /** The three tabs: requests, active, everybody. */

@@ -35,7 +35,7 @@ import { cardTexts } from './card-texts';
 import type { CollateralListItem } from './craftswomen-data';
 import { collateralsProvider } from './craftswomen-providers';
 import { useStillShown } from './invitations-section';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { useSession } from './session-hooks';
 
 type DepositStatus = 'HELD' | 'PENDING' | 'RETURNED';

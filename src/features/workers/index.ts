@@ -1,3 +1,4 @@
+import { lazyScreen } from '../../core/router/lazy-screen';
 import { lazy } from 'react';
 
 // Craftswomen. The local cache and its database stay out of this index: they load with the screens
@@ -23,5 +24,14 @@ export { VisitTimeTile } from './visit-time-tile';
 export const CollateralCard = lazy(() => import('./collateral-card').then((m) => ({ default: m.CollateralCard })));
 
 // Lists of other areas pull to refresh the same way.
-export { PullToRefresh } from './pull-to-refresh';
+export { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 export { telLink } from './tel-link';
+
+// Reminders, holidays and idle craftswomen.
+export { showReminderDialog } from './reminder-entry';
+export const RemindersScreen = lazyScreen(() => import('./reminders-screen').then((m) => m.RemindersScreen));
+export const AwayScreen = lazyScreen(() => import('./away-screen').then((m) => m.AwayScreen));
+export const IdleWorkersScreen = lazyScreen(() => import('./idle-workers-screen').then((m) => m.IdleWorkersScreen));
+export const IdleSummaryCard = lazyScreen(() => import('./idle-summary-card').then((m) => m.IdleSummaryCard));
+export const VisitScreen = lazyScreen(() => import('./visit-screen').then((m) => m.VisitScreen));
+export const PaySeveralScreen = lazyScreen(() => import('./pay-several-screen').then((m) => m.PaySeveralScreen));

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { useTexts } from '../l10n/locale';
+import { routerTexts } from '../router/texts';
+import { useRouteBack } from '../router/use-route-back';
+
+/** A pushed page: the app bar with back and the title, the body filling the rest, and an optional floating button. */
+export function PageFrame({ title, actions, fab, bottomBar, children }: { title: string; actions?: ReactNode; fab?: ReactNode; bottomBar?: ReactNode; children: ReactNode }) {
+  const t = useTexts(routerTexts);
+  const goBack = useRouteBack();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={t.back} onClick={goBack} sx={{ mr: 1 }}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+      {bottomBar}
+      {fab ? <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{fab}</Box> : null}
+    </Box>
+  );
+}
