@@ -13,6 +13,7 @@ import { FaultRegistry, installFaults } from './faults';
 import { registerFinanceRoutes, registerFinanceTestRoutes } from './finance';
 import { registerFileRoutes } from './files';
 import { registerIssuingRoutes } from './issuing';
+import { registerCatalogAdminRoutes } from './catalog-admin';
 import { hashPassword } from './passwords';
 import { pathOf } from './path-match';
 import { registerProfileRoutes } from './profile';
@@ -126,6 +127,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   if (options.testMode) registerStaffToolTestRoutes(app, state, staffTools, works.store);
   const finance = registerFinanceRoutes(app, state);
   if (options.testMode) registerFinanceTestRoutes(app, state, finance);
+  registerCatalogAdminRoutes(app, state, realtime, catalog, { testMode: options.testMode ?? false });
 
   // Sockets first: an open websocket would keep the HTTP server from closing.
   app.addHook('preClose', async () => {

@@ -14,6 +14,8 @@ export class CatalogStore {
   kitsReplaced = false;
   readonly materials = new Map<string, MaterialStockRecord>();
   payRate = { ratePerKit: SEED_PAY_RATE, kitMeters: 9 as number | null, updatedAt: '' };
+  /** How a model is written in an answer; the media routes give it signed file addresses. */
+  present: (m: CatalogModelRecord, origin: string) => Record<string, unknown> = (m) => catalogModelJson(m);
 
   constructor(private readonly state: MockState) {
     this.reset();
@@ -85,7 +87,7 @@ export function registerCatalogRoutes(app: FastifyInstance, state: MockState, re
     url: '/v1/admin/catalog',
     auth: 'staff',
     query: limitQuery,
-    handler: ({ query }) => ({ items: store.models.slice(0, Number(query.limit ?? 100)).map(catalogModelJson) }),
+    handler: ({ query, origin }) => ({ items: store.models.slice(0, Number(query.limit ?? 100)).map((m) => store.present(m, origin)) }),
   });
 
   defineRoute(app, state, {
@@ -93,7 +95,7 @@ export function registerCatalogRoutes(app: FastifyInstance, state: MockState, re
     url: '/v1/admin/catalog/:id',
     auth: 'staff',
     params: idParams,
-    handler: ({ params }) => catalogModelJson(store.model(params.id)),
+    handler: ({ params, origin }) => store.present(store.model(params.id), origin),
   });
 
   // The craftswomen see only what is published.
@@ -101,7 +103,7 @@ export function registerCatalogRoutes(app: FastifyInstance, state: MockState, re
     method: 'GET',
     url: '/v1/catalog',
     auth: 'user',
-    handler: () => ({ items: store.models.filter((m) => m.status === 'PUBLISHED').map(catalogModelJson) }),
+    handler: ({ origin }) => ({ items: store.models.filter((m) => m.status === 'PUBLISHED').map((m) => store.present(m, origin)) }),
   });
 
   defineRoute(app, state, {
@@ -109,10 +111,10 @@ export function registerCatalogRoutes(app: FastifyInstance, state: MockState, re
     url: '/v1/catalog/:id',
     auth: 'user',
     params: idParams,
-    handler: ({ params }) => {
+    handler: ({ params, origin }) => {
       const model = store.model(params.id);
       if (model.status !== 'PUBLISHED') throw notFound('Модель не найдена');
-      return catalogModelJson(model);
+      return store.present(model, origin);
     },
   });
 

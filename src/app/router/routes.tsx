@@ -28,6 +28,8 @@ const DeliveriesPage = lazyScreen(() => import('./works-pages').then((m) => m.De
 const PrepareWorkPage = lazyScreen(() => import('./works-pages').then((m) => m.PrepareWorkPage));
 const JobRequestsPage = lazyScreen(() => import('./works-pages').then((m) => m.JobRequestsPage));
 const InspectionPage = lazyScreen(() => import('./works-pages').then((m) => m.InspectionPage));
+const AdminCatalogPage = lazyScreen(() => import('./catalog-pages').then((m) => m.AdminCatalogPage));
+const CatalogModelEditPage = lazyScreen(() => import('./catalog-pages').then((m) => m.CatalogModelEditPage));
 
 /** A covering page whose screen loads in its own chunk. */
 function lazyPage(path: string, Page: ComponentType): RouteObject {
@@ -174,7 +176,26 @@ const coveringRoutes: RouteObject[] = caseSensitive([
       },
     ],
   },
-  stacked('admin/catalog', 'adminCatalog', [{ path: ':id', element: <KeyedRoutePlaceholder title="catalogModelEdit" /> }]),
+  {
+    path: 'admin/catalog',
+    element: (
+      <StackLayer>
+        <Lazy>
+          <AdminCatalogPage />
+        </Lazy>
+      </StackLayer>
+    ),
+    children: [
+      {
+        path: ':id',
+        element: (
+          <Lazy>
+            <CatalogModelEditPage />
+          </Lazy>
+        ),
+      },
+    ],
+  },
   stacked('admin/team', 'team', [{ path: ':id', element: <KeyedRoutePlaceholder title="staffUser" /> }]),
   {
     path: 'admin/profile',

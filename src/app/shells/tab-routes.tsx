@@ -2,7 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useLocation, type RouteObject } from 'react-router';
-import { KeyedRoutePlaceholder, RoutePlaceholder } from '../../core/router/route-placeholder';
+import { RoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive } from '../router/route-tree';
 import { lazyScreen } from '../../core/router/lazy-screen';
 import { StackLayer } from '../../core/router/stack-layer';
@@ -16,8 +16,9 @@ const WorkerHomePage = lazyScreen(() => import('../router/worker-home-page').the
 const CraftswomanCardPage = lazyScreen(() => import('../router/craftswoman-card-page').then((m) => m.CraftswomanCardPage));
 const WarehousePage = lazyScreen(() => import('../router/stock-pages').then((m) => m.WarehousePage));
 // The works feature brings its repositories and readers, which the first screen does without.
-const WorkerCatalogOrders = lazyScreen(() => import('../router/works-pages').then((m) => m.WorkerCatalogOrdersPart));
 const DashboardStandIns = lazyScreen(() => import('./dashboard-stand-ins').then((m) => m.DashboardStandIns));
+const WorkerCatalogPage = lazyScreen(() => import('../router/catalog-pages').then((m) => m.WorkerCatalogPage));
+const CatalogWorkPage = lazyScreen(() => import('../router/catalog-pages').then((m) => m.CatalogWorkPage));
 
 export function Lazy({ children }: { children: ReactNode }) {
   return (
@@ -122,14 +123,21 @@ export const workerTabRoutes: RouteObject[] = caseSensitive([
     path: 'catalog',
     element: (
       <StackLayer>
-        <RoutePlaceholder title="workerCatalog">
-          <Lazy>
-            <WorkerCatalogOrders />
-          </Lazy>
-        </RoutePlaceholder>
+        <Lazy>
+          <WorkerCatalogPage />
+        </Lazy>
       </StackLayer>
     ),
-    children: [{ path: ':id', element: <KeyedRoutePlaceholder title="catalogWork" /> }],
+    children: [
+      {
+        path: ':id',
+        element: (
+          <Lazy>
+            <CatalogWorkPage />
+          </Lazy>
+        ),
+      },
+    ],
   },
   {
     path: 'home',

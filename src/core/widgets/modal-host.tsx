@@ -23,6 +23,7 @@ export type ModalKind =
   | { type: 'sheet'; showDragHandle: boolean; scrollable: boolean; useSafeArea: boolean }
   | { type: 'formDialog' }
   | { type: 'dialog' }
+  | { type: 'page' }
   | { type: 'confirmDelete'; title: string; message: string };
 
 export interface ModalEntry {
@@ -149,6 +150,11 @@ export function showAdaptiveSheet<T>(
  */
 export function showDialog<T>(container: AppContainer, builder: ModalBuilder<T>): Promise<T | undefined> {
   return container.read(modalProvider).open({ type: 'dialog' }, builder);
+}
+
+/** A full-screen page over the shells on a black barrier, fading in; back closes it like a dialog. */
+export function showPageOverlay<T>(container: AppContainer, builder: ModalBuilder<T>): Promise<T | undefined> {
+  return container.read(modalProvider).open({ type: 'page' }, builder);
 }
 
 /** Asks before a destructive action; true only when the user presses "Delete". */

@@ -28,6 +28,22 @@ function ModalBody({ entry, stack, close }: { entry: ModalEntry; stack: ModalSta
   if (kind.type === 'confirmDelete') {
     return <ConfirmDeleteDialog open={entry.open} title={kind.title} message={kind.message} close={close} onExited={onExited} />;
   }
+  if (kind.type === 'page') {
+    return (
+      <Dialog
+        open={entry.open}
+        fullScreen
+        onClose={dismiss}
+        slotProps={{
+          transition: { onExited },
+          backdrop: { sx: { bgcolor: '#000' } },
+          paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } },
+        }}
+      >
+        {entry.build(close, entry.controls)}
+      </Dialog>
+    );
+  }
   if (kind.type === 'dialog') {
     return (
       <Dialog open={entry.open} onClose={dismiss} fullWidth slotProps={{ transition: { onExited } }}>

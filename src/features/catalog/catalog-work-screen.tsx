@@ -1,0 +1,136 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import { Suspense } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import type { AppContainer } from '../../core/container/container';
+import { useContainer } from '../../core/container/container-context';
+import { useTexts } from '../../core/l10n/locale';
+import { routerTexts } from '../../core/router/texts';
+import { useRouteBack } from '../../core/router/use-route-back';
+import { useDataProvider } from '../../core/state/data-provider';
+import { asyncErrorView } from '../../core/widgets/async-error-view';
+import { showAdaptiveSheet } from '../../core/widgets/modal-host';
+import { snackBarProvider } from '../../core/widgets/snack-bar';
+import { companyContactProvider } from '../admin';
+import { WorkRequestForm } from '../works';
+import { CatalogGallery } from './catalog-gallery';
+import { availabilityLabel, canOrder } from './catalog-rules';
+import { ColorChip } from './color-chip';
+import { ContactButtons } from './contact-buttons';
+import type { CatalogModel } from './models';
+import { catalogModelProvider } from './providers';
+import { catalogTexts } from './texts';
+import { useStillShown } from './still-shown';
+
+/** Opens the order form; after a sent request, says so and goes home. */
+async function orderThisWork(
+  container: AppContainer,
+  model: CatalogModel,
+  shown: { readonly current: boolean },
+  text: string,
+  goHome: () => void,
+): Promise<void> {
+  const sent = await showAdaptiveSheet<boolean>(container, () => (
+    <Suspense fallback={<Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}><CircularProgress /></Box>}>
+      <WorkRequestForm model={model} />
+    </Suspense>
+  ));
+  if (sent !== true || !shown.current) return;
+  const snackBar = container.read(snackBarProvider);
+  snackBar.hide();
+  snackBar.show({ message: text, durationMs: 4000 });
+  goHome();
+}
+
+function WorkBody({ model }: { model: CatalogModel }) {
+  const t = useTexts(catalogTexts);
+  const container = useContainer();
+  const navigate = useNavigate();
+  const shown = useStillShown();
+  const contact = useDataProvider(companyContactProvider);
+  const coloured = model.variants.filter((v) => v.color !== null);
+  return (
+    <>
+      {model.media.length > 0 ? <CatalogGallery media={model.media} /> : null}
+      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography variant="h6" component="h2" data-testid="catalogWorkName" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            {model.name}
+          </Typography>
+          {model.isNew ? <Chip label={t.isNew} color="primary" size="small" /> : null}
+        </Box>
+        <Typography variant="body2" color="text.secondary" data-testid="catalogAvailability">
+          {availabilityLabel(model.availability, t)}
+        </Typography>
+        {coloured.length > 0 ? (
+          <Box data-testid="catalogWorkColors" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {coloured.map((v) => (
+              <ColorChip key={v.id} data-testid={`workColor-${v.id}`} name={v.color?.name ?? ''} hex={v.color?.hex} detail={v.label} />
+            ))}
+          </Box>
+        ) : null}
+        {model.description ? (
+          <Typography variant="body1" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }} data-testid="catalogWorkDescription">
+            {model.description}
+          </Typography>
+        ) : null}
+        {canOrder(model) ? (
+          <Button
+            variant="contained"
+            fullWidth
+            data-testid="orderThisWork"
+            startIcon={<ShoppingBagOutlined />}
+            onClick={() => void orderThisWork(container, model, shown, t.requestSent, () => void navigate('/worker/home', { replace: true }))}
+            sx={{ height: 60, fontSize: 18, fontWeight: 700 }}
+          >
+            {t.orderThisWork}
+          </Button>
+        ) : null}
+        {contact.data ? <ContactButtons contact={contact.data} /> : null}
+      </Box>
+    </>
+  );
+}
+
+/** The page of one work for craftswomen. */
+export function CatalogWorkScreen({ id: givenId }: { id?: string }) {
+  const params = useParams();
+  const id = givenId ?? params.id ?? '';
+  const t = useTexts(catalogTexts);
+  const back = useTexts(routerTexts);
+  const goBack = useRouteBack();
+  const query = useDataProvider(catalogModelProvider(id));
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={back.back} onClick={goBack} sx={{ mr: 1 }}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+            {t.ourWorks}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="catalogWorkPage">
+        {query.data ? (
+          <WorkBody model={query.data} />
+        ) : query.isError ? (
+          asyncErrorView(query.error)
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,105 @@
+import { useRef } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useNavigate } from 'react-router';
+import { useContainer } from '../../core/container/container-context';
+import { useTexts } from '../../core/l10n/locale';
+import { invalidate, useDataProvider } from '../../core/state/data-provider';
+import { asyncErrorView } from '../../core/widgets/async-error-view';
+import { EmptyState } from '../../core/widgets/empty-state';
+import { useScreenWidth } from '../../core/widgets/layout-width';
+import { OfflineBanner } from '../../core/widgets/offline-banner';
+import { SkeletonList } from '../../core/widgets/skeleton-list';
+import { CatalogCard } from './catalog-card';
+import type { CatalogModel } from './models';
+import { catalogProvider } from './providers';
+import { usePullToRefresh } from './pull-refresh';
+import { catalogTexts } from './texts';
+
+const gap = 12;
+const padding = 12;
+
+function CatalogGrid({ models, onRefresh }: { models: readonly CatalogModel[]; onRefresh: () => void }) {
+  const navigate = useNavigate();
+  const scroller = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(scroller, onRefresh);
+  const width = useScreenWidth();
+  const tileWidth = Math.max(1, (width - 2 * padding - gap) / 2);
+  const rowHeight = tileWidth / 0.72;
+  const rows = Math.ceil(models.length / 2);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight + gap,
+    overscan: 3,
+    paddingStart: padding,
+    paddingEnd: padding,
+  });
+  const open = (id: string) => void navigate(`/worker/catalog/${encodeURIComponent(id)}`);
+  return (
+    <Box ref={scroller} data-testid="workerCatalogGrid" {...pull} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <Box
+            key={v.index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: padding,
+              right: padding,
+              height: rowHeight,
+              transform: `translateY(${v.start}px)`,
+              display: 'grid',
+              gridTemplateColumns: '1fr 1fr',
+              columnGap: gap,
+            }}
+          >
+            {models.slice(v.index * 2, v.index * 2 + 2).map((m) => (
+              <Box key={m.id} role="listitem" sx={{ minWidth: 0 }}>
+                <CatalogCard model={m} onOpen={open} />
+              </Box>
+            ))}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The craftswomen's shop window: the published works, also from the saved copy while offline. */
+export function WorkerCatalogScreen() {
+  const t = useTexts(catalogTexts);
+  const container = useContainer();
+  const query = useDataProvider(catalogProvider);
+  const models = query.data;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+            {t.ourWorks}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <OfflineBanner />
+      {models ? (
+        models.length === 0 ? (
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <EmptyState icon={<AutoAwesomeOutlined />} title={t.nothingPublished} subtitle={t.newWorksAppear} />
+          </Box>
+        ) : (
+          <CatalogGrid models={models} onRefresh={() => void invalidate(container, catalogProvider)} />
+        )
+      ) : query.isError ? (
+        <Box sx={{ flex: 1, minHeight: 0 }}>{asyncErrorView(query.error)}</Box>
+      ) : (
+        <SkeletonList count={6} />
+      )}
+    </Box>
+  );
+}
