@@ -233,5 +233,12 @@ export function registerCatalogAdminRoutes(app: FastifyInstance, state: MockStat
       extrasOf(id).availability = input.availability;
       return { ok: true };
     });
+    // Changes a model without an event, so a journey can send the event itself.
+    app.post('/__test/catalog/status/:id', (request) => {
+      const { id } = parseWith(idParams, request.params, 'params');
+      const input = parseWith(z.strictObject({ status: z.enum(['PUBLISHED', 'HIDDEN', 'DRAFT']) }), request.body, 'body');
+      store.model(id).status = input.status;
+      return { ok: true };
+    });
   }
 }

@@ -35,7 +35,11 @@ export function Pager({ count, index, onIndexChange, page, onTap, onVerticalDrag
   const down = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current || locked || (e.pointerType === 'mouse' && e.button !== 0)) return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, lastY: e.clientY, axis: null };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the drag still works while it stays over the pager.
+    }
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;

@@ -76,3 +76,4 @@ export const WorkerCatalogOrders = lazy(() => import('./job-requests').then((m) 
 export { canScanToReceive, awaitingDelivery, expectedPay, progressPercent, remainingMeters } from './work-progress';
 export const WorkerHomeScreen = lazyScreen(() => import('./worker-home-screen').then((m) => m.WorkerHomeScreen));
 export const MyQrCodeTile = lazyScreen(() => import('./worker-home-screen').then((m) => m.MyQrCodeTile));
+export const WorkRequestForm = lazyScreen(() => import('./job-requests').then((m) => m.WorkRequestForm));
