@@ -110,12 +110,15 @@ test('the craftswoman grid shows dots, "+1" and the New badge, and the saved cop
   await context.setOffline(false);
 });
 
-test('a catalog event reloads the grid, and one picture under two addresses is fetched once', async ({ page }) => {
+test('a pull and a catalog event reload the grid, and one picture under two addresses is fetched once', async ({ page }) => {
   await signInAsWorker(page, demoCraftswoman.phone);
   await expect(page.getByTestId(`catalogCard-${demoCatalog.toy.id}`)).toBeVisible();
   await catalogMock.setStatus(demoCatalog.toy.id, 'HIDDEN');
-  await mock.emit({ phone: demoCraftswoman.phone, type: 'catalog.updated', data: { modelId: demoCatalog.toy.id } });
+  await pullDown(page, 'workerCatalogGrid');
   await expect(page.getByTestId(`catalogCard-${demoCatalog.toy.id}`)).toHaveCount(0);
+  await catalogMock.setStatus(demoCatalog.toy.id, 'PUBLISHED');
+  await mock.emit({ phone: demoCraftswoman.phone, type: 'catalog.updated', data: { modelId: demoCatalog.toy.id } });
+  await expect(page.getByTestId(`catalogCard-${demoCatalog.toy.id}`)).toBeVisible();
 
   // The grid's answer and the page's answer give the same file under different signed addresses.
   await expect(page.getByTestId(`catalogCard-${demoCatalog.bag.id}`).getByTestId('catalogCardPicture')).toBeVisible();
