@@ -184,7 +184,8 @@ test('a work page: gallery counter and dots, swipes that stop at the end, the vi
 
 test('"Order this work" sends the request from the form, lands on home, and staff see it', async ({ page, browser }) => {
   await signInAsWorker(page, demoCraftswoman.phone);
-  await page.goto(`/worker/catalog/${demoCatalog.bracelet.id}`);
+  // Unavailable: no order button, though all nine colours are active.
+  await page.goto(`/worker/catalog/${demoCatalog.rainbow.id}`);
   await expect(page.getByTestId('catalogAvailability')).toHaveText('Сейчас нет');
   await expect(page.getByTestId('orderThisWork')).toHaveCount(0);
 

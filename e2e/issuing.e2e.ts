@@ -124,7 +124,8 @@ test('a craftswoman asks for work; staff prepare one from another request and de
   consoleGuard.allow(/status of 409/);
   await signInAsWorker(page, demoCraftswoman.phone);
   // The bracelet has one coloured variant on offer, chosen for her at once.
-  await page.getByTestId('orderWork-cm-0005-one').click();
+  await page.getByTestId('catalogCard-cm-0005-one').click();
+  await page.getByTestId('orderThisWork').click();
   const form = page.getByTestId('workRequestForm');
   await expect(form.getByTestId('orderColor-cv-br-gold')).toBeVisible();
   await expect(form.getByTestId('orderColor-cv-br-off')).toHaveCount(0);
@@ -140,8 +141,12 @@ test('a craftswoman asks for work; staff prepare one from another request and de
 
   await page.mouse.move(5, 5);
   await expect(page.getByText('Заявка отправлена! Менеджер подготовит работу.')).toBeHidden();
+  // The tab keeps its stack: the bracelet's page is on top, the grid one step back.
   await page.getByRole('button', { name: 'Наши работы' }).click();
-  await page.getByTestId('orderWork-cm-0003-toy').click();
+  await expect(page.getByRole('heading', { name: 'Браслет' })).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByTestId('catalogCard-cm-0003-toy').click();
+  await page.getByTestId('orderThisWork').click();
   await page.getByTestId('workRequestForm').getByRole('button', { name: 'Отправить заявку' }).click();
   await expect(page.getByText('У вас уже есть заявка — дождитесь ответа или отмените её на главной.')).toBeVisible();
   await expect(page.getByTestId('workRequestForm').getByRole('button', { name: 'Отправить заявку' })).toBeEnabled();

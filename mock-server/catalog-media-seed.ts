@@ -41,8 +41,8 @@ export function buildCatalogMediaSeed(): { extras: Record<string, CatalogModelEx
     },
     'cm-0002-scarf': { availability: 'ON_REQUEST', media: [photo('md-scarf-1', f.scarf, true)] },
     'cm-0003-toy': { availability: 'AVAILABLE', media: [] },
-    'cm-0005-one': { availability: 'UNAVAILABLE', media: [photo('md-br-1', f.bracelet, true)] },
-    [RAINBOW_MODEL_ID]: { availability: 'AVAILABLE', media: [photo('md-rainbow-1', f.rainbow, true)] },
+    'cm-0005-one': { availability: 'AVAILABLE', media: [photo('md-br-1', f.bracelet, true)] },
+    [RAINBOW_MODEL_ID]: { availability: 'UNAVAILABLE', media: [photo('md-rainbow-1', f.rainbow, true)] },
   };
   const names = ['Красный', 'Оранжевый', 'Жёлтый', 'Зелёный', 'Голубой', 'Синий', 'Фиолетовый', 'Белый', 'Чёрный'];
   const rainbow: CatalogModelRecord = {
