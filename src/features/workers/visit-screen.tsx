@@ -26,7 +26,7 @@ import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { workerByIdProvider } from '../../core/workers/providers';
 import { showCashPayoutSheet } from '../money';
 import { activeWorksOfWorkerProvider, assignmentsRepositoryProvider, type AssignmentSummary } from '../works';
-import { telLink } from './tel-link';
+import { telLink } from '../../core/format/tel-link';
 import { useSession } from './session-hooks';
 import { dueOfBalance, pickUpAll, visitSections, visitWorkTitle } from './visit';
 import { visitTexts } from './visit-texts';

@@ -35,7 +35,7 @@ import { modalProvider, showAdaptiveSheet, useModalScope } from '../../core/widg
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { useSnackBar } from '../../core/widgets/snack-bar';
 import { ColorChip, catalogProvider, resolveColor, variantHasColor, type CatalogModel } from '../catalog';
-import { PullToRefresh } from '../workers';
+import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { jobRequestTexts, wizardTexts } from './issuing-texts';
 import type { JobRequest } from './models';
 import { jobRequestsProvider, myJobRequestsProvider } from './providers';
