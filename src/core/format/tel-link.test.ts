@@ -13,6 +13,10 @@ describe('telLink', () => {
     ['  ', null],
     ['+', null],
     [null, null],
+    ['+998 90 123 45 67', 'tel:+998901234567'],
+    ['90-123-45-67', 'tel:901234567'],
+    ['звонить в Telegram', null],
+    ['tel:+1;ext=2', 'tel:12'],
   ])('%j gives %j', (phone, link) => {
     expect(telLink(phone)).toBe(link);
   });

@@ -6,7 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { appVersion } from '../config';
 import { useContainer, useService } from '../container/container-context';
 import { localize } from '../l10n/texts';
@@ -16,6 +16,7 @@ import { snackBarProvider } from '../widgets/snack-bar';
 import { updaterTexts } from './texts';
 import { downloadingText, readyText } from './update-banner';
 import { progressPercent, updaterProvider } from './updater';
+import { useStillShown } from '../widgets/still-shown';
 
 /** The version row of the profile page, with a check by hand and the Install of a ready update. */
 export function AppVersionSection() {
@@ -24,13 +25,7 @@ export function AppVersionSection() {
   const updater = useService(updaterProvider);
   const state = useNotifierValue(updater.state);
   const [checking, setChecking] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const check = async () => {
     setChecking(true);

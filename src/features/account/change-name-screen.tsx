@@ -10,7 +10,7 @@ import { authStateProvider } from '../../core/session/session-notifier';
 import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { joinFullName, splitFullName } from './account-rules';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { nameTexts } from './texts';
 
 /** The own first name and surname; the saved name shows everywhere at once through the session. */

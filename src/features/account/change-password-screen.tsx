@@ -11,7 +11,7 @@ import { authRepositoryProvider } from '../../core/session/auth-repository';
 import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { passwordProblem } from './account-rules';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { passwordTexts } from './texts';
 
 /** The staff member's own password; it opens in the adaptive sheet and closes itself on success. */

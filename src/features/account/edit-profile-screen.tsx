@@ -20,7 +20,7 @@ import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
 import { chatRepositoryProvider, PersonAvatar, type MyProfile } from '../chat';
 import { myProfileProvider } from './providers';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { editProfileTexts } from './texts';
 
 /** What others see in the chat: photo, bio and username. Opens in the app's bottom sheet. */

@@ -46,7 +46,7 @@ import { ChangeNameScreen } from './change-name-screen';
 import { ChangePasswordScreen } from './change-password-screen';
 import { EditProfileScreen } from './edit-profile-screen';
 import { deviceSessionsProvider, myProfileProvider } from './providers';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { profileTexts } from './texts';
 
 function DeviceRow({ session }: { session: DeviceSession }) {

@@ -31,13 +31,13 @@ import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { showDialog } from '../../core/widgets/modal-host';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
+import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { useCloseCurrentRoute } from '../dashboard';
 import { catalogRepositoryProvider } from './catalog-repository';
 import { publicationLabel } from './catalog-rules';
 import { coverImage, type CatalogModel } from './models';
 import { adminCatalogProvider, catalogListQuery } from './providers';
-import { usePullToRefresh } from './pull-refresh';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { catalogTexts } from './texts';
 
 const editorPath = (id: string) => `/admin/catalog/${encodeURIComponent(id)}`;
@@ -109,7 +109,6 @@ export async function addCatalogWork(container: AppContainer, shown: { readonly 
 
 function CatalogList({ models, onOpen, onRefresh }: { models: readonly CatalogModel[]; onOpen: (id: string) => void; onRefresh: () => void }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const pull = usePullToRefresh(scroller, onRefresh);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: models.length,
@@ -121,23 +120,27 @@ function CatalogList({ models, onOpen, onRefresh }: { models: readonly CatalogMo
     paddingEnd: 96,
   });
   return (
-    <Box ref={scroller} data-testid="adminCatalogList" {...pull} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const model = models[v.index] as CatalogModel;
-          return (
-            <Box
-              key={model.id}
-              role="listitem"
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
-            >
-              <AdminCatalogRow model={model} onOpen={onOpen} />
-            </Box>
-          );
-        })}
-      </Box>
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={() => Promise.resolve(onRefresh())} scroller={() => scroller.current}>
+        <Box ref={scroller} data-testid="adminCatalogList" sx={{ height: '100%', overflowY: 'auto' }}>
+          <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((v) => {
+              const model = models[v.index] as CatalogModel;
+              return (
+                <Box
+                  key={model.id}
+                  role="listitem"
+                  data-index={v.index}
+                  ref={virtualizer.measureElement}
+                  sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+                >
+                  <AdminCatalogRow model={model} onOpen={onOpen} />
+                </Box>
+              );
+            })}
+          </Box>
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 }

@@ -32,7 +32,7 @@ import { useSnackBar } from '../../core/widgets/snack-bar';
 import { catalogRepositoryProvider } from './catalog-repository';
 import type { CatalogMedia, CatalogModel } from './models';
 import { adminCatalogModelProvider, adminCatalogProvider } from './providers';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { catalogTexts } from './texts';
 
 /** The server refuses to publish a model without a photo with 409; the status decides, not the message. */

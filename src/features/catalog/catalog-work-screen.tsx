@@ -28,7 +28,7 @@ import { ContactButtons } from './contact-buttons';
 import type { CatalogModel } from './models';
 import { catalogModelProvider } from './providers';
 import { catalogTexts } from './texts';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 
 /** Opens the order form; after a sent request, says so and goes home. */
 async function orderThisWork(

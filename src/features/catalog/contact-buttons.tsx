@@ -5,7 +5,7 @@ import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import { FitButton, FitKind } from '../../core/widgets/fit-button';
 import type { CompanyContact } from '../admin';
-import { telLink } from '../workers';
+import { telLink } from '../../core/format/tel-link';
 import { openTelegramChat } from './contact-links';
 import { catalogTexts } from './texts';
 

@@ -14,10 +14,10 @@ import { EmptyState } from '../../core/widgets/empty-state';
 import { useScreenWidth } from '../../core/widgets/layout-width';
 import { OfflineBanner } from '../../core/widgets/offline-banner';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
+import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { CatalogCard } from './catalog-card';
 import type { CatalogModel } from './models';
 import { catalogProvider } from './providers';
-import { usePullToRefresh } from './pull-refresh';
 import { catalogTexts } from './texts';
 
 const gap = 12;
@@ -26,7 +26,6 @@ const padding = 12;
 function CatalogGrid({ models, onRefresh }: { models: readonly CatalogModel[]; onRefresh: () => void }) {
   const navigate = useNavigate();
   const scroller = useRef<HTMLDivElement>(null);
-  const pull = usePullToRefresh(scroller, onRefresh);
   const width = useScreenWidth();
   const tileWidth = Math.max(1, (width - 2 * padding - gap) / 2);
   const rowHeight = tileWidth / 0.72;
@@ -42,31 +41,35 @@ function CatalogGrid({ models, onRefresh }: { models: readonly CatalogModel[]; o
   });
   const open = (id: string) => void navigate(`/worker/catalog/${encodeURIComponent(id)}`);
   return (
-    <Box ref={scroller} data-testid="workerCatalogGrid" {...pull} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <Box
-            key={v.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: padding,
-              right: padding,
-              height: rowHeight,
-              transform: `translateY(${v.start}px)`,
-              display: 'grid',
-              gridTemplateColumns: '1fr 1fr',
-              columnGap: gap,
-            }}
-          >
-            {models.slice(v.index * 2, v.index * 2 + 2).map((m) => (
-              <Box key={m.id} role="listitem" sx={{ minWidth: 0 }}>
-                <CatalogCard model={m} onOpen={open} />
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={() => Promise.resolve(onRefresh())} scroller={() => scroller.current}>
+        <Box ref={scroller} data-testid="workerCatalogGrid" sx={{ height: '100%', overflowY: 'auto' }}>
+          <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((v) => (
+              <Box
+                key={v.index}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: padding,
+                  right: padding,
+                  height: rowHeight,
+                  transform: `translateY(${v.start}px)`,
+                  display: 'grid',
+                  gridTemplateColumns: '1fr 1fr',
+                  columnGap: gap,
+                }}
+              >
+                {models.slice(v.index * 2, v.index * 2 + 2).map((m) => (
+                  <Box key={m.id} role="listitem" sx={{ minWidth: 0 }}>
+                    <CatalogCard model={m} onOpen={open} />
+                  </Box>
+                ))}
               </Box>
             ))}
           </Box>
-        ))}
-      </Box>
+        </Box>
+      </PullToRefresh>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -36,6 +36,7 @@ import { describeFinanceEntry, financeEntryRequest, isSavableAmount, type Financ
 import { financeMonthLabel, financeProfitColor } from './month-names';
 import { overviewTexts } from './overview-texts';
 import { financeEntriesProvider, monthlyProfitProvider, stockValueProvider, type FinanceKind } from './providers';
+import { useStillShown } from '../../core/widgets/still-shown';
 
 type Json = Record<string, unknown>;
 
@@ -142,17 +143,6 @@ export function FinanceEntriesSection({ title, kind, entries }: { title: string;
       {body}
     </Card>
   );
-}
-
-function useStillShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 async function deleteFinanceEntry(container: AppContainer, stillShown: { readonly current: boolean }, t: { deleteEntry: string; delete: string }, kind: FinanceKind, entry: Json) {

@@ -15,11 +15,11 @@ import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import type { Localized } from '../../core/l10n/texts';
 import { FitButton } from '../../core/widgets/fit-button';
-import { telLink } from '../workers';
+import { telLink } from '../../core/format/tel-link';
 import { forwardStep, orderQuantityRows, type CustomerOrder } from './models';
 import { setOrderStatus } from './providers';
 import { ordersTexts } from './texts';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 
 type Texts = Localized<typeof ordersTexts>;
 

@@ -16,7 +16,7 @@ import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
-import { PullToRefresh } from '../workers';
+import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { CustomerOrderCard } from './customer-order-card';
 import { orderStatusKeys, type CustomerOrder, type OrderStatusKey } from './models';
 import { customerOrdersProvider } from './providers';

@@ -3,7 +3,7 @@ import { lazy } from 'react';
 // Warehouse: materials, stock receipts, kit templates and kit assembly.
 export { readKitTemplate, readKitTemplates, type KitTemplate, type KitTemplateItem } from './kit-templates';
 export {
-  readKitAssemblyResult, readMaterial, readMaterialCategories, readMaterials, unitCodes, unitLabel,
+  languageCodeOf, readKitAssemblyResult, readMaterial, readMaterialCategories, readMaterials, unitCodes, unitLabel,
   type KitAssemblyResult, type Material, type MaterialCategory,
 } from './models';
 export { WarehouseRepository, warehouseRepositoryProvider } from './warehouse-repository';

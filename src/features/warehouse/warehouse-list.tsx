@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { PullToRefresh } from '../workers';
+import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 
 /** A warehouse tab's cards: virtualised, 8 px apart, under pull-to-refresh. */
 export function WarehouseList<T extends { id: string }>(props: {

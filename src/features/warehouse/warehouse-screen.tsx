@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -30,6 +30,7 @@ import { materialCategoriesProvider, materialsProvider } from './providers';
 import { useWarehouseRights } from './rights';
 import { warehouseTexts } from './texts';
 import { NewKitTemplateDialog, NewMaterialDialog, StockReceiptDialog, type WarehouseForm } from './warehouse-forms';
+import { useStillShown } from '../../core/widgets/still-shown';
 
 function WarehouseAppBar({ children }: { children?: React.ReactNode }) {
   const t = useTexts(warehouseTexts);
@@ -74,14 +75,8 @@ function WarehousePage({ canManage, canDelete }: { canManage: boolean; canDelete
   const container = useContainer();
   const [tab, setTab] = useState<0 | 1>(0);
   const [form, setForm] = useState<WarehouseForm | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const shown = useCallback(() => mounted.current, []);
+  const mounted = useStillShown();
+  const shown = () => mounted.current;
 
   // A list that fails to load before a form opens ends the flow quietly; the tab shows the failure.
   const openMaterialsForm = async (kind: 'kit' | 'receipt') => {

@@ -20,7 +20,7 @@ import { invitationsPath, personLabel, readInvitation, type Invitation } from '.
 import { allManagersProvider, invitationsProvider } from './craftswomen-providers';
 import { craftswomenTexts } from './craftswomen-texts';
 import { drawQr, shareInvitation } from './invitation-qr';
-import { useStillShown } from './invitations-section';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { craftswomenRights, useSession } from './session-hooks';
 
 /** The country prefix the phone field starts with. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -24,6 +24,7 @@ import { pickDate } from '../../core/widgets/pick-date';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { awayDate, awayStatusProvider, nameOf, pickUntilBounds, records, textOf, untilOfDay } from './away';
 import { awayTexts } from './away-texts';
+import { useStillShown } from '../../core/widgets/still-shown';
 
 /** A manager's holiday: hand his craftswomen to a substitute until a day, or take them back; and whom he covers. */
 export function AwayScreen() {
@@ -33,13 +34,7 @@ export function AwayScreen() {
   const [substituteId, setSubstituteId] = useState<string | null>(null);
   const [until, setUntil] = useState<Date | null>(null);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const pickUntil = async () => {
     const bounds = pickUntilBounds(new Date());

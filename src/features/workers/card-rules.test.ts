@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardOffers, collateralAction } from './card-actions';
-import { telLink } from './tel-link';
+import { telLink } from '../../core/format/tel-link';
 import { describeCollateral, returnReady } from './card-dialogs';
 import { locationOf, positionOf } from './card-sections';
 import { rowMayReturn } from './deposits-screen';

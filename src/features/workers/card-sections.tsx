@@ -20,7 +20,6 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { useContainer } from '../../core/container/container-context';
 import { formatMoney } from '../../core/format/format';
 import { useTexts } from '../../core/l10n/locale';
-import type { Localized } from '../../core/l10n/texts';
 import { useDataProvider } from '../../core/state/data-provider';
 import { FitButton, FitKind } from '../../core/widgets/fit-button';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
@@ -28,29 +27,13 @@ import type { Worker } from '../../core/workers/worker';
 import { avatarInitials } from '../chat';
 import { entryAgeText, locationsProvider, locationTexts, openRouteToPoint, type LocationEntry } from '../map';
 import { showCashPayoutSheet, workerLedgerProvider } from '../money';
-import { telLink } from './tel-link';
+import { telLink } from '../../core/format/tel-link';
 import { amber, green } from './card-colors';
 import { cardTexts } from './card-texts';
 import { ChangeManagerScreen } from './change-manager-screen';
+import { statusLabel } from './craftswoman-tile';
+import { craftswomenTexts } from './craftswomen-texts';
 import { useSession } from './session-hooks';
-
-
-type CardTexts = Localized<typeof cardTexts>;
-
-export function statusLabel(t: CardTexts, status: string): string {
-  switch (status) {
-    case 'PENDING_APPROVAL':
-      return t.statusPending;
-    case 'ACTIVE':
-      return t.statusActive;
-    case 'PAUSED':
-      return t.statusPaused;
-    case 'REJECTED':
-      return t.statusRejected;
-    default:
-      return t.statusArchived;
-  }
-}
 
 /** Her entry in the locations list: the first whose craftswoman id is hers (a live point before her home). */
 export function locationOf(entries: readonly LocationEntry[] | undefined, workerId: string): LocationEntry | null {
@@ -70,6 +53,7 @@ function useLocationEntry(workerId: string): LocationEntry | null {
 
 export function CraftswomanStatusHeader({ worker }: { worker: Worker }) {
   const t = useTexts(cardTexts);
+  const statusTexts = useTexts(craftswomenTexts);
   const theme = useTheme();
   const container = useContainer();
   const session = useSession();
@@ -91,7 +75,7 @@ export function CraftswomanStatusHeader({ worker }: { worker: Worker }) {
           {worker.fullName}
         </Typography>
         <Typography data-testid="workerStatusLine" sx={{ color: worker.status === 'PENDING_APPROVAL' ? amber : muted }}>
-          {`${worker.code} · ${statusLabel(t, worker.status)} · ${online ? t.online : t.offline}`}
+          {`${worker.code} · ${statusLabel(statusTexts, worker.status)} · ${online ? t.online : t.offline}`}
         </Typography>
         <Typography sx={{ color: muted }}>{worker.managerName !== null ? `${t.manager}: ${worker.managerName}` : t.noManager}</Typography>
         {mayChangeManager ? (

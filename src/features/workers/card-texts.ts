@@ -58,11 +58,6 @@ export const cardTexts = defineTexts({
   },
   personalQr: { en: 'Personal QR code', ru: 'Личный QR-код', uz: 'Shaxsiy QR-kod', uz_Cyrl: 'Шахсий QR-код' },
   // Sections
-  statusPending: { en: 'Under review', ru: 'На рассмотрении', uz: "Ko'rib chiqilmoqda", uz_Cyrl: 'Кўриб чиқилмоқда' },
-  statusActive: { en: 'Active', ru: 'Активна', uz: 'Faol', uz_Cyrl: 'Фаол' },
-  statusPaused: { en: 'Paused', ru: 'На паузе', uz: "To'xtatilgan", uz_Cyrl: 'Тўхтатилган' },
-  statusRejected: { en: 'Declined', ru: 'Отклонена', uz: 'Rad etilgan', uz_Cyrl: 'Рад этилган' },
-  statusArchived: { en: 'Archived', ru: 'В архиве', uz: 'Arxivda', uz_Cyrl: 'Архивда' },
   online: { en: 'online', ru: 'в сети', uz: 'onlayn', uz_Cyrl: 'онлайн' },
   offline: { en: 'offline', ru: 'не в сети', uz: 'oflayn', uz_Cyrl: 'офлайн' },
   manager: { en: 'Manager', ru: 'Менеджер', uz: 'Menejer', uz_Cyrl: 'Менежер' },

@@ -20,7 +20,7 @@ import { managersProvider } from '../admin';
 import { personLabel } from './craftswomen-data';
 import { allManagersProvider } from './craftswomen-providers';
 import { craftswomenTexts } from './craftswomen-texts';
-import { useStillShown } from './invitations-section';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { changeManager } from './manager-assignment';
 import { useSession } from './session-hooks';
 

@@ -42,7 +42,7 @@ import { showReminderDialog } from './reminder-entry';
 import { reminderTexts } from './reminder-texts';
 import { CollateralCard } from './collateral-card';
 import { CraftswomanHistory } from './craftswoman-history';
-import { useStillShown } from './invitations-section';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { PersonalQrSheet } from './personal-qr-sheet';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { useSession } from './session-hooks';

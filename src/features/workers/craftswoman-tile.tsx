@@ -13,7 +13,8 @@ type Texts = Localized<typeof craftswomenTexts>;
 /** The height of one row with the gap below it, for the virtual list. */
 export const craftswomanRowHeight = 84;
 
-export function statusLabel(t: Texts, status: string): string {
+/** The word for her registration status; the card's header uses it too. */
+export function statusLabel(t: Pick<Texts, 'statusPending' | 'statusActive' | 'statusPaused' | 'statusRejected' | 'statusArchived'>, status: string): string {
   switch (status) {
     case 'PENDING_APPROVAL':
       return t.statusPending;

@@ -34,7 +34,7 @@ import { describeCollateral, returnCollateral } from './card-dialogs';
 import { cardTexts } from './card-texts';
 import type { CollateralListItem } from './craftswomen-data';
 import { collateralsProvider } from './craftswomen-providers';
-import { useStillShown } from './invitations-section';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { useSession } from './session-hooks';
 

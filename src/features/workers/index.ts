@@ -23,10 +23,6 @@ export { VisitTimeTile } from './visit-time-tile';
 // Her deposit, as the craftswoman's home shows it too.
 export const CollateralCard = lazy(() => import('./collateral-card').then((m) => ({ default: m.CollateralCard })));
 
-// Lists of other areas pull to refresh the same way.
-export { PullToRefresh } from '../../core/widgets/pull-to-refresh';
-export { telLink } from './tel-link';
-
 // Reminders, holidays and idle craftswomen.
 export { showReminderDialog } from './reminder-entry';
 export const RemindersScreen = lazyScreen(() => import('./reminders-screen').then((m) => m.RemindersScreen));

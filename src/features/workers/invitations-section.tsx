@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -8,22 +7,12 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { useContainer } from '../../core/container/container-context';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { useTexts } from '../../core/l10n/locale';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { invitationsPath } from './craftswomen-data';
 import { currentSession, invitationsProvider } from './craftswomen-providers';
 import { craftswomenTexts } from './craftswomen-texts';
-
-export function useStillShown(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 /** The invitations whose link has not been opened yet, each with a button that revokes it. */
 export function InvitationsSection() {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Avatar from '@mui/material/Avatar';
@@ -32,6 +32,7 @@ import { assignmentsRepositoryProvider } from '../works';
 import { eligibleForPay, payEach, selectedForPay, toggledSelection, totalOf } from './pay-several';
 import { paySeveralTexts } from './pay-several-texts';
 import { useSession } from './session-hooks';
+import { useStillShown } from '../../core/widgets/still-shown';
 
 const rowHeight = 80;
 const paidGreen = 'rgb(56, 142, 60)';
@@ -91,13 +92,7 @@ export function PaySeveralScreen() {
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string> | null>(null);
   const [busy, setBusy] = useState(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const eligible = eligibleForPay(cache.data ?? []);
   const selected = selectedForPay(eligible, selectedIds);

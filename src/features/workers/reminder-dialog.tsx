@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -18,6 +18,7 @@ import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { pickTime } from '../chat';
 import { defaultReminderTime, dueOfPicked, formatDayMonthTime, reminderBody, reminderPresets, remindersProvider } from './reminders';
 import { reminderTexts } from './reminder-texts';
+import { useStillShown } from '../../core/widgets/still-shown';
 
 const DAY_MS = 86_400_000;
 
@@ -36,13 +37,7 @@ export function ReminderDialog({ text: initialText = '', workerId, workerName, c
   const [text, setText] = useState(initialText);
   const [due, setDue] = useState(() => defaultReminderTime(new Date()));
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const presets = reminderPresets(new Date());
   const chips = [
     { key: 'tomorrow', label: t.tomorrow, at: presets.tomorrow },

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
@@ -27,6 +27,7 @@ import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { showReminderDialog } from './reminder-dialog';
 import { formatDayMonthTime, isDone, isOverdue, remindersProvider, type Reminder } from './reminders';
 import { reminderTexts } from './reminder-texts';
+import { useStillShown } from '../../core/widgets/still-shown';
 
 /** One reminder: tick it done or not, delete it, and open her card when it is about a craftswoman. */
 export const ReminderRow = memo(function ReminderRow({ reminder }: { reminder: Reminder }) {
@@ -34,13 +35,7 @@ export const ReminderRow = memo(function ReminderRow({ reminder }: { reminder: R
   const theme = useTheme();
   const container = useContainer();
   const navigate = useNavigate();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const done = isDone(reminder);
   const due = new Date(reminder.dueAt);
   const overdue = isOverdue(reminder, new Date());

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -26,10 +26,11 @@ import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { workerByIdProvider } from '../../core/workers/providers';
 import { showCashPayoutSheet } from '../money';
 import { activeWorksOfWorkerProvider, assignmentsRepositoryProvider, type AssignmentSummary } from '../works';
-import { telLink } from './tel-link';
+import { telLink } from '../../core/format/tel-link';
 import { useSession } from './session-hooks';
 import { dueOfBalance, pickUpAll, visitSections, visitWorkTitle } from './visit';
 import { visitTexts } from './visit-texts';
+import { useStillShown } from '../../core/widgets/still-shown';
 
 /** Material green 700, the colour of a done pick-up. */
 const pickedUpGreen = 'rgb(56, 142, 60)';
@@ -70,13 +71,7 @@ export function VisitScreen({ id }: { id: string }) {
   const works = useDataProvider(activeWorksOfWorkerProvider(id));
   const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(() => new Set());
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const repository = container.read(assignmentsRepositoryProvider);
 
   const reload = () => {

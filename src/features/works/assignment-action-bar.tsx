@@ -15,7 +15,7 @@ import { showAppBottomSheet } from '../../core/widgets/modal-host';
 import { useCloseDialogClosure } from './close-dialog';
 import { isAwaitingWorker, type Assignment } from './models';
 import { assignmentProvider } from './providers';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { worksTexts } from './texts';
 import { assignmentsRepositoryProvider } from './works-repository';
 

@@ -30,7 +30,7 @@ import { useSnackBar } from '../../core/widgets/snack-bar';
 import { AssignmentActionBar } from './assignment-action-bar';
 import type { Assignment } from './models';
 import { assignmentProvider } from './providers';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { worksTexts } from './texts';
 import { workStatusSets } from './vocabularies';
 import { AssignmentHeaderCard, AssignmentStatusBar, HandoffTimeline, HandoffWaitingPanel, PreparedMaterialsCard, WorkProgressCard, WorkQrCard } from './work-cards';

@@ -20,7 +20,6 @@ export {
   formatMaterialQuantity,
   handoffEventLabel,
   problemKindLabel,
-  unitLabel,
   workDoneGreen,
   workStatusColor,
   workStatusLabel,
@@ -62,7 +61,7 @@ export const QrView = lazy(() => import('./qr-view').then((m) => ({ default: m.Q
 export const PrintQrButton = lazy(() => import('./print-qr-button').then((m) => ({ default: m.PrintQrButton })));
 export const WorkerCurrentWorkSection = lazy(() => import('./worker-current-work-section').then((m) => ({ default: m.WorkerCurrentWorkSection })));
 export const QrScanScreen = lazy(() => import('./qr-scan-screen').then((m) => ({ default: m.QrScanScreen })));
-export const WorkInspectionPage = lazy(() => import('./work-inspection-screen').then((m) => ({ default: m.WorkInspectionPage })));
+export const WorkInspectionPage = lazy(() => import('./work-quality-check-screen').then((m) => ({ default: m.WorkInspectionPage })));
 export const AssignmentListPage = lazy(() => import('./works-lists').then((m) => ({ default: m.AssignmentListPage })));
 export const DeliveryPickupScreen = lazy(() => import('./works-lists').then((m) => ({ default: m.DeliveryPickupScreen })));
 export const WorksShortcuts = lazy(() => import('./works-lists').then((m) => ({ default: m.WorksShortcuts })));

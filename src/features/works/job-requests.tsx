@@ -35,12 +35,12 @@ import { modalProvider, showAdaptiveSheet, useModalScope } from '../../core/widg
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { useSnackBar } from '../../core/widgets/snack-bar';
 import { ColorChip, catalogProvider, resolveColor, variantHasColor, type CatalogModel } from '../catalog';
-import { PullToRefresh } from '../workers';
+import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { jobRequestTexts, wizardTexts } from './issuing-texts';
 import type { JobRequest } from './models';
 import { jobRequestsProvider, myJobRequestsProvider } from './providers';
 import { PageFrame } from './page-frame';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 
 const DAY_MS = 86_400_000;
 

@@ -140,4 +140,9 @@ describe('vocabularies', () => {
   ])('formatMaterialQuantity(%j, %j, %j)', (name, unit, quantity, line) => {
     expect(formatMaterialQuantity(name, unit, quantity)).toBe(line);
   });
+
+  it('names the unit in the language of the locale', () => {
+    expect(formatMaterialQuantity('Thread', 'METER', 2, 'en')).toBe('Thread — 2 m');
+    expect(formatMaterialQuantity('Ip', 'PCS', 3, 'uz-Latn')).toBe(formatMaterialQuantity('Ip', 'PCS', 3, 'uz-Cyrl'));
+  });
 });

@@ -43,7 +43,7 @@ import { warehouseRepositoryProvider } from '../warehouse';
 import { wizardTexts } from './issuing-texts';
 import type { JobRequest, WorkerSuggestion } from './models';
 import { jobRequestsProvider, workerSuggestionsProvider } from './providers';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import {
   chooseKitTemplate, firstWizardStep, materialIdOfDetails, rankBySuggestion, shortMaterialName, wizardCanGoBack, wizardCanGoNext, wizardSummaryReady,
   type WizardStep,

@@ -8,7 +8,7 @@ import { FitButton } from '../../core/widgets/fit-button';
 import { loadLabelFonts } from './label-fonts';
 import { qrLabelPrintJob } from './qr-label';
 import { labelTexts } from './texts';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 
 /** Prints one 80 × 60 mm label with the QR code, the title and the lines. */
 export function PrintQrButton({ data, title, lines }: { data: string; title: string; lines: readonly string[] }) {

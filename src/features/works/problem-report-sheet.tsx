@@ -10,7 +10,7 @@ import { useService } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
 import { cycleTexts } from './cycle-texts';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { vocabularyTexts } from './texts';
 import { problemKindLabel } from './vocabularies';
 import { myWorkRepositoryProvider } from './works-repository';

@@ -24,7 +24,7 @@ import { showAppBottomSheet } from '../../core/widgets/modal-host';
 import { useSnackBar } from '../../core/widgets/snack-bar';
 import { classifyQrPayload, objectOf, qrRepositoryProvider, textOf } from './qr-repository';
 import { KitFoundSheet, QrResultSheet, type WorkSheetActions } from './qr-sheets';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { scannerTexts } from './texts';
 import { assignmentsRepositoryProvider } from './works-repository';
 

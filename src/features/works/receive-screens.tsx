@@ -31,7 +31,7 @@ import { usePageStack } from './page-stack';
 import { PageBar } from './page-bar';
 import { ProblemReportSheet } from './problem-report-sheet';
 import { currentWorkProvider } from './providers';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { formatMaterialQuantity, workDoneGreen } from './vocabularies';
 import { myWorkRepositoryProvider, type ConfirmPosition } from './works-repository';
 
@@ -209,7 +209,7 @@ export function ReceiveWorkScreen({ scanResult }: { scanResult: HandoffScanResul
           </Box>
           {work.materials.map((m, i) => (
             <Typography key={i} variant="body2">
-              {formatMaterialQuantity(m.name, m.unit, m.quantity)}
+              {formatMaterialQuantity(m.name, m.unit, m.quantity, tag)}
             </Typography>
           ))}
         </Card>

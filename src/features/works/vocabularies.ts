@@ -2,6 +2,7 @@ import type { M3Scheme } from '../../core/theme';
 import type { Localized } from '../../core/l10n/texts';
 import type { HandoffEvent } from './models';
 import type { vocabularyTexts } from './texts';
+import { languageCodeOf, unitLabel } from '../warehouse';
 
 type VocabularyTexts = Localized<typeof vocabularyTexts>;
 
@@ -61,18 +62,11 @@ export function handoffEventLabel(t: VocabularyTexts, event: HandoffEvent): stri
   }
 }
 
-const unitLabels: Record<string, string> = { METER: 'м', GRAM: 'г', PCS: 'шт', SET: 'компл.', ROLL: 'рул.', PACKAGE: 'уп.' };
-
-/** A unit code's short label, the same in every language. */
-export function unitLabel(unit: string | null | undefined): string {
-  if (!unit) return '';
-  return Object.hasOwn(unitLabels, unit) ? unitLabels[unit]! : unit;
-}
-
-/** One line of a material list: "name — quantity unit". */
-export function formatMaterialQuantity(name: string | null | undefined, unit: string | null | undefined, quantity: number): string {
+/** One line of a material list: "name — quantity unit", the unit in the language of the locale tag. */
+export function formatMaterialQuantity(name: string | null | undefined, unit: string | null | undefined, quantity: number, localeTag = 'ru'): string {
   const amount = Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(2);
-  return `${name ?? '—'} — ${amount} ${unitLabel(unit)}`.trimEnd();
+  const label = unit ? unitLabel(unit, languageCodeOf(localeTag)) : '';
+  return `${name ?? '—'} — ${amount} ${label}`.trimEnd();
 }
 
 /** Statuses of the sets the screens test. */

@@ -32,14 +32,14 @@ import { modalProvider } from '../../core/widgets/modal-host';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { useSnackBar } from '../../core/widgets/snack-bar';
 import { payRateProvider, wholeRatePerKit } from '../admin';
-import { PullToRefresh } from '../workers';
-import { hundredthsText } from './inspection-math';
+import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
+import { hundredthsText } from './quality-check-math';
 import { wizardTexts, worksListTexts } from './issuing-texts';
 import { filterWorks, quickAcceptMeters, quickAcceptMetresLabel, quickAcceptSum } from './list-filters';
 import type { AssignmentSummary } from './models';
 import { PageFrame } from './page-frame';
 import { assignmentsProvider } from './providers';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { assignmentsRepositoryProvider } from './works-repository';
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkInspection, hundredthsText, initialBrought, inspectionPay, metreHundredths, metreText, oneDecimal } from './inspection-math';
+import { checkInspection, hundredthsText, initialBrought, inspectionPay, metreHundredths, metreText, oneDecimal } from './quality-check-math';
 
 describe('metre fields', () => {
   it.each([

@@ -21,12 +21,12 @@ import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { useSnackBar } from '../../core/widgets/snack-bar';
 import { payRateProvider, wholeRatePerKit } from '../admin';
-import { checkInspection, initialBrought, inspectionPay, metreHundredths, metreText, oneDecimal } from './inspection-math';
+import { checkInspection, initialBrought, inspectionPay, metreHundredths, metreText, oneDecimal } from './quality-check-math';
 import { inspectionTexts } from './issuing-texts';
 import type { Assignment } from './models';
 import { PageFrame } from './page-frame';
 import { assignmentProvider } from './providers';
-import { useStillShown } from './still-shown';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { assignmentsRepositoryProvider } from './works-repository';
 
 const maxPhotos = 10;
