@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { override, type AppContainer } from '../../core/container/container';
 import { ContainerScope } from '../../core/container/container-context';
@@ -278,6 +278,9 @@ describe('StaffShell', () => {
 });
 
 describe('WorkerShell', () => {
+  // The shell loads its outbox sync after mounting; loaded here, it cannot still be loading when a test ends.
+  beforeAll(() => import('./layers/outbox-sync'));
+
   it('shows four labelled tabs from 400 px, runs no craftswomen sync and announces nothing', async () => {
     setScreen(420);
     const f = fakes();
