@@ -19,3 +19,27 @@ export function isHttpsLink(url: string | null | undefined): url is string {
     return false;
   }
 }
+
+const telegramHosts = new Set(['t.me', 'telegram.me']);
+const telegramUsername = /^[A-Za-z0-9_]{5,32}$/;
+
+/** The address as a URL when it is an https one, else null. */
+export function httpsUrl(text: string): URL | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The Telegram app's link for a public address of a plain username (https://t.me/<name>), or null:
+ * anything else the server sends must not steer what the app link does.
+ */
+export function telegramUsernameAppLink(text: string): string | null {
+  const url = httpsUrl(text.trim());
+  if (!url || !telegramHosts.has(url.hostname.toLowerCase()) || url.port !== '' || url.username !== '' || url.search !== '' || url.hash !== '') return null;
+  const name = url.pathname.replace(/^\//, '').replace(/\/$/, '');
+  return telegramUsername.test(name) ? `tg://resolve?domain=${name}` : null;
+}

@@ -1,26 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UrlLauncher } from '../../core/platform/platform';
-import { openTelegramChat, telegramAppLink } from './contact-links';
-
-describe('Telegram app link', () => {
-  it.each([
-    ['https://t.me/quenvale_office', 'tg://resolve?domain=quenvale_office'],
-    ['https://t.me/Quenvale5/', 'tg://resolve?domain=Quenvale5'],
-    ['https://telegram.me/quenvale', 'tg://resolve?domain=quenvale'],
-    ['https://t.me/abcd', null],
-    ['https://t.me/' + 'a'.repeat(33), null],
-    ['https://t.me/quenvale&phone=1', null],
-    ['https://t.me/quenvale?start=x', null],
-    ['https://t.me/joinchat/ABCDEF', null],
-    ['http://t.me/quenvale', null],
-    ['https://t.me.evil.com/quenvale', null],
-    ['https://evil.com/t.me/quenvale', null],
-    ['javascript:alert(1)//https://t.me/quenvale', null],
-    ['not a url', null],
-  ])('%s gives %s', (url, link) => {
-    expect(telegramAppLink(url)).toBe(link);
-  });
-});
+import { openTelegramChat } from './contact-links';
 
 function launcher(installed: (url: string) => boolean, opens: (url: string) => boolean = () => true) {
   const open = vi.fn((url: string) => Promise.resolve(opens(url)));

@@ -7,7 +7,7 @@ export { CatalogRepository, catalogRepositoryProvider } from './catalog-reposito
 export { adminCatalogModelProvider, adminCatalogProvider, catalogListQuery, catalogModelProvider, catalogProvider, type CatalogListQuery } from './providers';
 export { availabilityLabel, canOrder, colorDots, publicationLabel } from './catalog-rules';
 export { galleryHeight, viewerBackgroundOpacity, dragCloses } from './gallery-math';
-export { openTelegramChat, telegramAppLink } from './contact-links';
+export { openTelegramChat } from './contact-links';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.
 export const WorkerCatalogScreen = lazyScreen(() => import('./worker-catalog-screen').then((m) => m.WorkerCatalogScreen));

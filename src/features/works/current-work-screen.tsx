@@ -27,7 +27,7 @@ import { isTransientError } from '../../core/api/api-exception';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { formatMoney } from '../../core/format/format';
-import { isHttpsLink, telLink } from '../../core/format/tel-link';
+import { isHttpsLink, telegramUsernameAppLink, telLink } from '../../core/format/tel-link';
 import { localeProvider, useLocaleTag, useTexts } from '../../core/l10n/locale';
 import { localize, type Localized } from '../../core/l10n/texts';
 import { outboxProvider } from '../../core/outbox/outbox-service';
@@ -129,15 +129,6 @@ export function WorkReadyDialog({ work, close }: { work: CurrentWork; close: (re
 
 const instructionSchema = z.object({ video: z.nullish(z.object({ url: z.nullish(z.string()) })) });
 
-/** Telegram's web-link prefix and the app link it becomes. */
-const telegramWebPrefix = 'https://t.me/';
-const telegramAppPrefix = 'tg://resolve?domain=';
-
-/** The Telegram app's link for the company's web link, the first prefix replaced. */
-export function telegramResolveLink(telegramUrl: string): string {
-  return telegramUrl.replace(telegramWebPrefix, telegramAppPrefix);
-}
-
 /**
  * Reaches the company: Telegram when there is a link (the app first, the https web link second), else the
  * dialler. A link that is not https, and a phone with nothing to dial, open nothing.
@@ -147,8 +138,8 @@ export async function contactCompany(container: AppContainer, contact: { telegra
   const url = contact.telegramUrl?.trim() ?? '';
   if (url !== '') {
     if (!isHttpsLink(url)) return;
-    const appLink = telegramResolveLink(url);
-    if (appLink !== url && (await launcher.open(appLink, 'externalNonBrowser').catch(() => false))) return;
+    const appLink = telegramUsernameAppLink(url);
+    if (appLink && (await launcher.open(appLink, 'externalNonBrowser').catch(() => false))) return;
     await launcher.open(url, 'external').catch(() => false);
     return;
   }
