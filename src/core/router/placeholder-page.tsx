@@ -39,14 +39,15 @@ export function PlaceholderPage({ title, back = false, actions, children }: Plac
           {actions}
         </Toolbar>
       </AppBar>
-      {children}
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
-      >
-        <ConstructionRounded sx={{ fontSize: 56, color: 'text.secondary' }} />
-        <Typography color="text.secondary" align="center">
-          {t.notAvailableYet}
-        </Typography>
+      {/* One scroller for both: what already works must never be squeezed by the notice on a short screen. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {children ? <Box sx={{ flexShrink: 0 }}>{children}</Box> : null}
+        <Box sx={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+          <ConstructionRounded sx={{ fontSize: 56, color: 'text.secondary' }} />
+          <Typography color="text.secondary" align="center">
+            {t.notAvailableYet}
+          </Typography>
+        </Box>
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { deferred } from '../../test/http-fixture';
 import { PullToRefresh } from './pull-to-refresh';
@@ -38,4 +38,22 @@ it.each<[string, number, number, number]>([
   expect(screen.getByTestId('refreshIndicator')).toBeTruthy();
   done.resolve();
   await waitFor(() => expect(screen.queryByTestId('refreshIndicator')).toBeNull());
+});
+
+it('a quick flick refreshes even when it ends before the move was drawn', () => {
+  let calls = 0;
+  render(
+    <PullToRefresh
+      onRefresh={() => {
+        calls++;
+        return Promise.resolve();
+      }}
+      scroller={() => ({ scrollTop: 0 }) as HTMLElement}
+    >
+      <p>rows</p>
+    </PullToRefresh>,
+  );
+  // One act: React draws nothing between the three events.
+  act(() => pullBy(screen.getByTestId('pullToRefresh'), 90));
+  expect(calls).toBe(1);
 });

@@ -11,6 +11,8 @@ const pullThreshold = 64;
  */
 export function PullToRefresh({ onRefresh, scroller, children }: { onRefresh: () => Promise<unknown>; scroller: () => HTMLElement | null; children: ReactNode }) {
   const start = useRef<{ y: number; id: number } | null>(null);
+  // The distance lives in a ref too: a quick flick can end before React has drawn the last move.
+  const distance = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -18,15 +20,18 @@ export function PullToRefresh({ onRefresh, scroller, children }: { onRefresh: ()
   const begin = (y: number, id: number) => {
     if (refreshing || (scroller()?.scrollTop ?? 0) > 0) return;
     start.current = { y, id };
+    distance.current = 0;
   };
   const follow = (y: number, id: number) => {
     if (start.current?.id !== id) return;
-    setPull(Math.max(0, Math.min(120, y - start.current.y)));
+    distance.current = Math.max(0, Math.min(120, y - start.current.y));
+    setPull(distance.current);
   };
   const up = () => {
     if (!start.current) return;
     start.current = null;
-    const go = pull >= pullThreshold;
+    const go = distance.current >= pullThreshold;
+    distance.current = 0;
     setPull(0);
     if (!go) return;
     setRefreshing(true);
