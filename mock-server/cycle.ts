@@ -235,7 +235,7 @@ export function registerCycleRoutes(
 }
 
 /** Test-only: what each key changed, a work put in progress, the company contact replaced. */
-export function registerCycleTestRoutes(app: FastifyInstance, works: WorksApi, cycle: CycleApi): void {
+export function registerCycleTestRoutes(app: FastifyInstance, works: WorksApi, cycle: CycleApi, realtime: Realtime): void {
   app.get('/__test/cycle/effects', () => ({ items: cycle.effects }));
   app.get('/__test/cycle/confirmations', () => ({ items: cycle.confirmations }));
   app.post('/__test/cycle/works/:id/in-progress', (request) => {
@@ -250,6 +250,7 @@ export function registerCycleTestRoutes(app: FastifyInstance, works: WorksApi, c
     const work = works.store.get(id);
     if (work.status !== 'PICKED_UP') throw new ApiError(409, 'INVALID_STATUS', 'Работа ещё не забрана');
     works.store.moveTo(work, 'UNDER_REVIEW', 'Склад');
+    realtime.emitToStaff('assignment.updated', { assignmentId: work.id });
     return { ok: true };
   });
   app.post('/__test/cycle/contact', (request) => {
