@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
+import { serveAppFilesFromDisk } from './support/app-files';
 import { craftswomanBrowser, cycle } from './support/cycle';
 import { mock } from './support/mock-server';
 import { signInAsStaff, signInAsWorker } from './support/sign-in';
@@ -158,6 +159,36 @@ test.describe('offline', () => {
     expect(effects[0]).toMatchObject({ kind: 'progress', meters: '9.00' });
     expect(effects[0]!.clientId).toBe(effects[0]!.key);
     await expect(page.getByTestId('currentWorkCard').getByTestId('progressLine')).toHaveText('Готово 9.0 из 27 м');
+  });
+
+  test('with the phone offline a restart keeps the waiting action and her saved work; online it goes once', async ({ page, context, baseURL }) => {
+    await cycle.putInProgress(demoWorks.readyToDeliver);
+    await openHome(page);
+    const card = page.getByTestId('currentWorkCard');
+    await expect(card).toContainText('В работе');
+
+    await context.setOffline(true);
+    await card.getByRole('button', { name: 'Обновить прогресс' }).click();
+    await page.getByTestId('progressSheet').getByLabel('Сколько метров готово').fill('6');
+    await page.getByTestId('progressSheet').getByRole('button', { name: 'Сохранить' }).click();
+    await expect(page.getByTestId('pendingBanner')).toContainText('Не отправлено: 1');
+
+    await serveAppFilesFromDisk(context, baseURL!);
+    await page.reload();
+    await expect(page.getByText('Нет интернета — показаны сохранённые данные')).toBeVisible();
+    await expect(page.getByTestId('homeName')).toHaveText(demoCraftswoman.name);
+    await expect(page.getByTestId('pendingBanner')).toContainText('Не отправлено: 1');
+    await expect(page.getByTestId('currentWorkCard')).toContainText('В работе');
+    expect(await cycle.effects()).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(page.getByText('Отправлено то, что было без интернета: 1')).toBeVisible();
+    await expect(page.getByTestId('pendingBanner')).toHaveCount(0);
+    await expect(page.getByText('Нет интернета — показаны сохранённые данные')).toHaveCount(0);
+    const effects = await cycle.effects();
+    expect(effects).toHaveLength(1);
+    expect(effects[0]).toMatchObject({ kind: 'progress', meters: '6.00' });
+    expect(effects[0]!.clientId).toBe(effects[0]!.key);
   });
 
   test('back online the trigger sends and says so; a refused action shows and can be removed', async ({ page, context }) => {
