@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
+import { serveAppFilesFromDisk } from './support/app-files';
 import { craftswomanBrowser, cycle } from './support/cycle';
 import { mock } from './support/mock-server';
 import { signInAsStaff, signInAsWorker } from './support/sign-in';
@@ -26,7 +27,7 @@ async function startHandoff(staff: Page) {
   await expect(staff.getByTestId('handoffWaitingPanel')).toBeVisible();
 }
 
-test('the kit handed over by scan, her position sent, then progress and readiness reported', async ({ page: staff, baseURL }) => {
+test('the kit handed over by scan, her position sent, progress and readiness reported, then checked, accepted and paid', async ({ page: staff, baseURL }) => {
   const her = await craftswomanBrowser(baseURL!, { code: kitQr, geolocation: true });
   try {
     const page = her.page;
@@ -72,6 +73,27 @@ test('the kit handed over by scan, her position sent, then progress and readines
     await page.getByRole('dialog').getByRole('button', { name: 'Работа готова' }).click();
     await expect(card).toContainText('Готово, ждём забора');
     expect((await cycle.effects())[1]).toMatchObject({ kind: 'ready', meters: '27.00' });
+
+    // Staff take the work back, check it and accept it; her money follows.
+    await expect(page.getByTestId('homeBalance')).toHaveText('350 000 сум');
+    // Her receipt was told on the staff page; a pointer resting on that snack bar would hold it open.
+    const receipt = staff.getByRole('alert').filter({ hasText: 'Гульнора Ахмедова получила комплект' });
+    await staff.mouse.move(0, 0);
+    await expect(receipt).toHaveCount(0, { timeout: 10_000 });
+    await staff.getByRole('button', { name: 'Забрал' }).click();
+    await expect(staff.getByTestId('assignmentStatus')).toHaveText('Забрано');
+    await cycle.arrived(demoWorks.readyToDeliver);
+    await staff.getByRole('button', { name: 'Принять работу' }).click();
+    await expect(staff.getByRole('heading', { name: 'Приёмка работы' })).toBeVisible();
+    await staff.getByTestId('inspectBrought').fill('27');
+    await staff.getByTestId('inspectAccepted').fill('27');
+    await expect(staff.getByTestId('inspectionSummary')).toContainText('Начисление: 150 000 сум');
+    await staff.getByRole('button', { name: 'Принять работу' }).click();
+    await expect(staff.getByText('Работа принята')).toBeVisible();
+
+    await expect(page.getByTestId('homeBalance')).toHaveText('500 000 сум');
+    await expect(page.getByTestId('moneyAmount').first()).toHaveText('+150 000 сум');
+    await expect(page.getByTestId('moneyCells')).toContainText('1 100 000 сум');
     expect(her.problems).toEqual([]);
   } finally {
     await her.browser.close();
@@ -137,6 +159,36 @@ test.describe('offline', () => {
     expect(effects[0]).toMatchObject({ kind: 'progress', meters: '9.00' });
     expect(effects[0]!.clientId).toBe(effects[0]!.key);
     await expect(page.getByTestId('currentWorkCard').getByTestId('progressLine')).toHaveText('Готово 9.0 из 27 м');
+  });
+
+  test('with the phone offline a restart keeps the waiting action and her saved work; online it goes once', async ({ page, context, baseURL }) => {
+    await cycle.putInProgress(demoWorks.readyToDeliver);
+    await openHome(page);
+    const card = page.getByTestId('currentWorkCard');
+    await expect(card).toContainText('В работе');
+
+    await context.setOffline(true);
+    await card.getByRole('button', { name: 'Обновить прогресс' }).click();
+    await page.getByTestId('progressSheet').getByLabel('Сколько метров готово').fill('6');
+    await page.getByTestId('progressSheet').getByRole('button', { name: 'Сохранить' }).click();
+    await expect(page.getByTestId('pendingBanner')).toContainText('Не отправлено: 1');
+
+    await serveAppFilesFromDisk(context, baseURL!);
+    await page.reload();
+    await expect(page.getByText('Нет интернета — показаны сохранённые данные')).toBeVisible();
+    await expect(page.getByTestId('homeName')).toHaveText(demoCraftswoman.name);
+    await expect(page.getByTestId('pendingBanner')).toContainText('Не отправлено: 1');
+    await expect(page.getByTestId('currentWorkCard')).toContainText('В работе');
+    expect(await cycle.effects()).toEqual([]);
+
+    await context.setOffline(false);
+    await expect(page.getByText('Отправлено то, что было без интернета: 1')).toBeVisible();
+    await expect(page.getByTestId('pendingBanner')).toHaveCount(0);
+    await expect(page.getByText('Нет интернета — показаны сохранённые данные')).toHaveCount(0);
+    const effects = await cycle.effects();
+    expect(effects).toHaveLength(1);
+    expect(effects[0]).toMatchObject({ kind: 'progress', meters: '6.00' });
+    expect(effects[0]!.clientId).toBe(effects[0]!.key);
   });
 
   test('back online the trigger sends and says so; a refused action shows and can be removed', async ({ page, context }) => {
@@ -237,4 +289,23 @@ test('a craftswoman whose registration is under review sees the reduced home', a
   await expect(page.getByRole('button', { name: 'Выбрать работу' })).toHaveCount(0);
   await expect(page.getByTestId('openProgress')).toHaveCount(0);
   await expect(page.getByText('Залог')).toBeVisible();
+});
+
+test('her home shows her goal with place and badges, her months and the pay rate', async ({ page }) => {
+  await openHome(page);
+  const goal = page.getByTestId('goalCard');
+  await expect(goal).toContainText('Цель месяца');
+  await expect(goal.getByTestId('goalLine')).toHaveText('74 из 100 м');
+  await expect(goal.getByTestId('goalPlace')).toHaveText(/^1-е место из \d+$/);
+  await expect(goal.getByTestId('goalStatus')).toHaveText(/^Ещё 26 м · до конца месяца \d+ дн\.$/);
+  await expect(goal.getByTestId('goalBar')).toHaveAttribute('aria-valuenow', '74');
+  await expect(goal.getByTestId('badge-first_kit')).toHaveText('Первый комплект');
+  await goal.getByTestId('badge-no_defects').click();
+  await expect(page.getByRole('tooltip')).toHaveText('Весь месяц без брака');
+
+  const months = page.getByTestId('monthlyEarningsCard');
+  await expect(months).toContainText('Мои заработки по месяцам');
+  await expect(months.getByTestId('monthlyEarningsRow').first()).toHaveText(/^[А-Я][а-я]+\d+ м[\d ]+ сум$/);
+  await expect(page.getByTestId('payRateCard')).toContainText('Оплата за 9 метров');
+  await expect(page.getByTestId('workerPayRate')).toHaveText('50 000 сум');
 });

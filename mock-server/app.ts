@@ -121,8 +121,8 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   const works = registerWorkRoutes(app, state, realtime);
   if (options.testMode) registerWorkTestRoutes(app, works);
   catalog = registerIssuingRoutes(app, state, realtime, works, { testMode: options.testMode ?? false });
-  const cycle = registerCycleRoutes(app, state, realtime, works);
-  if (options.testMode) registerCycleTestRoutes(app, works, cycle);
+  const cycle = registerCycleRoutes(app, state, realtime, works, () => catalog?.payRate ?? { ratePerKit: '0', kitMeters: 9 });
+  if (options.testMode) registerCycleTestRoutes(app, works, cycle, realtime);
   const staffTools = registerStaffToolRoutes(app, state, realtime, works.store);
   if (options.testMode) registerStaffToolTestRoutes(app, state, staffTools, works.store);
   const finance = registerFinanceRoutes(app, state);

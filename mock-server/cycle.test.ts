@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildMockServer, type MockServer } from './app';
-import { call, signInWorker, testRoute, type SignedIn } from './test-helpers';
+import { call, signInStaff, signInWorker, testRoute, type SignedIn } from './test-helpers';
 import { DEMO_KIT_QR, DEMO_WORK_IDS } from './works-seed';
 
 let server: MockServer;
@@ -45,5 +45,38 @@ describe('her side of the cycle', () => {
     const scan = (code: string) => call(server, 'POST', '/v1/work/handoff/scan', { token: her.accessToken, body: { code } });
     expect((await scan('QV-A-W-0002')).json).toMatchObject({ error: { code: 'HANDOFF_NOT_STARTED' } });
     expect((await scan(DEMO_KIT_QR)).json).toMatchObject({ error: { code: 'NOT_FOUND' } });
+  });
+
+  it('answers her goal and progress in the shape the app reads, from her accepted works', async () => {
+    const goal = (await call(server, 'GET', '/v1/work/goal', { token: her.accessToken })).json;
+    // Her demo works: 20 m partly accepted, 27 m accepted and 27 m completed, against a goal of 100 m.
+    expect(goal).toMatchObject({ goalMeters: 100, doneMeters: 74, leftMeters: 26, percent: 74, place: 1 });
+    expect(goal.of).toBeGreaterThan(1);
+    expect(goal.daysLeft).toEqual(expect.any(Number));
+    expect(goal.badges).toEqual(expect.arrayContaining([
+      expect.objectContaining({ code: 'first_kit', earned: true }),
+      expect.objectContaining({ code: 'no_defects', earned: false }),
+      expect.objectContaining({ code: 'goal', earned: false }),
+    ]));
+
+    const progress = (await call(server, 'GET', '/v1/work/progress', { token: her.accessToken })).json;
+    expect(progress).toMatchObject({ thisMonth: { acceptedMeters: 74 }, allTime: { checks: 3 }, ratePerKit: '50000', kitMeters: 9 });
+    expect(progress.checks).toHaveLength(3);
+  });
+
+  it('pays her for a work accepted after its check, and her goal counts its metres', async () => {
+    const staff = await signInStaff(server, '+998901000003');
+    const id = DEMO_WORK_IDS.pickedUp;
+    const staffPost = (url: string, body?: unknown) => call(server, 'POST', url, { token: staff.accessToken, body, headers: { 'idempotency-key': randomUUID() } });
+    const meters = { broughtMeters: '27.00', acceptedMeters: '27.00', defectiveMeters: '0', reworkMeters: '0' };
+    expect((await staffPost(`/v1/admin/assignments/${id}/accept`, meters)).json).toMatchObject({ error: { code: 'INVALID_STATUS' } });
+    await testRoute(server, 'POST', `/__test/cycle/works/${id}/arrived`);
+    expect((await staffPost(`/v1/admin/assignments/${id}/accept`, meters)).json).toMatchObject({ status: 'ACCEPTED', calculatedPayment: '150000' });
+
+    const earnings = (await call(server, 'GET', '/v1/work/earnings', { token: her.accessToken })).json;
+    expect(earnings).toMatchObject({ earned: '1100000', paid: '700000' });
+    expect((earnings.history as Array<{ type: string; amount: string }>)[0]).toMatchObject({ type: 'EARNING', amount: '150000' });
+    expect((await call(server, 'GET', '/v1/workers/me', { token: her.accessToken })).json).toMatchObject({ balance: '500000' });
+    expect((await call(server, 'GET', '/v1/work/goal', { token: her.accessToken })).json).toMatchObject({ doneMeters: 101, leftMeters: 0 });
   });
 });

@@ -2,6 +2,7 @@
  * The craftswoman's own side: her record and deposits, money, goal and progress, the company contact,
  * the model's instruction video, and her progress and readiness reports (deduplicated by key).
  */
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ApiError, forbidden, notFound } from './errors';
@@ -9,7 +10,7 @@ import { collateralJson, workerJson, type UserRecord } from './model';
 import type { Realtime } from './realtime';
 import { defineRoute, uuidV4Text } from './routing';
 import type { MockState } from './state';
-import { buildLedgerSeed, demoCompanyContact, demoInstructionVideos, type CompanyContactRecord, type LedgerEntryRecord } from './cycle-seed';
+import { buildLedgerSeed, demoCompanyContact, demoInstructionVideos, goalJson, progressJson, type CompanyContactRecord, type LedgerEntryRecord, type PayRateNow } from './cycle-seed';
 import type { WorksApi } from './works';
 
 const meters = z.string().regex(/^\d+\.\d{2}$/, 'Metres as text with two decimals');
@@ -35,7 +36,13 @@ function monthKey(iso: string): string {
   return iso.slice(0, 7);
 }
 
-export function registerCycleRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, works: WorksApi): CycleApi {
+export function registerCycleRoutes(
+  app: FastifyInstance,
+  state: MockState,
+  realtime: Realtime,
+  works: WorksApi,
+  payRate: () => PayRateNow,
+): CycleApi {
   const api: CycleApi = { effects: [], confirmations: [], ledger: new Map(), contact: { current: demoCompanyContact } };
   const reset = () => {
     api.effects.length = 0;
@@ -75,6 +82,27 @@ export function registerCycleRoutes(app: FastifyInstance, state: MockState, real
   const sum = (list: LedgerEntryRecord[], pick: (e: LedgerEntryRecord) => boolean) =>
     list.filter(pick).reduce((total, e) => total + Number(e.amount), 0);
 
+  // An accepted work pays her what the acceptance worked out, once.
+  const paidWorks = new Set<string>();
+  state.onReset(() => paidWorks.clear());
+  works.store.moved.push((work) => {
+    if (work.status !== 'ACCEPTED' && work.status !== 'PARTIALLY_ACCEPTED') return;
+    const amount = work.calculatedPayment;
+    if (!amount || !/^\d+$/.test(amount) || amount === '0' || paidWorks.has(work.id)) return;
+    const worker = state.workers.get(work.workerId);
+    if (!worker) return;
+    paidWorks.add(work.id);
+    const list = api.ledger.get(worker.id) ?? [];
+    const entry: LedgerEntryRecord = { id: `le-${randomUUID()}`, type: 'EARNING', amount, comment: work.code, createdAt: state.nowIso() };
+    list.push(entry);
+    api.ledger.set(worker.id, list);
+    const due = /^-?\d+$/.test(worker.balance) ? BigInt(worker.balance) : 0n;
+    worker.balance = (due + BigInt(amount)).toString();
+    state.touchWorker(worker);
+    tell(worker.id, 'earning.created', { workerId: worker.id, earningId: entry.id });
+    tell(worker.id, 'worker.balance_updated', { workerId: worker.id, balance: worker.balance });
+  });
+
   defineRoute(app, state, {
     method: 'GET',
     url: '/v1/workers/me',
@@ -100,7 +128,7 @@ export function registerCycleRoutes(app: FastifyInstance, state: MockState, real
       const worker = ownWorker(auth.user);
       const list = entriesOf(worker.id);
       const earned = sum(list, (e) => e.type !== 'PAYOUT_CASH');
-      const paid = sum(list, (e) => e.type === 'PAYOUT_CASH');
+      const paid = -sum(list, (e) => e.type === 'PAYOUT_CASH');
       return {
         balance: String(earned - paid),
         earned: String(earned),
@@ -119,7 +147,7 @@ export function registerCycleRoutes(app: FastifyInstance, state: MockState, real
       const months = new Map<string, { acceptedMeters: number; earned: number; paid: number }>();
       for (const e of entriesOf(worker.id)) {
         const row = months.get(monthKey(e.createdAt)) ?? { acceptedMeters: 0, earned: 0, paid: 0 };
-        if (e.type === 'PAYOUT_CASH') row.paid += Number(e.amount);
+        if (e.type === 'PAYOUT_CASH') row.paid -= Number(e.amount);
         else row.earned += Number(e.amount);
         if (e.type === 'EARNING') row.acceptedMeters += Math.round(Number(e.amount) / 20000);
         months.set(monthKey(e.createdAt), row);
@@ -135,22 +163,14 @@ export function registerCycleRoutes(app: FastifyInstance, state: MockState, real
     method: 'GET',
     url: '/v1/work/goal',
     auth: 'user',
-    handler: ({ auth }) => {
-      const worker = ownWorker(auth.user);
-      const done = [...works.store.works.values()].filter((w) => w.workerId === worker.id).reduce((m, w) => m + w.acceptedMeters, 0);
-      return { month: state.nowIso().slice(0, 7), targetMeters: 81, acceptedMeters: done, place: 3, totalWorkers: 12, badges: ['NO_DEFECTS'] };
-    },
+    handler: ({ auth }) => goalJson(ownWorker(auth.user).id, state, works.store),
   });
 
   defineRoute(app, state, {
     method: 'GET',
     url: '/v1/work/progress',
     auth: 'user',
-    handler: ({ auth }) => {
-      const worker = ownWorker(auth.user);
-      const list = entriesOf(worker.id);
-      return { acceptedMeters: 0, qualityPercent: 100, bonus: String(sum(list, (e) => e.type === 'BONUS')) };
-    },
+    handler: ({ auth }) => progressJson(ownWorker(auth.user).id, state, works.store, payRate()),
   });
 
   defineRoute(app, state, {
@@ -215,13 +235,22 @@ export function registerCycleRoutes(app: FastifyInstance, state: MockState, real
 }
 
 /** Test-only: what each key changed, a work put in progress, the company contact replaced. */
-export function registerCycleTestRoutes(app: FastifyInstance, works: WorksApi, cycle: CycleApi): void {
+export function registerCycleTestRoutes(app: FastifyInstance, works: WorksApi, cycle: CycleApi, realtime: Realtime): void {
   app.get('/__test/cycle/effects', () => ({ items: cycle.effects }));
   app.get('/__test/cycle/confirmations', () => ({ items: cycle.confirmations }));
   app.post('/__test/cycle/works/:id/in-progress', (request) => {
     const { id } = z.strictObject({ id: z.string().min(1) }).parse(request.params);
     const work = works.store.get(id);
     work.status = 'IN_PROGRESS';
+    return { ok: true };
+  });
+  // The picked-up work has reached the company and waits for its check.
+  app.post('/__test/cycle/works/:id/arrived', (request) => {
+    const { id } = z.strictObject({ id: z.string().min(1) }).parse(request.params);
+    const work = works.store.get(id);
+    if (work.status !== 'PICKED_UP') throw new ApiError(409, 'INVALID_STATUS', 'Работа ещё не забрана');
+    works.store.moveTo(work, 'UNDER_REVIEW', 'Склад');
+    realtime.emitToStaff('assignment.updated', { assignmentId: work.id });
     return { ok: true };
   });
   app.post('/__test/cycle/contact', (request) => {

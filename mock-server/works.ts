@@ -43,9 +43,13 @@ export class WorksStore {
     return work.handoff !== null && work.handoff.status === 'AWAITING_WORKER' && this.state.now() >= work.handoff.expiresAtMs;
   }
 
+  /** Told after every status change (her pay follows an acceptance). */
+  readonly moved: Array<(work: WorkRecord) => void> = [];
+
   moveTo(work: WorkRecord, status: string, actor: string, comment: string | null = null): void {
     work.statusHistory.push({ from: work.status, to: status, actor, comment, changedAt: this.state.nowIso() });
     work.status = status;
+    for (const listener of this.moved) listener(work);
   }
 }
 

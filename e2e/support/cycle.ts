@@ -25,6 +25,8 @@ export const cycle = {
   effects: async () => (await call<{ items: CycleEffect[] }>('GET', '/__test/cycle/effects')).items,
   confirmations: async () => (await call<{ items: Array<{ key: string | null; body: Record<string, unknown> | null }> }>('GET', '/__test/cycle/confirmations')).items,
   putInProgress: (id: string) => call('POST', `/__test/cycle/works/${encodeURIComponent(id)}/in-progress`),
+  /** The picked-up work reaches the company and waits for its check. */
+  arrived: (id: string) => call('POST', `/__test/cycle/works/${encodeURIComponent(id)}/arrived`),
 };
 
 /**

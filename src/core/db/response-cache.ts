@@ -10,7 +10,7 @@ export interface SavedAnswer {
   readonly savedAt: Date;
 }
 
-/** Saved server answers by a fixed key (`work/current`, `work/earnings`, `catalog`). */
+/** Saved server answers by a fixed key (`work/current`, `work/earnings`, `workers/me`, `catalog`). */
 export class ResponseCache {
   constructor(
     private readonly db: AppDatabase,

@@ -46,4 +46,9 @@ export const browserGeolocation: Geolocation = {
   },
 };
 
-export const geolocationProvider = defineService<Geolocation>('geolocation', () => browserGeolocation);
+/** The location of this platform; the Android one is loaded only on Android. */
+export const geolocationProvider = defineService<Geolocation>('geolocation', (container) => {
+  const chosen: Promise<Geolocation> =
+    container.platform.kind === 'android' ? import('./capacitor/geolocation').then((m) => m.capacitorGeolocation) : Promise.resolve(browserGeolocation);
+  return { currentPosition: async (options) => (await chosen).currentPosition(options) };
+});

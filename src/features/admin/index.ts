@@ -8,3 +8,4 @@ export {
   type PayRate, type PayRateChange,
 } from './pay-rate';
 export { CompanyContact, companyContactProvider, readCompanyContact } from './company-contact';
+export { PayRateCard } from './pay-rate-card';

@@ -2,6 +2,9 @@ import { lazyScreen } from '../../core/router/lazy-screen';
 import { lazy } from 'react';
 
 export { dashboardOverviewProvider, dashboardRepositoryProvider, DashboardRepository, changesDashboard } from './providers';
+export { formatDecimal, monthNameOf, monthlyGoalProvider, readMonthlyGoal, toNumber, workerProgressProvider, type GoalBadge, type MonthlyGoal } from './goal';
+export { MonthlyGoalCard, badgeLabel } from './monthly-goal-card';
+export { MonthlyEarningsCard } from './monthly-earnings-card';
 export type { DashboardOverview, DashboardWork, DashboardWorkers, DashboardFinance, DashboardToday } from './models';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.

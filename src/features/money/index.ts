@@ -11,6 +11,7 @@ export {
 export { EarningsHistoryList, MoneyRow } from './money-rows';
 export { CashPayoutSheet, showCashPayoutSheet } from './cash-payout-sheet';
 export { moneyTexts } from './texts';
+export { monthName } from './month-names';
 
 // The money and finance screens.
 export const MoneyScreen = lazyScreen(() => import('./money-screen').then((m) => m.MoneyScreen));

@@ -8,7 +8,11 @@ import { authStateProvider, type AuthState, type SessionNotifier } from '../../c
 import { routeEventToProviders, type DataProvider } from '../../core/state/data-provider';
 import { ValueNotifier } from '../../core/state/value-notifier';
 import { createTestContainer } from '../../test/test-container';
-import { allManagersProvider, collateralsProvider, invitationsProvider } from './craftswomen-providers';
+import { ApiException } from '../../core/api/api-exception';
+import { AppDatabase } from '../../core/db/app-database';
+import { openMemoryDriver } from '../../core/db/memory-driver';
+import { ResponseCache } from '../../core/db/response-cache';
+import { allManagersProvider, collateralsProvider, invitationsProvider, OwnWorkerRepository } from './craftswomen-providers';
 
 const manager = new Session({ id: 'm1', fullName: 'Бахтиёр', phone: '+998901000004', role: 'MANAGER', permissions: [] });
 
@@ -81,4 +85,22 @@ it('the invitations follow the session to the path of the new rights', async () 
   await settle();
   stop();
   expect(asked).toEqual(['/me/invitations', '/workers/invitations']);
+});
+
+describe('her own record offline', () => {
+  const me = { id: 'w1', code: 'Q-001', fullName: 'Гульнора Ахмедова', phone: '+998901100001', status: 'ACTIVE', balance: '350000' };
+
+  it.each([
+    ['no network', new ApiException('NETWORK', 'offline'), 'Гульнора Ахмедова'],
+    ['a server error', new ApiException('SERVER_ERROR', 'down', 503), 'Гульнора Ахмедова'],
+    ['a refusal', new ApiException('FORBIDDEN', 'no', 403), null],
+  ])('after %s the saved copy stands in: %s', async (_name, failure, name) => {
+    const cache = new ResponseCache(new AppDatabase(() => openMemoryDriver()));
+    let answer: () => Promise<Record<string, unknown>> = () => Promise.resolve({ ...me });
+    const repo = new OwnWorkerRepository({ get: () => answer() }, cache);
+    expect((await repo.fetchProfile()).balance).toBe('350000');
+    answer = () => Promise.reject(failure);
+    const outcome = await repo.fetchProfile().then((w) => w.fullName, (e: unknown) => e);
+    expect(outcome).toBe(name ?? failure);
+  });
 });

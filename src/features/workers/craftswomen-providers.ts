@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import { defineService, type AppContainer } from '../../core/container/container';
+import { fetchWithCacheFallback, responseCacheProvider, type ResponseCache } from '../../core/db/response-cache';
 import { authStateProvider } from '../../core/session/session-notifier';
 import type { Session } from '../../core/session/session';
 import { defineDataProvider, defineDataProviderFamily, invalidate } from '../../core/state/data-provider';
@@ -10,10 +11,19 @@ import { invitationsPath, readCollateralList, readInvitationList, type Collatera
 
 /** The signed-in craftswoman's own record and deposits. */
 export class OwnWorkerRepository {
-  constructor(private readonly api: Pick<ApiClient, 'get'>) {}
+  constructor(
+    private readonly api: Pick<ApiClient, 'get'>,
+    private readonly cache: ResponseCache | null = null,
+  ) {}
 
-  async fetchProfile(): Promise<Worker> {
-    return Worker.fromJson(await this.api.get('/workers/me'));
+  /**
+   * Her record; the saved copy stands in when the network fails, so that her home (her saved work,
+   * her waiting actions) still opens offline after a restart.
+   */
+  fetchProfile(): Promise<Worker> {
+    const fetch = () => this.api.get('/workers/me');
+    if (!this.cache) return fetch().then((json) => Worker.fromJson(json));
+    return fetchWithCacheFallback(fetch, (json) => Worker.fromJson(json), 'workers/me', this.cache);
   }
 
   async fetchCollaterals(): Promise<Collateral[]> {
@@ -22,7 +32,10 @@ export class OwnWorkerRepository {
   }
 }
 
-export const ownWorkerRepositoryProvider = defineService('ownWorkerRepository', (c) => new OwnWorkerRepository(c.read(apiClientProvider)));
+export const ownWorkerRepositoryProvider = defineService(
+  'ownWorkerRepository',
+  (c) => new OwnWorkerRepository(c.read(apiClientProvider), c.read(responseCacheProvider)),
+);
 
 const everyEvent = { test: () => true } as const;
 

@@ -33,8 +33,8 @@ import { modalProvider } from '../../core/widgets/modal-host';
 import { OfflineBanner } from '../../core/widgets/offline-banner';
 import { schemeColor } from '../../core/widgets/scheme-colors';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
-import { payRateProvider } from '../admin';
-import { MyProgressEntryCard } from '../dashboard';
+import { PayRateCard, payRateProvider } from '../admin';
+import { MonthlyEarningsCard, MonthlyGoalCard, MyProgressEntryCard } from '../dashboard';
 import { EarningsHistoryList, myEarningsProvider } from '../money';
 import { NotificationBell } from '../notifications';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
@@ -195,6 +195,7 @@ function HomeList() {
               <MyJobRequestCard />
               <Typography variant="h6">{t.currentWork}</Typography>
               <CurrentWorkSection />
+              <MonthlyGoalCard />
             </>
           )}
           <Card variant="outlined" sx={{ p: 2, borderRadius: 3 }} data-testid="moneyCard">
@@ -211,7 +212,9 @@ function HomeList() {
             )}
           </Card>
           {!pending && <MyProgressEntryCard />}
+          <MonthlyEarningsCard />
           {earnings && earnings.history.length > 0 && <EarningsHistoryList entries={earnings.history} />}
+          <PayRateCard />
           <Typography variant="h6">{t.deposit}</Typography>
           {collaterals.length > 0 && (
             <Stack spacing={1.5}>
