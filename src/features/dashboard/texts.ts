@@ -19,7 +19,8 @@ export const goalTexts = defineTexts({
     uz_Cyrl: 'Яна {left} м · ой охиригача {days} кун',
   },
   earningsTitle: { en: 'My earnings by month', ru: 'Мои заработки по месяцам', uz: "Oylar bo'yicha daromadim", uz_Cyrl: 'Ойлар бўйича даромадим' },
-  meters: { en: '{n} m', ru: '{n} м', uz: '{n} m', uz_Cyrl: '{n} м' },
+  // The month list writes metres as "м" in every language.
+  meters: { en: '{n} м', ru: '{n} м', uz: '{n} м', uz_Cyrl: '{n} м' },
   currency: { en: 'UZS', ru: 'сум', uz: "so'm", uz_Cyrl: 'сўм' },
 });
 
