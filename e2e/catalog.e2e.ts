@@ -224,8 +224,11 @@ test('the contact buttons call the digits and open Telegram; a hostile Telegram 
   await catalogMock.setContact({ phone: '+998 90 555-44-33', telegramUsername: 'x', telegramUrl: 'javascript:alert(document.domain)//t.me/quenvale_support' });
   await mock.emit({ phone: demoCraftswoman.phone, type: 'company_contact.changed' });
   await expect.poll(async () => (await mock.requests('/v1/settings/company-contact')).length).toBeGreaterThan(loads);
+  // The new number dialled shows the new contact is on screen before Telegram is tried.
+  await page.getByRole('button', { name: 'Позвонить' }).click();
+  await expect.poll(async () => (await openedLinks(page)).slice(before + 2)).toEqual(['tel:+998905554433']);
   await page.getByRole('button', { name: 'Написать в Telegram' }).click();
   // The call that follows shows the clicks went through; the hostile address opened nothing between them.
   await page.getByRole('button', { name: 'Позвонить' }).click();
-  await expect.poll(async () => (await openedLinks(page)).slice(before + 2)).toEqual(['tel:+998905554433']);
+  await expect.poll(async () => (await openedLinks(page)).slice(before + 2)).toEqual(['tel:+998905554433', 'tel:+998905554433']);
 });

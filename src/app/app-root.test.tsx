@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import { createMemoryRouter } from 'react-router';
@@ -8,11 +9,6 @@ import { override } from '../core/container/container';
 import { ContainerScope } from '../core/container/container-context';
 import { AppRoot } from './app-root';
 import { localeProvider } from '../core/l10n/locale';
-
-function Probe() {
-  const theme = useTheme();
-  return <div data-testid="probe" data-mode={theme.palette.mode} data-surface={theme.m3.surface} data-nav={theme.frame.navigationBar.height} />;
-}
 
 /** A system colour-scheme setting that a test can flip. */
 function fakeColorScheme(dark: boolean) {
@@ -38,6 +34,16 @@ function setWindowSize(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
   window.dispatchEvent(new Event('resize'));
+}
+
+let probeMounts = 0;
+
+function Probe() {
+  const theme = useTheme();
+  const [mountNumber] = useState(() => ++probeMounts);
+  return (
+    <div data-testid="probe" data-mount={mountNumber} data-mode={theme.palette.mode} data-surface={theme.m3.surface} data-nav={theme.frame.navigationBar.height} />
+  );
 }
 
 function mount() {
@@ -83,6 +89,19 @@ describe('AppRoot', () => {
     expect(screen.getByTestId('probe').dataset.nav).toBe('58');
     act(() => platform.setTextScale(0.85));
     expect(document.documentElement.style.fontSize).toBe('85%');
+  });
+
+  it('keeps the screens mounted when the window crosses the compact line and back', () => {
+    fakeColorScheme(false);
+    setWindowSize(393, 851);
+    mount();
+    const first = screen.getByTestId('probe').dataset.mount;
+    // A keyboard opening on a 740 px tall phone leaves less than 640 px.
+    act(() => setWindowSize(393, 500));
+    expect(screen.getByTestId('probe').dataset.nav).toBe('58');
+    act(() => setWindowSize(393, 851));
+    expect(screen.getByTestId('probe').dataset.nav).toBe('80');
+    expect(screen.getByTestId('probe').dataset.mount).toBe(first);
   });
 
   it('sets the page language from the chosen locale', async () => {

@@ -84,7 +84,9 @@ export function ScreenBuilder({ children }: { children: ReactNode }) {
     document.documentElement.style.fontSize = `${Math.round(scale * 10000) / 100}%`;
     document.documentElement.style.setProperty('--text-scale', String(scale));
   }, [scale]);
-  return compact ? <ThemeProvider theme={theme}>{children}</ThemeProvider> : <>{children}</>;
+  // The same element either way: swapping it would remount every screen, losing what was typed, whenever
+  // the keyboard shrinks the window past the compact line.
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
 // Built once per brightness and language for the life of the page.

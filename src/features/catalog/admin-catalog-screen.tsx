@@ -1,5 +1,4 @@
 import { memo, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,12 +8,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
@@ -24,8 +20,6 @@ import { showErrorSnackBar } from '../../core/api/api-error-text';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
-import { routerTexts } from '../../core/router/texts';
-import { useRouteBack } from '../../core/router/use-route-back';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { EmptyState } from '../../core/widgets/empty-state';
@@ -38,6 +32,7 @@ import { publicationLabel } from './catalog-rules';
 import { coverImage, type CatalogModel } from './models';
 import { adminCatalogProvider, catalogListQuery } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';
+import { PageFrame } from '../../core/widgets/page-frame';
 import { catalogTexts } from './texts';
 
 const editorPath = (id: string) => `/admin/catalog/${encodeURIComponent(id)}`;
@@ -148,8 +143,6 @@ function CatalogList({ models, onOpen, onRefresh }: { models: readonly CatalogMo
 /** The staff list of every model, drafts and hidden ones included. */
 export function AdminCatalogScreen() {
   const t = useTexts(catalogTexts);
-  const back = useTexts(routerTexts);
-  const goBack = useRouteBack();
   const container = useContainer();
   const navigate = useNavigate();
   const shown = useStillShown();
@@ -157,40 +150,30 @@ export function AdminCatalogScreen() {
   const open = (id: string) => void navigate(editorPath(id));
   const models = query.data;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={back.back} onClick={goBack} sx={{ mr: 1 }}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {t.worksCatalog}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {models ? (
-        models.length === 0 ? (
-          <Box sx={{ flex: 1, minHeight: 0 }}>
-            <EmptyState icon={<AutoAwesomeOutlined />} title={t.nothingPublished} />
-          </Box>
+    <PageFrame
+      title={t.worksCatalog}
+      fab={
+        <Fab variant="extended" color="primary" data-testid="addCatalogWork" onClick={() => void addCatalogWork(container, shown, open)}>
+          <AddRounded sx={{ mr: 1 }} />
+          {t.addWork}
+        </Fab>
+      }
+    >
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {models ? (
+          models.length === 0 ? (
+            <Box sx={{ flex: 1, minHeight: 0 }}>
+              <EmptyState icon={<AutoAwesomeOutlined />} title={t.nothingPublished} />
+            </Box>
+          ) : (
+            <CatalogList models={models} onOpen={open} onRefresh={() => void invalidate(container, adminCatalogProvider)} />
+          )
+        ) : query.isError ? (
+          <Box sx={{ flex: 1, minHeight: 0 }}>{asyncErrorView(query.error)}</Box>
         ) : (
-          <CatalogList models={models} onOpen={open} onRefresh={() => void invalidate(container, adminCatalogProvider)} />
-        )
-      ) : query.isError ? (
-        <Box sx={{ flex: 1, minHeight: 0 }}>{asyncErrorView(query.error)}</Box>
-      ) : (
-        <SkeletonList count={5} />
-      )}
-      <Fab
-        variant="extended"
-        color="primary"
-        data-testid="addCatalogWork"
-        onClick={() => void addCatalogWork(container, shown, open)}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
-      >
-        <AddRounded sx={{ mr: 1 }} />
-        {t.addWork}
-      </Fab>
-    </Box>
+          <SkeletonList count={5} />
+        )}
+      </Box>
+    </PageFrame>
   );
 }

@@ -1,16 +1,13 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import MovieOutlined from '@mui/icons-material/MovieOutlined';
 import StarRounded from '@mui/icons-material/StarRounded';
@@ -21,7 +18,6 @@ import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { useContainer, useService } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import { imagePickerProvider } from '../../core/platform/image-picker';
-import { routerTexts } from '../../core/router/texts';
 import { useRouteBack } from '../../core/router/use-route-back';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
@@ -33,6 +29,7 @@ import { catalogRepositoryProvider } from './catalog-repository';
 import type { CatalogMedia, CatalogModel } from './models';
 import { adminCatalogModelProvider, adminCatalogProvider } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';
+import { PageFrame } from '../../core/widgets/page-frame';
 import { catalogTexts } from './texts';
 
 /** The server refuses to publish a model without a photo with 409; the status decides, not the message. */
@@ -61,7 +58,6 @@ export function CatalogModelEditScreen({ id: givenId }: { id?: string }) {
   const params = useParams();
   const id = givenId ?? params.id ?? '';
   const t = useTexts(catalogTexts);
-  const back = useTexts(routerTexts);
   const goBack = useRouteBack();
   const container = useContainer();
   const snackBar = useSnackBar();
@@ -137,16 +133,10 @@ export function CatalogModelEditScreen({ id: givenId }: { id?: string }) {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={back.back} onClick={goBack} sx={{ mr: 1 }}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {t.worksCatalog}
-          </Typography>
-          {canDelete && model ? (
+    <PageFrame
+      title={t.worksCatalog}
+      actions={
+        canDelete && model ? (
             <Tooltip title={t.delete}>
               <span>
                 <IconButton data-testid="catalogDelete" aria-label={t.delete} disabled={busy} onClick={() => void deleteModel(model)}>
@@ -154,10 +144,10 @@ export function CatalogModelEditScreen({ id: givenId }: { id?: string }) {
                 </IconButton>
               </span>
             </Tooltip>
-          ) : null}
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="catalogEditor">
+          ) : null
+      }
+    >
+      <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="catalogEditor">
         {model ? (
           <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
             <Typography variant="h6" component="h2" data-testid="catalogEditName" sx={{ overflowWrap: 'anywhere' }}>
@@ -198,6 +188,6 @@ export function CatalogModelEditScreen({ id: givenId }: { id?: string }) {
           </Box>
         )}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

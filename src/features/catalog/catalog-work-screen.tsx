@@ -1,20 +1,14 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { Suspense } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
-import { routerTexts } from '../../core/router/texts';
-import { useRouteBack } from '../../core/router/use-route-back';
 import { useDataProvider } from '../../core/state/data-provider';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { showAdaptiveSheet } from '../../core/widgets/modal-host';
@@ -29,6 +23,7 @@ import type { CatalogModel } from './models';
 import { catalogModelProvider } from './providers';
 import { catalogTexts } from './texts';
 import { useStillShown } from '../../core/widgets/still-shown';
+import { PageFrame } from '../../core/widgets/page-frame';
 
 /** Opens the order form; after a sent request, says so and goes home. */
 async function orderThisWork(
@@ -105,22 +100,10 @@ export function CatalogWorkScreen({ id: givenId }: { id?: string }) {
   const params = useParams();
   const id = givenId ?? params.id ?? '';
   const t = useTexts(catalogTexts);
-  const back = useTexts(routerTexts);
-  const goBack = useRouteBack();
   const query = useDataProvider(catalogModelProvider(id));
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={back.back} onClick={goBack} sx={{ mr: 1 }}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {t.ourWorks}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="catalogWorkPage">
+    <PageFrame title={t.ourWorks}>
+      <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="catalogWorkPage">
         {query.data ? (
           <WorkBody model={query.data} />
         ) : query.isError ? (
@@ -131,6 +114,6 @@ export function CatalogWorkScreen({ id: givenId }: { id?: string }) {
           </Box>
         )}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
