@@ -209,7 +209,7 @@ export function ReceiveWorkScreen({ scanResult }: { scanResult: HandoffScanResul
           </Box>
           {work.materials.map((m, i) => (
             <Typography key={i} variant="body2">
-              {formatMaterialQuantity(m.name, m.unit, m.quantity, tag)}
+              {formatMaterialQuantity(m.name, m.unit, m.quantity)}
             </Typography>
           ))}
         </Card>
