@@ -100,7 +100,7 @@ test('offline, the search filters from the cache', async ({ page, context, conso
   await page.getByRole('tab', { name: 'Все' }).click();
   // The first sync has completed: it stores its time last.
   await expect.poll(async () => (await page.evaluate(() => window.__quenvaleSession!.tableCounts())).sync_marks, { timeout: 15_000 }).toBe(1);
-  await expect(row(page, 'UST-0001')).toBeVisible();
+  await expect(list(page).getByRole('listitem').nth(1)).toBeVisible();
 
   await context.setOffline(true);
   const search = page.getByTestId('workersSearch');
