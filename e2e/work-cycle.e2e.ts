@@ -291,6 +291,37 @@ test('a craftswoman whose registration is under review sees the reduced home', a
   await expect(page.getByText('Залог')).toBeVisible();
 });
 
+test('on a narrow phone a long month name keeps to its cell in her monthly earnings', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await mock.fault({
+    method: 'GET',
+    path: '/v1/work/earnings/monthly',
+    status: 200,
+    body: {
+      items: [
+        { month: '2025-12', acceptedMeters: 18, earned: '1250000', paid: '0' },
+        { month: '2025-09', acceptedMeters: 118, earned: '12500000', paid: '0' },
+        { month: '2025-05', acceptedMeters: 9, earned: '50000', paid: '0' },
+      ],
+    },
+  });
+  await openHome(page);
+  const rows = page.getByTestId('monthlyEarningsCard').getByTestId('monthlyEarningsRow');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(1)).toHaveText(/^Сентябрь118 м/);
+  // Each name's drawn text ends before its metres begin, and the metres line up under each other.
+  const cells = await rows.evaluateAll((els) =>
+    els.map((row) => {
+      const [month, metres] = [...row.children] as HTMLElement[];
+      const range = document.createRange();
+      range.selectNodeContents(month!);
+      return { nameEnd: range.getBoundingClientRect().right, metresStart: metres!.getBoundingClientRect().left };
+    }),
+  );
+  for (const cell of cells) expect(cell.nameEnd).toBeLessThanOrEqual(cell.metresStart);
+  expect(new Set(cells.map((c) => Math.round(c.metresStart))).size).toBe(1);
+});
+
 test('her home shows her goal with place and badges, her months and the pay rate', async ({ page }) => {
   await openHome(page);
   const goal = page.getByTestId('goalCard');
