@@ -247,6 +247,26 @@ test.describe('offline', () => {
   });
 });
 
+test('her scanner on a phone without a camera shows the unavailable state with a new try', async ({ page: staff, baseURL }) => {
+  // No fake camera: the browser has no video device at all.
+  const her = await craftswomanBrowser(baseURL!);
+  try {
+    const page = her.page;
+    await openHome(page);
+    await startHandoff(staff);
+    await page.getByTestId('kitReadyCard').getByRole('button', { name: 'Сканировать QR' }).click();
+    const failure = page.getByTestId('cameraFailure');
+    await expect(failure).toContainText('Камера недоступна.');
+    await expect(page.getByTestId('receiveScanCard')).toHaveCount(0);
+    await failure.getByRole('button', { name: 'Попробовать снова' }).click();
+    // The new try meets the same missing camera and says so again.
+    await expect(page.getByTestId('cameraFailure')).toContainText('Камера недоступна.');
+    expect(her.problems).toEqual([]);
+  } finally {
+    await her.browser.close();
+  }
+});
+
 test('a failed scan saved for later is sent as scan and confirmation once online', async ({ page: staff, baseURL }) => {
   const her = await craftswomanBrowser(baseURL!, { code: kitQr });
   try {
