@@ -5,7 +5,7 @@ import '@fontsource/manrope/700.css';
 import '@fontsource/manrope/800.css';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme, useTheme, type Theme } from '@mui/material/styles';
+import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { enUS, ruRU, uzUZ } from '@mui/material/locale';
 import { RouterProvider } from 'react-router/dom';
 import { useLocaleTag } from '../core/l10n/locale';
@@ -13,6 +13,7 @@ import type { LocaleTag } from '../core/l10n/locale-tag';
 import type { Display } from '../core/platform/platform';
 import { routerProvider } from './router/router';
 import { buildTheme, compactTheme, isCompactScreen, screenTextScale, type ScreenSize } from '../core/theme';
+import { ThemeScope } from '../core/theme/theme-scope';
 import { ModalHost } from '../core/widgets/modal-host';
 import { SnackBarHost } from '../core/widgets/snack-bar';
 import { useContainer } from '../core/container/container-context';
@@ -86,7 +87,7 @@ export function ScreenBuilder({ children }: { children: ReactNode }) {
   }, [scale]);
   // The same element either way: swapping it would remount every screen, losing what was typed, whenever
   // the keyboard shrinks the window past the compact line.
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  return <ThemeScope theme={theme}>{children}</ThemeScope>;
 }
 
 // Built once per brightness and language for the life of the page.
@@ -122,13 +123,13 @@ export function AppRoot() {
   }, []);
 
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeScope theme={theme}>
       <CssBaseline />
       <ScreenBuilder>
         <RouterProvider router={router} />
         <SnackBarHost />
         <ModalHost />
       </ScreenBuilder>
-    </ThemeProvider>
+    </ThemeScope>
   );
 }

@@ -136,6 +136,7 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
   mounted = true;
   void whenFirstFrame().then(() => {
     removeBootSplash();
-    void prefetchWhenIdle(likelyNextChunks);
+    // The query cache first: the first signed-in screen waits for it.
+    void prefetchWhenIdle([() => container.loadQueryClient(), ...likelyNextChunks]);
   });
 }

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useMatches, useOutlet } from 'react-router';
-import { useService } from '../../core/container/container-context';
+import { QueryCacheScope, useContainer } from '../../core/container/container-context';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { useNotifierValue } from '../../core/state/value-notifier';
 
@@ -24,7 +24,8 @@ interface KeptShell {
 export function AppStack() {
   const outlet = useOutlet();
   const inShell = useMatches().some((m) => isShellHandle(m.handle));
-  const auth = useNotifierValue(useService(authStateProvider).state);
+  const container = useContainer();
+  const auth = useNotifierValue(container.read(authStateProvider).state);
   const [kept, setKept] = useState<KeptShell | null>(null);
 
   let shown = kept;
@@ -36,14 +37,17 @@ export function AppStack() {
   }
   if (shown !== kept) setKept(shown);
 
+  // Again here, rendered with every navigation: a screen the root loader let through finds the cache it waited for.
   return (
-    <Box sx={{ height: '100dvh', width: '100%', overflow: 'hidden', position: 'relative' }}>
-      {shown ? (
-        <Box key={shown.owner} sx={{ height: '100%', display: inShell ? 'block' : 'none' }}>
-          {shown.element}
-        </Box>
-      ) : null}
-      {inShell ? null : <Box sx={{ height: '100%' }}>{outlet}</Box>}
-    </Box>
+    <QueryCacheScope container={container}>
+      <Box sx={{ height: '100dvh', width: '100%', overflow: 'hidden', position: 'relative' }}>
+        {shown ? (
+          <Box key={shown.owner} sx={{ height: '100%', display: inShell ? 'block' : 'none' }}>
+            {shown.element}
+          </Box>
+        ) : null}
+        {inShell ? null : <Box sx={{ height: '100%' }}>{outlet}</Box>}
+      </Box>
+    </QueryCacheScope>
   );
 }

@@ -1,4 +1,5 @@
 import { ProfileScreen } from '../../features/account';
+import { preloadStaffSignIn } from '../../features/sign-in';
 import type { Prefetch } from '../../core/router/idle-prefetch';
 import { modalViews } from '../../core/widgets/modal-host';
 import { snackBarView } from '../../core/widgets/snack-bar';
@@ -7,10 +8,12 @@ import { loadStaffShell, loadWorkerShell } from './routes';
 
 /**
  * What is loaded ahead once the first screen is drawn and the main thread is idle, most likely first: the
- * shells (the next step after the sign-in or a restore), the snack bar and modals, then the tabs' screens.
+ * staff's sign-in forms, the shells (the next step after the sign-in or a restore), the snack bar and modals,
+ * then the tabs' screens.
  * A new screen reachable in one tap from a shell's home belongs here.
  */
 export const likelyNextChunks: readonly Prefetch[] = [
+  preloadStaffSignIn,
   loadStaffShell,
   loadWorkerShell,
   () => snackBarView.load(),

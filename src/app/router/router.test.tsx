@@ -33,10 +33,11 @@ function session(role: Role, id = 'u1'): AuthState {
   return { status: 'signedIn', session: new Session({ id, fullName: 'Test', phone: '+998901000004', role }) };
 }
 
-function setup(initial: string, state: AuthState, platform: FakePlatform = createFakePlatform()) {
+function setup(initial: string, state: AuthState, platform: FakePlatform = createFakePlatform(), laterQueryCache = false) {
   const auth = { state: new ValueNotifier<AuthState>(state) };
   const { container } = createTestContainer({
     platform,
+    laterQueryCache,
     overrides: [
       override(authStateProvider, auth as unknown as SessionNotifier),
       override(realtimeEventsProvider, new EventStream<RealtimeEvent>()),
@@ -81,6 +82,18 @@ describe('the router', () => {
     await screen.findByRole('heading', { name: 'Login screen' });
     app.setState(session('WORKER'));
     await waitFor(() => expect(app.at()).toBe('/worker/catalog'));
+  });
+
+  it('loads the query cache for the first signed-in screen and not for the sign-in screen', async () => {
+    const app = setup('/login', { status: 'signedOut' }, createFakePlatform(), true);
+    await screen.findByRole('heading', { name: 'Login screen' });
+    expect(app.container.loadedQueryClient).toBeNull();
+
+    app.setState(session('MANAGER'));
+    await waitFor(() => expect(app.at()).toBe('/admin/dashboard'));
+    await act(() => app.router.navigate('/admin/workers/5'));
+    expect(await screen.findByTestId('craftswomanCard')).toBeTruthy();
+    expect(app.container.loadedQueryClient).not.toBeNull();
   });
 
   it.each<[string, Role, string]>([

@@ -232,6 +232,8 @@ export function buildRoutes(container: AppContainer): RouteObject[] {
         // The router takes a thrown redirect response as "go there instead".
         // eslint-disable-next-line @typescript-eslint/only-throw-error
         if (target !== null) throw replace(target);
+        // Every screen past the sign-in may read the query cache, so its code is there before any of them renders.
+        if (session.state.value.status === 'signedIn') return container.loadQueryClient().then(() => null);
         return null;
       },
       shouldRevalidate: () => true,

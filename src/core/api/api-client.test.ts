@@ -1,8 +1,8 @@
-import { HttpResponse, http } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { HttpResponse, delay, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../test/fake-platform';
-import { ApiClient, UnexpectedAnswerError, isTransientRefreshFailure } from './api-client';
-import { ApiException } from './api-exception';
+import { ApiClient, UnexpectedAnswerError, isTransientRefreshFailure, multipartForm } from './api-client';
+import { ApiException, isTransientError } from './api-exception';
 import { deferred, setupHttpFixture } from '../../test/http-fixture';
 import { SecureTokenStore } from './token-store';
 
@@ -219,5 +219,161 @@ describe('helper results', () => {
     const error = await call(setup().client).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(UnexpectedAnswerError);
     expect(error).not.toBeInstanceOf(ApiException);
+  });
+});
+
+describe('uploads a screen follows, time-outs and cancel', () => {
+  it('reports the upload progress, stamps the request and repeats it through the refresh', async () => {
+    const kinds: unknown[] = [];
+    fixture.server.use(
+      http.post(`${base}/upload`, async ({ request }) => {
+        if (request.headers.get('authorization') !== 'Bearer new-access') return http401();
+        kinds.push((await request.formData()).get('kind'));
+        return HttpResponse.json({ id: 'f1' });
+      }),
+      http.post(`${base}/auth/refresh`, () => HttpResponse.json({ accessToken: 'new-access', refreshToken: 'r2' })),
+    );
+    const { client } = setup();
+    const progress: Array<[number, number | null]> = [];
+
+    const answer = await client.call('POST', '/upload', {
+      body: multipartForm(new Blob([new Uint8Array(4096)]), 'photo.jpg', { kind: 'photo' }),
+      idempotencyKey: 'k1',
+      onSendProgress: (sent, total) => progress.push([sent, total]),
+    });
+
+    expect(answer).toEqual({ id: 'f1' });
+    expect(kinds).toEqual(['photo']);
+    const [first, repeat] = fixture.to('/v1/upload');
+    expect(repeat).toMatchObject({ authorization: 'Bearer new-access', idempotencyKey: 'k1', accept: 'application/json' });
+    expect(repeat?.requestId).toMatch(uuidV4Pattern);
+    expect(repeat?.requestId).not.toBe(first?.requestId);
+    const [sent, total] = progress[progress.length - 1] ?? [];
+    expect(sent).toBeGreaterThan(0);
+    expect(sent).toBe(total);
+  });
+
+  it('over fetch, gives a body the send and the receive time together, and a call without one only the receive time', async () => {
+    fixture.server.use(
+      http.all(`${base}/slow`, async () => {
+        await delay(100);
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    const { client } = setup();
+    const form = () => multipartForm(new Blob(['x']), 'a.txt');
+
+    await expect(client.call('POST', '/slow', { body: form(), sendTimeoutMs: 20, receiveTimeoutMs: 5_000 })).resolves.toEqual({ ok: true });
+    await expect(client.call('POST', '/slow', { body: form(), sendTimeoutMs: 5_000, receiveTimeoutMs: 20 })).resolves.toEqual({ ok: true });
+    await expect(client.call('GET', '/slow', { sendTimeoutMs: 5_000, receiveTimeoutMs: 20 })).rejects.toMatchObject({ code: 'NETWORK' });
+  });
+
+  describe('over the upload path, the send time runs until the body is out, then the receive time', () => {
+    /** Just enough of XMLHttpRequest to say when the body is out and when the answer comes. */
+    class ScriptedXhr extends EventTarget {
+      static readonly HEADERS_RECEIVED = 2;
+      static last: ScriptedXhr | null = null;
+      readonly upload = new EventTarget();
+      readyState = 0;
+      status = 0;
+      responseText = '';
+      responseType = '';
+      aborted = false;
+      constructor() {
+        super();
+        ScriptedXhr.last = this;
+      }
+      open() {}
+      setRequestHeader() {}
+      send() {}
+      abort() {
+        this.aborted = true;
+      }
+      bodyOut() {
+        this.upload.dispatchEvent(new Event('load'));
+      }
+      answer() {
+        this.status = 200;
+        this.responseText = '{"ok":true}';
+        this.readyState = 4;
+        this.dispatchEvent(new Event('readystatechange'));
+        this.dispatchEvent(new Event('load'));
+      }
+    }
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      ScriptedXhr.last = null;
+      vi.stubGlobal('XMLHttpRequest', ScriptedXhr);
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    it.each([
+      { name: 'a slow send', steps: [['wait', 101]], outcome: 'NETWORK' },
+      { name: 'a slow answer after a quick send', steps: [['wait', 90], ['bodyOut'], ['wait', 1_001]], outcome: 'NETWORK' },
+      { name: 'a long send and a long answer, each in its time', steps: [['wait', 99], ['bodyOut'], ['wait', 999], ['answer']], outcome: 'ok' },
+    ] as const)('$name', async ({ steps, outcome }) => {
+      const { client } = setup({});
+      const call = client
+        .call('POST', '/up', { body: multipartForm(new Blob(['x']), 'a.txt'), sendTimeoutMs: 100, receiveTimeoutMs: 1_000, onSendProgress: () => undefined })
+        .then(() => 'ok', (e: unknown) => (e instanceof ApiException ? e.code : e));
+      // Reading the token takes a few turns; the clock stays where it is.
+      for (let turn = 0; turn < 50 && !ScriptedXhr.last; turn++) await Promise.resolve();
+      const xhr = ScriptedXhr.last!;
+      for (const [step, ms] of steps) {
+        if (step === 'wait') await vi.advanceTimersByTimeAsync(ms);
+        else xhr[step]();
+      }
+      expect(await call).toBe(outcome);
+      expect(xhr.aborted).toBe(outcome !== 'ok');
+    });
+  });
+
+  it.each([
+    { name: 'fetch', follow: undefined },
+    { name: 'the upload path', follow: () => undefined },
+  ])('over $name, a cancel ends the call with an AbortError, which is not transient', async ({ follow }) => {
+    const arrived = deferred();
+    fixture.server.use(
+      http.post(`${base}/hang`, async () => {
+        arrived.resolve();
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const { client } = setup();
+    const controller = new AbortController();
+
+    const call = client.call('POST', '/hang', { body: { a: 1 }, signal: controller.signal, onSendProgress: follow }).catch((e: unknown) => e);
+    await arrived.promise;
+    controller.abort();
+    const error = await call;
+
+    expect(error).toMatchObject({ name: 'AbortError' });
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(isTransientError(error)).toBe(false);
+    // Aborted before it starts: nothing is sent.
+    await expect(client.call('GET', '/hang', { signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError' });
+    expect(fixture.to('/v1/hang')).toHaveLength(1);
+  });
+
+  it('types a JSON body and sends no content type without one', async () => {
+    const types: Array<string | null> = [];
+    fixture.server.use(
+      http.all(`${base}/x`, ({ request }) => {
+        types.push(request.headers.get('content-type'));
+        return HttpResponse.json({});
+      }),
+    );
+    const { client } = setup();
+
+    await client.post('/x', { a: 1 });
+    await client.post('/x');
+    await client.deleteNoContent('/x');
+
+    expect(types).toEqual(['application/json', null, null]);
   });
 });

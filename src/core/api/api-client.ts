@@ -1,20 +1,11 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { defineService } from '../container/service-key';
 import { apiBaseUrl } from '../config';
 import { ApiException, isTransientError, toApiException } from './api-exception';
+import { HttpStatusError, TransportError, transmit, type HttpAnswer } from './http-transport';
 import { tokenStoreProvider, type TokenStore } from './token-store';
 import { uuidV4 } from './uuid';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Sent without a token and never refreshed: the sign-in calls and the refresh itself. Never sent. */
-    skipAuth?: boolean;
-    /** Already the repeat after a refresh, so a second 401 is final. Never sent. */
-    retried?: boolean;
-  }
-}
-
-/** Waiting for the answer once the request is out (axios has one timer for the whole exchange). */
+/** Waiting for the whole answer once the request is out. */
 const receiveTimeoutMs = 30_000;
 /** Sending a body; only uploads are big enough for it to matter, so they get it on top of the receive time. */
 const sendTimeoutMs = 60_000;
@@ -32,6 +23,22 @@ export type QueryParams = Record<string, string | number | boolean | null | unde
 export interface PostOptions {
   idempotencyKey?: string;
   skipAuth?: boolean;
+}
+
+/** One call as the helpers do not cover it (an upload the screen follows, or one it can cancel). */
+export interface CallOptions {
+  query?: QueryParams;
+  /** Sent as JSON; a FormData goes as multipart. */
+  body?: object | FormData;
+  idempotencyKey?: string;
+  /** Sent without a token and never refreshed: the sign-in calls and the refresh itself. */
+  skipAuth?: boolean;
+  sendTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  /** Aborting it ends the call with the signal's reason (an AbortError), not an ApiException. */
+  signal?: AbortSignal;
+  /** Bytes of the body sent so far, and of all of it when known. */
+  onSendProgress?: (sent: number, total: number | null) => void;
 }
 
 export interface ApiClientOptions {
@@ -81,91 +88,126 @@ export function contentTypeOf(fileName: string): string {
   return contentTypes[extension] ?? 'application/octet-stream';
 }
 
+// Repeated keys (`status=a&status=b`), not `status[]=…`; missing values are left out.
+function queryString(query: QueryParams | undefined): string {
+  if (!query) return '';
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) for (const item of value as ReadonlyArray<string | number>) params.append(name, String(item));
+    else params.append(name, String(value));
+  }
+  return params.toString();
+}
+
+/** The multipart body of an upload: the fields, then the file part under "file". */
+export function multipartForm(bytes: Blob, fileName: string, fields: Record<string, string> = {}): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  form.append('file', new File([bytes], fileName, { type: contentTypeOf(fileName) }));
+  return form;
+}
+
 /** The one client of the server's REST API. */
 export class ApiClient {
-  /** The HTTP client itself, with the same interceptors, for calls the helpers do not cover (uploads with progress). */
-  readonly transport: AxiosInstance;
+  private readonly baseURL: string;
   private readonly tokenStore: TokenStore;
   private readonly onUnauthorized: () => unknown;
   private pendingRefresh: Promise<RefreshResult> | null = null;
 
   constructor({ tokenStore, onUnauthorized, baseURL = apiBaseUrl }: ApiClientOptions) {
+    this.baseURL = baseURL.replace(/\/+$/, '');
     this.tokenStore = tokenStore;
     this.onUnauthorized = onUnauthorized;
-    this.transport = axios.create({
-      baseURL,
-      headers: { Accept: 'application/json' },
-      timeout: receiveTimeoutMs,
-      // Repeated keys (`status=a&status=b`), not `status[]=…`.
-      paramsSerializer: { indexes: null },
-    });
-    this.transport.interceptors.request.use((config) => this.stamp(config));
-    this.transport.interceptors.response.use(undefined, (error: unknown) => this.recover(error));
   }
 
-  /** Sends, then parses the decoded body. Transport failures become ApiException; anything else passes unchanged. */
-  async execute<T>(send: () => Promise<AxiosResponse<unknown>>, parse: (body: unknown) => T): Promise<T> {
-    let response: AxiosResponse<unknown>;
+  /**
+   * One call with the token, a request id and the refresh on 401; the decoded body of a 2xx answer.
+   * An answer outside 2xx and no answer become ApiException; a cancel ends with the signal's reason.
+   */
+  async call(method: string, path: string, options: CallOptions = {}): Promise<unknown> {
     try {
-      response = await send();
+      return (await this.exchange(method, path, options, false)).body;
     } catch (error) {
-      if (axios.isAxiosError(error)) throw toApiException(error);
+      if (error instanceof HttpStatusError || error instanceof TransportError) throw toApiException(error);
       throw error;
     }
-    return parse(response.data);
+  }
+
+  private async exchange(method: string, path: string, options: CallOptions, retried: boolean): Promise<HttpAnswer> {
+    const answer = await transmit(await this.prepare(method, path, options));
+    if (answer.status >= 200 && answer.status < 300) return answer;
+    if (answer.status === 401 && !options.skipAuth && !retried) {
+      const result = await this.refresh();
+      // The same request again (same body and Idempotency-Key), with the new token and a new id.
+      if (result.outcome === 'refreshed') return this.exchange(method, path, options, true);
+      if (result.outcome === 'transient' && result.error) throw result.error;
+    }
+    throw new HttpStatusError(answer.status, answer.body);
+  }
+
+  private async prepare(method: string, path: string, options: CallOptions) {
+    // A repeat is a new request to the server's logs, so it gets its own id.
+    const headers: Record<string, string> = { Accept: 'application/json', 'X-Request-Id': uuidV4() };
+    const token = options.skipAuth ? null : await this.tokenStore.readAccessToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+    let body: string | FormData | undefined;
+    if (options.body instanceof FormData) body = options.body;
+    else if (options.body !== undefined) {
+      body = JSON.stringify(options.body);
+      headers['Content-Type'] = 'application/json';
+    }
+    const query = queryString(options.query);
+    const url = `${this.baseURL}/${path.replace(/^\/+/, '')}`;
+    return {
+      method,
+      url: query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
+      headers,
+      body,
+      sendTimeoutMs: options.sendTimeoutMs ?? sendTimeoutMs,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? receiveTimeoutMs,
+      signal: options.signal,
+      onSendProgress: options.onSendProgress,
+    };
   }
 
   get(path: string, query?: QueryParams): Promise<Record<string, unknown>> {
-    return this.execute(
-      () => this.transport.get(path, { params: query }),
-      (body) => {
-        if (!isRecord(body)) throw new UnexpectedAnswerError(`GET ${path}: the answer is not a JSON object`);
-        return body;
-      },
-    );
+    return this.call('GET', path, { query }).then((body) => {
+      if (!isRecord(body)) throw new UnexpectedAnswerError(`GET ${path}: the answer is not a JSON object`);
+      return body;
+    });
   }
 
   getList(path: string, query?: QueryParams): Promise<unknown[]> {
-    return this.execute(
-      () => this.transport.get(path, { params: query }),
-      (body) => {
-        if (!Array.isArray(body)) throw new UnexpectedAnswerError(`GET ${path}: the answer is not a JSON array`);
-        return body as unknown[];
-      },
-    );
+    return this.call('GET', path, { query }).then((body) => {
+      if (!Array.isArray(body)) throw new UnexpectedAnswerError(`GET ${path}: the answer is not a JSON array`);
+      return body as unknown[];
+    });
   }
 
   post(path: string, body?: object, options: PostOptions = {}): Promise<Record<string, unknown>> {
-    const config: AxiosRequestConfig = { skipAuth: options.skipAuth ?? false };
-    if (options.idempotencyKey) config.headers = { 'Idempotency-Key': options.idempotencyKey };
-    return this.execute(() => this.transport.post(path, body, config), asObjectOrEmpty);
+    return this.call('POST', path, { body, ...options }).then(asObjectOrEmpty);
   }
 
   put(path: string, body: object, idempotencyKey?: string): Promise<Record<string, unknown>> {
-    const config: AxiosRequestConfig = idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {};
-    return this.execute(() => this.transport.put(path, body, config), asObjectOrEmpty);
+    return this.call('PUT', path, { body, idempotencyKey }).then(asObjectOrEmpty);
   }
 
   patch(path: string, body: object): Promise<Record<string, unknown>> {
-    return this.execute(() => this.transport.patch(path, body), asObjectOrEmpty);
+    return this.call('PATCH', path, { body }).then(asObjectOrEmpty);
   }
 
   delete(path: string, body?: object): Promise<Record<string, unknown>> {
-    return this.execute(() => this.transport.delete(path, body === undefined ? {} : { data: body }), asObjectOrEmpty);
+    return this.call('DELETE', path, { body }).then(asObjectOrEmpty);
   }
 
-  deleteNoContent(path: string): Promise<void> {
-    return this.execute(
-      () => this.transport.delete(path),
-      () => undefined,
-    );
+  async deleteNoContent(path: string): Promise<void> {
+    await this.call('DELETE', path);
   }
 
   postMultipart(path: string, bytes: Blob, fileName: string, fields: Record<string, string> = {}): Promise<Record<string, unknown>> {
-    const form = new FormData();
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    form.append('file', new File([bytes], fileName, { type: contentTypeOf(fileName) }));
-    return this.execute(() => this.transport.post(path, form, { timeout: sendTimeoutMs + receiveTimeoutMs }), asObjectOrEmpty);
+    return this.call('POST', path, { body: multipartForm(bytes, fileName, fields) }).then(asObjectOrEmpty);
   }
 
   /**
@@ -175,29 +217,6 @@ export class ApiClient {
    */
   async refreshTokensOnce(): Promise<RefreshOutcome> {
     return (await this.refresh()).outcome;
-  }
-
-  private async stamp(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    // A repeat is a new request to the server's logs, so it gets its own id.
-    config.headers.set('X-Request-Id', uuidV4());
-    const token = config.skipAuth ? null : await this.tokenStore.readAccessToken();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
-    return config;
-  }
-
-  private async recover(error: unknown): Promise<AxiosResponse<unknown>> {
-    if (!axios.isAxiosError(error) || error.response?.status !== 401) throw error;
-    const config = error.config;
-    if (!config || config.skipAuth || config.retried) throw error;
-    const result = await this.refresh();
-    if (result.outcome === 'refreshed') {
-      // The same request again (same body and Idempotency-Key); `stamp` puts in the new token and a new id.
-      config.retried = true;
-      return this.transport.request(config);
-    }
-    if (result.outcome === 'transient' && result.error) throw result.error;
-    throw error;
   }
 
   private refresh(): Promise<RefreshResult> {

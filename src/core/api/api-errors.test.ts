@@ -1,5 +1,4 @@
-import { AxiosError } from 'axios';
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, delay, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { override } from '../container/container';
 import { localeProvider, LocaleNotifier } from '../l10n/locale';
@@ -9,7 +8,7 @@ import { createTestContainer } from '../../test/test-container';
 import { snackBarProvider, type SnackBarController } from '../widgets/snack-bar';
 import { ApiClient } from './api-client';
 import { apiErrorText, showErrorSnackBar } from './api-error-text';
-import { ApiException, isTransientError, toApiException } from './api-exception';
+import { ApiException, isTransientError } from './api-exception';
 import { setupHttpFixture } from '../../test/http-fixture';
 import { SecureTokenStore } from './token-store';
 
@@ -81,9 +80,10 @@ describe('server failures as ApiException', () => {
     expect(apiErrorText('en', e)).toBe(text);
   });
 
-  it('turns a receive time-out into the network exception', () => {
-    const timeout = new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED');
-    const error = toApiException(timeout);
+  it('turns a receive time-out into the network exception', async () => {
+    fixture.server.use(http.get(`${base}/x`, () => delay('infinite')));
+    const error = await client().call('GET', '/x', { receiveTimeoutMs: 10 }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ code: 'NETWORK', message: 'No connection to the server', status: undefined });
     expect(String(error)).toBe('ApiException(NETWORK, null): No connection to the server');
     expect(isTransientError(error)).toBe(true);

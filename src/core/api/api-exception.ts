@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { HttpStatusError } from './http-transport';
 
 /** The one error of server calls: the server's error envelope, or the absence of an answer. */
 export class ApiException extends Error {
@@ -31,14 +31,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Converts a failure of the HTTP client: no answer is NETWORK, an answer is read from its error envelope. */
 export function toApiException(error: unknown): ApiException {
   if (error instanceof ApiException) return error;
-  const response = axios.isAxiosError(error) ? error.response : undefined;
-  if (!response) return ApiException.network();
-  const body: unknown = response.data;
+  if (!(error instanceof HttpStatusError)) return ApiException.network();
+  const { body } = error;
   const envelope = isRecord(body) ? body.error : undefined;
-  if (!isRecord(envelope)) return new ApiException('UNKNOWN', 'Request failed', response.status);
+  if (!isRecord(envelope)) return new ApiException('UNKNOWN', 'Request failed', error.status);
   const code = typeof envelope.code === 'string' ? envelope.code : 'UNKNOWN';
   const message = typeof envelope.message === 'string' ? envelope.message : 'Request failed';
-  return new ApiException(code, message, response.status, envelope.details);
+  return new ApiException(code, message, error.status, envelope.details);
 }
 
 // Error codes of the network layer (Node's and the HTTP client's) that mean the socket failed.
@@ -54,8 +53,8 @@ export function isTransientError(error: unknown): boolean {
     const status = error.status ?? 0;
     return status >= 500 || status === 429 || status === 408;
   }
-  // The HTTP client's wrapper of a socket error: a failure that never got an answer.
-  if (axios.isAxiosError(error)) return !error.response;
+  // The transport's own failures never got an answer; an answer outside 2xx is read through toApiException.
+  if (error instanceof HttpStatusError) return false;
   // DOMException (AbortSignal.timeout) is not an Error everywhere, so the shape is what counts.
   if (typeof error !== 'object' || error === null) return false;
   const { name, code } = error as { name?: unknown; code?: unknown };

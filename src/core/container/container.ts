@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import type { Platform } from '../platform/platform';
 import type { ServiceKey } from './service-key';
 
@@ -12,40 +12,27 @@ export function override<T>(key: ServiceKey<T>, value: T): Override {
 
 export interface AppContainer {
   readonly platform: Platform;
+  /**
+   * The query cache. Its code loads after the first frame (`loadQueryClient`); the router waits for it before
+   * any signed-in screen, so only something read before then finds it missing, which is a fault.
+   */
   readonly queryClient: QueryClient;
+  /** The query cache, or null while its code has not loaded (nothing can be cached before then). */
+  readonly loadedQueryClient: QueryClient | null;
+  /** Starts loading the query cache unless it is there; resolves with it. */
+  loadQueryClient(): Promise<QueryClient>;
+  /** Resolves once the query cache is there, without starting its load. */
+  readonly queryClientLoaded: Promise<QueryClient>;
   read<T>(key: ServiceKey<T>): T;
   /** Releases what the services hold (tests and the end of a process). */
   dispose(): void;
   onDispose(fn: () => void): void;
 }
 
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        // Every automatic repeat is named where it happens; a failed read shows its error at once.
-        retry: false,
-        // Never paused while offline: a read of the local store answers as usual, and a server read
-        // fails at once with its network error, so a screen can fall back to what it saved.
-        networkMode: 'always',
-        // Data follows realtime events and explicit reloads, not window focus.
-        refetchOnWindowFocus: false,
-        // A reconnect is handled by the resync, which knows which data to reload.
-        refetchOnReconnect: false,
-        // A provider nobody watches is dropped; the next watch loads it again.
-        gcTime: 0,
-        // A reload of the same key keeps its data by itself; no placeholder from another key, which
-        // would show one record's data under another's id while that one loads.
-        staleTime: 0,
-      },
-      mutations: { retry: false },
-    },
-  });
-}
-
 export interface ContainerOptions {
   platform: Platform;
   overrides?: readonly Override[];
+  /** A query cache to use from the start (tests); otherwise it loads with `loadQueryClient`. */
   queryClient?: QueryClient;
 }
 
@@ -53,9 +40,42 @@ export function createContainer({ platform, overrides = [], queryClient }: Conta
   const values = new Map<ServiceKey<unknown>, unknown>(overrides);
   const creating = new Set<ServiceKey<unknown>>();
   const disposers: Array<() => void> = [];
+  let client: QueryClient | null = null;
+  let loading: Promise<QueryClient> | null = null;
+  let announce: (loaded: QueryClient) => void = () => undefined;
+  const queryClientLoaded = new Promise<QueryClient>((resolve) => {
+    announce = resolve;
+  });
+  const attach = (loaded: QueryClient) => {
+    // What QueryClientProvider would do while mounted: resume paused work when the app is online again.
+    loaded.mount();
+    client = loaded;
+    announce(loaded);
+    return loaded;
+  };
+  if (queryClient) attach(queryClient);
   const container: AppContainer = {
     platform,
-    queryClient: queryClient ?? createQueryClient(),
+    get queryClient(): QueryClient {
+      if (!client) throw new Error('The query cache is read before it has loaded');
+      return client;
+    },
+    get loadedQueryClient() {
+      return client;
+    },
+    queryClientLoaded,
+    loadQueryClient() {
+      if (client) return Promise.resolve(client);
+      loading ??= import('./query-client').then(
+        ({ createQueryClient }) => client ?? attach(createQueryClient()),
+        (error: unknown) => {
+          // A failed chunk load is tried again on the next call.
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
     read<T>(key: ServiceKey<T>): T {
       const k = key as ServiceKey<unknown>;
       if (values.has(k)) return values.get(k) as T;
@@ -80,7 +100,10 @@ export function createContainer({ platform, overrides = [], queryClient }: Conta
           // Disposal goes on for the rest.
         }
       }
-      container.queryClient.clear();
+      if (client) {
+        client.clear();
+        client.unmount();
+      }
     },
   };
   return container;

@@ -1,16 +1,19 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { useParams } from 'react-router';
-import { useTexts } from '../l10n/locale';
-import { PlaceholderPage } from './placeholder-page';
-import { routeTitles, type RouteTitleKey } from './texts';
+import { lazyScreen } from './lazy-screen';
+import type { RouteTitleKey } from './texts';
+
+// Its app bar and the titles of every route are not needed for the sign-in screen, so they load on first use.
+const TitledPlaceholder = lazyScreen(() => import('./titled-placeholder').then((m) => m.TitledPlaceholder));
 
 /** The placeholder of one route, titled in the language in force. */
 export function RoutePlaceholder({ title, back = false, children }: { title: RouteTitleKey; back?: boolean; children?: ReactNode }) {
-  const titles = useTexts(routeTitles);
   return (
-    <PlaceholderPage title={titles[title]} back={back}>
-      {children}
-    </PlaceholderPage>
+    <Suspense fallback={null}>
+      <TitledPlaceholder title={title} back={back}>
+        {children}
+      </TitledPlaceholder>
+    </Suspense>
   );
 }
 

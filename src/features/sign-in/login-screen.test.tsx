@@ -60,7 +60,7 @@ function setUp(options: { method?: string; identify?: () => Promise<string>; sig
 
 async function openStaffForm(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('button', { name: 'Sign in with a password (staff)' }));
-  return screen.getByRole('textbox', { name: 'Phone' });
+  return screen.findByRole('textbox', { name: 'Phone' });
 }
 
 afterEach(() => {

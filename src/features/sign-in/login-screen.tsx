@@ -1,18 +1,11 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DiamondIcon from '@mui/icons-material/Diamond';
-import LockIcon from '@mui/icons-material/Lock';
-import PhoneIcon from '@mui/icons-material/Phone';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SendIcon from '@mui/icons-material/Send';
 import { useContainer } from '../../core/container/container-context';
@@ -22,7 +15,7 @@ import { useTexts } from '../../core/l10n/locale';
 import { authRepositoryProvider } from '../../core/session/auth-repository';
 import { preferencesProvider } from '../../core/container/preferences';
 import { authStateProvider, otherDevicesMayBeSignedInKey } from '../../core/session/session-notifier';
-import { OutlinedTextField } from '../../core/widgets/outlined-text-field';
+import { lazyScreen } from '../../core/router/lazy-screen';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { registrationStatusLocation } from './sign-in-link';
 import { openTelegramLink } from './telegram-link';
@@ -30,6 +23,14 @@ import { TelegramPolling } from './telegram-polling';
 import { appTitle, loginTexts } from './texts';
 
 type _Step = 'phone' | 'password';
+
+const loadStaffForms = () => import('./staff-sign-in');
+const StaffPhoneForm = lazyScreen(() => loadStaffForms().then((m) => m.StaffPhoneForm));
+const PasswordForm = lazyScreen(() => loadStaffForms().then((m) => m.PasswordForm));
+const BusyBar = lazyScreen(() => loadStaffForms().then((m) => m.BusyBar));
+
+/** Loads the staff's forms ahead of the tap that opens them. */
+export const preloadStaffSignIn = (): Promise<void> => StaffPhoneForm.preload();
 
 const snackBarMs = 4_000;
 
@@ -195,29 +196,9 @@ export function LoginScreen() {
               </Stack>
             )}
             {staffMode ? (
-              <Box component="form" noValidate onSubmit={onContinue}>
-                <Stack spacing={2}>
-                  <Divider>{t.staffSignIn}</Divider>
-                  <OutlinedTextField
-                    label={t.phone}
-                    placeholder={t.phoneHint}
-                    type="tel"
-                    name="phone"
-                    autoComplete="tel"
-                    inputMode="tel"
-                    value={phone}
-                    onChange={(e) => setPhone(e.target.value)}
-                    startAdornment={
-                      <InputAdornment position="start">
-                        <PhoneIcon />
-                      </InputAdornment>
-                    }
-                  />
-                  <Button type="submit" variant="outlined" size="large" disabled={busy}>
-                    {t.continue}
-                  </Button>
-                </Stack>
-              </Box>
+              <Suspense fallback={null}>
+                <StaffPhoneForm phone={phone} onPhoneChange={setPhone} busy={busy} onSubmit={onContinue} />
+              </Suspense>
             ) : (
               <Button variant="text" onClick={() => setStaffMode(true)}>
                 {t.signInWithPasswordStaff}
@@ -225,37 +206,22 @@ export function LoginScreen() {
             )}
           </Stack>
         ) : (
-          <Box component="form" noValidate onSubmit={onSignIn}>
-            <Stack spacing={2}>
-              <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                <IconButton aria-label={t.back} disabled={busy} onClick={onBack}>
-                  <ArrowBackIcon />
-                </IconButton>
-                <Typography variant="subtitle1">{phone.trim()}</Typography>
-              </Stack>
-              {/* Lets the device's password store pair the saved password with this number. */}
-              <input type="text" name="username" autoComplete="username" value={phone.trim()} readOnly hidden />
-              <OutlinedTextField
-                label={t.password}
-                type="password"
-                name="password"
-                autoComplete="current-password"
-                autoFocus
-                value={password}
-                onChange={(e) => setPassword(e.target.value)}
-                startAdornment={
-                  <InputAdornment position="start">
-                    <LockIcon />
-                  </InputAdornment>
-                }
-              />
-              <Button type="submit" variant="contained" size="large" disabled={busy}>
-                {t.signIn}
-              </Button>
-            </Stack>
-          </Box>
+          <Suspense fallback={null}>
+            <PasswordForm
+              phone={phone.trim()}
+              password={password}
+              onPasswordChange={setPassword}
+              busy={busy}
+              onSubmit={onSignIn}
+              onBack={onBack}
+            />
+          </Suspense>
         )}
-        {busy && <LinearProgress aria-hidden />}
+        {busy && (
+          <Suspense fallback={null}>
+            <BusyBar />
+          </Suspense>
+        )}
       </Stack>
     </Box>
   );
