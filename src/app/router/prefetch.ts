@@ -1,20 +1,18 @@
-import { ProfileScreen } from '../../features/account';
 import type { Prefetch } from '../../core/router/idle-prefetch';
 import { modalViews } from '../../core/widgets/modal-host';
 import { snackBarView } from '../../core/widgets/snack-bar';
-import { AdminMoreMenu } from '../shells/tab-routes';
+import { staffTabScreens, workerTabScreens } from '../shells/tab-routes';
 import { loadStaffShell, loadWorkerShell } from './routes';
 
 /**
  * What is loaded ahead once the first screen is drawn and the main thread is idle, most likely first: the
  * shells (the next step after the sign-in or a restore), the snack bar and modals, then the tabs' screens.
- * A new screen reachable in one tap from a shell's home belongs here.
+ * A new screen reachable in one tap from a shell's home belongs in the tabs' lists.
  */
 export const likelyNextChunks: readonly Prefetch[] = [
   loadStaffShell,
   loadWorkerShell,
   () => snackBarView.load(),
   () => modalViews.load(),
-  ProfileScreen.preload,
-  AdminMoreMenu.preload,
+  ...[...staffTabScreens, ...workerTabScreens].map((screen) => screen.preload),
 ];
