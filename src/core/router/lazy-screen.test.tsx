@@ -65,6 +65,26 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Hello Nodira')).toBeTruthy();
   });
 
+  it('another page in the place of a screen that failed to load fetches its chunk again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let online = false;
+    const load = vi.fn(() => (online ? Promise.resolve(Hello) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
+    const Screen = lazyScreen<{ name: string }>(load);
+    const element = (
+      <ScreenErrorBoundary>
+        <Suspense fallback={<p>loading</p>}>
+          <Screen name="Malika" />
+        </Suspense>
+      </ScreenErrorBoundary>
+    );
+    const router = createMemoryRouter([{ path: '/workers/:id', element }], { initialEntries: ['/workers/1'] });
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByText('Не удалось загрузить экран')).toBeTruthy();
+    online = true;
+    await router.navigate('/workers/2');
+    expect(await screen.findByText('Hello Malika')).toBeTruthy();
+  });
+
   it('preloading a screen that hands on another lazy screen fetches both chunks', async () => {
     const inner = vi.fn(() => Promise.resolve(Hello));
     const Inner = lazyScreen(inner);

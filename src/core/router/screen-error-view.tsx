@@ -88,7 +88,8 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
 
   static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
     if (state.error !== null && state.failedAt === null) return { failedAt: props.resetKey };
-    if (state.error !== null && state.failedAt !== props.resetKey) return { error: null, failedAt: null };
+    // Another page in the same place is a fresh try, its chunk fetched again if it failed.
+    if (state.error !== null && state.failedAt !== props.resetKey) return { error: null, failedAt: null, attempt: state.attempt + 1 };
     return null;
   }
 
