@@ -1,6 +1,6 @@
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
-import { enterStaffPhone, signInTexts, staffHome } from './support/sign-in';
+import { enterStaffPhone, signInAsStaff, signInTexts, staffHome } from './support/sign-in';
 
 const ru = signInTexts.ru;
 
@@ -8,10 +8,27 @@ test.beforeEach(async () => {
   await mock.reset();
 });
 
-const ahead = ['staff-shell', 'worker-shell', 'snack-bar-view', 'modal-views', 'profile-screen', 'admin-more-menu'];
+// The shells, the snack bar and modals, and every tab's screen of both shells.
+const ahead = [
+  'staff-shell',
+  'worker-shell',
+  'snack-bar-view',
+  'modal-views',
+  'dashboard-placeholder-screen',
+  'dashboard-stand-ins',
+  'craftswomen-screen',
+  'stock-pages',
+  'warehouse-screen',
+  'admin-more-menu',
+  'worker-home-page',
+  'worker-home-screen',
+  'catalog-pages',
+  'worker-catalog-screen',
+  'profile-screen',
+];
 const chunkOf = (pathname: string) => ahead.find((chunk) => new RegExp(`/${chunk}-[\\w-]+\\.js$`).test(pathname));
 
-test('after the sign-in screen is drawn the shells and their first screens load ahead, not when tapped', async ({ page }) => {
+test('after the sign-in screen is drawn the shells and their tabs load ahead, not when tapped', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
@@ -36,8 +53,48 @@ test('after the sign-in screen is drawn the shells and their first screens load 
   await page.getByLabel(ru.password).fill('demo1234');
   await page.getByRole('button', { name: ru.signIn, exact: true }).click();
   await page.waitForURL(`**${staffHome}`);
-  await expect(page.getByTestId('shellBody')).toBeVisible();
+  await expect(page.getByTestId('dashboardToPay')).toBeVisible();
+  await page.getByRole('button', { name: 'Мастерицы' }).click();
+  await expect(page.getByTestId('craftswomenList')).toBeVisible();
+  await page.getByRole('button', { name: 'Склад' }).click();
+  await expect(page.getByRole('heading', { name: 'Склад' })).toBeVisible();
   await page.getByRole('button', { name: ru.more }).click();
   await expect(page.getByTestId('moreMenuList')).toBeVisible();
   expect(refused).toBe(0);
+});
+
+test('offline, a tab whose screen was not loaded shows our error view, and "Try again" opens it once online', async ({ page, context, consoleGuard }) => {
+  // The warehouse's chunk never came (the phone went offline before the prefetch reached it).
+  const warehouse = (pathname: string) => /\/warehouse-screen-[\w-]+\.js$/.test(pathname);
+  let blocked = true;
+  await page.route(
+    (url) => warehouse(url.pathname),
+    (route) => (blocked ? route.abort('internetdisconnected') : route.continue()),
+  );
+  const loaded: string[] = [];
+  page.on('requestfinished', (request) => loaded.push(new URL(request.url()).pathname));
+  consoleGuard.allow(/ERR_INTERNET_DISCONNECTED/, /Failed to fetch dynamically imported module/, /warehouse-screen/);
+  await signInAsStaff(page, '+998901000003');
+  await page.waitForURL(`**${staffHome}`);
+  // The home is drawn whole and the prefetch has brought the other tabs.
+  await expect(page.getByTestId('worksShortcuts')).toBeVisible();
+  await expect(page.getByTestId('dashboardToPay')).toBeVisible();
+  await expect.poll(() => loaded.some((p) => /\/craftswomen-screen-[\w-]+\.js$/.test(p))).toBe(true);
+  await context.setOffline(true);
+
+  await page.getByRole('button', { name: 'Склад' }).click();
+  const error = page.getByTestId('screenError');
+  await expect(error.getByText('Не удалось загрузить экран')).toBeVisible();
+  await expect(page.getByText('Unexpected Application Error')).toHaveCount(0);
+  // The shell stays: another tab still opens.
+  await page.getByRole('button', { name: 'Мастерицы' }).click();
+  await expect(page.getByTestId('craftswomenList')).toBeVisible();
+  await page.getByRole('button', { name: 'Склад' }).click();
+  await expect(error).toBeVisible();
+
+  await context.setOffline(false);
+  blocked = false;
+  await error.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByRole('heading', { name: 'Склад' })).toBeVisible();
+  await expect(error).toHaveCount(0);
 });

@@ -106,3 +106,17 @@ test('with nothing to do and nothing owed only her card and the line show; the p
   await pay.click();
   await expect(page.getByText('К выплате: 250 000 сум')).toBeVisible();
 });
+
+for (const width of [360, 393]) {
+  test(`at ${width} px each work row's text is wider than its button`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openVisit(page, demoManager.phone);
+    const rows = page.locator('[data-testid^="visitWork-"]').filter({ has: page.locator('[data-testid^="visitPickup-"], [data-testid^="visitHandoff-"]') });
+    await expect(rows).toHaveCount(4);
+    for (const row of await rows.all()) {
+      const text = await row.locator('.MuiListItemText-root').boundingBox();
+      const button = await row.getByRole('button').last().boundingBox();
+      expect(text!.width, await row.innerText()).toBeGreaterThan(button!.width);
+    }
+  });
+}

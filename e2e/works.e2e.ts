@@ -74,6 +74,23 @@ test('starting a handoff waits for her, and her confirmation shows at once', asy
   await expect(page.getByTestId('handoffTimeline')).toContainText('Мастерица подтвердила получение');
 });
 
+test('a snack bar shows above the handoff button, never over it', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/status of 500/);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openWork(page, demoWorks.readyToDeliver);
+  await mock.fault({ method: 'POST', path: `/v1/admin/assignments/${demoWorks.readyToDeliver}/handoff`, status: 500, times: 1 });
+  const bar = page.getByTestId('assignmentActionBar');
+  await bar.getByRole('button', { name: 'Начать передачу' }).click();
+  await page.getByTestId('handoffConfirmSheet').getByRole('button', { name: 'Начать передачу' }).click();
+  const snack = page.getByRole('alert');
+  await expect(snack).toBeVisible();
+  // The bar is back with its button once the failed call ends; the snack bar is still up.
+  const button = bar.getByRole('button', { name: 'Начать передачу' });
+  await expect(button).toBeVisible();
+  await expect(snack).toBeVisible();
+  await expect.poll(async () => (await snack.boundingBox())!.y + (await snack.boundingBox())!.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
+});
+
 test('an expired handoff or a reported problem offers to start again; dismissing the sheet sends nothing', async ({ page }) => {
   await openWork(page, demoWorks.handoffProblem);
   await expect(page.getByTestId('handoffWaitingPanel')).toContainText('Неправильный цвет · Нитки не того оттенка');

@@ -1,9 +1,7 @@
 import { useParams } from 'react-router';
 import { AdminCatalogScreen, CatalogModelEditScreen, CatalogWorkScreen, WorkerCatalogScreen } from '../../features/catalog';
 
-export function WorkerCatalogPage() {
-  return <WorkerCatalogScreen />;
-}
+export const WorkerCatalogPage = WorkerCatalogScreen;
 
 /** A work's page, built afresh for every id. */
 export function CatalogWorkPage() {

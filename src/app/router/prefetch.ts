@@ -1,16 +1,14 @@
-import { ProfileScreen } from '../../features/account';
 import { preloadStaffSignIn } from '../../features/sign-in';
 import type { Prefetch } from '../../core/router/idle-prefetch';
 import { modalViews } from '../../core/widgets/modal-host';
 import { snackBarView } from '../../core/widgets/snack-bar';
-import { AdminMoreMenu } from '../shells/tab-routes';
+import { staffTabScreens, workerTabScreens } from '../shells/tab-routes';
 import { loadStaffShell, loadWorkerShell } from './routes';
 
 /**
  * What is loaded ahead once the first screen is drawn and the main thread is idle, most likely first: the
- * staff's sign-in forms, the shells (the next step after the sign-in or a restore), the snack bar and modals,
- * then the tabs' screens.
- * A new screen reachable in one tap from a shell's home belongs here.
+ * staff's sign-in forms, the shells (the next step after the sign-in or a restore), the snack bar and modals, then the tabs' screens.
+ * A new screen reachable in one tap from a shell's home belongs in the tabs' lists.
  */
 export const likelyNextChunks: readonly Prefetch[] = [
   preloadStaffSignIn,
@@ -18,6 +16,5 @@ export const likelyNextChunks: readonly Prefetch[] = [
   loadWorkerShell,
   () => snackBarView.load(),
   () => modalViews.load(),
-  ProfileScreen.preload,
-  AdminMoreMenu.preload,
+  ...[...staffTabScreens, ...workerTabScreens].map((screen) => screen.preload),
 ];

@@ -7,7 +7,8 @@ import { FinanceScreen, MoneyScreen } from '../../features/money';
 import { NotificationsScreen } from '../../features/notifications';
 import { AwayScreen, DepositsScreen, IdleWorkersScreen, PaySeveralScreen, RemindersScreen, VisitScreen } from '../../features/workers';
 import { authStateProvider } from '../../core/session/session-notifier';
-import { BulkAssignManagerPage, Lazy, ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
+import { BulkAssignManagerPage, ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
+import { Lazy } from './lazy-page';
 import { AppStack, shellHandle } from './app-stack';
 import { resolveLocation } from './route-redirect';
 import { telegramPendingQuery } from '../../core/router/route-params';
@@ -15,6 +16,7 @@ import { KeyedRoutePlaceholder, RoutePlaceholder } from '../../core/router/route
 import { caseSensitive, pathPatterns } from './route-tree';
 import { SplashScreen } from './splash-screen';
 import { StackLayer } from '../../core/router/stack-layer';
+import { RouteErrorPage } from '../../core/router/screen-error-view';
 import type { RouteTitleKey } from '../../core/router/texts';
 
 export const loadStaffShell = () => import('../shells/staff-shell');
@@ -36,7 +38,7 @@ function lazyPage(path: string, Page: ComponentType): RouteObject {
   return {
     path,
     element: (
-      <Lazy>
+      <Lazy back>
         <Page />
       </Lazy>
     ),
@@ -78,7 +80,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   {
     path: 'notifications',
     element: (
-      <Lazy>
+      <Lazy back>
         <NotificationsScreen />
       </Lazy>
     ),
@@ -88,7 +90,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   {
     path: 'admin/qr-scan',
     element: (
-      <Lazy>
+      <Lazy back>
         <QrScanPage />
       </Lazy>
     ),
@@ -96,7 +98,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   {
     path: 'admin/deliveries',
     element: (
-      <Lazy>
+      <Lazy back>
         <DeliveriesPage />
       </Lazy>
     ),
@@ -104,7 +106,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   {
     path: 'admin/prepare-work',
     element: (
-      <Lazy>
+      <Lazy back>
         <PrepareWorkPage />
       </Lazy>
     ),
@@ -112,7 +114,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   {
     path: 'admin/works/:list',
     element: (
-      <Lazy>
+      <Lazy back>
         <WorksListPage />
       </Lazy>
     ),
@@ -121,7 +123,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   {
     path: 'admin/job-requests',
     element: (
-      <Lazy>
+      <Lazy back>
         <JobRequestsPage />
       </Lazy>
     ),
@@ -129,7 +131,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   {
     path: 'admin/orders',
     element: (
-      <Lazy>
+      <Lazy back>
         <OrdersPage />
       </Lazy>
     ),
@@ -147,7 +149,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   {
     path: 'admin/collaterals',
     element: (
-      <Lazy>
+      <Lazy back>
         <DepositsScreen />
       </Lazy>
     ),
@@ -160,7 +162,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
     path: 'admin/assignments/:id',
     element: (
       <StackLayer>
-        <Lazy>
+        <Lazy back>
           <AssignmentPage />
         </Lazy>
       </StackLayer>
@@ -169,7 +171,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
       {
         path: 'inspect',
         element: (
-          <Lazy>
+          <Lazy back>
             <InspectionPage />
           </Lazy>
         ),
@@ -180,7 +182,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
     path: 'admin/catalog',
     element: (
       <StackLayer>
-        <Lazy>
+        <Lazy back>
           <AdminCatalogPage />
         </Lazy>
       </StackLayer>
@@ -189,7 +191,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
       {
         path: ':id',
         element: (
-          <Lazy>
+          <Lazy back>
             <CatalogModelEditPage />
           </Lazy>
         ),
@@ -201,7 +203,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
     path: 'admin/profile',
     element: (
       <StackLayer>
-        <ProfilePage />
+        <ProfilePage back />
       </StackLayer>
     ),
     children: [page('locations', 'teamLocations')],
@@ -238,6 +240,7 @@ export function buildRoutes(container: AppContainer): RouteObject[] {
       },
       shouldRevalidate: () => true,
       element: <AppStack />,
+      errorElement: <RouteErrorPage />,
       hydrateFallbackElement: <SplashScreen />,
       children: [
         { index: true, element: null },

@@ -1,6 +1,7 @@
 import { cloneElement, isValidElement, useMemo, type ReactElement, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
+import { snackBarClearance } from '../../core/widgets/snack-bar';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -54,7 +55,7 @@ function BottomBar({ navigation, tabs, chatTabIndex, badges, width, height }: Ad
   const barHeight = showLabels ? themeHeight : compact ? 58 : 64;
   const current = navigation.currentIndex;
   return (
-    <Box component="nav" sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)', bgcolor: s.surfaceContainer }}>
+    <Box component="nav" {...snackBarClearance} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)', bgcolor: s.surfaceContainer }}>
       <BottomNavigation
         value={current}
         showLabels={showLabels}

@@ -1,10 +1,9 @@
-import { Suspense, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { Suspense } from 'react';
 import { useLocation, type RouteObject } from 'react-router';
 import { RoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive } from '../router/route-tree';
-import { lazyScreen } from '../../core/router/lazy-screen';
+import { Lazy } from '../router/lazy-page';
+import { lazyScreen, type LazyScreen } from '../../core/router/lazy-screen';
 import { StackLayer } from '../../core/router/stack-layer';
 import { ProfileScreen } from '../../features/account';
 import { DashboardPlaceholderScreen } from '../../features/dashboard';
@@ -20,28 +19,21 @@ const DashboardStandIns = lazyScreen(() => import('./dashboard-stand-ins').then(
 const WorkerCatalogPage = lazyScreen(() => import('../router/catalog-pages').then((m) => m.WorkerCatalogPage));
 const CatalogWorkPage = lazyScreen(() => import('../router/catalog-pages').then((m) => m.CatalogWorkPage));
 
-export function Lazy({ children }: { children: ReactNode }) {
-  return (
-    <Suspense
-      fallback={
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
-      }
-    >
-      {children}
-    </Suspense>
-  );
-}
-
 /** The account page: a tab of the craftswoman's shell, a covering page for staff. */
-export function ProfilePage() {
+export function ProfilePage({ back = false }: { back?: boolean }) {
   return (
-    <Lazy>
+    <Lazy back={back}>
       <ProfileScreen />
     </Lazy>
   );
 }
+
+/**
+ * The chunks of the tabs' screens, loaded ahead by the idle prefetch: a tab tapped offline then still
+ * opens. A tab that gets a screen of its own adds it here.
+ */
+export const staffTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [DashboardPlaceholderScreen, DashboardStandIns, CraftswomenScreen, WarehousePage, AdminMoreMenu];
+export const workerTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [WorkerHomePage, WorkerCatalogPage, ProfileScreen];
 
 export const staffTabRoots = ['/admin/dashboard', '/admin/workers', '/admin/map', '/admin/inventory', '/admin/chat', '/admin/more'] as const;
 export const workerTabRoots = ['/worker/catalog', '/worker/home', '/worker/chat', '/worker/profile'] as const;
@@ -59,7 +51,7 @@ function CraftswomenPage() {
 export function BulkAssignManagerPage() {
   const manager = new URLSearchParams(useLocation().search).get('manager');
   return (
-    <Lazy>
+    <Lazy back>
       <BulkAssignManagerScreen presetManagerId={manager} />
     </Lazy>
   );
@@ -90,7 +82,7 @@ export const staffTabRoutes: RouteObject[] = caseSensitive([
       {
         path: ':id',
         element: (
-          <Lazy>
+          <Lazy back>
             <CraftswomanCardPage />
           </Lazy>
         ),
@@ -132,7 +124,7 @@ export const workerTabRoutes: RouteObject[] = caseSensitive([
       {
         path: ':id',
         element: (
-          <Lazy>
+          <Lazy back>
             <CatalogWorkPage />
           </Lazy>
         ),

@@ -1,8 +1,14 @@
 import { Suspense } from 'react';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
+import { renderWithContainer } from '../../test/widget-test-kit';
 import { lazyScreen } from './lazy-screen';
 import { prefetchWhenIdle } from './idle-prefetch';
+import { ScreenErrorBoundary } from './screen-error-view';
+
+const render = renderWithContainer;
 
 function Hello({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -33,6 +39,58 @@ describe('lazyScreen', () => {
     );
     expect(await screen.findByText('Hello Dilnoza')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a screen whose chunk fails while drawn shows the error view, and "Try again" fetches it afresh', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let online = false;
+    const load = vi.fn(() => (online ? Promise.resolve(Hello) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
+    const Screen = lazyScreen<{ name: string }>(load);
+    const router = createMemoryRouter([
+      {
+        path: '*',
+        element: (
+          <ScreenErrorBoundary>
+            <Suspense fallback={<p>loading</p>}>
+              <Screen name="Nodira" />
+            </Suspense>
+          </ScreenErrorBoundary>
+        ),
+      },
+    ]);
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByText('Не удалось загрузить экран')).toBeTruthy();
+    online = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Hello Nodira')).toBeTruthy();
+  });
+
+  it('another page in the place of a screen that failed to load fetches its chunk again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let online = false;
+    const load = vi.fn(() => (online ? Promise.resolve(Hello) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
+    const Screen = lazyScreen<{ name: string }>(load);
+    const element = (
+      <ScreenErrorBoundary>
+        <Suspense fallback={<p>loading</p>}>
+          <Screen name="Malika" />
+        </Suspense>
+      </ScreenErrorBoundary>
+    );
+    const router = createMemoryRouter([{ path: '/workers/:id', element }], { initialEntries: ['/workers/1'] });
+    render(<RouterProvider router={router} />);
+    expect(await screen.findByText('Не удалось загрузить экран')).toBeTruthy();
+    online = true;
+    await router.navigate('/workers/2');
+    expect(await screen.findByText('Hello Malika')).toBeTruthy();
+  });
+
+  it('preloading a screen that hands on another lazy screen fetches both chunks', async () => {
+    const inner = vi.fn(() => Promise.resolve(Hello));
+    const Inner = lazyScreen(inner);
+    const Outer = lazyScreen(() => Promise.resolve(Inner));
+    await Outer.preload();
+    expect(inner).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -133,6 +133,16 @@ export function defaultFrameMetrics(s: M3Scheme): FrameMetrics {
   };
 }
 
+/**
+ * Filled and outlined buttons take the full width their place offers: the whole width of a column, a
+ * grid cell or a box given a share of a row. Beside other content in a row (a trailing button, an icon
+ * action) they keep their own width (a flex basis of their content), so they never squeeze what stands
+ * beside them; a row that wants equal buttons gives each its share (`flex: 1`).
+ */
+export function fullAvailableWidth(minHeight: number) {
+  return { width: '100%', flex: '0 1 content', minHeight } as const;
+}
+
 const variantTypography = {
   h1: 'h1', h2: 'h2', h3: 'h3', h4: 'h4', h5: 'h5', h6: 'h6',
   subtitle1: 'h6', subtitle2: 'h6', body1: 'p', body2: 'p',
@@ -191,8 +201,8 @@ export function buildTheme(mode: ThemeMode): Theme {
         defaultProps: { disableElevation: true },
         styleOverrides: { root: { borderRadius: 16 } },
         variants: [
-          { props: { variant: 'contained' }, style: { width: '100%', minHeight: 52 } },
-          { props: { variant: 'outlined' }, style: { width: '100%', minHeight: 52 } },
+          { props: { variant: 'contained' }, style: fullAvailableWidth(52) },
+          { props: { variant: 'outlined' }, style: fullAvailableWidth(52) },
         ],
       },
       MuiTextField: { defaultProps: { variant: 'outlined' } },

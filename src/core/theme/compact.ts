@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { m3TextStyle } from './build-theme';
+import { fullAvailableWidth, m3TextStyle } from './build-theme';
 
 export interface ScreenSize {
   width: number;
@@ -41,8 +41,8 @@ export function compactTheme(theme: Theme): Theme {
       MuiButton: {
         // Variant lists replace the base ones instead of merging, so the full width is given again.
         variants: [
-          { props: { variant: 'contained' }, style: { width: '100%', minHeight: 44 } },
-          { props: { variant: 'outlined' }, style: { width: '100%', minHeight: 44 } },
+          { props: { variant: 'contained' }, style: fullAvailableWidth(44) },
+          { props: { variant: 'outlined' }, style: fullAvailableWidth(44) },
         ],
       },
       MuiIconButton: { defaultProps: { size: 'small' } },

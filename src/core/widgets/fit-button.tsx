@@ -61,8 +61,9 @@ export function FitButton({ icon, label, onPressed, kind, height }: FitButtonPro
     </Button>
   ) : (
     <Tooltip title={label}>
-      {/* A disabled button gets no pointer events; the span keeps the tooltip working. */}
-      <Box component="span" sx={{ display: 'inline-flex', ...(sized ? { width: '100%', height: '100%' } : {}) }}>
+      {/* A disabled button gets no pointer events; the span keeps the tooltip working. As a block it
+          lets the icon form fill the place the label form would, so equal pairs stay equal. */}
+      <Box component="span" sx={{ display: 'block', ...(sized ? { width: '100%', height: '100%' } : {}) }}>
         <Button {...common} aria-label={label} sx={{ minWidth: 0, p: 0, ...fill, ...kindSx }}>
           {icon}
         </Button>

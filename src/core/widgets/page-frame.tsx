@@ -8,6 +8,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useTexts } from '../l10n/locale';
 import { routerTexts } from '../router/texts';
 import { useRouteBack } from '../router/use-route-back';
+import { snackBarClearance } from './snack-bar';
 
 /** A pushed page: the app bar with back and the title, the body filling the rest, and an optional floating button. */
 export function PageFrame({ title, actions, fab, bottomBar, children }: { title: string; actions?: ReactNode; fab?: ReactNode; bottomBar?: ReactNode; children: ReactNode }) {
@@ -27,7 +28,11 @@ export function PageFrame({ title, actions, fab, bottomBar, children }: { title:
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
-      {bottomBar}
+      {bottomBar ? (
+        <Box {...snackBarClearance} sx={{ flexShrink: 0 }}>
+          {bottomBar}
+        </Box>
+      ) : null}
       {fab ? <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{fab}</Box> : null}
     </Box>
   );

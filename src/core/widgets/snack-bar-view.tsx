@@ -1,16 +1,56 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useNotifierValue } from '../state/value-notifier';
-import type { SnackBarOptions, SnackBarState } from './snack-bar';
+import { snackBarClearance, type SnackBarOptions, type SnackBarState } from './snack-bar';
 
 function backgroundOf(theme: Theme, options: SnackBarOptions): string | undefined {
   if (options.color) return options.color;
   if (options.tone === 'error') return theme.palette.error.main;
   if (options.tone === 'success') return theme.palette.success.main;
   return undefined;
+}
+
+const clearanceSelector = `[${Object.keys(snackBarClearance)[0]}]`;
+
+/** How far from the bottom of the window the highest bar on screen that a snack bar must clear begins. */
+export function bottomClearance(): number {
+  let lift = 0;
+  for (const bar of document.querySelectorAll(clearanceSelector)) {
+    const box = bar.getBoundingClientRect();
+    // A bar of a hidden tab or a covered shell has no box.
+    if (box.width === 0 || box.height === 0) continue;
+    lift = Math.max(lift, window.innerHeight - box.top);
+  }
+  return Math.max(0, Math.round(lift));
+}
+
+/** The clearance while a snack bar shows, following the screen under it (a page opened with it, a resize). */
+function useBottomClearance(active: boolean): number {
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    if (!active) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      setLift(bottomClearance());
+    };
+    const schedule = () => {
+      frame ||= requestAnimationFrame(measure);
+    };
+    measure();
+    const observer = new MutationObserver(schedule);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+    window.addEventListener('resize', schedule);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', schedule);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [active]);
+  return lift;
 }
 
 /** The shown snack bar of the host, and the last one while it closes. */
@@ -21,6 +61,7 @@ export function SnackBarView({ state, defaultDurationMs }: { state: SnackBarStat
   const [last, setLast] = useState(shown);
   if (shown && shown !== last) setLast(shown);
   const view = shown ?? last;
+  const lift = useBottomClearance(view !== null);
   if (!view) return null;
   const { id, options } = view;
   const background = backgroundOf(theme, options);
@@ -33,6 +74,7 @@ export function SnackBarView({ state, defaultDurationMs }: { state: SnackBarStat
       slotProps={{ transition: { onExited: () => setLast(null) } }}
       autoHideDuration={duration}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      style={lift > 0 ? { bottom: lift + 8 } : undefined}
       onClose={(_event, reason) => {
         // A tap elsewhere on the screen is not a dismissal.
         if (reason !== 'clickaway') state.dismiss(id);

@@ -29,9 +29,14 @@ interface ShownSnackBar {
 
 export const defaultSnackBarDurationMs = 4000;
 
+/**
+ * Spread on a bar at the bottom of the screen (the shell's tabs, a page's action bar): a snack bar shows
+ * above it instead of covering its buttons, as Android's does.
+ */
+export const snackBarClearance = { 'data-snack-clearance': '' } as const;
+
 /** The snack bar's components: loaded with the first one shown (or ahead, when the app is idle). */
 export const snackBarView = deferredModule(() => import('./snack-bar-view'));
-
 
 /** The one snack bar of the app; the host renders whatever `current` holds. */
 export class SnackBarState implements SnackBarController {

@@ -1,5 +1,4 @@
 import { lazyScreen } from '../../core/router/lazy-screen';
-import { lazy } from 'react';
 
 export { dashboardOverviewProvider, dashboardRepositoryProvider, DashboardRepository, changesDashboard } from './providers';
 export { formatDecimal, monthNameOf, monthlyGoalProvider, readMonthlyGoal, toNumber, workerProgressProvider, type GoalBadge, type MonthlyGoal } from './goal';
@@ -8,9 +7,7 @@ export { MonthlyEarningsCard } from './monthly-earnings-card';
 export type { DashboardOverview, DashboardWork, DashboardWorkers, DashboardFinance, DashboardToday } from './models';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.
-export const DashboardPlaceholderScreen = lazy(() =>
-  import('./dashboard-placeholder-screen').then((m) => ({ default: m.DashboardPlaceholderScreen })),
-);
+export const DashboardPlaceholderScreen = lazyScreen(() => import('./dashboard-placeholder-screen').then((m) => m.DashboardPlaceholderScreen));
 export { closeCurrentRoute, useCloseCurrentRoute } from './close-current-route';
 
 // A card of the craftswoman's home; it loads with the home.

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../core/router/lazy-screen';
 
 export { NotificationBell } from './notification-bell';
 export { notificationsProvider, markNoticesRead } from './providers';
@@ -8,4 +8,4 @@ export { writeHomeWidgetSummary, updateHomeWidget, homeWidgetProviderName, type 
 export { homeWidgetTexts } from './texts';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.
-export const NotificationsScreen = lazy(() => import('./notifications-screen').then((m) => ({ default: m.NotificationsScreen })));
+export const NotificationsScreen = lazyScreen(() => import('./notifications-screen').then((m) => m.NotificationsScreen));

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../core/router/lazy-screen';
 
 // Warehouse: materials, stock receipts, kit templates and kit assembly.
 export { readKitTemplate, readKitTemplates, type KitTemplate, type KitTemplateItem } from './kit-templates';
@@ -9,4 +9,4 @@ export {
 export { WarehouseRepository, warehouseRepositoryProvider } from './warehouse-repository';
 export { kitTemplatesProvider, materialCategoriesProvider, materialsProvider } from './providers';
 export { openQrScanner } from './open-qr-scanner';
-export const WarehouseScreen = lazy(() => import('./warehouse-screen').then((m) => ({ default: m.WarehouseScreen })));
+export const WarehouseScreen = lazyScreen(() => import('./warehouse-screen').then((m) => m.WarehouseScreen));

@@ -3,6 +3,7 @@ import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import { snackBarClearance } from '../../core/widgets/snack-bar';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
@@ -202,7 +203,7 @@ export function BulkAssignManagerScreen({ presetManagerId }: { presetManagerId: 
           </div>
         )}
       </Box>
-      <Box sx={{ p: '12px 16px', borderTop: 1, borderColor: 'divider' }}>
+      <Box {...snackBarClearance} sx={{ p: '12px 16px', borderTop: 1, borderColor: 'divider' }}>
         <Button
           fullWidth
           variant="contained"

@@ -1,5 +1,4 @@
 import { lazyScreen } from '../../core/router/lazy-screen';
-import { lazy } from 'react';
 
 // Craftswomen. The local cache and its database stay out of this index: they load with the screens
 // that need them, never with the shell.
@@ -10,10 +9,10 @@ export {
   OwnWorkerRepository, allManagersProvider, collateralsProvider, invitationsProvider, ownCollateralsProvider, ownWorkerProvider,
   ownWorkerRepositoryProvider,
 } from './craftswomen-providers';
-export const CraftswomenScreen = lazy(() => import('./craftswomen-screen').then((m) => ({ default: m.CraftswomenScreen })));
-export const CraftswomanCard = lazy(() => import('./craftswoman-card').then((m) => ({ default: m.CraftswomanCard })));
-export const DepositsScreen = lazy(() => import('./deposits-screen').then((m) => ({ default: m.DepositsScreen })));
-export const BulkAssignManagerScreen = lazy(() => import('./bulk-assign-manager-screen').then((m) => ({ default: m.BulkAssignManagerScreen })));
+export const CraftswomenScreen = lazyScreen(() => import('./craftswomen-screen').then((m) => m.CraftswomenScreen));
+export const CraftswomanCard = lazyScreen(() => import('./craftswoman-card').then((m) => m.CraftswomanCard));
+export const DepositsScreen = lazyScreen(() => import('./deposits-screen').then((m) => m.DepositsScreen));
+export const BulkAssignManagerScreen = lazyScreen(() => import('./bulk-assign-manager-screen').then((m) => m.BulkAssignManagerScreen));
 
 // Visiting hours of the signed-in craftswoman.
 export { formatVisitDays, readVisitTime, readVisitTimeAnswer, visitTimeToJson, type VisitTime, type VisitTimeAnswer, type VisitTimeJson } from './visit-time';
@@ -21,7 +20,7 @@ export { visitTimeProvider } from './visit-time-provider';
 export { VisitTimeTile } from './visit-time-tile';
 
 // Her deposit, as the craftswoman's home shows it too.
-export const CollateralCard = lazy(() => import('./collateral-card').then((m) => ({ default: m.CollateralCard })));
+export const CollateralCard = lazyScreen(() => import('./collateral-card').then((m) => m.CollateralCard));
 
 // Reminders, holidays and idle craftswomen.
 export { showReminderDialog } from './reminder-entry';

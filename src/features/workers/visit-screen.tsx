@@ -49,8 +49,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function WorkCard({ work, subtitle, action, onOpen }: { work: AssignmentSummary; subtitle?: string; action?: ReactNode; onOpen?: () => void }) {
   const body = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: '12px' }}>
-      <ListItemText primary={visitWorkTitle(work)} secondary={subtitle} sx={{ m: 0 }} />
-      {action}
+      <ListItemText primary={visitWorkTitle(work)} secondary={subtitle} sx={{ m: 0, flex: 1, minWidth: 0 }} />
+      {/* The button keeps its own width up to a share that leaves the text the larger part; a long label wraps. */}
+      {action ? <Box sx={{ flex: '0 1 auto', maxWidth: '40%' }}>{action}</Box> : null}
     </Box>
   );
   return (
@@ -166,7 +167,7 @@ export function VisitScreen({ id }: { id: string }) {
                     <Button
                       variant="contained"
                       data-testid={`visitPickup-${work.id}`}
-                      sx={{ minHeight: 40, flexShrink: 0 }}
+                      sx={{ minHeight: 40 }}
                       disabled={busyKeys.has(work.id)}
                       onClick={() => void runAction(work.id, () => repository.markPickedUp(work.id), t.pickedUp)}
                     >
@@ -200,7 +201,7 @@ export function VisitScreen({ id }: { id: string }) {
                     <Button
                       variant="contained"
                       data-testid={`visitHandoff-${work.id}`}
-                      sx={{ minHeight: 40, flexShrink: 0 }}
+                      sx={{ minHeight: 40 }}
                       disabled={busyKeys.has(work.id)}
                       onClick={() =>
                         void runAction(work.id, async () => {

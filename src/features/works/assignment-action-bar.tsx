@@ -12,6 +12,7 @@ import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { useContainer, useService } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
+import { snackBarClearance } from '../../core/widgets/snack-bar';
 import { useCloseDialogClosure } from './close-dialog';
 import { isAwaitingWorker, type Assignment } from './models';
 import { assignmentProvider } from './providers';
@@ -87,7 +88,7 @@ export function AssignmentActionBar({ work }: { work: Assignment }) {
 
   if (busy) {
     return (
-      <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }} data-testid="assignmentActionBar">
+      <Box {...snackBarClearance} sx={{ p: 2, display: 'flex', justifyContent: 'center' }} data-testid="assignmentActionBar">
         <CircularProgress aria-label="busy" />
       </Box>
     );
@@ -101,7 +102,7 @@ export function AssignmentActionBar({ work }: { work: Assignment }) {
   } as const;
   const button = buttons[step];
   return (
-    <Box sx={{ p: 2, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }} data-testid="assignmentActionBar">
+    <Box {...snackBarClearance} sx={{ p: 2, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }} data-testid="assignmentActionBar">
       <Button variant="contained" fullWidth size="large" startIcon={button.icon} onClick={button.press}>
         {button.label}
       </Button>

@@ -1,5 +1,4 @@
 import { lazyScreen } from '../../core/router/lazy-screen';
-import { lazy } from 'react';
 
 export {
   Assignment,
@@ -54,22 +53,22 @@ export { labelTexts, scannerTexts, worksTexts } from './texts';
 export { QrRepository, classifyQrPayload, qrRepositoryProvider, type QrOutcomeType } from './qr-repository';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.
-export const AssignmentDetailScreen = lazy(() => import('./assignment-detail-screen').then((m) => ({ default: m.AssignmentDetailScreen })));
+export const AssignmentDetailScreen = lazyScreen(() => import('./assignment-detail-screen').then((m) => m.AssignmentDetailScreen));
 
 // Widgets that carry the QR encoder or the PDF writer load with the screen that shows them.
-export const QrView = lazy(() => import('./qr-view').then((m) => ({ default: m.QrView })));
-export const PrintQrButton = lazy(() => import('./print-qr-button').then((m) => ({ default: m.PrintQrButton })));
-export const WorkerCurrentWorkSection = lazy(() => import('./worker-current-work-section').then((m) => ({ default: m.WorkerCurrentWorkSection })));
-export const QrScanScreen = lazy(() => import('./qr-scan-screen').then((m) => ({ default: m.QrScanScreen })));
-export const WorkInspectionPage = lazy(() => import('./work-quality-check-screen').then((m) => ({ default: m.WorkInspectionPage })));
-export const AssignmentListPage = lazy(() => import('./works-lists').then((m) => ({ default: m.AssignmentListPage })));
-export const DeliveryPickupScreen = lazy(() => import('./works-lists').then((m) => ({ default: m.DeliveryPickupScreen })));
-export const WorksShortcuts = lazy(() => import('./works-lists').then((m) => ({ default: m.WorksShortcuts })));
-export const PrepareWorkWizard = lazy(() => import('./prepare-work-wizard').then((m) => ({ default: m.PrepareWorkWizard })));
-export const JobRequestsScreen = lazy(() => import('./job-requests').then((m) => ({ default: m.JobRequestsScreen })));
-export const JobRequestsBanner = lazy(() => import('./job-requests').then((m) => ({ default: m.JobRequestsBanner })));
-export const MyJobRequestCard = lazy(() => import('./job-requests').then((m) => ({ default: m.MyJobRequestCard })));
-export const WorkerCatalogOrders = lazy(() => import('./job-requests').then((m) => ({ default: m.WorkerCatalogOrders })));
+export const QrView = lazyScreen(() => import('./qr-view').then((m) => m.QrView));
+export const PrintQrButton = lazyScreen(() => import('./print-qr-button').then((m) => m.PrintQrButton));
+export const WorkerCurrentWorkSection = lazyScreen(() => import('./worker-current-work-section').then((m) => m.WorkerCurrentWorkSection));
+export const QrScanScreen = lazyScreen(() => import('./qr-scan-screen').then((m) => m.QrScanScreen));
+export const WorkInspectionPage = lazyScreen(() => import('./work-quality-check-screen').then((m) => m.WorkInspectionPage));
+export const AssignmentListPage = lazyScreen(() => import('./works-lists').then((m) => m.AssignmentListPage));
+export const DeliveryPickupScreen = lazyScreen(() => import('./works-lists').then((m) => m.DeliveryPickupScreen));
+export const WorksShortcuts = lazyScreen(() => import('./works-lists').then((m) => m.WorksShortcuts));
+export const PrepareWorkWizard = lazyScreen(() => import('./prepare-work-wizard').then((m) => m.PrepareWorkWizard));
+export const JobRequestsScreen = lazyScreen(() => import('./job-requests').then((m) => m.JobRequestsScreen));
+export const JobRequestsBanner = lazyScreen(() => import('./job-requests').then((m) => m.JobRequestsBanner));
+export const MyJobRequestCard = lazyScreen(() => import('./job-requests').then((m) => m.MyJobRequestCard));
+export const WorkerCatalogOrders = lazyScreen(() => import('./job-requests').then((m) => m.WorkerCatalogOrders));
 
 // The craftswoman's side of the work cycle.
 export { canScanToReceive, awaitingDelivery, expectedPay, progressPercent, remainingMeters } from './work-progress';

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { snackBarClearance } from '../../core/widgets/snack-bar';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -479,7 +480,7 @@ export function PrepareWorkWizard({ workerId = null, jobRequest = null }: Prepar
       <WizardStepDots step={step} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 2 }}>{body}</Box>
       {busy ? null : (
-        <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
+        <Box {...snackBarClearance} sx={{ display: 'flex', gap: 1.5, p: 2 }}>
           {wizardCanGoBack(step, presetWorkerId) ? (
             <Button variant="outlined" sx={{ flex: 1 }} onClick={back} size="large">
               {t.back}

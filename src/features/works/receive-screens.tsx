@@ -7,6 +7,7 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
+import { snackBarClearance } from '../../core/widgets/snack-bar';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -225,7 +226,7 @@ export function ReceiveWorkScreen({ scanResult }: { scanResult: HandoffScanResul
           <Typography variant="body2">{t.checkHint}</Typography>
         </Box>
       </Stack>
-      <Stack spacing={1} sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      <Stack spacing={1} {...snackBarClearance} sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
         <Button
           variant="contained"
           disabled={busy}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
+import { snackBarClearance } from '../../core/widgets/snack-bar';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -222,7 +223,7 @@ export function WorkInspectionScreen({ assignment }: { assignment: Assignment })
           </Box>
         )}
       </Box>
-      <Box sx={{ p: 2 }}>
+      <Box {...snackBarClearance} sx={{ p: 2 }}>
         {busy ? (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <CircularProgress />
