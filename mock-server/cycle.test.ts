@@ -3,19 +3,24 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildMockServer, type MockServer } from './app';
 import { call, signInStaff, signInWorker, testRoute, type SignedIn } from './test-helpers';
+import { WORKS_CRAFTSWOMAN } from './seed';
 import { DEMO_KIT_QR, DEMO_WORK_IDS } from './works-seed';
 
 let server: MockServer;
+/** The active demo craftswoman, whose works are all finished. */
 let her: SignedIn;
+/** The craftswoman who holds the demo works in every status. */
+let holder: SignedIn;
 beforeEach(async () => {
   server = await buildMockServer({ testMode: true });
   her = await signInWorker(server, '+998901100001');
+  holder = await signInWorker(server, WORKS_CRAFTSWOMAN.phone);
 });
 afterEach(() => server.close());
 
 const work = DEMO_WORK_IDS.readyToDeliver;
 const post = (url: string, body: unknown, key: string | null = randomUUID()) =>
-  call(server, 'POST', url, { token: her.accessToken, body, headers: key ? { 'idempotency-key': key } : {} });
+  call(server, 'POST', url, { token: holder.accessToken, body, headers: key ? { 'idempotency-key': key } : {} });
 
 describe('her side of the cycle', () => {
   it('applies each progress key once, refuses a report outside her work in progress, and readiness moves it on', async () => {
@@ -39,10 +44,10 @@ describe('her side of the cycle', () => {
     const me = await call(server, 'GET', '/v1/workers/me', { token: her.accessToken });
     expect(me.json).toMatchObject({ fullName: 'Гульнора Ахмедова', status: 'ACTIVE' });
     const earnings = (await call(server, 'GET', '/v1/work/earnings', { token: her.accessToken })).json;
-    expect(earnings).toMatchObject({ earned: '950000', paid: '700000', balance: '250000' });
+    expect(earnings).toMatchObject({ earned: '1530000', paid: '1180000', balance: '350000' });
     expect((await call(server, 'GET', '/v1/settings/company-contact', { token: her.accessToken })).json).toMatchObject({ telegramUrl: 'https://t.me/quenvale_support' });
 
-    const scan = (code: string) => call(server, 'POST', '/v1/work/handoff/scan', { token: her.accessToken, body: { code } });
+    const scan = (code: string) => call(server, 'POST', '/v1/work/handoff/scan', { token: holder.accessToken, body: { code } });
     expect((await scan('QV-A-W-0002')).json).toMatchObject({ error: { code: 'HANDOFF_NOT_STARTED' } });
     expect((await scan(DEMO_KIT_QR)).json).toMatchObject({ error: { code: 'NOT_FOUND' } });
   });
@@ -67,6 +72,7 @@ describe('her side of the cycle', () => {
   it('pays her for a work accepted after its check, and her goal counts its metres', async () => {
     const staff = await signInStaff(server, '+998901000003');
     const id = DEMO_WORK_IDS.pickedUp;
+    her = holder;
     const staffPost = (url: string, body?: unknown) => call(server, 'POST', url, { token: staff.accessToken, body, headers: { 'idempotency-key': randomUUID() } });
     const meters = { broughtMeters: '27.00', acceptedMeters: '27.00', defectiveMeters: '0', reworkMeters: '0' };
     expect((await staffPost(`/v1/admin/assignments/${id}/accept`, meters)).json).toMatchObject({ error: { code: 'INVALID_STATUS' } });
@@ -74,9 +80,9 @@ describe('her side of the cycle', () => {
     expect((await staffPost(`/v1/admin/assignments/${id}/accept`, meters)).json).toMatchObject({ status: 'ACCEPTED', calculatedPayment: '150000' });
 
     const earnings = (await call(server, 'GET', '/v1/work/earnings', { token: her.accessToken })).json;
-    expect(earnings).toMatchObject({ earned: '1100000', paid: '700000' });
+    expect(earnings).toMatchObject({ earned: '150000', paid: '0', balance: '150000' });
     expect((earnings.history as Array<{ type: string; amount: string }>)[0]).toMatchObject({ type: 'EARNING', amount: '150000' });
-    expect((await call(server, 'GET', '/v1/workers/me', { token: her.accessToken })).json).toMatchObject({ balance: '500000' });
-    expect((await call(server, 'GET', '/v1/work/goal', { token: her.accessToken })).json).toMatchObject({ doneMeters: 101, leftMeters: 0 });
+    expect((await call(server, 'GET', '/v1/workers/me', { token: her.accessToken })).json).toMatchObject({ balance: '150000' });
+    expect((await call(server, 'GET', '/v1/work/goal', { token: her.accessToken })).json).toMatchObject({ doneMeters: 27 });
   });
 });
