@@ -44,7 +44,7 @@ describe('her side of the cycle', () => {
     const me = await call(server, 'GET', '/v1/workers/me', { token: her.accessToken });
     expect(me.json).toMatchObject({ fullName: 'Гульнора Ахмедова', status: 'ACTIVE' });
     const earnings = (await call(server, 'GET', '/v1/work/earnings', { token: her.accessToken })).json;
-    expect(earnings).toMatchObject({ earned: '1530000', paid: '1180000', balance: '350000' });
+    expect(earnings).toMatchObject({ earned: '990000', paid: '640000', balance: '350000' });
     expect((await call(server, 'GET', '/v1/settings/company-contact', { token: her.accessToken })).json).toMatchObject({ telegramUrl: 'https://t.me/quenvale_support' });
 
     const scan = (code: string) => call(server, 'POST', '/v1/work/handoff/scan', { token: holder.accessToken, body: { code } });
@@ -54,8 +54,8 @@ describe('her side of the cycle', () => {
 
   it('answers her goal and progress in the shape the app reads, from her accepted works', async () => {
     const goal = (await call(server, 'GET', '/v1/work/goal', { token: her.accessToken })).json;
-    // Her demo works: 20 m partly accepted, 27 m accepted and 27 m completed, against a goal of 100 m.
-    expect(goal).toMatchObject({ goalMeters: 100, doneMeters: 74, leftMeters: 26, percent: 74, place: 1 });
+    // Her demo works: 20 m partly accepted and 27 m completed, against a goal of 100 m.
+    expect(goal).toMatchObject({ goalMeters: 100, doneMeters: 47, leftMeters: 53, percent: 47, place: 1 });
     expect(goal.of).toBeGreaterThan(1);
     expect(goal.daysLeft).toEqual(expect.any(Number));
     expect(goal.badges).toEqual(expect.arrayContaining([
@@ -65,8 +65,8 @@ describe('her side of the cycle', () => {
     ]));
 
     const progress = (await call(server, 'GET', '/v1/work/progress', { token: her.accessToken })).json;
-    expect(progress).toMatchObject({ thisMonth: { acceptedMeters: 74 }, allTime: { checks: 3 }, ratePerKit: '50000', kitMeters: 9 });
-    expect(progress.checks).toHaveLength(3);
+    expect(progress).toMatchObject({ thisMonth: { acceptedMeters: 47 }, allTime: { checks: 2 }, ratePerKit: '50000', kitMeters: 9 });
+    expect(progress.checks).toHaveLength(2);
   });
 
   it('pays her for a work accepted after its check, and her goal counts its metres', async () => {
@@ -83,6 +83,6 @@ describe('her side of the cycle', () => {
     expect(earnings).toMatchObject({ earned: '150000', paid: '0', balance: '150000' });
     expect((earnings.history as Array<{ type: string; amount: string }>)[0]).toMatchObject({ type: 'EARNING', amount: '150000' });
     expect((await call(server, 'GET', '/v1/workers/me', { token: her.accessToken })).json).toMatchObject({ balance: '150000' });
-    expect((await call(server, 'GET', '/v1/work/goal', { token: her.accessToken })).json).toMatchObject({ doneMeters: 27 });
+    expect((await call(server, 'GET', '/v1/work/goal', { token: her.accessToken })).json).toMatchObject({ doneMeters: 54 });
   });
 });

@@ -53,11 +53,11 @@ describe('the active demo craftswoman', () => {
     const card = async () => (await send('GET', `/v1/admin/workers/${her.user.workerId!}/ledger`, staff)).json;
     const home = async () => (await send('GET', '/v1/work/earnings', her)).json;
     expect(await card()).toEqual(await home());
-    expect(await home()).toMatchObject({ balance: '350000', earned: '1530000', paid: '1180000' });
+    expect(await home()).toMatchObject({ balance: '350000', earned: '990000', paid: '640000' });
 
     expect((await send('POST', `/v1/admin/workers/${her.user.workerId!}/payout`, staff, { amount: '100000' })).status).toBe(200);
     expect(await card()).toEqual(await home());
-    expect(await home()).toMatchObject({ balance: '250000', paid: '1280000' });
+    expect(await home()).toMatchObject({ balance: '250000', paid: '740000' });
     expect((await send('GET', '/v1/workers/me', her)).json).toMatchObject({ balance: '250000' });
     expect((await notices(her))[0]).toMatchObject({ type: 'payout.created', body: 'Вам выплачено 100 000 сум. К получению: 250 000 сум.' });
   });

@@ -20,7 +20,7 @@ const DAY = 86_400_000;
 
 /**
  * The active demo craftswoman's lines; they add up to her seeded balance, and her accruals are her
- * finished demo works' pay (W-0010 partly accepted, W-0011 accepted, W-0013 completed).
+ * finished demo works' pay (W-0013 completed, W-0010 partly accepted).
  */
 export function demoLedgerLines(now: number): Omit<LedgerEntry, 'id'>[] {
   const iso = (daysAgo: number) => new Date(now - daysAgo * DAY).toISOString();
@@ -28,9 +28,8 @@ export function demoLedgerLines(now: number): Omit<LedgerEntry, 'id'>[] {
     { type: 'EARNING', amount: '540000', comment: 'W-0013', createdAt: iso(40) },
     { type: 'PAYOUT_CASH', amount: '-400000', comment: null, createdAt: iso(35) },
     { type: 'EARNING', amount: '400000', comment: 'W-0010', createdAt: iso(15) },
-    { type: 'EARNING', amount: '540000', comment: 'W-0011', createdAt: iso(12) },
     { type: 'BONUS', amount: '50000', comment: 'Без брака', createdAt: iso(10) },
-    { type: 'PAYOUT_CASH', amount: '-780000', comment: null, createdAt: iso(5) },
+    { type: 'PAYOUT_CASH', amount: '-240000', comment: null, createdAt: iso(5) },
   ];
 }
 

@@ -1,6 +1,6 @@
 /**
- * Demo works: one or more in every status. The open ones belong to the works craftswoman; the active demo
- * craftswoman has only finished ones, so a work issued to her becomes her current work.
+ * Demo works: one or more in every status, held by the works craftswoman. The active demo craftswoman has
+ * two finished ones only (partly accepted and completed), so a work issued to her becomes her current work.
  */
 import type { WorkerRecord } from './model';
 import { WORKS_CRAFTSWOMAN } from './seed';
@@ -185,10 +185,10 @@ export function buildWorksSeed(now: number, workers: readonly WorkerRecord[], st
     make(DEMO_WORK_IDS.pickedUp, 'PICKED_UP', { reportedMeters: 27 }),
     make(DEMO_WORK_IDS.underReview, 'UNDER_REVIEW', { reportedMeters: 27 }),
     make(DEMO_WORK_IDS.partiallyAccepted, 'PARTIALLY_ACCEPTED', { workerId: demo.id, reportedMeters: 27, acceptedMeters: 20, calculatedPayment: '400000' }),
-    make(DEMO_WORK_IDS.accepted, 'ACCEPTED', { workerId: demo.id, reportedMeters: 27, acceptedMeters: 27, calculatedPayment: '540000' }),
+    make(DEMO_WORK_IDS.accepted, 'ACCEPTED', { reportedMeters: 27, acceptedMeters: 27, calculatedPayment: '540000' }),
     make(DEMO_WORK_IDS.reworkRequired, 'REWORK_REQUIRED', { reportedMeters: 27 }),
     make(DEMO_WORK_IDS.completed, 'COMPLETED', { workerId: demo.id, reportedMeters: 27, acceptedMeters: 27, calculatedPayment: '540000' }),
-    make(DEMO_WORK_IDS.cancelled, 'CANCELLED', { workerId: demo.id }),
+    make(DEMO_WORK_IDS.cancelled, 'CANCELLED'),
     make(DEMO_WORK_IDS.otherManager, 'READY_TO_DELIVER', { workerId: other.id }),
   ];
   const kits: KitRecord[] = [

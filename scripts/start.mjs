@@ -57,5 +57,5 @@ console.log(`
     +998901000004  manager without permission codes
     +998901000005  manager with PROFIT_VIEW only
   Craftswomen sign in through Telegram. Tap the Telegram button in the app, then in another terminal:
-    ${MOCK_PORT === 4300 ? '' : `MOCK_ORIGIN=${origin} `}npm run demo:telegram -- +998901100001     (active; ...02 pending, ...03 declined, ...04 paused)
+    ${MOCK_PORT === 4300 ? '' : `MOCK_ORIGIN=${origin} `}npm run demo:telegram -- +998901100001     (active, no open work; ...02 pending, ...03 declined, ...04 paused; ...05 active with the demo works)
 `);
