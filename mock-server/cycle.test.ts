@@ -72,17 +72,16 @@ describe('her side of the cycle', () => {
   it('pays her for a work accepted after its check, and her goal counts its metres', async () => {
     const staff = await signInStaff(server, '+998901000003');
     const id = DEMO_WORK_IDS.pickedUp;
-    her = holder;
     const staffPost = (url: string, body?: unknown) => call(server, 'POST', url, { token: staff.accessToken, body, headers: { 'idempotency-key': randomUUID() } });
     const meters = { broughtMeters: '27.00', acceptedMeters: '27.00', defectiveMeters: '0', reworkMeters: '0' };
     expect((await staffPost(`/v1/admin/assignments/${id}/accept`, meters)).json).toMatchObject({ error: { code: 'INVALID_STATUS' } });
     await testRoute(server, 'POST', `/__test/cycle/works/${id}/arrived`);
     expect((await staffPost(`/v1/admin/assignments/${id}/accept`, meters)).json).toMatchObject({ status: 'ACCEPTED', calculatedPayment: '150000' });
 
-    const earnings = (await call(server, 'GET', '/v1/work/earnings', { token: her.accessToken })).json;
+    const earnings = (await call(server, 'GET', '/v1/work/earnings', { token: holder.accessToken })).json;
     expect(earnings).toMatchObject({ earned: '150000', paid: '0', balance: '150000' });
     expect((earnings.history as Array<{ type: string; amount: string }>)[0]).toMatchObject({ type: 'EARNING', amount: '150000' });
-    expect((await call(server, 'GET', '/v1/workers/me', { token: her.accessToken })).json).toMatchObject({ balance: '150000' });
-    expect((await call(server, 'GET', '/v1/work/goal', { token: her.accessToken })).json).toMatchObject({ doneMeters: 54 });
+    expect((await call(server, 'GET', '/v1/workers/me', { token: holder.accessToken })).json).toMatchObject({ balance: '150000' });
+    expect((await call(server, 'GET', '/v1/work/goal', { token: holder.accessToken })).json).toMatchObject({ doneMeters: 54 });
   });
 });
