@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './support/app';
-import { issuing, suggestions } from './support/issuing';
+import { issuing, suggestions, throughToDeadline } from './support/issuing';
 import { mock } from './support/mock-server';
 import { signInAsStaff, signInAsWorker } from './support/sign-in';
 import { demoCraftswoman, demoManager, demoWorks } from './support/works';
@@ -20,17 +20,6 @@ async function openWizard(page: Page) {
   await expect(page.getByRole('heading', { name: 'Выберите мастерицу' })).toBeVisible();
 }
 
-async function throughToSummary(page: Page, workerId: string) {
-  await page.getByTestId(`pickWorker-${workerId}`).click();
-  await page.getByRole('button', { name: 'Далее' }).click();
-  await page.getByTestId('pickModel-cm-0001-bag').click();
-  await page.getByRole('button', { name: 'Далее' }).click();
-  await page.getByTestId('pickColor-cv-bag-red').click();
-  await page.getByRole('button', { name: 'Далее' }).click();
-  await page.getByTestId('pickAmount-2').click();
-  await page.getByRole('button', { name: 'Далее' }).click();
-}
-
 test('a manager issues a work in six steps and the server gets the exact body', async ({ page }) => {
   const advice = await suggestions();
   const byScore = [...advice].sort((a, b) => b.score - a.score);
@@ -47,7 +36,7 @@ test('a manager issues a work in six steps and the server gets the exact body', 
 
   const chosen = byScore[0]!.workerId;
   await expect(page.getByRole('button', { name: 'Далее' })).toBeDisabled();
-  await throughToSummary(page, chosen);
+  await throughToDeadline(page, chosen);
   await expect(page.getByRole('heading', { name: 'Срок' })).toBeVisible();
   await page.getByTestId('pickDueDate').click();
   // The picker opens three days ahead.
@@ -93,7 +82,7 @@ test('without a fitting kit nothing is sent; short stock names the material', as
     { id: 'kt-blue', name: 'Синий', variantId: 'cv-bag-blue', active: true, items: [] },
   ]);
   await openWizard(page);
-  await throughToSummary(page, chosen);
+  await throughToDeadline(page, chosen);
   await page.getByRole('button', { name: 'Далее' }).click();
   await page.getByRole('button', { name: 'Подготовить работу' }).click();
   await expect(page.getByText('Нет доступного комплекта материалов для этого варианта.')).toBeVisible();

@@ -3,7 +3,7 @@ import { expect, test } from './support/app';
 import { cameraShowing } from './support/fake-camera';
 import { mock } from './support/mock-server';
 import { signInAsStaff } from './support/sign-in';
-import { demoCraftswoman, demoKitQr, demoManager, demoWorks, works } from './support/works';
+import { demoCraftswoman, demoKitQr, demoManager, demoWorks, works, worksCraftswoman } from './support/works';
 
 test.beforeEach(async () => {
   await mock.reset();
@@ -55,7 +55,7 @@ test('a work ready to deliver shows its sheet, starts the handoff and opens the 
   await withCamera('QV-A-W-0002', true, async (page) => {
     await openScanner(page);
     const sheet = page.getByTestId('qrResultSheet');
-    await expect(sheet).toContainText(demoCraftswoman.name);
+    await expect(sheet).toContainText(worksCraftswoman.name);
     await expect(sheet).toContainText('27 м · Комплектов: 3');
     await sheet.getByRole('button', { name: 'Начать передачу' }).click();
     await expect(page.getByText('Передача начата — пусть мастерица отсканирует этот QR')).toBeVisible();

@@ -3,7 +3,7 @@ import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
 import { signInAsStaff } from './support/sign-in';
 import { fixClock, openFromMoreMenu, owner } from './support/staff-tools';
-import { demoCraftswoman, demoWorks, works } from './support/works';
+import { worksCraftswoman, demoWorks, works } from './support/works';
 
 test.beforeEach(async () => {
   await mock.reset();
@@ -144,13 +144,13 @@ test('from her card the reminder is about her: workerId is sent, the row names h
   const direct = page.getByTestId('remindAboutWorker');
   if (!(await direct.isVisible())) await page.getByTestId('barMore').click();
   await page.getByTestId('remindAboutWorker').click();
-  await expect(page.getByTestId('reminderDialog').getByRole('heading')).toHaveText(`Напомнить: ${demoCraftswoman.name}`);
+  await expect(page.getByTestId('reminderDialog').getByRole('heading')).toHaveText(`Напомнить: ${worksCraftswoman.name}`);
   await page.getByTestId('reminderText').fill('Забрать сумку');
   expect(await save(page)).toEqual({ text: 'Забрать сумку', dueAt: '2027-03-09T04:00:00.000Z', workerId });
 
   await page.goto('/reminders');
   const row = page.getByTestId('remindersList').locator('[data-testid^="reminder-"]').filter({ hasText: 'Забрать сумку' });
-  await expect(row.getByTestId('reminderDue')).toHaveText(`09.03 09:00 · ${demoCraftswoman.name}`);
+  await expect(row.getByTestId('reminderDue')).toHaveText(`09.03 09:00 · ${worksCraftswoman.name}`);
   await row.getByText('Забрать сумку').click();
   await page.waitForURL(`**/admin/workers/${workerId}`);
 });

@@ -3,7 +3,7 @@ import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
 import { openedLinks, recordOpenedLinks, signInAsStaff, signOutAsStaff } from './support/sign-in';
 import { owner, staffTools } from './support/staff-tools';
-import { demoCraftswoman, demoManager, demoWorks, works } from './support/works';
+import { worksCraftswoman, demoManager, demoWorks, works } from './support/works';
 
 test.beforeEach(async () => {
   await mock.reset();
@@ -14,7 +14,7 @@ async function openVisit(page: Page, phone: string): Promise<string> {
   await signInAsStaff(page, phone);
   // The scanner opens this page for her personal code.
   await page.goto(`/admin/visit/${workerId}`);
-  await expect(page.getByTestId('visitWorker')).toContainText(demoCraftswoman.name);
+  await expect(page.getByTestId('visitWorker')).toContainText(worksCraftswoman.name);
   return workerId;
 }
 
@@ -41,7 +41,7 @@ test('her door: what to pick up, hand over and what is in progress; one pick-up 
   expect((await works.get(demoWorks.readyForPickup)).status).toBe('PICKED_UP');
 
   await page.getByRole('button', { name: 'Позвонить' }).click();
-  await expect.poll(() => openedLinks(page)).toContain('tel:+998901100001');
+  await expect.poll(() => openedLinks(page)).toContain('tel:+998901100005');
   await page.getByRole('button', { name: 'Карточка мастерицы' }).click();
   await page.waitForURL(`**/admin/workers/${workerId}`);
 });

@@ -4,7 +4,7 @@ import { serveAppFilesFromDisk } from './support/app-files';
 import { craftswomanBrowser, cycle } from './support/cycle';
 import { mock } from './support/mock-server';
 import { signInAsStaff, signInAsWorker } from './support/sign-in';
-import { demoCraftswoman, demoManager, demoWorks, works } from './support/works';
+import { demoCraftswoman, demoManager, demoWorks, works, worksCraftswoman } from './support/works';
 
 test.beforeEach(async () => {
   await mock.reset();
@@ -12,11 +12,12 @@ test.beforeEach(async () => {
 
 const kitQr = 'QV-A-W-0002';
 
-async function openHome(page: Page) {
-  await signInAsWorker(page, demoCraftswoman.phone);
+/** Her home; by default the craftswoman who holds the demo works in every status. */
+async function openHome(page: Page, who: { phone: string; name: string } = worksCraftswoman) {
+  await signInAsWorker(page, who.phone);
   await page.getByRole('button', { name: 'Главная' }).click();
   await page.waitForURL('**/worker/home');
-  await expect(page.getByTestId('homeName')).toHaveText(demoCraftswoman.name);
+  await expect(page.getByTestId('homeName')).toHaveText(who.name);
 }
 
 async function startHandoff(staff: Page) {
@@ -75,9 +76,9 @@ test('the kit handed over by scan, her position sent, progress and readiness rep
     expect((await cycle.effects())[1]).toMatchObject({ kind: 'ready', meters: '27.00' });
 
     // Staff take the work back, check it and accept it; her money follows.
-    await expect(page.getByTestId('homeBalance')).toHaveText('350 000 сум');
+    await expect(page.getByTestId('homeBalance')).toHaveText('0 сум');
     // Her receipt was told on the staff page; a pointer resting on that snack bar would hold it open.
-    const receipt = staff.getByRole('alert').filter({ hasText: 'Гульнора Ахмедова получила комплект' });
+    const receipt = staff.getByRole('alert').filter({ hasText: `${worksCraftswoman.name} получила комплект` });
     await staff.mouse.move(0, 0);
     await expect(receipt).toHaveCount(0, { timeout: 10_000 });
     await staff.getByRole('button', { name: 'Забрал' }).click();
@@ -91,9 +92,9 @@ test('the kit handed over by scan, her position sent, progress and readiness rep
     await staff.getByRole('button', { name: 'Принять работу' }).click();
     await expect(staff.getByText('Работа принята')).toBeVisible();
 
-    await expect(page.getByTestId('homeBalance')).toHaveText('500 000 сум');
+    await expect(page.getByTestId('homeBalance')).toHaveText('150 000 сум');
     await expect(page.getByTestId('moneyAmount').first()).toHaveText('+150 000 сум');
-    await expect(page.getByTestId('moneyCells')).toContainText('1 100 000 сум');
+    await expect(page.getByTestId('moneyCells')).toContainText('150 000 сум');
     expect(her.problems).toEqual([]);
   } finally {
     await her.browser.close();
@@ -176,7 +177,7 @@ test.describe('offline', () => {
     await serveAppFilesFromDisk(context, baseURL!);
     await page.reload();
     await expect(page.getByText('Нет интернета — показаны сохранённые данные')).toBeVisible();
-    await expect(page.getByTestId('homeName')).toHaveText(demoCraftswoman.name);
+    await expect(page.getByTestId('homeName')).toHaveText(worksCraftswoman.name);
     await expect(page.getByTestId('pendingBanner')).toContainText('Не отправлено: 1');
     await expect(page.getByTestId('currentWorkCard')).toContainText('В работе');
     expect(await cycle.effects()).toEqual([]);
@@ -238,7 +239,7 @@ test.describe('offline', () => {
     await mock.clearFaults();
     const again = await context.newPage();
     await again.goto('/worker/home');
-    await expect(again.getByTestId('homeName')).toHaveText(demoCraftswoman.name);
+    await expect(again.getByTestId('homeName')).toHaveText(worksCraftswoman.name);
     await expect.poll(async () => (await cycle.effects()).length, { timeout: 30_000 }).toBe(50);
     await expect.poll(() => again.evaluate(async () => (await window.__quenvaleSession!.tableCounts()).pending_actions)).toBe(0);
     const effects = await cycle.effects();
@@ -343,13 +344,13 @@ test('on a narrow phone a long month name keeps to its cell in her monthly earni
 });
 
 test('her home shows her goal with place and badges, her months and the pay rate', async ({ page }) => {
-  await openHome(page);
+  await openHome(page, demoCraftswoman);
   const goal = page.getByTestId('goalCard');
   await expect(goal).toContainText('Цель месяца');
-  await expect(goal.getByTestId('goalLine')).toHaveText('74 из 100 м');
+  await expect(goal.getByTestId('goalLine')).toHaveText('47 из 100 м');
   await expect(goal.getByTestId('goalPlace')).toHaveText(/^1-е место из \d+$/);
-  await expect(goal.getByTestId('goalStatus')).toHaveText(/^Ещё 26 м · до конца месяца \d+ дн\.$/);
-  await expect(goal.getByTestId('goalBar')).toHaveAttribute('aria-valuenow', '74');
+  await expect(goal.getByTestId('goalStatus')).toHaveText(/^Ещё 53 м · до конца месяца \d+ дн\.$/);
+  await expect(goal.getByTestId('goalBar')).toHaveAttribute('aria-valuenow', '47');
   await expect(goal.getByTestId('badge-first_kit')).toHaveText('Первый комплект');
   await goal.getByTestId('badge-no_defects').click();
   await expect(page.getByRole('tooltip')).toHaveText('Весь месяц без брака');

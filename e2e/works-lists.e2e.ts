@@ -50,7 +50,7 @@ test('"Accept all" names the floored sum, sends the metres with two decimals and
   await page.getByRole('button', { name: 'На проверку' }).click();
   await page.getByTestId(`acceptAll-${demoWorks.underReview}`).click();
   const dialog = page.getByTestId('formDialog');
-  await expect(dialog).toContainText('Гульнора Ахмедова: принять всё без брака — 5 м? Начислится ≈ 55 555 сум.');
+  await expect(dialog).toContainText('Зарина Назарова: принять всё без брака — 5 м? Начислится ≈ 55 555 сум.');
   await page.getByTestId('acceptAllConfirm').click();
   await expect(page.getByText('Работа принята')).toBeVisible();
   await expect(page.getByTestId(`assignmentTile-${demoWorks.underReview}`)).toHaveCount(0);

@@ -7,7 +7,7 @@ import { PDFDocument } from 'pdf-lib';
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
 import { signInAsStaff } from './support/sign-in';
-import { demoCraftswoman, demoManager, demoWorks, works } from './support/works';
+import { demoManager, demoWorks, works, worksCraftswoman } from './support/works';
 
 test.beforeEach(async () => {
   await mock.reset();
@@ -35,7 +35,7 @@ test('a work opened from the craftswoman card shows its header, status, progress
   const header = page.getByTestId('assignmentHeaderCard');
   await expect(header).toContainText('Сумка «Лола» · Большая');
   await expect(header).toContainText('Красный · 27 м');
-  await expect(header).toContainText(`${demoCraftswoman.name} · ${demoCraftswoman.phone}`);
+  await expect(header).toContainText(`${worksCraftswoman.name} · ${worksCraftswoman.phone}`);
   await expect(page.getByTestId('assignmentStatus')).toHaveText('В работе');
   const progress = page.getByTestId('workProgressCard');
   await expect(progress).toContainText('Готово 13.5 из 27 м');
@@ -69,7 +69,7 @@ test('starting a handoff waits for her, and her confirmation shows at once', asy
   await expect(page.getByRole('button', { name: /Начать передачу/ })).toHaveCount(0);
 
   await works.confirmHandoff(demoWorks.readyToDeliver);
-  await expect(page.getByText(`${demoCraftswoman.name} получила комплект`)).toBeVisible();
+  await expect(page.getByText(`${worksCraftswoman.name} получила комплект`)).toBeVisible();
   await expect(page.getByTestId('assignmentStatus')).toHaveText('Получено мастерицей');
   await expect(page.getByTestId('handoffTimeline')).toContainText('Мастерица подтвердила получение');
 });

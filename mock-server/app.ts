@@ -21,6 +21,7 @@ import { registerStaffToolRoutes, registerStaffToolTestRoutes } from './staff-to
 import { Realtime } from './realtime';
 import { registerNotificationRoutes } from './notifications';
 import { installRequestLog, RequestLog } from './request-log';
+import { LedgerStore } from './ledger';
 import { uuidV4Text } from './routing';
 import { DEMO_PASSWORD } from './seed';
 import { MockState } from './state';
@@ -42,6 +43,8 @@ export interface MockServerOptions {
   telegramBot?: string;
   /** The clock, for tests. */
   now?: () => number;
+  /** A picked-up work moves to "under review" by itself after this many ms; unset, only the test route moves it. */
+  arriveAfterMs?: number | null;
   /** Serves over https with this key and certificate. */
   https?: { key: string; cert: string };
 }
@@ -102,27 +105,26 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerAuthRoutes(app, state, { telegramBot: options.telegramBot ?? 'QuenvaleBot' });
   registerWorkerRoutes(app, state);
   registerCraftswomenRoutes(app, state, realtime, { telegramBot: options.telegramBot ?? 'QuenvaleBot' });
-  const ledger = registerCardRoutes(app, state, realtime);
-  if (options.testMode) registerCardTestRoutes(app, state, realtime, ledger);
+  const notices = registerNotificationRoutes(app, state, realtime, { testMode: options.testMode ?? false });
+  const ledger = new LedgerStore(state);
+  const cardFlags = registerCardRoutes(app, state, realtime, ledger, notices);
+  if (options.testMode) registerCardTestRoutes(app, state, realtime, ledger, cardFlags);
   registerAccountRoutes(app, state);
   registerDeviceSessionRoutes(app, state);
   await registerProfileRoutes(app, state);
   registerFileRoutes(app);
-  registerNotificationRoutes(app, state, realtime, { testMode: options.testMode ?? false });
   registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });
-  // The issuing side's kit templates (with their own stock) share the one kit list with the warehouse's.
-  let catalog: ReturnType<typeof registerIssuingRoutes> | null = null;
-  registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false, otherKits: () => ({ items: catalog?.kitsJson() ?? [], only: catalog?.kitsReplaced ?? false }) });
+  const warehouse = registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false });
   registerOrderRoutes(app, state, { testMode: options.testMode ?? false });
   const release = { current: defaultRelease() };
   registerUpdateRoutes(app, () => release.current);
   if (options.testMode) registerTestRoutes(app, { state, faults, requestLog, realtime });
   if (options.testMode) registerReleaseTestRoutes(app, release);
-  const works = registerWorkRoutes(app, state, realtime);
+  const works = registerWorkRoutes(app, state, realtime, { arriveAfterMs: options.arriveAfterMs ?? null });
   if (options.testMode) registerWorkTestRoutes(app, works);
-  catalog = registerIssuingRoutes(app, state, realtime, works, { testMode: options.testMode ?? false });
-  const cycle = registerCycleRoutes(app, state, realtime, works, () => catalog?.payRate ?? { ratePerKit: '0', kitMeters: 9 });
-  if (options.testMode) registerCycleTestRoutes(app, works, cycle, realtime);
+  const catalog = registerIssuingRoutes(app, state, realtime, works, warehouse, notices, { testMode: options.testMode ?? false });
+  const cycle = registerCycleRoutes(app, state, realtime, works, ledger, () => catalog.payRate);
+  if (options.testMode) registerCycleTestRoutes(app, works, cycle);
   const staffTools = registerStaffToolRoutes(app, state, realtime, works.store);
   if (options.testMode) registerStaffToolTestRoutes(app, state, staffTools, works.store);
   const finance = registerFinanceRoutes(app, state);

@@ -3,27 +3,19 @@
  * her money ledger with cash payouts, and where everybody is. Each refuses with 403 a user who lacks
  * the right the server checks.
  */
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ApiError, forbidden, notFound } from './errors';
+import type { LedgerStore } from './ledger';
+import { formatSom } from './money-text';
 import { workerJson, type UserRecord, type WorkerRecord } from './model';
 import type { Realtime } from './realtime';
 import { defineRoute, noContent, parseWith } from './routing';
+import type { NoticeStore } from './notifications';
 import type { MockState } from './state';
 
-export interface LedgerEntry {
-  id: string;
-  type: string;
-  /** Signed whole so'm: payouts are negative. */
-  amount: string;
-  comment: string | null;
-  createdAt: string;
-}
-
-/** Money lines by craftswoman id; emptied on reset. */
-export class LedgerStore {
-  readonly entries = new Map<string, LedgerEntry[]>();
+/** What decides a deletion and the presence dot; emptied on reset. */
+export class CardFlags {
   /** Craftswomen with work, money or a received deposit in their past: the server refuses to delete them. */
   readonly withHistory = new Set<string>();
   /** Craftswomen with works still open. */
@@ -33,40 +25,8 @@ export class LedgerStore {
 
   reset(): void {
     this.online.clear();
-    this.entries.clear();
     this.withHistory.clear();
     this.withOpenWork.clear();
-  }
-
-  of(workerId: string): LedgerEntry[] {
-    let list = this.entries.get(workerId);
-    if (!list) {
-      list = [];
-      this.entries.set(workerId, list);
-    }
-    return list;
-  }
-
-  /**
-   * Her lines, opened on first use with one accrual of what she is owed then (the seed keeps balances
-   * without lines), so earned minus paid is her balance.
-   */
-  open(worker: WorkerRecord): LedgerEntry[] {
-    if (!this.entries.has(worker.id)) {
-      const list = this.of(worker.id);
-      if (/^\d+$/.test(worker.balance) && worker.balance !== '0') {
-        list.push({ id: randomUUID(), type: 'WORK_ACCEPTED', amount: worker.balance, comment: null, createdAt: worker.createdAt ?? worker.updatedAt });
-      }
-    }
-    return this.of(worker.id);
-  }
-
-  add(workerId: string, entry: Omit<LedgerEntry, 'id'>): LedgerEntry {
-    const full = { id: randomUUID(), ...entry };
-    // Newest first, as the server lists them.
-    this.of(workerId).unshift(full);
-    this.withHistory.add(workerId);
-    return full;
   }
 }
 
@@ -74,25 +34,9 @@ const can = (user: UserRecord, permission: string) => user.permissions.includes(
 const idParams = z.strictObject({ id: z.string().min(1) });
 const wholeSom = z.string().regex(/^\d+$/, 'Expected whole so\'m as digits');
 
-function ledgerJson(worker: WorkerRecord, entries: readonly LedgerEntry[]) {
-  let earned = 0n;
-  let paid = 0n;
-  for (const e of entries) {
-    const amount = BigInt(e.amount);
-    if (e.type === 'PAYOUT_CASH') paid += -amount;
-    else earned += amount;
-  }
-  return {
-    balance: worker.balance,
-    earned: earned.toString(),
-    paid: paid.toString(),
-    history: entries.map((e) => ({ id: e.id, type: e.type, amount: e.amount, comment: e.comment, createdAt: e.createdAt })),
-  };
-}
-
-export function registerCardRoutes(app: FastifyInstance, state: MockState, realtime: Realtime): LedgerStore {
-  const ledger = new LedgerStore();
-  state.onReset(() => ledger.reset());
+export function registerCardRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, ledger: LedgerStore, notices: NoticeStore): CardFlags {
+  const flags = new CardFlags();
+  state.onReset(() => flags.reset());
 
   const workerOf = (id: string) => {
     const worker = state.workers.get(id);
@@ -131,8 +75,8 @@ export function registerCardRoutes(app: FastifyInstance, state: MockState, realt
     handler: ({ auth, params }) => {
       if (!can(auth.user, 'WORKER_DELETE')) throw forbidden('Нет права удалять мастериц');
       const worker = workerOf(params.id);
-      if (ledger.withOpenWork.has(worker.id)) throw new ApiError(409, 'OPEN_WORK', 'У мастерицы есть открытые работы');
-      if (ledger.withHistory.has(worker.id) || worker.collaterals.some((c) => c.status !== 'PENDING')) {
+      if (flags.withOpenWork.has(worker.id)) throw new ApiError(409, 'OPEN_WORK', 'У мастерицы есть открытые работы');
+      if (flags.withHistory.has(worker.id) || worker.collaterals.some((c) => c.status !== 'PENDING')) {
         throw new ApiError(409, 'HAS_HISTORY', 'У мастерицы есть история');
       }
       state.removeWorker(worker.id);
@@ -228,7 +172,7 @@ export function registerCardRoutes(app: FastifyInstance, state: MockState, realt
       const { worker, collateral } = collateralOf(params.id);
       if (collateral.status !== 'HELD') throw new ApiError(409, 'INVALID_TRANSITION', 'Залог не у нас');
       collateral.status = 'RETURNED';
-      ledger.withHistory.add(worker.id);
+      flags.withHistory.add(worker.id);
       state.touchWorker(worker);
       realtime.emitToStaff('collateral.updated', { workerId: worker.id, collateralId: collateral.id });
       return { id: collateral.id, status: collateral.status };
@@ -241,8 +185,7 @@ export function registerCardRoutes(app: FastifyInstance, state: MockState, realt
     auth: 'staff',
     params: idParams,
     handler: ({ params }) => {
-      const worker = workerOf(params.id);
-      return ledgerJson(worker, ledger.open(worker));
+      return ledger.account(workerOf(params.id));
     },
   });
 
@@ -256,14 +199,12 @@ export function registerCardRoutes(app: FastifyInstance, state: MockState, realt
     handler: ({ auth, params, body }) => {
       if (!can(auth.user, 'CASH_PAYOUT')) throw forbidden('Нет права выплачивать наличными');
       const worker = workerOf(params.id);
-      ledger.open(worker);
       const amount = BigInt(body.amount);
       if (amount < 1n) throw new ApiError(400, 'VALIDATION_FAILED', 'Сумма должна быть больше нуля');
       const due = /^-?\d+$/.test(worker.balance) ? BigInt(worker.balance) : 0n;
       if (amount > due) throw new ApiError(409, 'INVARIANT_VIOLATION', 'Сумма больше баланса');
-      worker.balance = (due - amount).toString();
-      const entry = ledger.add(worker.id, { type: 'PAYOUT_CASH', amount: (-amount).toString(), comment: body.comment ?? null, createdAt: state.nowIso() });
-      state.touchWorker(worker);
+      const entry = ledger.add(worker, { type: 'PAYOUT_CASH', amount: (-amount).toString(), comment: body.comment ?? null, createdAt: state.nowIso() });
+      flags.withHistory.add(worker.id);
       const user = state.userOfWorker(worker.id);
       const paymentData = { workerId: worker.id, paymentId: entry.id, amount: body.amount };
       const balanceData = { workerId: worker.id, balance: worker.balance };
@@ -272,6 +213,7 @@ export function registerCardRoutes(app: FastifyInstance, state: MockState, realt
       if (user) {
         realtime.emitToUser(user.id, 'cash_payment.created', paymentData);
         realtime.emitToUser(user.id, 'worker.balance_updated', balanceData);
+        notices.tell(user.id, { type: 'payout.created', title: 'Выплата наличными', body: `Вам выплачено ${formatSom(body.amount)}. К получению: ${formatSom(worker.balance)}.`, link: '/worker/home' });
       }
       return { id: entry.id, workerId: worker.id, amount: body.amount, balance: worker.balance };
     },
@@ -294,7 +236,7 @@ export function registerCardRoutes(app: FastifyInstance, state: MockState, realt
             userId: user.id, role: 'WORKER', fullName: w.fullName, phone: w.phone, worker,
             latitude: w.latitude, longitude: w.longitude, ageSeconds,
             stale: ageSeconds > 3600, freshness: ageSeconds < 300 ? 'LIVE' : ageSeconds <= 3600 ? 'RECENT' : 'STALE',
-            online: ledger.online.has(w.id),
+            online: flags.online.has(w.id),
           });
         } else {
           homes.push({ worker: { ...worker, fullName: w.fullName, phone: w.phone }, latitude: w.latitude, longitude: w.longitude });
@@ -304,7 +246,7 @@ export function registerCardRoutes(app: FastifyInstance, state: MockState, realt
     },
   });
 
-  return ledger;
+  return flags;
 }
 
 const testEntry = z.strictObject({
@@ -320,16 +262,14 @@ const testFlags = z.strictObject({
   online: z.boolean().optional(),
 });
 
-/** Journeys add money lines (a positive one raises her balance) and set the deletion and presence flags. */
-export function registerCardTestRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, ledger: LedgerStore): void {
+/** Journeys add money lines (each moves her balance by its signed amount) and set the deletion and presence flags. */
+export function registerCardTestRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, ledger: LedgerStore, flags: CardFlags): void {
   app.post('/__test/ledger', (request) => {
     const input = parseWith(testEntry, request.body ?? {}, 'body');
     const worker = state.workers.get(input.workerId);
     if (!worker) throw notFound('No such craftswoman');
-    ledger.open(worker);
-    const entry = ledger.add(worker.id, { type: input.type, amount: input.amount, comment: null, createdAt: input.createdAt ?? state.nowIso() });
-    if (input.type !== 'PAYOUT_CASH') worker.balance = (BigInt(worker.balance) + BigInt(input.amount)).toString();
-    state.touchWorker(worker);
+    const entry = ledger.add(worker, { type: input.type, amount: input.amount, comment: null, createdAt: input.createdAt ?? state.nowIso() });
+    flags.withHistory.add(worker.id);
     const data = { workerId: worker.id, balance: worker.balance };
     realtime.emitToStaff('earning.created', { workerId: worker.id, earningId: entry.id });
     realtime.emitToStaff('worker.balance_updated', data);
@@ -343,9 +283,9 @@ export function registerCardTestRoutes(app: FastifyInstance, state: MockState, r
       if (on === true) set.add(input.workerId);
       if (on === false) set.delete(input.workerId);
     };
-    flag(ledger.withHistory, input.history);
-    flag(ledger.withOpenWork, input.openWork);
-    flag(ledger.online, input.online);
+    flag(flags.withHistory, input.history);
+    flag(flags.withOpenWork, input.openWork);
+    flag(flags.online, input.online);
     return { ok: true };
   });
 }

@@ -1,4 +1,4 @@
-/** Demo catalog models with their colour variants, kit templates, material stock and the pay rate. */
+/** Demo catalog models with their colour variants, and the pay rate. (Their kits and stock are the warehouse's.) */
 
 export interface CatalogColorRecord {
   id: string;
@@ -24,21 +24,6 @@ export interface CatalogModelRecord {
   variants: CatalogVariantRecord[];
 }
 
-export interface KitTemplateRecord {
-  id: string;
-  name: string;
-  variantId: string | null;
-  active: boolean;
-  items: Array<{ materialId: string; materialName: string; unit: string; requiredQuantity: number }>;
-}
-
-export interface MaterialStockRecord {
-  id: string;
-  name: string;
-  unit: string;
-  stock: number;
-}
-
 const color = (id: string, name: string, hex: string | null): CatalogColorRecord => ({ id, name, hex });
 
 export const DEMO_CATALOG_IDS = {
@@ -49,7 +34,7 @@ export const DEMO_CATALOG_IDS = {
   oneColour: 'cm-0005-one',
 } as const;
 
-export function buildCatalogSeed(): { models: CatalogModelRecord[]; kits: KitTemplateRecord[]; materials: MaterialStockRecord[] } {
+export function buildCatalogSeed(): { models: CatalogModelRecord[] } {
   const models: CatalogModelRecord[] = [
     {
       id: DEMO_CATALOG_IDS.bag,
@@ -112,20 +97,7 @@ export function buildCatalogSeed(): { models: CatalogModelRecord[]; kits: KitTem
       ],
     },
   ];
-  const cord = { materialId: 'mat-cord', materialName: 'Шнур полиэстер', unit: 'METER', requiredQuantity: 9 };
-  const thread = { materialId: 'mat-thread', materialName: 'Нитки ирис', unit: 'PCS', requiredQuantity: 1 };
-  const beads = { materialId: 'mat-beads', materialName: 'Бисер чешский', unit: 'GRAM', requiredQuantity: 12.5 };
-  const kits: KitTemplateRecord[] = [
-    { id: 'kt-0001-bag-old', name: 'Старый комплект сумки', variantId: 'cv-bag-red', active: false, items: [cord] },
-    { id: 'kt-0002-general', name: 'Комплект общий', variantId: null, active: true, items: [cord, thread] },
-    { id: 'kt-0003-bag-red', name: 'Комплект сумки (красный)', variantId: 'cv-bag-red', active: true, items: [cord, beads] },
-  ];
-  const materials: MaterialStockRecord[] = [
-    { id: 'mat-cord', name: 'Шнур полиэстер', unit: 'METER', stock: 500 },
-    { id: 'mat-thread', name: 'Нитки ирис', unit: 'PCS', stock: 60 },
-    { id: 'mat-beads', name: 'Бисер чешский', unit: 'GRAM', stock: 400 },
-  ];
-  return { models, kits, materials };
+  return { models };
 }
 
 export const SEED_PAY_RATE = '50000';

@@ -1,18 +1,16 @@
-/** The catalog, the kit templates with the stock they draw on, and the pay rate. */
+/** The catalog and the pay rate; the kit templates and stock a work draws on are the warehouse's. */
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { forbidden, notFound } from './errors';
 import type { Realtime } from './realtime';
 import { defineRoute, parseWith } from './routing';
 import type { MockState } from './state';
-import { buildCatalogSeed, SEED_PAY_RATE, type CatalogModelRecord, type KitTemplateRecord, type MaterialStockRecord } from './catalog-seed';
+import { buildCatalogSeed, SEED_PAY_RATE, type CatalogModelRecord } from './catalog-seed';
+import type { WarehouseStore } from './warehouse';
+import { UNIT_CODES } from './warehouse';
 
 export class CatalogStore {
   models: CatalogModelRecord[] = [];
-  kits: KitTemplateRecord[] = [];
-  /** Set by the test route that replaces the kits: the kit list then shows exactly those. */
-  kitsReplaced = false;
-  readonly materials = new Map<string, MaterialStockRecord>();
   payRate = { ratePerKit: SEED_PAY_RATE, kitMeters: 9 as number | null, updatedAt: '' };
   /** How a model is written in an answer; the media routes give it signed file addresses. */
   present: (m: CatalogModelRecord, origin: string) => Record<string, unknown> = (m) => catalogModelJson(m);
@@ -21,18 +19,8 @@ export class CatalogStore {
     this.reset();
   }
 
-  /** The kit templates the issuing side checks stock against; the warehouse's kit list serves them first. */
-  kitsJson(): unknown[] {
-    return this.kits.map(kitJson);
-  }
-
   reset(): void {
-    this.kitsReplaced = false;
-    const seed = buildCatalogSeed();
-    this.models = seed.models;
-    this.kits = seed.kits;
-    this.materials.clear();
-    for (const m of seed.materials) this.materials.set(m.id, m);
+    this.models = buildCatalogSeed().models;
     this.payRate = { ratePerKit: SEED_PAY_RATE, kitMeters: 9, updatedAt: this.state.nowIso() };
   }
 
@@ -60,11 +48,6 @@ export function catalogModelJson(m: CatalogModelRecord) {
   };
 }
 
-function kitJson(k: KitTemplateRecord) {
-  // A template for any variant has no variantId at all.
-  return { id: k.id, name: k.name, ...(k.variantId ? { variantId: k.variantId } : {}), ribbonMeters: 9, baseMeters: 9, active: k.active, items: k.items };
-}
-
 const idParams = z.strictObject({ id: z.string().min(1).max(100) });
 const limitQuery = z.strictObject({ limit: z.string().regex(/^\d+$/).optional() });
 
@@ -74,11 +57,11 @@ const kitsInput = z.array(
     name: z.string(),
     variantId: z.string().nullable(),
     active: z.boolean(),
-    items: z.array(z.strictObject({ materialId: z.string(), materialName: z.string(), unit: z.string(), requiredQuantity: z.number() })),
+    items: z.array(z.strictObject({ materialId: z.string(), materialName: z.string(), unit: z.enum(UNIT_CODES), requiredQuantity: z.number() })),
   }),
 );
 
-export function registerCatalogRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, options: { testMode: boolean }): CatalogStore {
+export function registerCatalogRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, warehouse: WarehouseStore, options: { testMode: boolean }): CatalogStore {
   const store = new CatalogStore(state);
   state.onReset(() => store.reset());
 
@@ -145,17 +128,27 @@ export function registerCatalogRoutes(app: FastifyInstance, state: MockState, re
       store.payRate = { ...store.payRate, ...input, updatedAt: state.nowIso() };
       return store.payRate;
     });
+    // Replaces the warehouse's templates with exactly these; a material they name that the warehouse
+    // lacks is added with plenty in stock.
     app.post('/__test/kits', (request) => {
-      store.kits = parseWith(kitsInput, request.body, 'body');
-      store.kitsReplaced = true;
-      return { items: store.kits.map(kitJson) };
+      const kits = parseWith(kitsInput, request.body, 'body');
+      for (const item of kits.flatMap((k) => k.items)) {
+        if (!warehouse.material(item.materialId)) {
+          warehouse.materials.push({ id: item.materialId, name: item.materialName, article: null, unit: item.unit, categoryId: null, balance: 1000, minStock: 0, dailyUse: null, isActive: true });
+        }
+      }
+      warehouse.templates = kits.map((k) => ({
+        id: k.id, name: k.name, variantId: k.variantId, ribbonMeters: 9, baseMeters: 9, active: k.active,
+        items: k.items.map((i) => ({ materialId: i.materialId, requiredQuantity: i.requiredQuantity })),
+      }));
+      return { items: warehouse.templates.map((t) => t.id) };
     });
     app.post('/__test/materials/:id/stock', (request) => {
       const { id } = parseWith(idParams, request.params, 'path');
       const { stock } = parseWith(z.strictObject({ stock: z.number().min(0) }), request.body, 'body');
-      const material = store.materials.get(id);
+      const material = warehouse.material(id);
       if (!material) throw notFound('Материал не найден');
-      material.stock = stock;
+      material.balance = stock;
       return material;
     });
   }

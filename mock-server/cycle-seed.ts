@@ -1,34 +1,12 @@
-/** Her money, goal and progress in the demo: a few accruals and payouts, and the company's contact. */
+/** Her goal and progress in the demo, worked out from her works, and the company's contact. */
 import type { MockState } from './state';
 import type { WorksStore } from './works';
 import type { WorkRecord } from './works-seed';
-
-export interface LedgerEntryRecord {
-  id: string;
-  type: 'EARNING' | 'PAYOUT_CASH' | 'BONUS';
-  /** Signed whole so'm: payouts are negative. */
-  amount: string;
-  comment: string | null;
-  createdAt: string;
-}
 
 export interface CompanyContactRecord {
   phone: string | null;
   telegramUsername: string | null;
   telegramUrl: string | null;
-}
-
-const DAY = 86_400_000;
-
-export function buildLedgerSeed(now: number): LedgerEntryRecord[] {
-  const iso = (daysAgo: number) => new Date(now - daysAgo * DAY).toISOString();
-  return [
-    { id: 'le-1', type: 'EARNING', amount: '540000', comment: 'W-0013', createdAt: iso(40) },
-    { id: 'le-2', type: 'PAYOUT_CASH', amount: '-400000', comment: null, createdAt: iso(35) },
-    { id: 'le-3', type: 'EARNING', amount: '360000', comment: 'W-0011', createdAt: iso(12) },
-    { id: 'le-4', type: 'BONUS', amount: '50000', comment: 'Без брака', createdAt: iso(10) },
-    { id: 'le-5', type: 'PAYOUT_CASH', amount: '-300000', comment: null, createdAt: iso(5) },
-  ];
 }
 
 export const demoCompanyContact: CompanyContactRecord = {

@@ -3,19 +3,24 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildMockServer, type MockServer } from './app';
 import { call, signInStaff, signInWorker, testRoute, type SignedIn } from './test-helpers';
+import { WORKS_CRAFTSWOMAN } from './seed';
 import { DEMO_KIT_QR, DEMO_WORK_IDS } from './works-seed';
 
 let server: MockServer;
+/** The active demo craftswoman, whose works are all finished. */
 let her: SignedIn;
+/** The craftswoman who holds the demo works in every status. */
+let holder: SignedIn;
 beforeEach(async () => {
   server = await buildMockServer({ testMode: true });
   her = await signInWorker(server, '+998901100001');
+  holder = await signInWorker(server, WORKS_CRAFTSWOMAN.phone);
 });
 afterEach(() => server.close());
 
 const work = DEMO_WORK_IDS.readyToDeliver;
 const post = (url: string, body: unknown, key: string | null = randomUUID()) =>
-  call(server, 'POST', url, { token: her.accessToken, body, headers: key ? { 'idempotency-key': key } : {} });
+  call(server, 'POST', url, { token: holder.accessToken, body, headers: key ? { 'idempotency-key': key } : {} });
 
 describe('her side of the cycle', () => {
   it('applies each progress key once, refuses a report outside her work in progress, and readiness moves it on', async () => {
@@ -39,18 +44,18 @@ describe('her side of the cycle', () => {
     const me = await call(server, 'GET', '/v1/workers/me', { token: her.accessToken });
     expect(me.json).toMatchObject({ fullName: 'Гульнора Ахмедова', status: 'ACTIVE' });
     const earnings = (await call(server, 'GET', '/v1/work/earnings', { token: her.accessToken })).json;
-    expect(earnings).toMatchObject({ earned: '950000', paid: '700000', balance: '250000' });
+    expect(earnings).toMatchObject({ earned: '990000', paid: '640000', balance: '350000' });
     expect((await call(server, 'GET', '/v1/settings/company-contact', { token: her.accessToken })).json).toMatchObject({ telegramUrl: 'https://t.me/quenvale_support' });
 
-    const scan = (code: string) => call(server, 'POST', '/v1/work/handoff/scan', { token: her.accessToken, body: { code } });
+    const scan = (code: string) => call(server, 'POST', '/v1/work/handoff/scan', { token: holder.accessToken, body: { code } });
     expect((await scan('QV-A-W-0002')).json).toMatchObject({ error: { code: 'HANDOFF_NOT_STARTED' } });
     expect((await scan(DEMO_KIT_QR)).json).toMatchObject({ error: { code: 'NOT_FOUND' } });
   });
 
   it('answers her goal and progress in the shape the app reads, from her accepted works', async () => {
     const goal = (await call(server, 'GET', '/v1/work/goal', { token: her.accessToken })).json;
-    // Her demo works: 20 m partly accepted, 27 m accepted and 27 m completed, against a goal of 100 m.
-    expect(goal).toMatchObject({ goalMeters: 100, doneMeters: 74, leftMeters: 26, percent: 74, place: 1 });
+    // Her demo works: 20 m partly accepted and 27 m completed, against a goal of 100 m.
+    expect(goal).toMatchObject({ goalMeters: 100, doneMeters: 47, leftMeters: 53, percent: 47, place: 1 });
     expect(goal.of).toBeGreaterThan(1);
     expect(goal.daysLeft).toEqual(expect.any(Number));
     expect(goal.badges).toEqual(expect.arrayContaining([
@@ -60,8 +65,8 @@ describe('her side of the cycle', () => {
     ]));
 
     const progress = (await call(server, 'GET', '/v1/work/progress', { token: her.accessToken })).json;
-    expect(progress).toMatchObject({ thisMonth: { acceptedMeters: 74 }, allTime: { checks: 3 }, ratePerKit: '50000', kitMeters: 9 });
-    expect(progress.checks).toHaveLength(3);
+    expect(progress).toMatchObject({ thisMonth: { acceptedMeters: 47 }, allTime: { checks: 2 }, ratePerKit: '50000', kitMeters: 9 });
+    expect(progress.checks).toHaveLength(2);
   });
 
   it('pays her for a work accepted after its check, and her goal counts its metres', async () => {
@@ -73,10 +78,10 @@ describe('her side of the cycle', () => {
     await testRoute(server, 'POST', `/__test/cycle/works/${id}/arrived`);
     expect((await staffPost(`/v1/admin/assignments/${id}/accept`, meters)).json).toMatchObject({ status: 'ACCEPTED', calculatedPayment: '150000' });
 
-    const earnings = (await call(server, 'GET', '/v1/work/earnings', { token: her.accessToken })).json;
-    expect(earnings).toMatchObject({ earned: '1100000', paid: '700000' });
+    const earnings = (await call(server, 'GET', '/v1/work/earnings', { token: holder.accessToken })).json;
+    expect(earnings).toMatchObject({ earned: '150000', paid: '0', balance: '150000' });
     expect((earnings.history as Array<{ type: string; amount: string }>)[0]).toMatchObject({ type: 'EARNING', amount: '150000' });
-    expect((await call(server, 'GET', '/v1/workers/me', { token: her.accessToken })).json).toMatchObject({ balance: '500000' });
-    expect((await call(server, 'GET', '/v1/work/goal', { token: her.accessToken })).json).toMatchObject({ doneMeters: 101, leftMeters: 0 });
+    expect((await call(server, 'GET', '/v1/workers/me', { token: holder.accessToken })).json).toMatchObject({ balance: '150000' });
+    expect((await call(server, 'GET', '/v1/work/goal', { token: holder.accessToken })).json).toMatchObject({ doneMeters: 54 });
   });
 });

@@ -2,7 +2,6 @@
  * The craftswoman's own side: her record and deposits, money, goal and progress, the company contact,
  * the model's instruction video, and her progress and readiness reports (deduplicated by key).
  */
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ApiError, forbidden, notFound } from './errors';
@@ -10,7 +9,8 @@ import { collateralJson, workerJson, type UserRecord } from './model';
 import type { Realtime } from './realtime';
 import { defineRoute, uuidV4Text } from './routing';
 import type { MockState } from './state';
-import { buildLedgerSeed, demoCompanyContact, demoInstructionVideos, goalJson, progressJson, type CompanyContactRecord, type LedgerEntryRecord, type PayRateNow } from './cycle-seed';
+import { demoCompanyContact, demoInstructionVideos, goalJson, progressJson, type CompanyContactRecord, type PayRateNow } from './cycle-seed';
+import type { LedgerStore } from './ledger';
 import type { WorksApi } from './works';
 
 const meters = z.string().regex(/^\d+\.\d{2}$/, 'Metres as text with two decimals');
@@ -28,7 +28,6 @@ export interface CycleApi {
   effects: CycleEffect[];
   /** Every confirmation of a kit receipt as it arrived: its key and body. */
   confirmations: Array<{ key: string | null; body: unknown }>;
-  ledger: Map<string, LedgerEntryRecord[]>;
   contact: { current: CompanyContactRecord };
 }
 
@@ -41,16 +40,14 @@ export function registerCycleRoutes(
   state: MockState,
   realtime: Realtime,
   works: WorksApi,
+  ledger: LedgerStore,
   payRate: () => PayRateNow,
 ): CycleApi {
-  const api: CycleApi = { effects: [], confirmations: [], ledger: new Map(), contact: { current: demoCompanyContact } };
+  const api: CycleApi = { effects: [], confirmations: [], contact: { current: demoCompanyContact } };
   const reset = () => {
     api.effects.length = 0;
     api.confirmations.length = 0;
-    api.ledger.clear();
     api.contact.current = { ...demoCompanyContact };
-    const first = [...state.workers.values()][0];
-    if (first) api.ledger.set(first.id, buildLedgerSeed(state.now()));
   };
   reset();
   state.onReset(reset);
@@ -78,9 +75,6 @@ export function registerCycleRoutes(
     const user = state.userOfWorker(workerId);
     if (user) realtime.emitToUser(user.id, type, data);
   };
-  const entriesOf = (workerId: string) => api.ledger.get(workerId) ?? [];
-  const sum = (list: LedgerEntryRecord[], pick: (e: LedgerEntryRecord) => boolean) =>
-    list.filter(pick).reduce((total, e) => total + Number(e.amount), 0);
 
   // An accepted work pays her what the acceptance worked out, once.
   const paidWorks = new Set<string>();
@@ -92,13 +86,7 @@ export function registerCycleRoutes(
     const worker = state.workers.get(work.workerId);
     if (!worker) return;
     paidWorks.add(work.id);
-    const list = api.ledger.get(worker.id) ?? [];
-    const entry: LedgerEntryRecord = { id: `le-${randomUUID()}`, type: 'EARNING', amount, comment: work.code, createdAt: state.nowIso() };
-    list.push(entry);
-    api.ledger.set(worker.id, list);
-    const due = /^-?\d+$/.test(worker.balance) ? BigInt(worker.balance) : 0n;
-    worker.balance = (due + BigInt(amount)).toString();
-    state.touchWorker(worker);
+    const entry = ledger.add(worker, { type: 'EARNING', amount, comment: work.code, createdAt: state.nowIso() });
     tell(worker.id, 'earning.created', { workerId: worker.id, earningId: entry.id });
     tell(worker.id, 'worker.balance_updated', { workerId: worker.id, balance: worker.balance });
   });
@@ -125,16 +113,7 @@ export function registerCycleRoutes(
     url: '/v1/work/earnings',
     auth: 'user',
     handler: ({ auth }) => {
-      const worker = ownWorker(auth.user);
-      const list = entriesOf(worker.id);
-      const earned = sum(list, (e) => e.type !== 'PAYOUT_CASH');
-      const paid = -sum(list, (e) => e.type === 'PAYOUT_CASH');
-      return {
-        balance: String(earned - paid),
-        earned: String(earned),
-        paid: String(paid),
-        history: [...list].reverse().map((e) => ({ id: e.id, type: e.type, amount: e.amount, comment: e.comment, createdAt: e.createdAt })),
-      };
+      return ledger.account(ownWorker(auth.user));
     },
   });
 
@@ -145,7 +124,7 @@ export function registerCycleRoutes(
     handler: ({ auth }) => {
       const worker = ownWorker(auth.user);
       const months = new Map<string, { acceptedMeters: number; earned: number; paid: number }>();
-      for (const e of entriesOf(worker.id)) {
+      for (const e of ledger.open(worker)) {
         const row = months.get(monthKey(e.createdAt)) ?? { acceptedMeters: 0, earned: 0, paid: 0 };
         if (e.type === 'PAYOUT_CASH') row.paid -= Number(e.amount);
         else row.earned += Number(e.amount);
@@ -235,7 +214,7 @@ export function registerCycleRoutes(
 }
 
 /** Test-only: what each key changed, a work put in progress, the company contact replaced. */
-export function registerCycleTestRoutes(app: FastifyInstance, works: WorksApi, cycle: CycleApi, realtime: Realtime): void {
+export function registerCycleTestRoutes(app: FastifyInstance, works: WorksApi, cycle: CycleApi): void {
   app.get('/__test/cycle/effects', () => ({ items: cycle.effects }));
   app.get('/__test/cycle/confirmations', () => ({ items: cycle.confirmations }));
   app.post('/__test/cycle/works/:id/in-progress', (request) => {
@@ -249,8 +228,7 @@ export function registerCycleTestRoutes(app: FastifyInstance, works: WorksApi, c
     const { id } = z.strictObject({ id: z.string().min(1) }).parse(request.params);
     const work = works.store.get(id);
     if (work.status !== 'PICKED_UP') throw new ApiError(409, 'INVALID_STATUS', 'Работа ещё не забрана');
-    works.store.moveTo(work, 'UNDER_REVIEW', 'Склад');
-    realtime.emitToStaff('assignment.updated', { assignmentId: work.id });
+    works.arrive(work);
     return { ok: true };
   });
   app.post('/__test/cycle/contact', (request) => {

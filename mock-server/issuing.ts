@@ -14,6 +14,9 @@ import type { MockState } from './state';
 import { registerCatalogRoutes, type CatalogStore } from './catalog';
 import { assignmentJson, type WorksApi } from './works';
 import type { WorkRecord } from './works-seed';
+import { round3, type WarehouseStore } from './warehouse';
+import type { NoticeStore } from './notifications';
+import { formatSom } from './money-text';
 
 export interface JobRequestRecord {
   id: string;
@@ -46,8 +49,16 @@ const hundredths = (text: string) => Math.round(Number(text) * 100);
 /** The demo manager's first active craftswomen get advice; the scores put them out of cache order. */
 const SUGGESTION_SCORES = [40, 95, 70, 0];
 
-export function registerIssuingRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, works: WorksApi, options: { testMode: boolean }): CatalogStore {
-  const catalog = registerCatalogRoutes(app, state, realtime, options);
+export function registerIssuingRoutes(
+  app: FastifyInstance,
+  state: MockState,
+  realtime: Realtime,
+  works: WorksApi,
+  warehouse: WarehouseStore,
+  notices: NoticeStore,
+  options: { testMode: boolean },
+): CatalogStore {
+  const catalog = registerCatalogRoutes(app, state, realtime, warehouse, options);
   const requests = new Map<string, JobRequestRecord>();
   let received: ReceivedBody[] = [];
   let workCounter = 0;
@@ -138,19 +149,23 @@ export function registerIssuingRoutes(app: FastifyInstance, state: MockState, re
       const model = catalog.model(body.productModelId);
       const variant = model.variants.find((v) => v.id === body.productVariantId);
       if (!variant || !variant.active || variant.color?.id !== body.colorId) throw validationFailed('Вариант не подходит к модели');
-      const kit = catalog.kits.find((k) => k.id === body.materialKitTemplateId);
+      const kit = warehouse.templates.find((k) => k.id === body.materialKitTemplateId);
       if (!kit || !kit.active || (kit.variantId !== null && kit.variantId !== variant.id)) throw validationFailed('Комплект не подходит к варианту');
       const jobRequest = body.jobRequestId === undefined ? null : requests.get(body.jobRequestId);
       if (jobRequest === undefined) throw notFound('Заявка не найдена');
       if (jobRequest && jobRequest.status !== 'PENDING') throw conflict('INVALID_STATUS', 'Заявка уже обработана');
       for (const item of kit.items) {
-        const material = catalog.materials.get(item.materialId);
-        if (!material || material.stock < item.requiredQuantity * body.kitCount) {
+        const material = warehouse.material(item.materialId);
+        if (!material || material.balance < round3(item.requiredQuantity * body.kitCount)) {
           throw conflict('INSUFFICIENT_STOCK', 'Не хватает материала', { materialId: item.materialId });
         }
       }
       remember('/admin/assignments', request.headers['idempotency-key'], body);
-      for (const item of kit.items) catalog.materials.get(item.materialId)!.stock -= item.requiredQuantity * body.kitCount;
+      for (const item of kit.items) {
+        const material = warehouse.material(item.materialId)!;
+        material.balance = round3(material.balance - item.requiredQuantity * body.kitCount);
+      }
+      realtime.emitToStaff('stock.consumed', { kitTemplateId: kit.id });
       workCounter += 1;
       const code = `W-N${String(workCounter).padStart(3, '0')}`;
       const meters = body.kitCount * 9;
@@ -174,7 +189,10 @@ export function registerIssuingRoutes(app: FastifyInstance, state: MockState, re
         dueAt: body.dueAt === undefined ? null : new Date(`${body.dueAt}+05:00`).toISOString(),
         notes: body.notes ?? null,
         qrCode: `QV-A-${code}`,
-        materials: kit.items.map((i) => ({ materialId: i.materialId, name: i.materialName, quantity: i.requiredQuantity * body.kitCount, unit: i.unit })),
+        materials: kit.items.map((i) => {
+          const material = warehouse.material(i.materialId);
+          return { materialId: i.materialId, name: material?.name ?? null, quantity: round3(i.requiredQuantity * body.kitCount), unit: material?.unit ?? null };
+        }),
         statusHistory: [{ from: null, to: 'READY_TO_DELIVER', actor: auth.user.fullName, comment: null, changedAt: state.nowIso() }],
         handoff: null,
         handoffTimeline: [],
@@ -185,6 +203,15 @@ export function registerIssuingRoutes(app: FastifyInstance, state: MockState, re
         tellRequest(jobRequest, 'job_request.fulfilled');
       }
       tellWork(work, 'assignment.created');
+      const user = state.userOfWorker(worker.id);
+      if (user) {
+        notices.tell(user.id, {
+          type: 'assignment.created',
+          title: 'Вам назначена работа',
+          body: `${model.name}, ${work.colorName}, ${meters} м. Набор ждёт передачи.`,
+          link: '/worker/home',
+        });
+      }
       return created(assignmentJson(works.store, work, worker));
     },
   });
@@ -215,8 +242,20 @@ export function registerIssuingRoutes(app: FastifyInstance, state: MockState, re
       const rate = /^\d+$/.test(catalog.payRate.ratePerKit) ? Number(catalog.payRate.ratePerKit) : 0;
       work.acceptedMeters = accepted! / 100;
       work.calculatedPayment = String(Math.round((rate * accepted!) / 900));
-      works.store.moveTo(work, rework! > 0 ? 'REWORK_REQUIRED' : defective! > 0 ? 'PARTIALLY_ACCEPTED' : 'ACCEPTED', auth.user.fullName, body.comment ?? null);
+      const outcome = rework! > 0 ? 'REWORK_REQUIRED' : defective! > 0 ? 'PARTIALLY_ACCEPTED' : 'ACCEPTED';
+      works.store.moveTo(work, outcome, auth.user.fullName, body.comment ?? null);
       tellWork(work, 'quality.completed');
+      const user = state.userOfWorker(work.workerId);
+      if (user) {
+        const title = { REWORK_REQUIRED: 'Работа вернулась на доработку', PARTIALLY_ACCEPTED: 'Работа принята частично', ACCEPTED: 'Работа принята' }[outcome];
+        const counts = `принято ${accepted! / 100} м из ${brought / 100} м` + (defective! > 0 ? `, брак ${defective! / 100} м` : '') + (rework! > 0 ? `, на доработку ${rework! / 100} м` : '');
+        notices.tell(user.id, {
+          type: 'quality.completed',
+          title,
+          body: `${work.productName} (${work.code}): ${counts}.${outcome === 'REWORK_REQUIRED' ? '' : ` Начислено ${formatSom(work.calculatedPayment)}.`}${body.comment ? ` Комментарий: ${body.comment}` : ''}`,
+          link: '/worker/home',
+        });
+      }
       tellWork(work, 'assignment.updated');
       return assignmentJson(works.store, work, state.workers.get(work.workerId));
     },

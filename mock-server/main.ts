@@ -1,10 +1,11 @@
-/** `tsx mock-server/main.ts --port 4300 [--test-mode] [--token-ttl 300] [--https]` */
+/** `tsx mock-server/main.ts --port 4300 [--test-mode] [--token-ttl 300] [--arrive-after 5] [--https]` */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildMockServer, DEFAULT_TOKEN_TTL_SECONDS } from './app';
+
 
 function wholeNumber(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined) return fallback;
@@ -21,6 +22,7 @@ const { values } = parseArgs({
     host: { type: 'string' },
     'test-mode': { type: 'boolean' },
     'token-ttl': { type: 'string' },
+    'arrive-after': { type: 'string' },
     https: { type: 'boolean' },
   },
 });
@@ -46,10 +48,13 @@ function selfSignedCertificate(): { key: string; cert: string } {
 }
 
 const port = wholeNumber('port', values.port, 4300);
+// Off unless asked for: the journeys move a picked-up work on through the test route when they need to.
+const arrivalSeconds = wholeNumber('arrive-after', values['arrive-after'], 0);
 const host = values.host ?? '127.0.0.1';
 const server = await buildMockServer({
   testMode: values['test-mode'] === true,
   tokenTtlSeconds: wholeNumber('token-ttl', values['token-ttl'], DEFAULT_TOKEN_TTL_SECONDS),
+  arriveAfterMs: arrivalSeconds === 0 ? null : arrivalSeconds * 1000,
   staffPassword: process.env.QUENVALE_DEMO_PASSWORD || undefined,
   ...(values.https ? { https: selfSignedCertificate() } : {}),
 });

@@ -1,5 +1,5 @@
 /** Demo notices: a few per demo user, newest first, some read, some with a link. */
-import { DEMO_CRAFTSWOMEN, DEMO_STAFF } from './seed';
+import { DEMO_CRAFTSWOMEN, DEMO_STAFF, WORKS_CRAFTSWOMAN } from './seed';
 
 export interface NoticeRecord {
   id: string;
@@ -27,9 +27,15 @@ const STAFF_NOTICES: readonly DemoNotice[] = [
   { type: 'payout.created', title: 'Выплата проведена', body: null, link: null, read: true, minutesAgo: 60 * 26 },
 ];
 
+/** The active demo craftswoman's: her seeded money, and nothing about a work she does not have. */
 const WORKER_NOTICES: readonly DemoNotice[] = [
-  { type: 'assignment.created', title: 'Вам назначена работа', body: 'Набор ждёт доставки', link: '/worker/home', read: false, minutesAgo: 30 },
-  { type: 'earning.created', title: 'Начислен заработок', body: null, link: null, read: true, minutesAgo: 60 * 48 },
+  { type: 'payout.created', title: 'Выплата наличными', body: 'Вам выплачено 240 000 сум. К получению: 350 000 сум.', link: '/worker/home', read: false, minutesAgo: 60 * 24 * 5 },
+  { type: 'quality.completed', title: 'Работа принята частично', body: 'Сумка «Лола» (W-0010): принято 20 м из 27 м, брак 7 м. Начислено 400 000 сум.', link: '/worker/home', read: true, minutesAgo: 60 * 24 * 15 },
+];
+
+/** The works craftswoman's: the work that waits for its handoff. */
+const WORKS_CRAFTSWOMAN_NOTICES: readonly DemoNotice[] = [
+  { type: 'assignment.created', title: 'Вам назначена работа', body: 'Сумка «Лола», Красный, 27 м. Набор ждёт передачи.', link: '/worker/home', read: false, minutesAgo: 30 },
 ];
 
 /**
@@ -56,6 +62,8 @@ export function buildNoticeSeed(now: number, userIdOfCraftswoman: (phone: string
   const active = DEMO_CRAFTSWOMEN.find((c) => c.status === 'ACTIVE');
   const workerUserId = active ? userIdOfCraftswoman(active.phone) : undefined;
   if (workerUserId) add(workerUserId, WORKER_NOTICES, 'seed-w');
+  const holderUserId = userIdOfCraftswoman(WORKS_CRAFTSWOMAN.phone);
+  if (holderUserId) add(holderUserId, WORKS_CRAFTSWOMAN_NOTICES, 'seed-z');
   return notices;
 }
 

@@ -14,7 +14,7 @@ import type { MockState } from './state';
 export class NoticeStore {
   private notices: NoticeRecord[] = [];
 
-  constructor(private readonly state: MockState) {
+  constructor(private readonly state: MockState, private readonly realtime: Realtime) {
     state.onReset(() => {
       const userIdOf = (phone: string) => state.userByPhone(phone)?.id;
       this.notices = buildNoticeSeed(state.now(), userIdOf);
@@ -31,6 +31,14 @@ export class NoticeStore {
   add(notice: NoticeRecord): void {
     this.notices = this.notices.filter((n) => !(n.id === notice.id && n.userId === notice.userId));
     this.notices.push(notice);
+  }
+
+  /** Makes a notice for the user as the server does when something happens for her, and tells her devices. */
+  tell(userId: string, notice: { type: string; title: string; body: string | null; link: string | null }): NoticeRecord {
+    const record: NoticeRecord = { id: randomUUID(), userId, read: false, createdAt: this.state.nowIso(), ...notice };
+    this.add(record);
+    this.realtime.emitToUser(userId, 'notification.created', { notificationId: record.id, title: record.title, body: record.body, link: record.link });
+    return record;
   }
 
   clear(userId: string): void {
@@ -63,7 +71,7 @@ const readBody = z.union([
 ]);
 
 export function registerNotificationRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, options: { testMode: boolean }): NoticeStore {
-  const store = new NoticeStore(state);
+  const store = new NoticeStore(state, realtime);
 
   defineRoute(app, state, {
     method: 'GET',

@@ -56,6 +56,13 @@ export const DEMO_CRAFTSWOMEN: readonly DemoCraftswoman[] = [
   { fullName: 'Севара Холматова', phone: '+998901100004', status: 'PAUSED' },
 ];
 
+/**
+ * The craftswoman who holds the demo works in every status, so the active demo craftswoman keeps one
+ * consistent state. She is the demo manager's second active craftswoman of the generated ones; only her
+ * name and phone are fixed afterwards, which leaves everyone else generated as before.
+ */
+export const WORKS_CRAFTSWOMAN = { index: 4, fullName: 'Зарина Назарова', phone: '+998901100005' } as const;
+
 const FIRST_NAMES = [
   'Гульнора', 'Дилноза', 'Мохира', 'Нилуфар', 'Феруза', 'Зарина', 'Шахноза', 'Севара', 'Мадина', 'Умида',
   'Юлдуз', 'Барно', 'Гулчехра', 'Дилфуза', 'Малика', 'Нодира', 'Озода', 'Саида', 'Тахмина', 'Хилола',
@@ -196,7 +203,7 @@ interface CraftswomanSeed {
  */
 export function generateCraftswomen(count: number, now: number, managerIds: readonly string[]): CraftswomanSeed {
   const r = new Rand(20240917);
-  const phones = new Set<string>(DEMO_CRAFTSWOMEN.map((d) => d.phone));
+  const phones = new Set<string>([...DEMO_CRAFTSWOMEN.map((d) => d.phone), WORKS_CRAFTSWOMAN.phone]);
   const workers: WorkerRecord[] = [];
   const users: UserRecord[] = [];
   for (let i = 0; i < count; i++) {
@@ -246,8 +253,16 @@ export function generateCraftswomen(count: number, now: number, managerIds: read
         { id: r.uuid(), code: 'Z-0001-2', type: 'GOLD', status: 'HELD', amount: null, description: 'Золотое кольцо', estimatedValue: '1800000', storageLocation: 'Сейф №2', declaredAt: new Date(now - 60 * DAY).toISOString(), receivedAt: new Date(now - 59 * DAY).toISOString(), photos: [{ id: r.uuid(), file: { id: r.uuid() } }] },
       ];
     }
+    if (i === WORKS_CRAFTSWOMAN.index) {
+      worker.fullName = WORKS_CRAFTSWOMAN.fullName;
+      worker.phone = WORKS_CRAFTSWOMAN.phone;
+      worker.status = 'ACTIVE';
+      worker.qrCode = `QV-W-${code}`;
+      worker.managerId = managerIds[0] ?? null;
+      worker.balance = '0';
+    }
     workers.push(worker);
-    users.push({ id: r.uuid(), fullName, phone, role: 'WORKER', permissions: [], workerId: worker.id, passwordHash: null });
+    users.push({ id: r.uuid(), fullName: worker.fullName, phone: worker.phone, role: 'WORKER', permissions: [], workerId: worker.id, passwordHash: null });
   }
   return { workers, users };
 }

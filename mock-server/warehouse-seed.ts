@@ -1,4 +1,7 @@
-/** Demo warehouse: categories, materials with balances, kit templates. */
+/**
+ * Demo warehouse: categories, materials with balances, kit templates. It is the one store of templates and
+ * stock: the Kits and Materials tabs, kit assembly and issuing a work all read and change it.
+ */
 
 export interface CategoryRecord {
   id: string;
@@ -48,6 +51,9 @@ export const SEED_MATERIAL_IDS = {
   boxes: 'b2c10000-0005-4000-8000-000000000005',
 } as const;
 
+/** The materials of the catalog's kit templates, which the demo works list too. */
+export const CATALOG_MATERIAL_IDS = { cord: 'mat-cord', thread: 'mat-thread', beads: 'mat-beads' } as const;
+
 export const SEED_TEMPLATE_IDS = {
   rose: 'b2c20000-0001-4000-8000-000000000001',
   tulip: 'b2c20000-0002-4000-8000-000000000002',
@@ -65,8 +71,18 @@ export function buildWarehouseSeed(): WarehouseSeed {
     { id: m.beads, name: 'Бусины стеклянные', article: 'BS-7', unit: 'PACKAGE', categoryId: categories[1]!.id, balance: 40, minStock: 5, dailyUse: 2, isActive: true },
     { id: m.glue, name: 'Клей', article: null, unit: 'GRAM', categoryId: categories[1]!.id, balance: 500, minStock: 100, dailyUse: null, isActive: true },
     { id: m.boxes, name: 'Коробки подарочные', article: null, unit: 'SET', categoryId: null, balance: 12, minStock: 2, dailyUse: 3, isActive: true },
+    { id: CATALOG_MATERIAL_IDS.cord, name: 'Шнур полиэстер', article: 'SH-3', unit: 'METER', categoryId: null, balance: 500, minStock: 50, dailyUse: 20, isActive: true },
+    { id: CATALOG_MATERIAL_IDS.thread, name: 'Нитки ирис', article: null, unit: 'PCS', categoryId: null, balance: 60, minStock: 10, dailyUse: null, isActive: true },
+    { id: CATALOG_MATERIAL_IDS.beads, name: 'Бисер чешский', article: null, unit: 'GRAM', categoryId: categories[1]!.id, balance: 400, minStock: 50, dailyUse: null, isActive: true },
   ];
+  // Issuing takes the first active template that fits the colour in this order, so the catalog's come first.
+  const cord = { materialId: CATALOG_MATERIAL_IDS.cord, requiredQuantity: 9 };
+  const thread = { materialId: CATALOG_MATERIAL_IDS.thread, requiredQuantity: 1 };
+  const beads = { materialId: CATALOG_MATERIAL_IDS.beads, requiredQuantity: 12.5 };
   const templates: KitTemplateRecord[] = [
+    { id: 'kt-0001-bag-old', name: 'Старый комплект сумки', variantId: 'cv-bag-red', ribbonMeters: 9, baseMeters: 9, active: false, items: [cord] },
+    { id: 'kt-0002-general', name: 'Комплект общий', variantId: null, ribbonMeters: 9, baseMeters: 9, active: true, items: [cord, thread] },
+    { id: 'kt-0003-bag-red', name: 'Комплект сумки (красный)', variantId: 'cv-bag-red', ribbonMeters: 9, baseMeters: 9, active: true, items: [cord, beads] },
     {
       id: SEED_TEMPLATE_IDS.rose,
       name: 'Роза',

@@ -37,7 +37,7 @@ export class WarehouseStore {
 }
 
 /** Balances are kept to the thousandth, so 0.1 + 0.2 stays 0.3. */
-const round3 = (n: number) => Math.round(n * 1000) / 1000;
+export const round3 = (n: number) => Math.round(n * 1000) / 1000;
 
 function materialJson(store: WarehouseStore, m: MaterialRecord) {
   const category = m.categoryId ? store.categories.find((c) => c.id === m.categoryId) : undefined;
@@ -98,8 +98,6 @@ export function registerWarehouseRoutes(
   realtime: Realtime,
   options: {
     testMode: boolean;
-    /** Templates another part of the stand-in keeps, listed first; `only` when a test asked for exactly those. */
-    otherKits?: () => { items: unknown[]; only: boolean };
   },
 ): WarehouseStore {
   const store = new WarehouseStore(state);
@@ -187,8 +185,7 @@ export function registerWarehouseRoutes(
     auth: 'staff',
     handler: ({ auth }) => {
       requirePermission(auth.user, 'INVENTORY_VIEW');
-      const other = options.otherKits?.() ?? { items: [], only: false };
-      return { items: [...other.items, ...(other.only ? [] : store.templates.map((t) => templateJson(store, t)))] };
+      return { items: store.templates.map((t) => templateJson(store, t)) };
     },
   });
 

@@ -1,5 +1,9 @@
-/** Demo works: one or more in every status, for the demo craftswoman and a few others. */
+/**
+ * Demo works: one or more in every status, held by the works craftswoman. The active demo craftswoman has
+ * two finished ones only (partly accepted and completed), so a work issued to her becomes her current work.
+ */
 import type { WorkerRecord } from './model';
+import { WORKS_CRAFTSWOMAN } from './seed';
 
 export interface WorkMaterialRecord {
   materialId: string;
@@ -89,6 +93,7 @@ const materials = (meters: number): WorkMaterialRecord[] => [
 export function buildWorksSeed(now: number, workers: readonly WorkerRecord[], staffName: string): { works: WorkRecord[]; kits: KitRecord[] } {
   const demo = workers[0];
   if (!demo) return { works: [], kits: [] };
+  const holder = workers[WORKS_CRAFTSWOMAN.index] ?? demo;
   // Someone else's craftswoman: a working one whose manager is not the demo one's.
   const other = workers.find((w) => w.qrCode && w.managerId && w.managerId !== demo.managerId) ?? demo;
   const iso = (ms: number) => new Date(ms).toISOString();
@@ -102,7 +107,7 @@ export function buildWorksSeed(now: number, workers: readonly WorkerRecord[], st
       id,
       code,
       status,
-      workerId: demo.id,
+      workerId: holder.id,
       productId: 'prod-lola',
       productName: 'Сумка «Лола»',
       variantLabel: null,
@@ -179,10 +184,10 @@ export function buildWorksSeed(now: number, workers: readonly WorkerRecord[], st
     make(DEMO_WORK_IDS.readyForPickup, 'READY_FOR_PICKUP', { reportedMeters: 27 }),
     make(DEMO_WORK_IDS.pickedUp, 'PICKED_UP', { reportedMeters: 27 }),
     make(DEMO_WORK_IDS.underReview, 'UNDER_REVIEW', { reportedMeters: 27 }),
-    make(DEMO_WORK_IDS.partiallyAccepted, 'PARTIALLY_ACCEPTED', { reportedMeters: 27, acceptedMeters: 20, calculatedPayment: '400000' }),
+    make(DEMO_WORK_IDS.partiallyAccepted, 'PARTIALLY_ACCEPTED', { workerId: demo.id, reportedMeters: 27, acceptedMeters: 20, calculatedPayment: '400000' }),
     make(DEMO_WORK_IDS.accepted, 'ACCEPTED', { reportedMeters: 27, acceptedMeters: 27, calculatedPayment: '540000' }),
     make(DEMO_WORK_IDS.reworkRequired, 'REWORK_REQUIRED', { reportedMeters: 27 }),
-    make(DEMO_WORK_IDS.completed, 'COMPLETED', { reportedMeters: 27, acceptedMeters: 27, calculatedPayment: '540000' }),
+    make(DEMO_WORK_IDS.completed, 'COMPLETED', { workerId: demo.id, reportedMeters: 27, acceptedMeters: 27, calculatedPayment: '540000' }),
     make(DEMO_WORK_IDS.cancelled, 'CANCELLED'),
     make(DEMO_WORK_IDS.otherManager, 'READY_TO_DELIVER', { workerId: other.id }),
   ];

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildMockServer, type MockServer } from './app';
 import { call, signInStaff, signInWorker, testRoute, type SignedIn } from './test-helpers';
+import { WORKS_CRAFTSWOMAN } from './seed';
 import { DEMO_KIT_QR, DEMO_WORK_IDS } from './works-seed';
 
 let server: MockServer;
@@ -37,7 +38,7 @@ describe('works routes', () => {
     expect(started.json.handoff).toMatchObject({ status: 'AWAITING_WORKER', expired: false });
     expect((await post(`/v1/admin/assignments/${id}/handoff`)).json).toMatchObject({ error: { code: 'HANDOFF_ACTIVE' } });
 
-    const worker = await signInWorker(server, '+998901100001');
+    const worker = await signInWorker(server, WORKS_CRAFTSWOMAN.phone);
     const scan = await call(server, 'POST', '/v1/work/handoff/scan', { token: worker.accessToken, body: { code: started.json.qrCode } });
     expect(scan.json.state).toBe('AWAITING_WORKER');
     const confirm = await post(`/v1/work/handoff/${String(scan.json.handoffId)}/confirm`, {}, worker.accessToken);

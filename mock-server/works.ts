@@ -167,14 +167,53 @@ const problemReasons = z.enum(['SHORTAGE', 'WRONG_COLOR', 'WRONG_MODEL', 'WRONG_
 
 export interface WorksApi {
   store: WorksStore;
+  /** The picked-up work reaches the company and waits for its check. */
+  arrive(work: WorkRecord): void;
   confirmHandoff(work: WorkRecord): void;
   reportProblem(work: WorkRecord, reason: string, comment: string | null): void;
   currentWorkJson(work: WorkRecord): ReturnType<typeof currentWorkJson>;
 }
 
-export function registerWorkRoutes(app: FastifyInstance, state: MockState, realtime: Realtime): WorksApi {
+export function registerWorkRoutes(
+  app: FastifyInstance,
+  state: MockState,
+  realtime: Realtime,
+  options: {
+    /** A picked-up work moves to "under review" by itself after this long; none leaves it to the test route. */
+    arriveAfterMs?: number | null;
+  } = {},
+): WorksApi {
   const store = new WorksStore(state);
-  state.onReset(() => store.reset());
+  // Nothing in the app moves a picked-up work on: the company's side does, once the work is back.
+  const arrivals = new Map<string, NodeJS.Timeout>();
+  const stopArrivals = () => {
+    for (const timer of arrivals.values()) clearTimeout(timer);
+    arrivals.clear();
+  };
+  state.onReset(() => {
+    stopArrivals();
+    store.reset();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    stopArrivals();
+    done();
+  });
+  const arrive = (work: WorkRecord) => {
+    arrivals.delete(work.id);
+    store.moveTo(work, 'UNDER_REVIEW', 'Склад');
+    tell(work, 'assignment.updated');
+  };
+  const delay = options.arriveAfterMs;
+  if (delay != null) {
+    store.moved.push((work) => {
+      if (work.status !== 'PICKED_UP' || arrivals.has(work.id)) return;
+      const timer = setTimeout(() => {
+        if (work.status === 'PICKED_UP' && store.works.get(work.id) === work) arrive(work);
+      }, delay);
+      timer.unref();
+      arrivals.set(work.id, timer);
+    });
+  }
   const workerOf = (work: WorkRecord) => state.workers.get(work.workerId);
   const json = (work: WorkRecord) => assignmentJson(store, work, workerOf(work));
   const tell = (work: WorkRecord, type: string) => {
@@ -426,7 +465,7 @@ export function registerWorkRoutes(app: FastifyInstance, state: MockState, realt
     },
   });
 
-  return { store, confirmHandoff, reportProblem, currentWorkJson: (work) => currentWorkJson(store, work) };
+  return { store, arrive, confirmHandoff, reportProblem, currentWorkJson: (work) => currentWorkJson(store, work) };
 }
 
 /** Test-only: the craftswoman's side of a handoff without her device, and a handoff that runs out. */

@@ -38,8 +38,9 @@ async function waitFor(url, tries = 100) {
   throw new Error(`${url} did not come up`);
 }
 
-// Test mode keeps the helper routes on, so a Telegram sign-in can be completed by hand in the demo.
-run('npx', ['tsx', 'mock-server/main.ts', '--port', String(MOCK_PORT), '--test-mode']);
+// Test mode keeps the helper routes on, so a Telegram sign-in can be completed by hand in the demo. A
+// picked-up work reaches its check by itself after a few seconds, since nothing in the app moves it on.
+run('npx', ['tsx', 'mock-server/main.ts', '--port', String(MOCK_PORT), '--test-mode', '--arrive-after', '5']);
 await waitFor(`${origin}/__test/health`);
 run('npx', ['vite', '--port', String(APP_PORT), '--strictPort'], { VITE_SERVER_ORIGIN: origin });
 await waitFor(`http://127.0.0.1:${APP_PORT}/`);
@@ -56,5 +57,5 @@ console.log(`
     +998901000004  manager without permission codes
     +998901000005  manager with PROFIT_VIEW only
   Craftswomen sign in through Telegram. Tap the Telegram button in the app, then in another terminal:
-    ${MOCK_PORT === 4300 ? '' : `MOCK_ORIGIN=${origin} `}npm run demo:telegram -- +998901100001     (active; ...02 pending, ...03 declined, ...04 paused)
+    ${MOCK_PORT === 4300 ? '' : `MOCK_ORIGIN=${origin} `}npm run demo:telegram -- +998901100001     (active, no open work; ...02 pending, ...03 declined, ...04 paused; ...05 active with the demo works)
 `);

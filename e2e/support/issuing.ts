@@ -1,5 +1,18 @@
 /** The issuing side of the mock server's test routes: what the app sent, the kits, stock and pay rate. */
+import type { Page } from '@playwright/test';
 import { mockOrigin } from './ports';
+
+/** The wizard's first four steps: her, the red bag, `kits` kits; it stops at the deadline step. */
+export async function throughToDeadline(page: Page, workerId: string, kits = 2) {
+  await page.getByTestId(`pickWorker-${workerId}`).click();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await page.getByTestId('pickModel-cm-0001-bag').click();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await page.getByTestId('pickColor-cv-bag-red').click();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await page.getByTestId(`pickAmount-${kits}`).click();
+  await page.getByRole('button', { name: 'Далее' }).click();
+}
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${mockOrigin}${path}`, {

@@ -222,7 +222,7 @@ export function createMockClient(baseUrl: string) {
     /** Changes a craftswoman (updatedAt now) and emits `worker.balance_updated` and/or `worker.updated`. */
     updateWorker: (id: string, fields: WorkerFields) => call<WorkerJson>('PATCH', `/__test/workers/${encodeURIComponent(id)}`, fields),
 
-    /** Adds a money line to her ledger; any type but PAYOUT_CASH also raises her balance by the amount. */
+    /** Adds a money line to her one ledger, which moves her balance by its signed amount. */
     addLedgerEntry: (spec: { workerId: string; type: string; amount: string; createdAt?: string }) =>
       call<{ id: string; balance: string }>('POST', '/__test/ledger', spec),
     /** Whether her delete is refused (history, open work) and whether the locations list reports her connected. */

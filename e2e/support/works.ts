@@ -15,7 +15,10 @@ export const demoWorks = {
 } as const;
 
 export const demoKitQr = 'QV-K-0001';
+/** The README's active craftswoman: only finished works in the seed, so a work issued to her becomes her current one. */
 export const demoCraftswoman = { name: 'Гульнора Ахмедова', phone: '+998901100001', qr: 'QV-W-UST-0001' };
+/** The craftswoman who holds the demo works in every status. */
+export const worksCraftswoman = { name: 'Зарина Назарова', phone: '+998901100005', qr: 'QV-W-UST-0005' };
 export const demoManager = { phone: '+998901000003', name: 'Шахло Юсупова' };
 
 export interface StoredWork {
