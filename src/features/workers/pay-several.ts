@@ -1,8 +1,9 @@
+import { owedSum } from '../../core/format/amount';
 import type { Worker } from '../../core/workers/worker';
 
 /** Her balance as a whole number of so'm; a fraction, an empty or any other text is 0. */
 export function balanceOf(worker: Pick<Worker, 'balance'>): bigint {
-  return /^[-+]?\d+$/.test(worker.balance) ? BigInt(worker.balance) : 0n;
+  return owedSum(worker.balance);
 }
 
 /** Those owed at least 1 so'm, largest balance first. */

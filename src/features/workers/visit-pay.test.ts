@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AssignmentSummary } from '../works';
 import { eligibleForPay, payEach, selectedForPay, toggledSelection, totalOf } from './pay-several';
-import { dueOfBalance, pickUpAll, visitSections, visitWorkTitle } from './visit';
+import { pickUpAll, visitSections, visitWorkTitle } from './visit';
 
 const w = (id: string, balance: string) => ({ id, fullName: `Name ${id}`, balance });
 
@@ -56,15 +56,6 @@ describe('the visit page', () => {
     expect(sections.toHandOver.map((x) => x.id)).toEqual(['w2']);
     expect(sections.inProgress.map((x) => x.id)).toEqual(['w1', 'w4', 'w5']);
     expect(visitWorkTitle(works[0]!)).toBe('Bag · Red · 27 м');
-  });
-
-  it.each([
-    ['150000', 150000n],
-    ['0', 0n],
-    ['12.5', 0n],
-    [undefined, 0n],
-  ])('due of a balance %s is %s', (balance, due) => {
-    expect(dueOfBalance(balance)).toBe(due);
   });
 
   it('picks up in order and stops at the first refusal, keeping what went through', async () => {
