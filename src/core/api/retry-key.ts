@@ -24,7 +24,7 @@ export class RetryKey {
 
   /** After the call: a key is kept only while the outcome is unknown. */
   settle(outcome: { ok: true } | { ok: false; error: unknown }): void {
-    if (outcome.ok || answeredRefusal(outcome.error)) this.current = null;
+    if (outcome.ok || !outcomeUnknown(outcome.error)) this.current = null;
   }
 
   /** Sends `body` through `call` with its key and settles by the outcome. */
@@ -42,11 +42,12 @@ export class RetryKey {
 }
 
 /**
- * The server answered with a refusal. No answer, a server fault, or anything that is no answer of the
- * server (an answer that could not be read) leaves the outcome unknown, so the key stays.
+ * Whether a failed call may still have acted: only an answered refusal (a status below 500) says it did
+ * not. No answer, a server fault, or anything that is no answer of the server (an answer that could not
+ * be read) leaves the outcome unknown.
  */
-function answeredRefusal(error: unknown): boolean {
-  return error instanceof ApiException && error.status !== undefined && error.status < 500;
+export function outcomeUnknown(error: unknown): boolean {
+  return !(error instanceof ApiException && error.status !== undefined && error.status < 500);
 }
 
 /** The retry key of the calling surface: made with it, gone with it. */
