@@ -212,3 +212,22 @@ describe('the Android back button', () => {
     expect(pressBack(platform)).toBe(false);
   });
 });
+
+describe('the Escape key', () => {
+  it.each([
+    ['inside the sheet', () => (document.querySelector('.MuiDrawer-paper button') as HTMLElement).focus()],
+    // A send button disabled while it sends drops the focus to the page until the focus trap polls again.
+    ['on the page body', () => (document.activeElement as HTMLElement | null)?.blur()],
+  ])('closes the newest modal once, with the focus %s', async (_where, focus) => {
+    const user = userEvent.setup();
+    const { container } = mountHost();
+    const settled: string[] = [];
+    void open(() => showAppBottomSheet(container, () => <p>Under</p>)).result.then((v) => settled.push(`under:${String(v)}`));
+    void open(() => showAppBottomSheet(container, () => <button>Top</button>)).result.then((v) => settled.push(`top:${String(v)}`));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Top' })).toBeTruthy());
+    act(focus);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(settled).toEqual(['top:undefined']));
+    expect(screen.getByText('Under')).toBeTruthy();
+  });
+});

@@ -172,6 +172,18 @@ export function ModalHost() {
   const anyOpen = entries.some((e) => e.open);
   // Only while something is open, so that otherwise the press goes back in the app as before.
   useEffect(() => (anyOpen ? backButton.onBack(() => stack.dismissTop()) : undefined), [anyOpen, backButton, stack]);
+  // Escape is the keyboard's back key. A modal's own handler sees it only with the focus inside (and then
+  // stops it here), but a send button disabled while it sends leaves the focus on the page until the
+  // focus trap polls again: then it reaches the document, and closes the newest modal all the same.
+  useEffect(() => {
+    if (!anyOpen) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (stack.dismissTop()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [anyOpen, stack]);
   const views = useDeferredModule(modalViews, entries.length > 0);
   if (!views) return null;
   const { ModalView } = views;
