@@ -238,6 +238,50 @@ test('the balance from the ledger; "Pay in cash" halves, confirms the grouped su
   await expect(history.getByTestId('moneyAmount')).toHaveText(['-50 000 сум', '+150 001 сум']);
 });
 
+test('a payout whose answer was lost and whose sheet was closed is not replayed by the next payout: 100 000 are booked in all', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/CORS policy|ERR_CONTENT_LENGTH_MISMATCH|Failed to load resource/);
+  const w = await mock.createWorker({ fullName: 'Нигора Алиева', phone: phone(), status: 'ACTIVE' });
+  await mock.addLedgerEntry({ workerId: w.id, type: 'WORK_ACCEPTED', amount: '100000' });
+  await signInAsStaff(page, owner);
+  await openCard(page, w.id);
+  const balance = page.getByTestId('workerBalance');
+  await expect(balance).toContainText('К получению100 000 сум');
+
+  await page.getByTestId('payInCash').click();
+  const sheet = page.getByTestId('cashPayoutSheet');
+  // Only digits and grouping spaces make an amount: anything else is shown wrong and cannot be paid.
+  for (const typed of ['12,5', '500.00', '-5000']) {
+    await page.getByTestId('payoutAmount').fill(typed);
+    await expect(sheet.getByText('Только цифры')).toBeVisible();
+    await expect(page.getByTestId('payoutPay')).toBeDisabled();
+  }
+  await page.getByTestId('payoutAmount').fill('50 000');
+  await expect(sheet.getByText('Только цифры')).toHaveCount(0);
+  await mock.fault({ method: 'POST', path: `/v1/admin/workers/${w.id}/payout`, dropAnswer: true, times: 1 });
+  const lost = posted(page, `/v1/admin/workers/${w.id}/payout`);
+  await page.getByTestId('payoutPay').click();
+  await page.getByTestId('payoutConfirm').click();
+  expect((await lost).postDataJSON()).toEqual({ amount: '50000' });
+  const lostKey = (await lost).headers()['idempotency-key'];
+  await expect(page.getByTestId('payoutPay')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  // The server booked the first 50 000; the card follows its events.
+  await expect(balance).toContainText('К получению50 000 сум');
+
+  await page.getByTestId('payInCash').click();
+  await expect(sheet).toContainText('К выплате: 50 000 сум');
+  await sheet.getByRole('button', { name: 'Вся сумма' }).click();
+  await expect(page.getByTestId('payoutAmount')).toHaveValue('50000');
+  const next = posted(page, `/v1/admin/workers/${w.id}/payout`);
+  await page.getByTestId('payoutPay').click();
+  await page.getByTestId('payoutConfirm').click();
+  expect((await next).headers()['idempotency-key']).not.toBe(lostKey);
+  await expect(page.getByText('Выплата записана')).toBeVisible();
+  await expect(balance).toContainText('Выплачено100 000 сум');
+  await expect(balance).toContainText('К получению0 сум');
+});
+
 test('a payout refused for want of the right shows the server\'s refusal, and the sheet cannot be closed while it pays', async ({ page, consoleGuard }) => {
   consoleGuard.allow(/status of 403 \(Forbidden\)/);
   const w = await mock.createWorker({ fullName: 'Ойша Каримова', phone: phone(), status: 'ACTIVE', balance: '20000' });
