@@ -178,6 +178,29 @@ test('a deposit is received with no place, returned from the card and from the d
   await expect(page.getByTestId('depositsTotals')).toHaveText('Сейчас у нас0 сум · 0 вещей');
 });
 
+test('a return that fails keeps its dialog and what was typed; sent again, it is the same return and the dialog closes', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/status of 503/);
+  const cash = { id: '0b7c6a2e-1111-4c1a-9a44-000000000004', type: 'MONEY', status: 'HELD' as const, amount: '70000' };
+  const w = await mock.createWorker({ fullName: 'Мохира Рашидова', phone: phone(), status: 'ACTIVE', collaterals: [cash] });
+  await signInAsStaff(page, owner);
+  await openCard(page, w.id);
+  await page.getByTestId(`returnCollateral-${cash.id}`).click();
+  await page.getByTestId('collateralReturnNote').fill('Наличными в руки');
+  await page.getByTestId('collateralReturnConfirm').check();
+  await mock.fault({ method: 'POST', path: `/v1/collaterals/${cash.id}/return`, status: 503, times: 1 });
+  const failed = posted(page, `/v1/collaterals/${cash.id}/return`);
+  await page.getByTestId('collateralReturnSave').click();
+  const key = (await failed).headers()['idempotency-key'];
+  await expect(page.getByText('Injected fault 503')).toBeVisible();
+  await expect(page.getByTestId('collateralReturnNote')).toHaveValue('Наличными в руки');
+  const again = posted(page, `/v1/collaterals/${cash.id}/return`);
+  await page.getByTestId('collateralReturnSave').click();
+  expect((await again).headers()['idempotency-key']).toBe(key);
+  await expect(page.getByText('Залог возвращён')).toBeVisible();
+  await expect(page.getByTestId('collateralReturnNote')).toHaveCount(0);
+  await expect(page.getByTestId(`collateral-${cash.id}`).getByTestId('collateralStatus')).toHaveText('Возвращён');
+});
+
 test('a manager without the deposit right sees the deposits without return buttons', async ({ page }) => {
   const cash = { id: '0b7c6a2e-1111-4c1a-9a44-000000000003', type: 'MONEY', status: 'HELD' as const, amount: '100000' };
   const w = await mock.createWorker({ fullName: 'Гуля Ахмедова', phone: phone(), status: 'ACTIVE', collaterals: [cash] });
