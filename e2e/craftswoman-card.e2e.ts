@@ -178,6 +178,29 @@ test('a deposit is received with no place, returned from the card and from the d
   await expect(page.getByTestId('depositsTotals')).toHaveText('Сейчас у нас0 сум · 0 вещей');
 });
 
+test('a return that fails keeps its dialog and what was typed; sent again, it is the same return and the dialog closes', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/status of 503/);
+  const cash = { id: '0b7c6a2e-1111-4c1a-9a44-000000000004', type: 'MONEY', status: 'HELD' as const, amount: '70000' };
+  const w = await mock.createWorker({ fullName: 'Мохира Рашидова', phone: phone(), status: 'ACTIVE', collaterals: [cash] });
+  await signInAsStaff(page, owner);
+  await openCard(page, w.id);
+  await page.getByTestId(`returnCollateral-${cash.id}`).click();
+  await page.getByTestId('collateralReturnNote').fill('Наличными в руки');
+  await page.getByTestId('collateralReturnConfirm').check();
+  await mock.fault({ method: 'POST', path: `/v1/collaterals/${cash.id}/return`, status: 503, times: 1 });
+  const failed = posted(page, `/v1/collaterals/${cash.id}/return`);
+  await page.getByTestId('collateralReturnSave').click();
+  const key = (await failed).headers()['idempotency-key'];
+  await expect(page.getByText('Injected fault 503')).toBeVisible();
+  await expect(page.getByTestId('collateralReturnNote')).toHaveValue('Наличными в руки');
+  const again = posted(page, `/v1/collaterals/${cash.id}/return`);
+  await page.getByTestId('collateralReturnSave').click();
+  expect((await again).headers()['idempotency-key']).toBe(key);
+  await expect(page.getByText('Залог возвращён')).toBeVisible();
+  await expect(page.getByTestId('collateralReturnNote')).toHaveCount(0);
+  await expect(page.getByTestId(`collateral-${cash.id}`).getByTestId('collateralStatus')).toHaveText('Возвращён');
+});
+
 test('a manager without the deposit right sees the deposits without return buttons', async ({ page }) => {
   const cash = { id: '0b7c6a2e-1111-4c1a-9a44-000000000003', type: 'MONEY', status: 'HELD' as const, amount: '100000' };
   const w = await mock.createWorker({ fullName: 'Гуля Ахмедова', phone: phone(), status: 'ACTIVE', collaterals: [cash] });
@@ -236,6 +259,50 @@ test('the balance from the ledger; "Pay in cash" halves, confirms the grouped su
   const history = page.getByTestId('craftswomanHistory');
   await expect(history.getByTestId('moneyRow')).toHaveCount(2);
   await expect(history.getByTestId('moneyAmount')).toHaveText(['-50 000 сум', '+150 001 сум']);
+});
+
+test('a payout whose answer was lost and whose sheet was closed is not replayed by the next payout: 100 000 are booked in all', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/CORS policy|ERR_CONTENT_LENGTH_MISMATCH|Failed to load resource/);
+  const w = await mock.createWorker({ fullName: 'Нигора Алиева', phone: phone(), status: 'ACTIVE' });
+  await mock.addLedgerEntry({ workerId: w.id, type: 'WORK_ACCEPTED', amount: '100000' });
+  await signInAsStaff(page, owner);
+  await openCard(page, w.id);
+  const balance = page.getByTestId('workerBalance');
+  await expect(balance).toContainText('К получению100 000 сум');
+
+  await page.getByTestId('payInCash').click();
+  const sheet = page.getByTestId('cashPayoutSheet');
+  // Only digits and grouping spaces make an amount: anything else is shown wrong and cannot be paid.
+  for (const typed of ['12,5', '500.00', '-5000']) {
+    await page.getByTestId('payoutAmount').fill(typed);
+    await expect(sheet.getByText('Только цифры')).toBeVisible();
+    await expect(page.getByTestId('payoutPay')).toBeDisabled();
+  }
+  await page.getByTestId('payoutAmount').fill('50 000');
+  await expect(sheet.getByText('Только цифры')).toHaveCount(0);
+  await mock.fault({ method: 'POST', path: `/v1/admin/workers/${w.id}/payout`, dropAnswer: true, times: 1 });
+  const lost = posted(page, `/v1/admin/workers/${w.id}/payout`);
+  await page.getByTestId('payoutPay').click();
+  await page.getByTestId('payoutConfirm').click();
+  expect((await lost).postDataJSON()).toEqual({ amount: '50000' });
+  const lostKey = (await lost).headers()['idempotency-key'];
+  await expect(page.getByTestId('payoutPay')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  // The server booked the first 50 000; the card follows its events.
+  await expect(balance).toContainText('К получению50 000 сум');
+
+  await page.getByTestId('payInCash').click();
+  await expect(sheet).toContainText('К выплате: 50 000 сум');
+  await sheet.getByRole('button', { name: 'Вся сумма' }).click();
+  await expect(page.getByTestId('payoutAmount')).toHaveValue('50000');
+  const next = posted(page, `/v1/admin/workers/${w.id}/payout`);
+  await page.getByTestId('payoutPay').click();
+  await page.getByTestId('payoutConfirm').click();
+  expect((await next).headers()['idempotency-key']).not.toBe(lostKey);
+  await expect(page.getByText('Выплата записана')).toBeVisible();
+  await expect(balance).toContainText('Выплачено100 000 сум');
+  await expect(balance).toContainText('К получению0 сум');
 });
 
 test('a payout refused for want of the right shows the server\'s refusal, and the sheet cannot be closed while it pays', async ({ page, consoleGuard }) => {

@@ -74,6 +74,31 @@ test('a manager issues a work in six steps and the server gets the exact body', 
   });
 });
 
+test('a lost answer and a second "Send" of the same choices make one work', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/CORS policy|ERR_CONTENT_LENGTH_MISMATCH|Failed to load resource/);
+  const chosen = (await suggestions())[0]!.workerId;
+  await openWizard(page);
+  await throughToSummary(page, chosen);
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByTestId('wizardSummary')).toBeVisible();
+  await mock.fault({ method: 'POST', path: '/v1/admin/assignments', dropAnswer: true, times: 1 });
+  const lost = page.waitForRequest((r) => r.url().endsWith('/v1/admin/assignments') && r.method() === 'POST');
+  await page.getByRole('button', { name: 'Подготовить работу' }).click();
+  const key = (await lost).headers()['idempotency-key'];
+  // The choices stay after the error, for another try once the error has gone from over the button.
+  const noAnswer = page.getByText('Нет связи с сервером. Проверьте интернет.');
+  await expect(noAnswer).toBeVisible();
+  await expect(page.getByTestId('wizardSummary')).toBeVisible();
+  await page.mouse.move(5, 5);
+  await expect(noAnswer).toBeHidden();
+  const again = page.waitForRequest((r) => r.url().endsWith('/v1/admin/assignments') && r.method() === 'POST');
+  await page.getByRole('button', { name: 'Подготовить работу' }).click();
+  expect((await again).headers()['idempotency-key']).toBe(key);
+  await expect(page.getByText('Работа выдана')).toBeVisible();
+  await page.waitForURL(/\/admin\/assignments\/[0-9a-f-]{36}$/);
+  expect(await issuing.received('/admin/assignments')).toHaveLength(1);
+});
+
 test('without a fitting kit nothing is sent; short stock names the material', async ({ page, consoleGuard }) => {
   consoleGuard.allow(/status of 409/);
   const chosen = (await suggestions())[0]!.workerId;

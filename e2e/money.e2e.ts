@@ -98,8 +98,13 @@ test('finance: months with the footnote, the warehouse value, a sale and an expe
   await expect(save).toBeDisabled();
   await dialog.getByTestId('profitAmount').fill('1');
   await expect(save).toBeEnabled();
+  // Only digits and grouping spaces are an amount: a stray mark is shown wrong and nothing can be saved.
   await dialog.getByTestId('profitAmount').fill('12 5x00');
-  await expect(dialog.getByTestId('profitAmount')).toHaveValue('12500');
+  await expect(dialog.getByText('Только цифры')).toBeVisible();
+  await expect(save).toBeDisabled();
+  await dialog.getByTestId('profitAmount').fill('12 500');
+  await expect(dialog.getByText('Только цифры')).toHaveCount(0);
+  await expect(save).toBeEnabled();
   await dialog.getByLabel('Покупатель (необязательно)').fill('  Коробки на месяц ');
   await dialog.getByRole('button', { name: 'Расход' }).click();
   await expect(dialog.getByLabel('Комментарий (необязательно)')).toHaveValue('  Коробки на месяц ');

@@ -2,29 +2,54 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from './api-exception';
 import { RetryKey } from './retry-key';
 
-describe('the key of an action that must not happen twice', () => {
-  const keys = () => {
-    let n = 0;
-    return new RetryKey(() => `k${++n}`);
-  };
+type Outcome = 'ok' | 'lost' | 'fault' | 'refused' | 'unreadable';
 
-  it('serves an identical retry after an unknown outcome and makes a new key for anything else', () => {
-    const rk = keys();
-    expect(rk.keyFor('a')).toBe('k1');
-    rk.settle({ ok: false, error: ApiException.network() });
-    expect(rk.keyFor('a')).toBe('k1');
-    rk.settle({ ok: false, error: new ApiException('INTERNAL', 'boom', 502) });
-    expect(rk.keyFor('a')).toBe('k1');
-    expect(rk.keyFor('b')).toBe('k2');
+const failures: Record<Exclude<Outcome, 'ok'>, Error> = {
+  lost: ApiException.network(),
+  fault: new ApiException('INTERNAL', 'boom', 502),
+  refused: new ApiException('INVARIANT_VIOLATION', 'too much', 409),
+  // The answer came but could not be read: the server may have acted, so it counts as unknown.
+  unreadable: new TypeError('not a payout'),
+};
+
+/** Sends each body with one holder, as one open surface would, and answers which key each send carried. */
+async function keysOf(steps: ReadonlyArray<[body: unknown, outcome: Outcome]>): Promise<string[]> {
+  let n = 0;
+  const holder = new RetryKey(() => `k${++n}`);
+  const sent: string[] = [];
+  for (const [body, outcome] of steps) {
+    await holder
+      .send(body, (key) => {
+        sent.push(key);
+        return outcome === 'ok' ? Promise.resolve() : Promise.reject(failures[outcome]);
+      })
+      .catch(() => undefined);
+  }
+  return sent;
+}
+
+describe('the retry key of one surface', () => {
+  it.each<[string, ReadonlyArray<[unknown, Outcome]>, string[]]>([
+    ['a retry after a lost answer reuses the key', [[{ amount: '50000' }, 'lost'], [{ amount: '50000' }, 'ok']], ['k1', 'k1']],
+    ['so does a retry after a server fault', [[{ amount: '50000' }, 'fault'], [{ amount: '50000' }, 'fault'], [{ amount: '50000' }, 'ok']], ['k1', 'k1', 'k1']],
+    ['so does a retry after an answer that could not be read', [[{ a: 1 }, 'unreadable'], [{ a: 1 }, 'ok']], ['k1', 'k1']],
+    ['a changed amount after a lost answer is a new intent', [[{ amount: '50000' }, 'lost'], [{ amount: '100000' }, 'ok']], ['k1', 'k2']],
+    ['going back to the first amount is new again', [[{ amount: '1' }, 'lost'], [{ amount: '2' }, 'lost'], [{ amount: '1' }, 'lost']], ['k1', 'k2', 'k3']],
+    ['after a success the same body is a second action', [[{ amount: '50000' }, 'ok'], [{ amount: '50000' }, 'ok']], ['k1', 'k2']],
+    ['after a refusal the server has decided', [[{ amount: '50000' }, 'refused'], [{ amount: '50000' }, 'ok']], ['k1', 'k2']],
+  ])('%s', async (_case, steps, keys) => {
+    expect(await keysOf(steps)).toEqual(keys);
   });
 
-  it.each([
-    ['success', { ok: true } as const],
-    ['a refusal', { ok: false, error: new ApiException('INVARIANT_VIOLATION', 'too much', 409) } as const],
-  ])('starts afresh after %s', (_case, outcome) => {
-    const rk = keys();
-    rk.keyFor('a');
-    rk.settle(outcome);
-    expect(rk.keyFor('a')).toBe('k2');
+  it('gives back what the call answered and throws what it threw', async () => {
+    const holder = new RetryKey();
+    await expect(holder.send({}, () => Promise.resolve(7))).resolves.toBe(7);
+    await expect(holder.send({}, () => Promise.reject(failures.refused))).rejects.toBe(failures.refused);
+  });
+
+  it('is a new key for every holder: a surface opened again starts afresh', () => {
+    const first = new RetryKey().keyFor({ amount: '50000' });
+    expect(new RetryKey().keyFor({ amount: '50000' })).not.toBe(first);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 });

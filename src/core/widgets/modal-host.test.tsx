@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../test/fake-platform';
 import type { AppContainer } from '../container/container';
 import { createTestContainer } from '../../test/test-container';
-import { confirmDelete, ModalHost, modalViews, showAdaptiveSheet, showAppBottomSheet } from './modal-host';
+import { confirmDelete, ModalHost, modalViews, showAdaptiveSheet, showAppBottomSheet, showDialog } from './modal-host';
 import { lightTheme, renderWithContainer } from '../../test/widget-test-kit';
 
 /** A colour as the browser reports it. */
@@ -210,5 +210,41 @@ describe('the Android back button', () => {
     expect(pressBack(platform)).toBe(true);
     await waitFor(() => expect(settled).toEqual(['confirm:false', 'sheet:undefined']));
     expect(pressBack(platform)).toBe(false);
+  });
+});
+
+describe('the Escape key', () => {
+  const focusInside = () => (document.querySelector('.MuiDrawer-paper button') as HTMLElement).focus();
+  // A send button disabled while it sends drops the focus to the page until the focus trap polls again.
+  const focusOnPage = () => (document.activeElement as HTMLElement | null)?.blur();
+
+  it.each([
+    ['inside the sheet', focusInside],
+    ['on the page body', focusOnPage],
+  ])('closes the newest modal once, with the focus %s', async (_where, focus) => {
+    const user = userEvent.setup();
+    const { container } = mountHost();
+    const settled: string[] = [];
+    void open(() => showAppBottomSheet(container, () => <p>Under</p>)).result.then((v) => settled.push(`under:${String(v)}`));
+    void open(() => showAppBottomSheet(container, () => <button>Top</button>)).result.then((v) => settled.push(`top:${String(v)}`));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Top' })).toBeTruthy());
+    act(focus);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(settled).toEqual(['top:undefined']));
+    expect(screen.getByText('Under')).toBeTruthy();
+  });
+
+  it('closes the sheet under a dialog that is still fading out with the focus on its answer', async () => {
+    const user = userEvent.setup();
+    const { container } = mountHost();
+    const { result: sheet } = open(() => showAppBottomSheet(container, () => <p>Sheet</p>));
+    const { result: asked } = open(() => showDialog<boolean>(container, (close) => <button onClick={() => close(true)}>Yes</button>));
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    await expect(asked).resolves.toBe(true);
+    // Its exit has not ended, and its answer may still hold the focus.
+    act(() => screen.getByRole('button', { name: 'Yes', hidden: true }).focus());
+    expect(document.activeElement?.textContent).toBe('Yes');
+    await user.keyboard('{Escape}');
+    await expect(sheet).resolves.toBeUndefined();
   });
 });

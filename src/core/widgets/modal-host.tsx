@@ -172,6 +172,20 @@ export function ModalHost() {
   const anyOpen = entries.some((e) => e.open);
   // Only while something is open, so that otherwise the press goes back in the app as before.
   useEffect(() => (anyOpen ? backButton.onBack(() => stack.dismissTop()) : undefined), [anyOpen, backButton, stack]);
+  // Escape is the keyboard's back button and does what it does, taken before any modal sees it. Left to
+  // each modal, it reaches only the one holding the focus: a dialog still fading out after its answer
+  // keeps the focus and swallows the key, and a send button disabled while it sends drops the focus to
+  // the page, where no modal hears it.
+  useEffect(() => {
+    if (!anyOpen) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.isComposing || !stack.dismissTop()) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [anyOpen, stack]);
   const views = useDeferredModule(modalViews, entries.length > 0);
   if (!views) return null;
   const { ModalView } = views;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,18 +9,20 @@ import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { ApiException } from '../../core/api/api-exception';
-import { withRetryKey } from '../../core/api/retry-key';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
+import { owedSum, typedAmount } from '../../core/format/amount';
 import { formatMoney } from '../../core/format/format';
+import { formatTexts } from '../../core/format/texts';
 import { useTexts } from '../../core/l10n/locale';
+import { useKeyedSend } from '../../core/widgets/keyed-send';
 import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
 import { showAdaptiveSheet, showDialog, type ModalControls } from '../../core/widgets/modal-host';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { assignmentsRepositoryProvider } from '../works';
-import { digitsOnlyAmount, dueOf, halfOf } from './cash-payout';
+import { halfOf } from './cash-payout';
 import { moneyTexts } from './texts';
 
 /** Opens the cash payout form for her; completes when it closes. */
@@ -28,22 +30,21 @@ export async function showCashPayoutSheet(container: AppContainer, dueText: stri
   await showAdaptiveSheet<void>(container, (close, controls) => <CashPayoutSheet workerId={workerId} dueText={dueText} close={close} controls={controls} />);
 }
 
-/** One cash payout, handed over and recorded at once. */
+/**
+ * One cash payout, handed over and recorded at once. The sheet holds the payout's key: a retry of the
+ * same amount after a lost answer reuses it, and it is gone with the sheet.
+ */
 export function CashPayoutSheet({ workerId, dueText, close, controls }: { workerId: string; dueText: string; close: () => void; controls: ModalControls }) {
   const t = useTexts(moneyTexts);
+  const f = useTexts(formatTexts);
   const container = useContainer();
   const keyboard = useKeyboardInset();
   const [text, setText] = useState(dueText);
-  const [busy, setBusy] = useState(false);
-  const closed = useRef(false);
-  useEffect(
-    () => () => {
-      closed.current = true;
-    },
-    [],
-  );
-  const due = dueOf(dueText);
-  const amount = digitsOnlyAmount(text);
+  const { busy, send } = useKeyedSend(controls);
+  const shown = useStillShown();
+  const due = owedSum(dueText);
+  const typed = typedAmount(text);
+  const amount = typed.value ?? 0n;
   const sum = (value: string) => `${formatMoney(value)} ${t.currency}`;
 
   const submit = async () => {
@@ -61,26 +62,16 @@ export function CashPayoutSheet({ workerId, dueText, close, controls }: { worker
         </DialogActions>
       </>
     ));
-    if (confirmed !== true || closed.current) return;
-    setBusy(true);
-    // The outcome must be seen: the sheet stays until the call has ended.
-    controls.setDismissible(false);
+    if (confirmed !== true || !shown.current) return;
     const sent = amount.toString();
-    try {
-      await withRetryKey(container, `payout:${workerId}`, { workerId, amount: sent }, (key) =>
-        container.read(assignmentsRepositoryProvider).recordPayout(workerId, sent, undefined, key),
-      );
-      if (closed.current) return;
-      closed.current = true;
-      close();
-      container.read(snackBarProvider).show({ message: t.payoutRecorded, durationMs: 4000 });
-    } catch (error) {
-      if (closed.current) return;
-      const shown = error instanceof ApiException && error.code === 'INVARIANT_VIOLATION' ? new ApiException(error.code, t.moreThanOwed, error.status) : error;
-      showErrorSnackBar(container, shown);
-      setBusy(false);
-      controls.setDismissible(true);
-    }
+    const outcome = await send(
+      { workerId, amount: sent },
+      (key) => container.read(assignmentsRepositoryProvider).recordPayout(workerId, sent, undefined, key),
+      (error) => (error instanceof ApiException && error.code === 'INVARIANT_VIOLATION' ? new ApiException(error.code, t.moreThanOwed, error.status) : error),
+    );
+    if (!outcome.ok || !shown.current) return;
+    close();
+    container.read(snackBarProvider).show({ message: t.payoutRecorded, durationMs: 4000 });
   };
 
   return (
@@ -103,6 +94,8 @@ export function CashPayoutSheet({ workerId, dueText, close, controls }: { worker
             label={t.amount}
             value={text}
             onChange={(e) => setText(e.target.value)}
+            error={typed.wrong}
+            helperText={typed.wrong ? f.amountDigitsOnly : undefined}
             slotProps={{
               htmlInput: { inputMode: 'numeric', 'data-testid': 'payoutAmount' },
               input: { endAdornment: <InputAdornment position="end">{t.currency}</InputAdornment>, sx: { borderRadius: '4px' } },

@@ -1,3 +1,4 @@
+import { typedAmount } from '../../core/format/amount';
 import { formatDayMonthYear } from '../../core/format/format';
 import type { FinanceKind } from './providers';
 
@@ -30,7 +31,7 @@ export function describeFinanceEntry(kind: FinanceKind, entry: Record<string, un
 
 /** Save is offered while the amount reads as a whole number of at least 1. */
 export function isSavableAmount(text: string): boolean {
-  return /^\d+$/.test(text) && BigInt(text) >= 1n;
+  return (typedAmount(text).value ?? 0n) >= 1n;
 }
 
 /** The request of a new entry: the amount as typed, the category only for an expense, the note only when not blank. */

@@ -21,15 +21,17 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { apiClientProvider } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import { showErrorSnackBar } from '../../core/api/api-error-text';
-import { uuidV4 } from '../../core/api/uuid';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
+import { typedAmount } from '../../core/format/amount';
 import { formatMoney } from '../../core/format/format';
+import { formatTexts } from '../../core/format/texts';
 import { useLocaleTag, useTexts } from '../../core/l10n/locale';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { errorEmptyStateList } from '../../core/widgets/error-empty-state-list';
-import { confirmDelete, modalProvider } from '../../core/widgets/modal-host';
+import { useKeyedSend } from '../../core/widgets/keyed-send';
+import { confirmDelete, modalProvider, type ModalControls } from '../../core/widgets/modal-host';
 import { PageFrame } from '../../core/widgets/page-frame';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { describeFinanceEntry, financeEntryRequest, isSavableAmount, type FinanceCategory } from './finance-entries';
@@ -156,30 +158,30 @@ async function deleteFinanceEntry(container: AppContainer, stillShown: { readonl
   }
 }
 
-/** "Sale or expense": the dialog sends the entry itself, so a refused save keeps what was typed. */
-function AddFinanceEntryDialog({ close }: { close: () => void }) {
+/**
+ * "Sale or expense": the dialog sends the entry itself, so a refused save keeps what was typed, and a
+ * second "Save" after a lost answer is the same entry (the dialog's key).
+ */
+function AddFinanceEntryDialog({ close, controls }: { close: () => void; controls: ModalControls }) {
   const t = useTexts(overviewTexts);
+  const f = useTexts(formatTexts);
   const container = useContainer();
   const stillShown = useStillShown();
   const [kind, setKind] = useState<FinanceKind>('sales');
   const [category, setCategory] = useState<FinanceCategory>('DELIVERY_FUEL');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useKeyedSend(controls);
+  const typed = typedAmount(amount);
 
   const save = async () => {
-    setBusy(true);
-    const { path, body } = financeEntryRequest(kind, amount, category, note);
-    try {
-      await container.read(apiClientProvider).post(path, body, { idempotencyKey: uuidV4() });
-      void invalidate(container, monthlyProfitProvider);
-      void invalidate(container, financeEntriesProvider(kind));
-      if (stillShown.current) close();
-    } catch (error) {
-      if (stillShown.current) showErrorSnackBar(container, error);
-    } finally {
-      if (stillShown.current) setBusy(false);
-    }
+    if (typed.value === null) return;
+    const { path, body } = financeEntryRequest(kind, typed.value.toString(), category, note);
+    const outcome = await send({ path, body }, (idempotencyKey) => container.read(apiClientProvider).post(path, body, { idempotencyKey }));
+    if (!outcome.ok) return;
+    void invalidate(container, monthlyProfitProvider);
+    void invalidate(container, financeEntriesProvider(kind));
+    if (stillShown.current) close();
   };
 
   return (
@@ -194,7 +196,9 @@ function AddFinanceEntryDialog({ close }: { close: () => void }) {
       <TextField
         label={`${t.amount}, ${t.currency}`}
         value={amount}
-        onChange={(e) => setAmount(e.target.value.replace(/\D/g, ''))}
+        onChange={(e) => setAmount(e.target.value)}
+        error={typed.wrong}
+        helperText={typed.wrong ? f.amountDigitsOnly : undefined}
         slotProps={{ htmlInput: { inputMode: 'numeric', 'data-testid': 'profitAmount' } }}
         fullWidth
       />
@@ -253,7 +257,7 @@ export function FinanceScreen() {
     void invalidate(container, stockValueProvider);
     return Promise.resolve();
   };
-  const add = () => void container.read(modalProvider).open<void>({ type: 'formDialog' }, (close) => <AddFinanceEntryDialog close={() => close()} />);
+  const add = () => void container.read(modalProvider).open<void>({ type: 'formDialog' }, (close, controls) => <AddFinanceEntryDialog close={() => close()} controls={controls} />);
 
   return (
     <PageFrame

@@ -3,7 +3,7 @@ import { lazyScreen } from '../../core/router/lazy-screen';
 // from several screens, so it loads with the screen that imports it.
 export { readWorkerEarnings, readObjectItems, type EarningEntry, type WorkerEarnings } from './models';
 export { amountSign, localDayText, moneyGreen, moneyRowKind, serverDayText, type MoneyRowKind } from './money-row';
-export { digitsOnlyAmount, dueOf, halfOf } from './cash-payout';
+export { halfOf } from './cash-payout';
 export {
   financeEntriesProvider, moneyOverviewProvider, monthlyEarningsProvider, monthlyProfitProvider, myEarningsProvider, stockValueProvider,
   workerLedgerProvider, type FinanceKind,

@@ -1,30 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { digitsOnlyAmount, dueOf, halfOf } from './cash-payout';
+import { halfOf } from './cash-payout';
 import { readObjectItems, readWorkerEarnings } from './models';
 import { amountSign, localDayText, moneyRowKind, serverDayText } from './money-row';
 
 describe('the payout amounts', () => {
-  it.each([
-    ['150000', 150000n],
-    ['0', 0n],
-    ['-5000', -5000n],
-    ['1500.5', 0n],
-    ['', 0n],
-    ['-', 0n],
-  ])('a due of %j reads %s', (text, due) => {
-    expect(dueOf(text)).toBe(due);
-  });
-
-  it.each([
-    ['12 500', 12500n],
-    ['12.50', 1250n],
-    ['   ', 0n],
-    ['abc', 0n],
-    ['99999999999999999999', 0n],
-  ])('typed %j pays %s', (text, amount) => {
-    expect(digitsOnlyAmount(text)).toBe(amount);
-  });
-
   it('halves by truncating', () => {
     expect(halfOf(150001n)).toBe(75000n);
   });

@@ -1,3 +1,4 @@
+import { wholeSum } from '../../core/format/amount';
 import type { LocaleTag } from '../../core/l10n/locale-tag';
 
 const names: Record<LocaleTag, readonly string[]> = {
@@ -24,17 +25,12 @@ export function financeMonthLabel(month: string, tag: LocaleTag): string {
   return `${monthName(tag, Number.parseInt(number, 10))} ${year}`;
 }
 
-/** An amount text read as a whole number, or null when it is not one. */
-export function wholeNumber(text: unknown): bigint | null {
-  return typeof text === 'string' && /^[-+]?\d+$/.test(text) ? BigInt(text) : null;
-}
-
 export const moneyProfitGreen = '#2E7D32';
 export const financeProfitGreen = '#1B7F4B';
 
 /** The money screen's profit: the error colour only when it reads as a negative whole number. */
 export function moneyProfitColor(profit: unknown, errorColor: string): string {
-  const value = wholeNumber(profit);
+  const value = wholeSum(profit, { signed: true });
   return value !== null && value < 0n ? errorColor : moneyProfitGreen;
 }
 
@@ -45,6 +41,6 @@ export function financeProfitColor(profit: unknown, errorColor: string): string 
 
 /** Whether a bonus is worth a row: it reads as a whole number above 0. */
 export function showsBonus(bonus: unknown): boolean {
-  const value = wholeNumber(bonus);
+  const value = wholeSum(bonus, { signed: true });
   return value !== null && value > 0n;
 }

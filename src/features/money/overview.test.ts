@@ -69,6 +69,10 @@ describe('finance entries', () => {
     ['000', false],
     ['1', true],
     ['12500', true],
+    ['12 500', true],
+    ['12,5', false],
+    ['500.00', false],
+    ['-5000', false],
   ])('an amount of "%s" can be saved: %s', (amount, savable) => {
     expect(isSavableAmount(amount)).toBe(savable);
   });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../core/api/api-exception';
-import { assemblyCount, decimalInput, RetryKey, templateItems } from './form-rules';
+import { assemblyCount, decimalInput, templateItems } from './form-rules';
 
 describe('template rows', () => {
   it('skips blank rows and sends the trimmed quantities', () => {
@@ -47,23 +46,4 @@ it.each([
   ['99999999999999999999', null],
 ])('assemblyCount(%j) is %j', (text, count) => {
   expect(assemblyCount(text)).toBe(count);
-});
-
-describe('RetryKey', () => {
-  it('reuses the key for the same body, makes a new one for a change or after a success', () => {
-    const retry = new RetryKey();
-    const first = retry.keyFor({ q: '5' });
-    expect(retry.keyFor({ q: '5' })).toBe(first);
-    const changed = retry.keyFor({ q: '6' });
-    expect(changed).not.toBe(first);
-    retry.done();
-    expect(retry.keyFor({ q: '6' })).not.toBe(changed);
-    const refused = retry.keyFor({ q: '7' });
-    retry.failed(new ApiException('INSUFFICIENT_STOCK', 'short', 409));
-    expect(retry.keyFor({ q: '7' })).not.toBe(refused);
-    const lost = retry.keyFor({ q: '8' });
-    retry.failed(ApiException.network());
-    expect(retry.keyFor({ q: '8' })).toBe(lost);
-    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-  });
 });

@@ -1,6 +1,3 @@
-import { isTransientError } from '../../core/api/api-exception';
-import { newIdempotencyKey } from '../../core/api/uuid';
-
 /** A quantity or minimum stock as typed: a decimal number, a comma read as the decimal point; null otherwise. */
 export function decimalInput(text: string): string | null {
   const t = text.trim().replace(',', '.');
@@ -33,31 +30,4 @@ export function assemblyCount(text: string): number | null {
   if (!/^\d{1,6}$/.test(t)) return null;
   const n = Number(t);
   return n >= 1 ? n : null;
-}
-
-/**
- * The Idempotency-Key of a form's send: a retry of the very same body (after an answer lost on the way
- * back) reuses the last key, so the server does not do it twice; any change makes a new key.
- */
-export class RetryKey {
-  private last: { body: string; key: string } | null = null;
-
-  keyFor(body: unknown): string {
-    const text = JSON.stringify(body);
-    if (this.last?.body !== text) this.last = { body: text, key: newIdempotencyKey() };
-    return this.last.key;
-  }
-
-  /** After a success the next send is a new request, even with the same body. */
-  done(): void {
-    this.last = null;
-  }
-
-  /**
-   * Only an answer that may have been lost keeps the key: after a plain refusal the server has
-   * decided, and the same key would only replay that refusal.
-   */
-  failed(error: unknown): void {
-    if (!isTransientError(error)) this.last = null;
-  }
 }

@@ -7,15 +7,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { showErrorSnackBar } from '../../core/api/api-error-text';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
+import { useKeyedSend } from '../../core/widgets/keyed-send';
 import { useTexts } from '../../core/l10n/locale';
 import { invalidate } from '../../core/state/data-provider';
 import { useScreenWidth } from '../../core/widgets/layout-width';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
 import { PrintQrButton, QrView, qrViewSize, useCloseDialogClosure } from '../works';
-import { assemblyCount, RetryKey } from './form-rules';
+import { assemblyCount } from './form-rules';
 import type { KitTemplate } from './kit-templates';
 import { plainDecimal, type KitAssemblyResult } from './models';
 import { kitTemplatesProvider, materialsProvider } from './providers';
@@ -31,28 +31,20 @@ export function assemblyLine(result: Pick<KitAssemblyResult, 'count' | 'totalMet
  * Asks for the number of kits and assembles them. The dialog stays open, busy, until the server
  * answers; a refusal shows its error and keeps the number typed.
  */
-export function AssembleKitsDialog({ template, onClose, shown }: { template: KitTemplate; onClose: (result: KitAssemblyResult | null) => void; shown: () => boolean }) {
+export function AssembleKitsDialog({ template, onClose }: { template: KitTemplate; onClose: (result: KitAssemblyResult | null) => void }) {
   const container = useContainer();
   const t = useTexts(warehouseTexts);
   const [text, setText] = useState('1');
-  const [busy, setBusy] = useState(false);
-  const [retry] = useState(() => new RetryKey());
+  const { busy, send: sendKeyed } = useKeyedSend();
   const count = assemblyCount(text);
 
   const send = async () => {
-    if (count === null) return;
-    setBusy(true);
-    try {
-      const result = await container.read(warehouseRepositoryProvider).assembleKits(template.id, count, retry.keyFor({ id: template.id, count }));
-      retry.done();
-      void invalidate(container, kitTemplatesProvider);
-      void invalidate(container, materialsProvider);
-      onClose(result);
-    } catch (error) {
-      retry.failed(error);
-      if (shown()) showErrorSnackBar(container, error);
-      setBusy(false);
-    }
+    if (count === null || busy) return;
+    const outcome = await sendKeyed({ id: template.id, count }, (key) => container.read(warehouseRepositoryProvider).assembleKits(template.id, count, key));
+    if (!outcome.ok) return;
+    void invalidate(container, kitTemplatesProvider);
+    void invalidate(container, materialsProvider);
+    onClose(outcome.value);
   };
 
   return (

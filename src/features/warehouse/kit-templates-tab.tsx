@@ -143,7 +143,7 @@ export function KitTemplatesTab({ canManage, canDelete, shown }: { canManage: bo
   return (
     <Box sx={{ height: '100%' }}>
       {content}
-      {assembling ? <AssembleKitsDialog key={assembling.id} template={assembling} onClose={assembled} shown={shown} /> : null}
+      {assembling ? <AssembleKitsDialog key={assembling.id} template={assembling} onClose={assembled} /> : null}
     </Box>
   );
 }

@@ -10,11 +10,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveCircleOutlineRounded from '@mui/icons-material/RemoveCircleOutlineRounded';
-import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { useContainer } from '../../core/container/container-context';
+import { useKeyedSend } from '../../core/widgets/keyed-send';
 import { useLocaleTag, useTexts } from '../../core/l10n/locale';
 import { invalidate } from '../../core/state/data-provider';
-import { decimalInput, RetryKey, templateItems, type TemplateRow } from './form-rules';
+import { decimalInput, templateItems, type TemplateRow } from './form-rules';
 import { languageCodeOf, unitCodes, unitLabel, type Material, type MaterialCategory } from './models';
 import { kitTemplatesProvider, materialsProvider } from './providers';
 import { warehouseTexts } from './texts';
@@ -56,22 +56,10 @@ function FormDialog(props: { title: string; testId: string; busy: boolean; onSav
 /** Sends once per tap; a failure shows its error and leaves the form as it was. */
 function useSend(props: FormProps) {
   const container = useContainer();
-  const [busy, setBusy] = useState(false);
-  const [retry] = useState(() => new RetryKey());
+  const { busy, send } = useKeyedSend();
   const run = async (body: unknown, call: (key: string) => Promise<void>) => {
     if (busy) return;
-    setBusy(true);
-    try {
-      await call(retry.keyFor(body));
-      retry.done();
-      props.onClose();
-    } catch (error) {
-      retry.failed(error);
-      if (props.shown()) {
-        showErrorSnackBar(container, error);
-        setBusy(false);
-      }
-    }
+    if ((await send(body, call)).ok) props.onClose();
   };
   return { busy, run, container };
 }

@@ -1,13 +1,12 @@
 import { apiClientProvider } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
-import { withRetryKey } from '../../core/api/retry-key';
 import type { AppContainer } from '../../core/container/container';
 import { Worker } from '../../core/workers/worker';
 import { workersRepositoryProvider } from '../../core/workers/providers';
 
 // The craftswoman card's writes. Each answer that is her record goes into the cache before the caller
-// goes on, so the lists follow at once. Approval, decline and the deposit receipt keep their key for an
-// identical retry until the server has answered (a lost answer must not act twice).
+// goes on, so the lists follow at once. Approval, decline and the deposit receipt are sent from their
+// dialog, which holds the key of the one intent (a lost answer must not act twice).
 
 async function cached(container: AppContainer, answer: Record<string, unknown>): Promise<Worker> {
   const worker = Worker.fromJson(answer);
@@ -24,29 +23,26 @@ export async function deleteWorker(container: AppContainer, id: string): Promise
   await container.read(workersRepositoryProvider).removeCachedWorker(id);
 }
 
-export async function rejectRegistration(container: AppContainer, id: string, reason: string): Promise<Worker> {
+export async function rejectRegistration(container: AppContainer, id: string, reason: string, idempotencyKey: string): Promise<Worker> {
   const body = { reason: reason.trim() };
-  const answer = await withRetryKey(container, `reject:${id}`, body, (idempotencyKey) =>
-    container.read(apiClientProvider).post(apiPath`/workers/${id}/reject`, body, { idempotencyKey }),
-  );
-  return cached(container, answer);
+  return cached(container, await container.read(apiClientProvider).post(apiPath`/workers/${id}/reject`, body, { idempotencyKey }));
 }
 
-export async function approveRegistration(container: AppContainer, id: string, collateralReceived: boolean): Promise<Worker> {
+export async function approveRegistration(container: AppContainer, id: string, collateralReceived: boolean, idempotencyKey: string): Promise<Worker> {
   const body = { collateralReceived };
-  const answer = await withRetryKey(container, `approve:${id}`, body, (idempotencyKey) =>
-    container.read(apiClientProvider).post(apiPath`/workers/${id}/approve`, body, { idempotencyKey }),
-  );
-  return cached(container, answer);
+  return cached(container, await container.read(apiClientProvider).post(apiPath`/workers/${id}/approve`, body, { idempotencyKey }));
 }
 
 /** Records that the deposit came in; an empty place sends an empty object. */
-export async function receiveCollateral(container: AppContainer, collateralId: string, storageLocation: string): Promise<void> {
+export async function receiveCollateral(container: AppContainer, collateralId: string, storageLocation: string, idempotencyKey: string): Promise<void> {
   const place = storageLocation.trim();
   const body = place === '' ? {} : { storageLocation: place };
-  await withRetryKey(container, `receive:${collateralId}`, body, (idempotencyKey) =>
-    container.read(apiClientProvider).post(apiPath`/collaterals/${collateralId}/receive`, body, { idempotencyKey }),
-  );
+  await container.read(apiClientProvider).post(apiPath`/collaterals/${collateralId}/receive`, body, { idempotencyKey });
+}
+
+/** Records that the deposit went back to her, with how. */
+export async function giveCollateralBack(container: AppContainer, collateralId: string, note: string, idempotencyKey: string): Promise<void> {
+  await container.read(apiClientProvider).post(apiPath`/collaterals/${collateralId}/return`, { note, workerConfirmed: true }, { idempotencyKey });
 }
 
 export interface CardRights {

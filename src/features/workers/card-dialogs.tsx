@@ -8,16 +8,15 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { showErrorSnackBar } from '../../core/api/api-error-text';
-import { apiClientProvider } from '../../core/api/api-client';
-import { apiPath } from '../../core/api/api-path';
-import { withRetryKey } from '../../core/api/retry-key';
 import type { AppContainer } from '../../core/container/container';
 import { formatMoney } from '../../core/format/format';
+import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import type { Localized } from '../../core/l10n/texts';
-import { showDialog } from '../../core/widgets/modal-host';
+import { useKeyedSend } from '../../core/widgets/keyed-send';
+import { showDialog, type ModalControls } from '../../core/widgets/modal-host';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
+import { giveCollateralBack } from './card-actions';
 import { cardTexts } from './card-texts';
 
 type CardTexts = Localized<typeof cardTexts>;
@@ -25,18 +24,31 @@ type CardTexts = Localized<typeof cardTexts>;
 /** Whether the calling page is still shown. */
 export type StillShown = { readonly current: boolean };
 
-/** One text field; answers the trimmed text, or nothing when cancelled. A required text needs 3 characters. */
-export function promptText(container: AppContainer, title: string, label: string, required = true): Promise<string | undefined> {
-  return showDialog<string>(container, (close) => <PromptDialog title={title} label={label} required={required} close={close} />);
+/** Sends what a dialog asks for, with the dialog's retry key. */
+export type DialogSend<V> = (value: V, idempotencyKey: string) => Promise<unknown>;
+
+/**
+ * One text field whose confirm sends the trimmed text from inside the dialog; it closes with the text
+ * once sent, and stays with what was typed when the send fails. Nothing when cancelled. A required text
+ * needs 3 characters.
+ */
+export function promptText(
+  container: AppContainer,
+  { title, label, required = true }: { title: string; label: string; required?: boolean },
+  send: DialogSend<string>,
+): Promise<string | undefined> {
+  return showDialog<string>(container, (close, controls) => <PromptDialog title={title} label={label} required={required} send={send} close={close} controls={controls} />);
 }
 
-function PromptDialog({ title, label, required, close }: { title: string; label: string; required: boolean; close: (value?: string) => void }) {
+function PromptDialog(props: { title: string; label: string; required: boolean; send: DialogSend<string>; close: (value?: string) => void; controls: ModalControls }) {
+  const { title, label, required, close } = props;
   const t = useTexts(cardTexts);
   const [text, setText] = useState('');
-  const confirm = () => {
+  const { busy, send } = useKeyedSend(props.controls);
+  const confirm = async () => {
     const trimmed = text.trim();
-    if (required && trimmed.length < 3) return;
-    close(trimmed);
+    if (busy || (required && trimmed.length < 3)) return;
+    if ((await send(trimmed, (key) => props.send(trimmed, key))).ok) close(trimmed);
   };
   return (
     <>
@@ -46,8 +58,8 @@ function PromptDialog({ title, label, required, close }: { title: string; label:
           slotProps={{ htmlInput: { 'data-testid': 'promptText' } }} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(undefined)}>{t.cancel}</Button>
-        <Button variant="contained" data-testid="promptConfirm" onClick={confirm}>
+        <Button disabled={busy} onClick={() => close(undefined)}>{t.cancel}</Button>
+        <Button variant="contained" data-testid="promptConfirm" loading={busy} onClick={() => void confirm()}>
           {t.confirm}
         </Button>
       </DialogActions>
@@ -85,27 +97,31 @@ function ConfirmBody(props: { title: string; text: string; confirm: string | nul
   );
 }
 
-/** The approval's question with its tick; answers the tick's value, or nothing when not confirmed. */
-export function askApproval(container: AppContainer, tickedAtFirst: boolean): Promise<boolean | undefined> {
-  return showDialog<boolean>(container, (close) => <ApproveBody initial={tickedAtFirst} close={close} />);
+/** The approval's question with its tick, sent from inside; answers the tick's value once sent, nothing when cancelled. */
+export function askApproval(container: AppContainer, tickedAtFirst: boolean, send: DialogSend<boolean>): Promise<boolean | undefined> {
+  return showDialog<boolean>(container, (close, controls) => <ApproveBody initial={tickedAtFirst} send={send} close={close} controls={controls} />);
 }
 
-function ApproveBody({ initial, close }: { initial: boolean; close: (value?: boolean) => void }) {
+function ApproveBody({ initial, close, controls, ...props }: { initial: boolean; send: DialogSend<boolean>; close: (value?: boolean) => void; controls: ModalControls }) {
   const t = useTexts(cardTexts);
   const [ticked, setTicked] = useState(initial);
+  const { busy, send } = useKeyedSend(controls);
+  const confirm = async () => {
+    if ((await send(ticked, (key) => props.send(ticked, key))).ok) close(ticked);
+  };
   return (
     <>
       <DialogTitle>{t.approveTitle}</DialogTitle>
       <DialogContent>
         <FormControlLabel
           sx={{ m: 0 }}
-          control={<Checkbox checked={ticked} onChange={(e) => setTicked(e.target.checked)} slotProps={{ input: { 'data-testid': 'approveDepositTick' } as object }} />}
+          control={<Checkbox checked={ticked} disabled={busy} onChange={(e) => setTicked(e.target.checked)} slotProps={{ input: { 'data-testid': 'approveDepositTick' } as object }} />}
           label={t.depositReceived}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(undefined)}>{t.cancel}</Button>
-        <Button variant="contained" data-testid="approveConfirm" onClick={() => close(ticked)}>
+        <Button disabled={busy} onClick={() => close(undefined)}>{t.cancel}</Button>
+        <Button variant="contained" data-testid="approveConfirm" loading={busy} onClick={() => void confirm()}>
           {t.confirm}
         </Button>
       </DialogActions>
@@ -124,10 +140,16 @@ export function returnReady(note: string, confirmed: boolean): boolean {
   return confirmed && note.trim().length >= 2;
 }
 
-function ReturnDepositDialog({ summary, close }: { summary: string; close: (value?: string) => void }) {
+function ReturnDepositDialog({ summary, collateralId, close, controls }: { summary: string; collateralId: string; close: (value?: string) => void; controls: ModalControls }) {
   const t = useTexts(cardTexts);
+  const container = useContainer();
   const [note, setNote] = useState('');
   const [confirmed, setConfirmed] = useState(false);
+  const { busy, send } = useKeyedSend(controls);
+  const confirm = async () => {
+    const sent = note.trim();
+    if ((await send({ collateralId, note: sent }, (key) => giveCollateralBack(container, collateralId, sent, key))).ok) close(sent);
+  };
   return (
     <>
       <DialogTitle>{t.returnDeposit}</DialogTitle>
@@ -147,8 +169,15 @@ function ReturnDepositDialog({ summary, close }: { summary: string; close: (valu
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(undefined)}>{t.cancel}</Button>
-        <Button variant="contained" data-testid="collateralReturnSave" sx={{ minHeight: 44 }} disabled={!returnReady(note, confirmed)} onClick={() => close(note.trim())}>
+        <Button disabled={busy} onClick={() => close(undefined)}>{t.cancel}</Button>
+        <Button
+          variant="contained"
+          data-testid="collateralReturnSave"
+          sx={{ minHeight: 44 }}
+          loading={busy}
+          disabled={!returnReady(note, confirmed)}
+          onClick={() => void confirm()}
+        >
           {t.returnDeposit}
         </Button>
       </DialogActions>
@@ -156,19 +185,10 @@ function ReturnDepositDialog({ summary, close }: { summary: string; close: (valu
   );
 }
 
-/** Asks how the deposit went back and records it; true only when the server accepted the return. */
+/** Asks how the deposit went back and records it from inside the dialog; true only once the server accepted the return. */
 export async function returnCollateral(container: AppContainer, shown: StillShown, collateralId: string, summary: string, texts: CardTexts): Promise<boolean> {
-  const note = await showDialog<string>(container, (close) => <ReturnDepositDialog summary={summary} close={close} />);
-  if (note === undefined || !shown.current) return false;
-  const body = { note, workerConfirmed: true };
-  try {
-    await withRetryKey(container, `return:${collateralId}`, body, (idempotencyKey) =>
-      container.read(apiClientProvider).post(apiPath`/collaterals/${collateralId}/return`, body, { idempotencyKey }),
-    );
-  } catch (error) {
-    if (shown.current) showErrorSnackBar(container, error);
-    return false;
-  }
+  const note = await showDialog<string>(container, (close, controls) => <ReturnDepositDialog summary={summary} collateralId={collateralId} close={close} controls={controls} />);
+  if (note === undefined) return false;
   if (shown.current) {
     const snackBar = container.read(snackBarProvider);
     snackBar.hide();

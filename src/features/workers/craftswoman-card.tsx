@@ -77,27 +77,17 @@ export function CraftswomanCard({ id }: { id: string }) {
   };
 
   const approve = async (w: Worker) => {
-    const tick = await askApproval(container, w.collaterals.length > 0);
-    if (tick === undefined || !stillShown.current) return;
-    try {
-      await approveRegistration(container, w.id, tick);
-      void reload();
-      if (stillShown.current) snack(t.approved);
-    } catch (error) {
-      failed(error);
-    }
+    const tick = await askApproval(container, w.collaterals.length > 0, (ticked, key) => approveRegistration(container, w.id, ticked, key));
+    if (tick === undefined) return;
+    void reload();
+    if (stillShown.current) snack(t.approved);
   };
 
   const decline = async (w: Worker) => {
-    const reason = await promptText(container, t.declineTitle, t.declineReason);
-    if (reason === undefined || !stillShown.current) return;
-    try {
-      await rejectRegistration(container, w.id, reason);
-      void reload();
-      if (stillShown.current) snack(t.declined);
-    } catch (error) {
-      failed(error);
-    }
+    const reason = await promptText(container, { title: t.declineTitle, label: t.declineReason }, (text, key) => rejectRegistration(container, w.id, text, key));
+    if (reason === undefined) return;
+    void reload();
+    if (stillShown.current) snack(t.declined);
   };
 
   const changeStatus = async (w: Worker, status: 'ARCHIVED' | 'ACTIVE') => {
@@ -143,14 +133,8 @@ export function CraftswomanCard({ id }: { id: string }) {
   };
 
   const receive = async (c: Collateral) => {
-    const place = await promptText(container, t.receiveDeposit, t.whereKept, false);
-    if (place === undefined || !stillShown.current) return;
-    try {
-      await receiveCollateral(container, c.id, place);
-      void reload();
-    } catch (error) {
-      failed(error);
-    }
+    const place = await promptText(container, { title: t.receiveDeposit, label: t.whereKept, required: false }, (text, key) => receiveCollateral(container, c.id, text, key));
+    if (place !== undefined) void reload();
   };
 
   const giveBack = async (w: Worker, c: Collateral) => {

@@ -29,7 +29,7 @@ import { cachedWorkersProvider, workersRepositoryProvider } from '../../core/wor
 import type { Worker } from '../../core/workers/worker';
 import { avatarInitials } from '../chat';
 import { assignmentsRepositoryProvider } from '../works';
-import { eligibleForPay, payEach, selectedForPay, toggledSelection, totalOf } from './pay-several';
+import { eligibleForPay, payEach, selectedForPay, toggledSelection, totalOf, type PayoutRun } from './pay-several';
 import { paySeveralTexts } from './pay-several-texts';
 import { useSession } from './session-hooks';
 import { useStillShown } from '../../core/widgets/still-shown';
@@ -81,6 +81,14 @@ function confirmPayAll(container: AppContainer, t: Localized<typeof paySeveralTe
   ));
 }
 
+/** "Paid: 2 · failed: A · Not known whether paid: check her card — B, C", leaving out what is empty. */
+export function payoutRunText(t: Pick<Localized<typeof paySeveralTexts>, 'paid' | 'failed' | 'notKnown'>, run: PayoutRun): string {
+  const parts = [`${t.paid}${run.paid}`];
+  if (run.failed.length > 0) parts.push(`${t.failed}${run.failed.join(', ')}`);
+  if (run.unknown.length > 0) parts.push(`${t.notKnown} — ${run.unknown.join(', ')}`);
+  return parts.join(' · ');
+}
+
 /** Every active craftswoman owed money, paid her whole balance in cash, the chosen ones in one go. */
 export function PaySeveralScreen() {
   const t = useTexts(paySeveralTexts);
@@ -127,10 +135,9 @@ export function PaySeveralScreen() {
       setBusy(false);
       setSelectedIds(null);
     }
-    const failed = run.failed.length > 0;
     container.read(snackBarProvider).show({
-      message: `${t.paid}${run.paid}${failed ? ` · ${t.failed}${run.failed.join(', ')}` : ''}`,
-      ...(failed ? { tone: 'error' as const } : { color: paidGreen }),
+      message: payoutRunText(t, run),
+      ...(run.failed.length + run.unknown.length > 0 ? { tone: 'error' as const } : { color: paidGreen }),
     });
   };
 

@@ -19,5 +19,11 @@ export const paySeveralTexts = defineTexts({
   comment: { en: 'Paid to several', uz: 'Bir nechtasiga to‘lov', uz_Cyrl: 'Бир нечтасига тўлов', ru: 'Выплата нескольким' },
   paid: { en: 'Paid: ', uz: 'To‘landi: ', uz_Cyrl: 'Тўланди: ', ru: 'Выплачено: ' },
   failed: { en: 'failed: ', uz: 'bo‘lmadi: ', uz_Cyrl: 'бўлмади: ', ru: 'не получилось: ' },
+  notKnown: {
+    en: 'Not known whether paid: check her card',
+    uz: 'To‘langani noma’lum: kartasini tekshiring',
+    uz_Cyrl: 'Тўлангани номаълум: картасини текширинг',
+    ru: 'Неизвестно, выплачено ли: проверьте её карточку',
+  },
   currency: { en: 'UZS', uz: "so'm", uz_Cyrl: 'сўм', ru: 'сум' },
 });

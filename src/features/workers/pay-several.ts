@@ -1,8 +1,10 @@
+import { outcomeUnknown } from '../../core/api/retry-key';
+import { owedSum } from '../../core/format/amount';
 import type { Worker } from '../../core/workers/worker';
 
 /** Her balance as a whole number of so'm; a fraction, an empty or any other text is 0. */
 export function balanceOf(worker: Pick<Worker, 'balance'>): bigint {
-  return /^[-+]?\d+$/.test(worker.balance) ? BigInt(worker.balance) : 0n;
+  return owedSum(worker.balance);
 }
 
 /** Those owed at least 1 so'm, largest balance first. */
@@ -34,19 +36,23 @@ export function toggledSelection(selectedIds: ReadonlySet<string> | null, eligib
 
 export interface PayoutRun {
   paid: number;
+  /** Refused, or not tried because the page was left: not paid. */
   failed: string[];
+  /** No answer or a server fault: she may have been paid, so nobody should pay her again unseen. */
+  unknown: string[];
 }
 
 /**
- * Pays each one her whole balance, one after another; a failure only names her. When `goOn` turns false
- * (the page was left) the payout under way completes and the rest are not paid: they count as failed.
+ * Pays each one her whole balance, one after another; a failure only names her, as refused or as not
+ * known. When `goOn` turns false (the page was left) the payout under way completes and the rest are not
+ * paid: they count as failed.
  */
 export async function payEach(
   list: readonly Pick<Worker, 'id' | 'fullName' | 'balance'>[],
   pay: (worker: Pick<Worker, 'id' | 'fullName' | 'balance'>) => Promise<unknown>,
   goOn: () => boolean,
 ): Promise<PayoutRun> {
-  const run: PayoutRun = { paid: 0, failed: [] };
+  const run: PayoutRun = { paid: 0, failed: [], unknown: [] };
   for (const [i, worker] of list.entries()) {
     if (!goOn()) {
       run.failed.push(...list.slice(i).map((w) => w.fullName));
@@ -55,8 +61,8 @@ export async function payEach(
     try {
       await pay(worker);
       run.paid++;
-    } catch {
-      run.failed.push(worker.fullName);
+    } catch (error) {
+      (outcomeUnknown(error) ? run.unknown : run.failed).push(worker.fullName);
     }
   }
   return run;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../core/api/api-exception';
 import type { AssignmentSummary } from '../works';
 import { eligibleForPay, payEach, selectedForPay, toggledSelection, totalOf } from './pay-several';
-import { dueOfBalance, pickUpAll, visitSections, visitWorkTitle } from './visit';
+import { pickUpAll, visitSections, visitWorkTitle } from './visit';
 
 const w = (id: string, balance: string) => ({ id, fullName: `Name ${id}`, balance });
 
@@ -21,19 +22,28 @@ describe('paying several: who is listed and in what order', () => {
     expect(totalOf(selectedForPay(eligible, new Set()))).toBe(0n);
   });
 
-  it('pays one after another: a refusal only names her, and leaving stops after the payout under way', async () => {
-    const list = [w('a', '5'), w('b', '3'), w('c', '1')];
+  it('pays one after another: a refusal names her as failed, a lost answer or a server fault as not known', async () => {
+    const list = [w('a', '5'), w('b', '3'), w('c', '1'), w('d', '1'), w('e', '1')];
     const paid: string[] = [];
-    const refuseB = (x: { id: string }) => (x.id === 'b' ? Promise.reject(new Error('refused')) : Promise.resolve(paid.push(x.id)));
-    expect(await payEach(list, refuseB, () => true)).toEqual({ paid: 2, failed: ['Name b'] });
-    expect(paid).toEqual(['a', 'c']);
+    const answers: Record<string, Error> = {
+      b: new ApiException('INVARIANT_VIOLATION', 'more than owed', 409),
+      c: ApiException.network(),
+      d: new ApiException('INTERNAL', 'boom', 503),
+    };
+    const pay = (x: { id: string }) => (answers[x.id] ? Promise.reject(answers[x.id]!) : Promise.resolve(paid.push(x.id)));
+    expect(await payEach(list, pay, () => true)).toEqual({ paid: 2, failed: ['Name b'], unknown: ['Name c', 'Name d'] });
+    expect(paid).toEqual(['a', 'e']);
+  });
+
+  it('stops after the payout under way when the page is left; the rest are not paid', async () => {
+    const list = [w('a', '5'), w('b', '3'), w('c', '1')];
 
     let shown = true;
     const leaveDuringFirst = (x: { id: string }) => {
       shown = false;
       return Promise.resolve(x.id);
     };
-    expect(await payEach(list, leaveDuringFirst, () => shown)).toEqual({ paid: 1, failed: ['Name b', 'Name c'] });
+    expect(await payEach(list, leaveDuringFirst, () => shown)).toEqual({ paid: 1, failed: ['Name b', 'Name c'], unknown: [] });
   });
 });
 
@@ -56,15 +66,6 @@ describe('the visit page', () => {
     expect(sections.toHandOver.map((x) => x.id)).toEqual(['w2']);
     expect(sections.inProgress.map((x) => x.id)).toEqual(['w1', 'w4', 'w5']);
     expect(visitWorkTitle(works[0]!)).toBe('Bag · Red · 27 м');
-  });
-
-  it.each([
-    ['150000', 150000n],
-    ['0', 0n],
-    ['12.5', 0n],
-    [undefined, 0n],
-  ])('due of a balance %s is %s', (balance, due) => {
-    expect(dueOfBalance(balance)).toBe(due);
   });
 
   it('picks up in order and stops at the first refusal, keeping what went through', async () => {

@@ -15,6 +15,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { useNavigate } from 'react-router';
 import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { useContainer } from '../../core/container/container-context';
+import { owedSum } from '../../core/format/amount';
 import { formatMoney } from '../../core/format/format';
 import { useTexts } from '../../core/l10n/locale';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
@@ -28,7 +29,7 @@ import { showCashPayoutSheet } from '../money';
 import { activeWorksOfWorkerProvider, assignmentsRepositoryProvider, type AssignmentSummary } from '../works';
 import { telLink } from '../../core/format/tel-link';
 import { useSession } from './session-hooks';
-import { dueOfBalance, pickUpAll, visitSections, visitWorkTitle } from './visit';
+import { pickUpAll, visitSections, visitWorkTitle } from './visit';
 import { visitTexts } from './visit-texts';
 import { useStillShown } from '../../core/widgets/still-shown';
 
@@ -113,7 +114,7 @@ export function VisitScreen({ id }: { id: string }) {
   else if (works.isError) content = asyncErrorView(works.error);
   else {
     const { toPickUp, toHandOver, inProgress } = visitSections(works.data);
-    const due = dueOfBalance(her?.balance);
+    const due = owedSum(her?.balance);
     const tel = her ? telLink(her.phone) : null;
     const pickAll = () =>
       pickUpAll(

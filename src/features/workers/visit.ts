@@ -15,11 +15,6 @@ export function visitSections(works: readonly AssignmentSummary[]): VisitSection
   };
 }
 
-/** What she is owed: her balance read as a whole number, anything else 0. */
-export function dueOfBalance(balance: string | undefined): bigint {
-  return balance !== undefined && /^[-+]?\d+$/.test(balance) ? BigInt(balance) : 0n;
-}
-
 /** A work's title on the visit page: product, colour and planned metres. */
 export function visitWorkTitle(work: AssignmentSummary): string {
   return `${work.productName} · ${work.colorName} · ${Math.round(work.plannedMeters)} м`;

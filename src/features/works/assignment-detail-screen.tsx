@@ -132,18 +132,12 @@ export function AssignmentDetailScreen({ id: givenId }: { id?: string }) {
     }
   };
 
-  const cancelWork = async (answer: { reason: string; materialsReturned: boolean } | null) => {
+  const cancelled = (done: boolean) => {
     setDialog(null);
-    if (!answer || answer.reason.length < 2 || !shown.current) return;
-    try {
-      await repository.cancel(id, answer.materialsReturned, answer.reason);
-      void reload();
-      if (!shown.current) return;
-      snackBar.hide();
-      snackBar.show({ message: t.workCancelled });
-    } catch (error) {
-      if (shown.current) showErrorSnackBar(container, error);
-    }
+    if (!done) return;
+    void reload();
+    snackBar.hide();
+    snackBar.show({ message: t.workCancelled });
   };
 
   // Pull down at the top of the list to reload.
@@ -192,7 +186,7 @@ export function AssignmentDetailScreen({ id: givenId }: { id?: string }) {
       </Box>
       {work ? <AssignmentActionBar key={`${work.id}:${work.status}`} work={work} /> : null}
       {dialog === 'deadline' && work ? <DeadlineDialog initial={work.dueAt} onPicked={(day) => void changeDeadline(day)} /> : null}
-      {dialog === 'cancel' ? <CancelWorkDialog onDone={(answer) => void cancelWork(answer)} /> : null}
+      {dialog === 'cancel' ? <CancelWorkDialog send={(answer, key) => repository.cancel(id, answer.materialsReturned, answer.reason, key)} onDone={cancelled} /> : null}
     </Box>
   );
 }

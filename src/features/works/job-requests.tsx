@@ -24,6 +24,7 @@ import { ApiException } from '../../core/api/api-exception';
 import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { apiClientProvider } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
+import { useRetryKey } from '../../core/api/retry-key';
 import { newIdempotencyKey } from '../../core/api/uuid';
 import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
@@ -31,7 +32,8 @@ import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { FitButton } from '../../core/widgets/fit-button';
-import { modalProvider, showAdaptiveSheet, useModalScope } from '../../core/widgets/modal-host';
+import { useKeyedSend } from '../../core/widgets/keyed-send';
+import { modalProvider, showAdaptiveSheet, useModalScope, type ModalControls } from '../../core/widgets/modal-host';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { useSnackBar } from '../../core/widgets/snack-bar';
 import { ColorChip, catalogProvider, resolveColor, variantHasColor, type CatalogModel } from '../catalog';
@@ -71,13 +73,16 @@ export function WorkRequestForm({ model }: { model: CatalogModel }) {
   const [kitCount, setKitCount] = useState(1);
   const [wish, setWish] = useState('');
   const [busy, setBusy] = useState(false);
+  const retryKey = useRetryKey();
 
   const send = async () => {
     if (variantId === null || busy) return;
     setBusy(true);
     const note = wish.trim();
+    const body = { productVariantId: variantId, kitCount, ...(note === '' ? {} : { note }) };
     try {
-      await container.read(apiClientProvider).post('/work/requests', { productVariantId: variantId, kitCount, ...(note === '' ? {} : { note }) }, { idempotencyKey: newIdempotencyKey() });
+      // A second "Send" of the same request after a lost answer is the same request.
+      await retryKey.send(body, (idempotencyKey) => container.read(apiClientProvider).post('/work/requests', body, { idempotencyKey }));
       void invalidate(container, myJobRequestsProvider);
       if (shown.current) scope?.close(true);
     } catch (error) {
@@ -182,9 +187,18 @@ export function MyJobRequestCard() {
   );
 }
 
-function DeclineDialog({ close }: { close: (v?: string) => void }) {
+/** The reason, sent from inside: closes once declined, keeps what was typed when the send fails. */
+function DeclineDialog({ requestId, close, controls }: { requestId: string; close: (declined?: boolean) => void; controls: ModalControls }) {
   const t = useTexts(jobRequestTexts);
+  const container = useContainer();
   const [reason, setReason] = useState('');
+  const { busy, send } = useKeyedSend(controls);
+  const confirm = async () => {
+    const note = reason.trim();
+    const body = note === '' ? {} : { note };
+    const outcome = await send(body, (idempotencyKey) => container.read(apiClientProvider).post(apiPath`/admin/job-requests/${requestId}/reject`, body, { idempotencyKey }));
+    if (outcome.ok) close(true);
+  };
   return (
     <>
       <DialogTitle>{t.decline}</DialogTitle>
@@ -200,8 +214,10 @@ function DeclineDialog({ close }: { close: (v?: string) => void }) {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>{t.cancel}</Button>
-        <Button variant="contained" onClick={() => close(reason)} data-testid="declineConfirm">
+        <Button disabled={busy} onClick={() => close()}>
+          {t.cancel}
+        </Button>
+        <Button variant="contained" loading={busy} onClick={() => void confirm()} data-testid="declineConfirm">
           {t.decline}
         </Button>
       </DialogActions>
@@ -213,17 +229,11 @@ function JobRequestCard({ request }: { request: JobRequest }) {
   const t = useTexts(jobRequestTexts);
   const container = useContainer();
   const navigate = useNavigate();
-  const shown = useStillShown();
   const decline = async () => {
-    const reason = await container.read(modalProvider).open<string>({ type: 'formDialog' }, (close) => <DeclineDialog close={close} />);
-    if (reason === undefined) return;
-    const note = reason.trim();
-    try {
-      await container.read(apiClientProvider).post(apiPath`/admin/job-requests/${request.id}/reject`, note === '' ? {} : { note }, { idempotencyKey: newIdempotencyKey() });
-      void invalidate(container, jobRequestsProvider);
-    } catch (error) {
-      if (shown.current) showErrorSnackBar(container, error);
-    }
+    const declined = await container.read(modalProvider).open<boolean>({ type: 'formDialog' }, (close, controls) => (
+      <DeclineDialog requestId={request.id} close={close} controls={controls} />
+    ));
+    if (declined === true) void invalidate(container, jobRequestsProvider);
   };
   return (
     <Card variant="outlined" sx={{ p: 2, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 0.75 }} data-testid={`jobRequest-${request.id}`}>

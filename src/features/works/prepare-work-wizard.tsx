@@ -22,6 +22,7 @@ import { useNavigate } from 'react-router';
 import { ApiException } from '../../core/api/api-exception';
 import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { apiPath } from '../../core/api/api-path';
+import { useRetryKey } from '../../core/api/retry-key';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { formatDayMonthYear, formatMoney } from '../../core/format/format';
@@ -365,6 +366,7 @@ export function PrepareWorkWizard({ workerId = null, jobRequest = null }: Prepar
   const worker = chosenWorker ?? (presetWorkerId !== null ? (preset.data ?? null) : null);
 
   const choices = { worker, model, variant, kitCount };
+  const retryKey = useRetryKey();
 
   const submit = async () => {
     if (!worker || !model || !variant || !variant.color || kitCount === null) return;
@@ -378,7 +380,7 @@ export function PrepareWorkWizard({ workerId = null, jobRequest = null }: Prepar
         return;
       }
       const trimmed = comment.trim();
-      const work = await container.read(assignmentsRepositoryProvider).create({
+      const body = {
         workerId: worker.id,
         productModelId: model.id,
         productVariantId: variant.id,
@@ -388,7 +390,9 @@ export function PrepareWorkWizard({ workerId = null, jobRequest = null }: Prepar
         ...(dueAt ? { dueAt } : {}),
         ...(trimmed !== '' ? { notes: trimmed } : {}),
         ...(jobRequest ? { jobRequestId: jobRequest.id } : {}),
-      });
+      };
+      // The choices stay after an error, so a second "Send" of them is the same work, not a second one.
+      const work = await retryKey.send(body, (key) => container.read(assignmentsRepositoryProvider).create(body, key));
       void invalidate(container, jobRequestsProvider);
       if (!shown.current) return;
       void navigate(apiPath`/admin/assignments/${work.id}`, { replace: true });

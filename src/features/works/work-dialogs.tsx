@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import { useTexts } from '../../core/l10n/locale';
+import { useKeyedSend } from '../../core/widgets/keyed-send';
 import { worksTexts } from './texts';
 import { dayText } from './work-format';
 
@@ -46,14 +47,28 @@ export function DeadlineDialog({ initial, onPicked }: { initial: Date | null; on
   );
 }
 
-/** Asks for the reason; "Cancel work" is offered only once the trimmed reason has two characters. */
-export function CancelWorkDialog({ onDone }: { onDone: (answer: { reason: string; materialsReturned: boolean } | null) => void }) {
+export interface CancelAnswer {
+  reason: string;
+  materialsReturned: boolean;
+}
+
+/**
+ * Asks for the reason and cancels from inside ("Cancel work" is offered once the trimmed reason has two
+ * characters): `onDone(true)` once the server cancelled it, `onDone(false)` when closed; a failed send
+ * keeps the dialog and what was typed.
+ */
+export function CancelWorkDialog({ send, onDone }: { send: (answer: CancelAnswer, idempotencyKey: string) => Promise<unknown>; onDone: (cancelled: boolean) => void }) {
   const t = useTexts(worksTexts);
   const [reason, setReason] = useState('');
   const [returned, setReturned] = useState(true);
+  const keyed = useKeyedSend();
   const trimmed = reason.trim();
+  const confirm = async () => {
+    const answer = { reason: trimmed, materialsReturned: returned };
+    if ((await keyed.send(answer, (key) => send(answer, key))).ok) onDone(true);
+  };
   return (
-    <Dialog open onClose={() => onDone(null)} aria-labelledby="cancelWorkTitle" fullWidth>
+    <Dialog open onClose={() => (keyed.busy ? undefined : onDone(false))} aria-labelledby="cancelWorkTitle" fullWidth>
       <DialogTitle id="cancelWorkTitle">{t.cancelWork}</DialogTitle>
       <DialogContent>
         <TextField
@@ -69,8 +84,10 @@ export function CancelWorkDialog({ onDone }: { onDone: (answer: { reason: string
         <FormControlLabel control={<Checkbox checked={returned} onChange={(e) => setReturned(e.target.checked)} />} label={t.materialsReturned} />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onDone(null)}>{t.cancel}</Button>
-        <Button variant="contained" color="error" disabled={trimmed.length < 2} onClick={() => onDone({ reason: trimmed, materialsReturned: returned })}>
+        <Button disabled={keyed.busy} onClick={() => onDone(false)}>
+          {t.cancel}
+        </Button>
+        <Button variant="contained" color="error" loading={keyed.busy} disabled={trimmed.length < 2} onClick={() => void confirm()}>
           {t.cancelWork}
         </Button>
       </DialogActions>

@@ -52,14 +52,14 @@ describe('AssignmentsRepository', () => {
     await expect(new AssignmentsRepository(fakeApi({ 'GET /admin/assignments': {} }).api).list()).rejects.toThrow(TypeError);
   });
 
-  it('sends each step with a fresh key, the id as one encoded segment, and the deadline in UTC', async () => {
+  it('sends each step with a fresh key (the cancel with its dialog\'s), the id as one encoded segment, and the deadline in UTC', async () => {
     const path = '/admin/assignments/a%2F1';
     const { api, calls } = fakeApi({ [`POST ${path}/handoff`]: work, [`POST ${path}/pickup`]: work, [`POST ${path}/cancel`]: work, [`PATCH ${path}`]: work });
     const repo = new AssignmentsRepository(api);
     await repo.startHandoff('a/1');
     await repo.startHandoff('a/1');
     await repo.markPickedUp('a/1');
-    await repo.cancel('a/1', true, 'Ошибка');
+    await repo.cancel('a/1', true, 'Ошибка', 'dialog-key');
     // 18:00 on 10 March at UTC+5.
     await repo.changeDueDate('a/1', new Date('2026-03-10T18:00:00+05:00'));
     expect(calls.map((c) => [c.method, c.path, c.body])).toEqual([
@@ -69,8 +69,9 @@ describe('AssignmentsRepository', () => {
       ['POST', `${path}/cancel`, { reason: 'Ошибка', materialsReturned: true }],
       ['PATCH', path, { dueAt: '2026-03-10T13:00:00.000Z' }],
     ]);
-    const keys = calls.slice(0, 4).map((c) => c.key);
-    expect(new Set(keys).size).toBe(4);
+    const keys = calls.slice(0, 3).map((c) => c.key);
+    expect(new Set(keys).size).toBe(3);
+    expect(calls[3]!.key).toBe('dialog-key');
     expect(calls[4]!.key).toBeUndefined();
   });
 });

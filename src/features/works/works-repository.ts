@@ -51,14 +51,14 @@ export class AssignmentsRepository {
     return Assignment.fromJson(await this.api.get(apiPath`/admin/assignments/${id}`));
   }
 
-  async create(body: CreateAssignmentBody): Promise<Assignment> {
+  async create(body: CreateAssignmentBody, idempotencyKey: string): Promise<Assignment> {
     const { dueAt, notes, jobRequestId, ...rest } = body;
     const json: Record<string, unknown> = { ...rest };
     // The picked day at local midnight, in local time without a zone, as the wizard shows it.
     if (dueAt) json.dueAt = localMidnightText(dueAt);
     if (notes !== undefined) json.notes = notes;
     if (jobRequestId !== undefined) json.jobRequestId = jobRequestId;
-    return Assignment.fromJson(await this.api.post('/admin/assignments', json, { idempotencyKey: newIdempotencyKey() }));
+    return Assignment.fromJson(await this.api.post('/admin/assignments', json, { idempotencyKey }));
   }
 
   async startHandoff(id: string): Promise<Assignment> {
@@ -77,10 +77,8 @@ export class AssignmentsRepository {
     return Assignment.fromJson(await this.api.post(apiPath`/admin/assignments/${id}/accept`, json, { idempotencyKey: newIdempotencyKey() }));
   }
 
-  async cancel(id: string, materialsReturned: boolean, reason: string): Promise<Assignment> {
-    return Assignment.fromJson(
-      await this.api.post(apiPath`/admin/assignments/${id}/cancel`, { reason, materialsReturned }, { idempotencyKey: newIdempotencyKey() }),
-    );
+  async cancel(id: string, materialsReturned: boolean, reason: string, idempotencyKey: string): Promise<Assignment> {
+    return Assignment.fromJson(await this.api.post(apiPath`/admin/assignments/${id}/cancel`, { reason, materialsReturned }, { idempotencyKey }));
   }
 
   /** Her money account as the server answers it; the money feature reads it. */
