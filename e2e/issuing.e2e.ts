@@ -78,7 +78,7 @@ test('a lost answer and a second "Send" of the same choices make one work', asyn
   consoleGuard.allow(/CORS policy|ERR_CONTENT_LENGTH_MISMATCH|Failed to load resource/);
   const chosen = (await suggestions())[0]!.workerId;
   await openWizard(page);
-  await throughToSummary(page, chosen);
+  await throughToDeadline(page, chosen);
   await page.getByRole('button', { name: 'Далее' }).click();
   await expect(page.getByTestId('wizardSummary')).toBeVisible();
   await mock.fault({ method: 'POST', path: '/v1/admin/assignments', dropAnswer: true, times: 1 });
