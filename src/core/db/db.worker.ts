@@ -17,23 +17,39 @@ const scope = self as unknown as WorkerScope;
 let driver: SqlDriver | null = null;
 let releaseLock: (() => void) | null = null;
 
+/**
+ * Files the pool must hold: the database, its journal and spares. The pool adds its first slots one by
+ * one and only when it has none, so a page closed or reloaded during that first start left fewer for
+ * good, and the first write then failed with "SAH pool is full" for the journal. Every open tops it up.
+ */
+export const minimumPoolCapacity = 6;
+
+/**
+ * How long a start waits for the worker it replaces (a reloaded page, a restarted worker) to let go of
+ * the pool; another tab keeps it and is told apart by still holding it after that.
+ */
+const lockGraceMs = 3000;
+
+function inUse(): Error {
+  const error = new Error('The app is already open in another tab. Close that tab and reload this page.');
+  error.name = DATABASE_IN_USE;
+  return error;
+}
+
 /** The pool's access handles are exclusive: a second tab must fail clearly, not corrupt or crash. */
 function holdLock(name: string): Promise<void> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve();
   return new Promise((acquired, refused) => {
-    void locks.request(name, { ifAvailable: true }, (lock) => {
-      if (!lock) {
-        const error = new Error('The app is already open in another tab. Close that tab and reload this page.');
-        error.name = DATABASE_IN_USE;
-        refused(error);
-        return undefined;
-      }
+    const hold = () => {
       acquired();
       return new Promise<void>((release) => {
         releaseLock = release;
       });
-    });
+    };
+    locks
+      .request(name, { signal: AbortSignal.timeout(lockGraceMs) }, hold)
+      .catch(() => refused(inUse()));
   });
 }
 
@@ -41,6 +57,7 @@ async function open(filename: string): Promise<void> {
   await holdLock(`quenvale-db:${filename}`);
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quenvale' });
+  await pool.reserveMinimumCapacity(minimumPoolCapacity);
   const opened = createOo1Driver(new pool.OpfsSAHPoolDb(`/${filename}`));
   await migrate(opened);
   driver = opened;
