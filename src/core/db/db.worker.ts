@@ -24,32 +24,23 @@ let releaseLock: (() => void) | null = null;
  */
 export const minimumPoolCapacity = 6;
 
-/**
- * How long a start waits for the worker it replaces (a reloaded page, a restarted worker) to let go of
- * the pool; another tab keeps it and is told apart by still holding it after that.
- */
-const lockGraceMs = 3000;
-
-function inUse(): Error {
-  const error = new Error('The app is already open in another tab. Close that tab and reload this page.');
-  error.name = DATABASE_IN_USE;
-  return error;
-}
-
 /** The pool's access handles are exclusive: a second tab must fail clearly, not corrupt or crash. */
 function holdLock(name: string): Promise<void> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve();
   return new Promise((acquired, refused) => {
-    const hold = () => {
+    void locks.request(name, { ifAvailable: true }, (lock) => {
+      if (!lock) {
+        const error = new Error('The app is already open in another tab. Close that tab and reload this page.');
+        error.name = DATABASE_IN_USE;
+        refused(error);
+        return undefined;
+      }
       acquired();
       return new Promise<void>((release) => {
         releaseLock = release;
       });
-    };
-    locks
-      .request(name, { signal: AbortSignal.timeout(lockGraceMs) }, hold)
-      .catch(() => refused(inUse()));
+    });
   });
 }
 

@@ -155,6 +155,14 @@ export class OutboxService {
     this.flushRequests.emit();
   }
 
+  /** Settles once no pass runs; a pass that read the rows already will not send one stored since. */
+  whenIdle(): Promise<void> {
+    return (this.running ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** Starts a pass unless one runs; every caller meanwhile shares the running one and its count. */
   flushOutboxOnce(): Promise<number> {
     if (this.running) return this.running;

@@ -13,6 +13,7 @@ function setup(answers: Array<number | Error>) {
   const outbox = {
     flushRequests: new EventStream<void>(),
     bindSender: vi.fn(() => () => undefined),
+    whenIdle: () => Promise.resolve(),
     requestFlush(this: { flushRequests: EventStream<void> }) {
       this.flushRequests.emit();
     },

@@ -49,7 +49,8 @@ export function startOutboxSync(container: AppContainer, shown: { readonly curre
   const stopConnected = container.read(realtimeConnectedProvider).subscribe((connected) => {
     if (connected) flush();
   });
-  const stopRequests = outbox.flushRequests.subscribe(flush);
+  // The ask comes with a row stored just now, which a pass under way has not read: a pass of its own.
+  const stopRequests = outbox.flushRequests.subscribe(() => void outbox.whenIdle().then(flush));
   return () => {
     clearInterval(timer);
     stopResume();
