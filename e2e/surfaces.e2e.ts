@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
-import { signInAsStaff } from './support/sign-in';
+import { signInAsStaff, signOutAsStaff } from './support/sign-in';
 
 const owner = '+998901000001';
 
@@ -47,4 +47,12 @@ test('a session that expires with the payout sheet open leaves no sheet over the
   await expect(page.getByRole('button', { name: 'Войти через Telegram' })).toBeVisible();
   await expect(page.getByTestId('cashPayoutSheet')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test("a sign-out empties the home widget's figures of the user who leaves", async ({ page }) => {
+  await signInAsStaff(page, '+998901000003');
+  const widget = () => page.evaluate(() => window.__quenvaleSession!.widgetData());
+  await expect.poll(widget).toMatchObject({ w_line1: 'Отвезти: 4' });
+  await signOutAsStaff(page);
+  await expect.poll(widget).toEqual({});
 });
