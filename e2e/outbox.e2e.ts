@@ -57,8 +57,14 @@ test('progress made offline, then a newer report online, leaves the newer total 
   await expect(page.getByText('Сохранено в телефоне — отправится после прежнего действия по этой работе')).toBeVisible();
   await expect(page.getByTestId('pendingBanner')).toContainText('Не отправлено: 2');
   blocked = false;
-  await page.getByTestId('pendingBanner').getByRole('button', { name: 'Отправить сейчас' }).click();
-  await expect(page.getByTestId('pendingBanner')).toHaveCount(0);
+  // A pass of the app's own (the socket coming back) may send them first; else her "Send now" does.
+  const banner = page.getByTestId('pendingBanner');
+  await expect
+    .poll(async () => {
+      await banner.getByRole('button', { name: 'Отправить сейчас' }).click({ timeout: 2000 }).catch(() => undefined);
+      return banner.count();
+    })
+    .toBe(0);
   await expect.poll(async () => (await cycle.effects()).map((e) => e.meters)).toEqual(['5.00', '8.00']);
   await page.reload();
   await expect(page.getByTestId('currentWorkCard').getByTestId('progressLine')).toHaveText('Готово 8.0 из 27 м');

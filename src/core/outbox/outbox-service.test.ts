@@ -68,18 +68,18 @@ describe('OutboxService pass', () => {
     expect(changes()).toBe(3);
   });
 
-  it('no answer at all ends the pass at the oldest row without counting it; the rest stay untried', async () => {
+  it('no answer at all is not counted; its work waits behind it, other works go on', async () => {
     const { outbox } = await setup();
     const { sender, calls } = scriptedSender({ 1: 'network' });
     outbox.bindSender(sender);
-    await store(outbox, 'progress', { n: 1 });
-    await store(outbox, 'progress', { n: 2 });
-    expect(await outbox.flushOutboxOnce()).toBe(0);
-    expect(await outbox.flushOutboxOnce()).toBe(0);
-    expect(calls.map((c) => c.n)).toEqual([1, 1]);
-    expect((await outbox.readAll()).map((r) => [r.attempts, r.lastError])).toEqual([
-      [0, null],
-      [0, null],
+    await store(outbox, 'progress', { n: 1, assignmentId: 'a' });
+    await store(outbox, 'progress', { n: 2, assignmentId: 'a' });
+    await store(outbox, 'progress', { n: 3, assignmentId: 'b' });
+    for (let pass = 0; pass < maxTransientFailures + 1; pass++) await outbox.flushOutboxOnce();
+    expect(calls.filter((c) => c.n !== 1).map((c) => c.n)).toEqual([3]);
+    expect((await outbox.readAll()).map((r) => [nOf(r.payload), r.attempts, r.lastError])).toEqual([
+      [1, 0, null],
+      [2, 0, null],
     ]);
   });
 

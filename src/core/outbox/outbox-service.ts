@@ -208,15 +208,15 @@ export class OutboxService {
         await sender(row.kind, payload, row.idempotencyKey);
       } catch (error) {
         if (isTransientError(error)) {
-          // No answer at all: the connection is down, every other row would fail alike, and the try says
-          // nothing about this one.
-          if (!answered(error)) return sent;
+          blocked.add(group);
+          // No answer at all (offline, a lost answer) says nothing about the row: it is not counted, or a few
+          // minutes without a network would hold every row apart.
+          if (!answered(error)) continue;
           const attempts = row.attempts + 1;
           await this.db.orm
             .update(table)
             .set({ attempts, lastError: attempts >= maxTransientFailures ? heldMark : null })
             .where(eq(table.id, row.id));
-          blocked.add(group);
           continue;
         }
         await this.db.orm.update(table).set({ attempts: row.attempts + 1, lastError: refusalOf(error) }).where(eq(table.id, row.id));
