@@ -39,6 +39,8 @@ interface Setup {
   endSession?: (id: string) => Promise<void>;
   path?: string;
   locale?: 'ru' | 'en';
+  /** Draws the sheets and dialogs the screen opens. */
+  modals?: boolean;
 }
 
 function renderProfile(options: Setup = {}) {
@@ -57,7 +59,7 @@ function renderProfile(options: Setup = {}) {
   const view = renderWithContainer(
     <>
       <RouterProvider router={router} />
-      <ModalHost />
+      {options.modals ? <ModalHost /> : null}
     </>,
     {
     locale: options.locale ?? 'en',
@@ -200,7 +202,7 @@ describe('ProfileScreen actions', () => {
 
   it('with two actions waiting to be sent asks first, says how many, and "Stay" keeps her signed in', async () => {
     const user = userEvent.setup();
-    const { signOut, container } = renderProfile({ state: signedIn('WORKER') });
+    const { signOut, container } = renderProfile({ state: signedIn('WORKER'), modals: true });
     const db = container.read(databaseProvider);
     for (const key of ['k1', 'k2']) {
       await db.orm.insert(db.pendingActions).values({ kind: 'progress', payload: '{"assignmentId":"a1"}', idempotencyKey: key, createdAt: new Date() });
