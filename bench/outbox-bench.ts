@@ -42,7 +42,7 @@ async function main() {
 
   const outbox = new OutboxService(new AppDatabase(openMemoryDriver));
   outbox.bindSender((_kind, payload, key) => post(String(payload.reportedMeters), key, key));
-  for (const m of meters) await outbox.enqueue('progress', { assignmentId: WORK, reportedMeters: m });
+  for (const m of meters) await outbox.enqueue('progress', { assignmentId: WORK, reportedMeters: m }, randomUUID());
   const flushStart = performance.now();
   const sent = await outbox.flushOutboxOnce();
   const flushMs = performance.now() - flushStart;

@@ -68,7 +68,8 @@ test('the kit handed over by scan, her position sent, progress and readiness rep
     await expect(card.getByTestId('progressLine')).toHaveText('Готово 12.5 из 27 м');
     const [progress] = await cycle.effects();
     expect(progress).toMatchObject({ kind: 'progress', assignmentId: demoWorks.readyToDeliver, meters: '12.50' });
-    expect(progress!.clientId).not.toBe(progress!.key);
+    // One id made before the first try serves as key and report id, as it would for a row queued after a failure.
+    expect(progress!.clientId).toBe(progress!.key);
 
     await card.getByRole('button', { name: 'Работа готова' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Работа готова' }).click();

@@ -68,9 +68,9 @@ export function installJourneyHooks(container: AppContainer): void {
     },
     resyncFires: () => [...fires],
     storeOfflineActions: async (kind, payloads) => {
-      const { outboxProvider } = await import('../core/outbox/outbox-service');
+      const [{ outboxProvider }, { newIdempotencyKey }] = await Promise.all([import('../core/outbox/outbox-service'), import('../core/api/uuid')]);
       const outbox = container.read(outboxProvider);
-      for (const payload of payloads) await outbox.enqueue(kind, payload);
+      for (const payload of payloads) await outbox.enqueue(kind, payload, newIdempotencyKey());
     },
     tableCounts: async () => {
       const [{ databaseProvider }, schema, { count }] = await Promise.all([

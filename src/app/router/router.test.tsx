@@ -34,7 +34,7 @@ function session(role: Role, id = 'u1'): AuthState {
 }
 
 function setup(initial: string, state: AuthState, platform: FakePlatform = createFakePlatform(), laterQueryCache = false) {
-  const auth = { state: new ValueNotifier<AuthState>(state) };
+  const auth = { state: new ValueNotifier<AuthState>(state), onSessionEnd: () => () => undefined };
   const { container } = createTestContainer({
     platform,
     laterQueryCache,

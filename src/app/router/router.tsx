@@ -1,6 +1,8 @@
 import { createBrowserRouter, NavigationType, type DataRouter, type RouteObject } from 'react-router';
 import { defineService, type AppContainer } from '../../core/container/container';
+import { clearHomeWidgetSummary } from '../../features/notifications';
 import { handleSignInLink } from '../../features/sign-in';
+import { modalProvider } from '../../core/widgets/modal-host';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { ValueNotifier } from '../../core/state/value-notifier';
 import { setNotificationLinkOpener } from '../../core/router/notification-link';
@@ -41,6 +43,25 @@ function trackHistory(router: DataRouter) {
   };
 }
 
+/**
+ * One rule for every sheet and dialog: leaving the screen that opened it (browser back, a route change)
+ * closes it, and a session end closes all of them, together with the user's figures on the home widget.
+ * Android's back is not a route change here: the modal host takes it first and closes the top sheet.
+ */
+function followScreensAndSessions(container: AppContainer, router: DataRouter): () => void {
+  const modals = container.read(modalProvider);
+  modals.showScreen(router.state.location.pathname);
+  const stopScreens = router.subscribe((state) => modals.showScreen(state.location.pathname));
+  const session = container.read(authStateProvider);
+  const stopModals = session.onSessionEnd(() => modals.closeAll());
+  const stopWidget = session.onSessionEnd(() => clearHomeWidgetSummary(container.platform.homeWidget));
+  return () => {
+    stopScreens();
+    stopModals();
+    stopWidget();
+  };
+}
+
 export interface AppRouterHandle {
   router: DataRouter;
   /** Grows by one with every new session state; each step re-runs the redirect on the current location. */
@@ -60,6 +81,7 @@ export function createAppRouter(container: AppContainer, create: (routes: RouteO
     void router.revalidate();
   });
 
+  const stopSurfaces = followScreensAndSessions(container, router);
   const history = trackHistory(router);
   setNotificationLinkOpener(async (location) => {
     if (!isInAppPath(location) || !isKnownPath(pathnameOf(location))) return;
@@ -96,6 +118,7 @@ export function createAppRouter(container: AppContainer, create: (routes: RouteO
 
   container.onDispose(() => {
     stopSession();
+    stopSurfaces();
     stopLinks?.();
     history.stop();
     router.dispose();

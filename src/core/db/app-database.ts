@@ -155,7 +155,11 @@ export class AppDatabase {
   }
 }
 
-/** The sign-out's wipe of the outbox and the saved answers; the tables and the version stay. */
-export async function wipeLocalTables(db: AppDatabase): Promise<void> {
-  await db.orm.batch([db.orm.delete(pendingActions), db.orm.delete(cachedResponses)]);
+/**
+ * The sign-out's wipe of the outbox and the saved answers; the tables and the version stay. A session that
+ * ended by itself keeps the outbox for its user's next sign-in.
+ */
+export async function wipeLocalTables(db: AppDatabase, { keepOutbox = false }: { keepOutbox?: boolean } = {}): Promise<void> {
+  if (keepOutbox) await db.orm.delete(cachedResponses);
+  else await db.orm.batch([db.orm.delete(pendingActions), db.orm.delete(cachedResponses)]);
 }

@@ -17,6 +17,13 @@ const scope = self as unknown as WorkerScope;
 let driver: SqlDriver | null = null;
 let releaseLock: (() => void) | null = null;
 
+/**
+ * Files the pool must hold: the database, its journal and spares. The pool adds its first slots one by
+ * one and only when it has none, so a page closed or reloaded during that first start left fewer for
+ * good, and the first write then failed with "SAH pool is full" for the journal. Every open tops it up.
+ */
+export const minimumPoolCapacity = 6;
+
 /** The pool's access handles are exclusive: a second tab must fail clearly, not corrupt or crash. */
 function holdLock(name: string): Promise<void> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
@@ -41,6 +48,7 @@ async function open(filename: string): Promise<void> {
   await holdLock(`quenvale-db:${filename}`);
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quenvale' });
+  await pool.reserveMinimumCapacity(minimumPoolCapacity);
   const opened = createOo1Driver(new pool.OpfsSAHPoolDb(`/${filename}`));
   await migrate(opened);
   driver = opened;

@@ -1,14 +1,29 @@
-import { asc, eq, isNull } from 'drizzle-orm';
+import { asc, eq } from 'drizzle-orm';
 import { ApiException, isTransientError } from '../api/api-exception';
-import { newIdempotencyKey } from '../api/uuid';
 import { defineService } from '../container/container';
+import { preferencesProvider } from '../container/preferences';
 import type { AppDatabase } from '../db/app-database';
 import { databaseProvider } from '../db/database-provider';
 import type { PendingAction } from '../db/schema';
+import { authStateProvider } from '../session/session-notifier';
 import { EventStream } from '../state/value-notifier';
+import { ownedBy, outboxOwnerKey, type OutboxOwnership } from './outbox-owner';
 
 /** Performs one stored action on the server with its stored key; resolves only when the server accepted it. */
 export type OutboxSender = (kind: string, payload: Record<string, unknown>, idempotencyKey: string) => Promise<void>;
+
+/** Answered transient failures after which a row stops holding up the others and waits for her. */
+export const maxTransientFailures = 5;
+
+/** `lastError` of a row held apart after too many transient failures; any other text is a refusal. */
+export const heldMark = 'COULD_NOT_SEND';
+
+export type RowState = 'waiting' | 'held' | 'refused';
+
+export function rowState(row: Pick<PendingAction, 'lastError'>): RowState {
+  if (row.lastError === null) return 'waiting';
+  return row.lastError === heldMark ? 'held' : 'refused';
+}
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -18,18 +33,62 @@ function refusalOf(error: unknown): string {
   return error instanceof ApiException ? error.code : String(error);
 }
 
+function parsePayload(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The craftswoman's actions that wait for the network, one `pending_actions` row each with a key of its
- * own. Rows go out one at a time, oldest first, always with the same key; a refused row stays, marked,
- * until she removes it.
+ * The rows that must reach the server in order: the actions of one work (the later total wins there),
+ * each receipt on its own, since its work is known only once the server reads the code.
+ */
+export function orderGroupOf(kind: string, payload: unknown, rowId: number): string {
+  if (kind !== 'receive' && isJsonObject(payload) && typeof payload.assignmentId === 'string') return workGroup(payload.assignmentId);
+  return `row:${rowId}`;
+}
+
+export function workGroup(assignmentId: string): string {
+  return `work:${assignmentId}`;
+}
+
+function groupOfRow(row: PendingAction): string {
+  return orderGroupOf(row.kind, parsePayload(row.payload), row.id);
+}
+
+/** A failure that says something about the row: the server answered, or kept no answer (a time-out is none). */
+function answered(error: unknown): boolean {
+  return error instanceof ApiException && error.status !== undefined;
+}
+
+/** Her action could not be written to the phone: it is neither sent nor kept. */
+export class NotSavedError extends Error {
+  override readonly name = 'NotSavedError';
+  constructor(override readonly cause: unknown) {
+    super('The action could not be saved on this device');
+  }
+}
+
+/**
+ * The craftswoman's actions that wait for the network, one `pending_actions` row each with the key its
+ * first online try used. Rows of one work go out in order, one at a time, always with the same key; a
+ * refused row stays, marked, until she removes it; a row the server keeps failing is held apart for her to
+ * retry or remove, and only its own work's rows wait behind it.
  */
 export class OutboxService {
   /** One empty event after every change of the stored actions made here; nothing is replayed. */
   readonly changes = new EventStream<void>();
+  /** Asks the sending layer for a pass (and its report); nothing happens when no layer listens. */
+  readonly flushRequests = new EventStream<void>();
   private sender: OutboxSender | null = null;
   private running: Promise<number> | null = null;
 
-  constructor(private readonly db: AppDatabase) {}
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly ownership: OutboxOwnership | null = null,
+  ) {}
 
   /**
    * The sender is bound by the craftswoman's shell, the only place that sends; without one a pass
@@ -42,17 +101,33 @@ export class OutboxService {
     };
   }
 
-  async enqueue(kind: string, payload: Record<string, unknown>): Promise<void> {
-    const text = JSON.stringify(payload);
-    await this.db.orm.insert(this.db.pendingActions).values({
-      kind,
-      payload: text,
-      idempotencyKey: newIdempotencyKey(),
-      createdAt: new Date(),
-      attempts: 0,
-      lastError: null,
-    });
+  /** Stores one action with the key (and `clientId`) its online try used; rejects with `NotSavedError`. */
+  async enqueue(kind: string, payload: Record<string, unknown>, idempotencyKey: string): Promise<void> {
+    try {
+      await this.claimForCurrentUser();
+      await this.db.orm.insert(this.db.pendingActions).values({
+        kind,
+        payload: JSON.stringify(payload),
+        idempotencyKey,
+        createdAt: new Date(),
+        attempts: 0,
+        lastError: null,
+      });
+    } catch (error) {
+      throw new NotSavedError(error);
+    }
     this.notifyChanged();
+  }
+
+  /** True while a row of that order group waits (held rows included); a refused row holds nothing up. */
+  async hasWaiting(group: string): Promise<boolean> {
+    const rows = await this.readAll();
+    return rows.some((row) => rowState(row) !== 'refused' && groupOfRow(row) === group);
+  }
+
+  /** The actions that have not reached the server and still may (refused ones are done with). */
+  async unsentCount(): Promise<number> {
+    return (await this.readAll()).filter((row) => rowState(row) !== 'refused').length;
   }
 
   /** Every stored action, oldest first. */
@@ -65,8 +140,27 @@ export class OutboxService {
     this.notifyChanged();
   }
 
+  /** Puts a held row back in line with a fresh count; the same key goes out. */
+  async retryHeld(id: number): Promise<void> {
+    const table = this.db.pendingActions;
+    await this.db.orm.update(table).set({ attempts: 0, lastError: null }).where(eq(table.id, id));
+    this.notifyChanged();
+  }
+
   notifyChanged(): void {
     this.changes.emit();
+  }
+
+  requestFlush(): void {
+    this.flushRequests.emit();
+  }
+
+  /** Settles once no pass runs; a pass that read the rows already will not send one stored since. */
+  whenIdle(): Promise<void> {
+    return (this.running ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Starts a pass unless one runs; every caller meanwhile shares the running one and its count. */
@@ -80,22 +174,50 @@ export class OutboxService {
     return pass;
   }
 
+  /** The first row names its owner; rows of someone else, which no sign-in dropped, never go out under her. */
+  private async claimForCurrentUser(): Promise<void> {
+    if (!this.ownership) return;
+    const { prefs } = this.ownership;
+    const me = this.ownership.currentUser();
+    if (me === null) throw new Error('Nobody is signed in');
+    if (prefs.get(outboxOwnerKey) === me) return;
+    if (!ownedBy(prefs, me)) await this.db.orm.delete(this.db.pendingActions);
+    await prefs.set(outboxOwnerKey, me);
+  }
+
   private async flushOutbox(): Promise<number> {
     const sender = this.sender;
     if (!sender) return 0;
+    if (this.ownership && !ownedBy(this.ownership.prefs, this.ownership.currentUser())) return 0;
     const table = this.db.pendingActions;
     // Rows stored after this read wait for the next pass.
-    const rows = await this.db.orm.select().from(table).where(isNull(table.lastError)).orderBy(asc(table.id));
+    const rows = await this.readAll();
+    const blocked = new Set<string>();
     let sent = 0;
     for (const row of rows) {
+      const state = rowState(row);
+      if (state === 'refused') continue;
+      const group = groupOfRow(row);
+      if (state === 'held' || blocked.has(group)) {
+        blocked.add(group);
+        continue;
+      }
       try {
-        const payload: unknown = JSON.parse(row.payload);
+        const payload = parsePayload(row.payload);
         if (!isJsonObject(payload)) throw new TypeError('The stored payload is not a JSON object');
         await sender(row.kind, payload, row.idempotencyKey);
       } catch (error) {
         if (isTransientError(error)) {
-          await this.db.orm.update(table).set({ attempts: row.attempts + 1 }).where(eq(table.id, row.id));
-          return sent;
+          blocked.add(group);
+          // No answer at all (offline, a lost answer) says nothing about the row: it is not counted, or a few
+          // minutes without a network would hold every row apart.
+          if (!answered(error)) continue;
+          const attempts = row.attempts + 1;
+          await this.db.orm
+            .update(table)
+            .set({ attempts, lastError: attempts >= maxTransientFailures ? heldMark : null })
+            .where(eq(table.id, row.id));
+          continue;
         }
         await this.db.orm.update(table).set({ attempts: row.attempts + 1, lastError: refusalOf(error) }).where(eq(table.id, row.id));
         continue;
@@ -105,11 +227,19 @@ export class OutboxService {
         sent += 1;
       } catch {
         // The server has it; marking it refused would invite a repeat under a new key. It stays waiting
-        // and goes again with the same key, which the server recognises.
+        // and goes again with the same key, which the server recognises; its work's later rows wait for it.
+        blocked.add(group);
       }
     }
     return sent;
   }
 }
 
-export const outboxProvider = defineService('outbox', (container) => new OutboxService(container.read(databaseProvider)));
+export const outboxProvider = defineService(
+  'outbox',
+  (container) =>
+    new OutboxService(container.read(databaseProvider), {
+      prefs: container.read(preferencesProvider),
+      currentUser: () => container.read(authStateProvider).session?.id ?? null,
+    }),
+);

@@ -1,5 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
@@ -8,18 +9,46 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { useContainer, useService } from '../container/container-context';
 import { useTexts } from '../l10n/locale';
 import { invalidate } from '../state/data-provider';
 import { schemeColor } from '../widgets/scheme-colors';
-import { outboxProvider } from './outbox-service';
+import { outboxProvider, rowState } from './outbox-service';
 import { pendingKindLabel, usePendingActions, waitingSummary } from './pending-actions';
 import { outboxTexts } from './texts';
 
 /** The providers a pass that sent something has made stale. */
 export const afterSendReloads = ['currentWorkProvider', 'myEarningsProvider'] as const;
 
-/** The craftswoman's unsent offline actions: one summary of the waiting ones, one card per refused one. */
+function FailedRowCard({ testId, title, line, children }: { testId: string; title: string; line: string; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3, bgcolor: theme.palette.error.light, color: theme.palette.error.dark }}
+    >
+      <ErrorOutlineRounded />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+        <Typography variant="body2">{line}</Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function RowAction({ label, onClick, icon }: { label: string; onClick: () => void; icon: ReactNode }) {
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={onClick} sx={{ color: 'inherit' }}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The craftswoman's unsent offline actions: one summary of the waiting ones, one card per held or refused one. */
 export function PendingOperationsScreen() {
   const t = useTexts(outboxTexts);
   const theme = useTheme();
@@ -27,8 +56,9 @@ export function PendingOperationsScreen() {
   const outbox = useService(outboxProvider);
   const rows = usePendingActions() ?? [];
   if (rows.length === 0) return null;
-  const waiting = rows.filter((r) => r.lastError === null);
-  const refused = rows.filter((r) => r.lastError !== null);
+  const waiting = rows.filter((r) => rowState(r) === 'waiting');
+  const held = rows.filter((r) => rowState(r) === 'held');
+  const refused = rows.filter((r) => rowState(r) === 'refused');
 
   const sendNow = () => {
     outbox.flushOutboxOnce().then(
@@ -38,6 +68,11 @@ export function PendingOperationsScreen() {
       () => undefined,
     );
   };
+
+  const retry = (id: number) => {
+    outbox.retryHeld(id).then(sendNow, () => undefined);
+  };
+  const remove = (id: number) => void outbox.deleteRow(id).catch(() => undefined);
 
   return (
     <Stack spacing={1.5}>
@@ -58,23 +93,16 @@ export function PendingOperationsScreen() {
           </Tooltip>
         </Box>
       )}
+      {held.map((row) => (
+        <FailedRowCard key={row.id} testId={`pendingHeld-${row.id}`} title={`${t.couldNotSend}${pendingKindLabel(t, row.kind)}`} line={t.heldLine}>
+          <RowAction label={t.retry} onClick={() => retry(row.id)} icon={<RefreshRounded />} />
+          <RowAction label={t.remove} onClick={() => remove(row.id)} icon={<DeleteOutlineRounded />} />
+        </FailedRowCard>
+      ))}
       {refused.map((row) => (
-        <Box
-          key={row.id}
-          data-testid={`pendingRefused-${row.id}`}
-          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3, bgcolor: theme.palette.error.light, color: theme.palette.error.dark }}
-        >
-          <ErrorOutlineRounded />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{`${t.notAccepted}${pendingKindLabel(t, row.kind)}`}</Typography>
-            <Typography variant="body2">{t.refusedLine}</Typography>
-          </Box>
-          <Tooltip title={t.close}>
-            <IconButton aria-label={t.close} onClick={() => void outbox.deleteRow(row.id).catch(() => undefined)} sx={{ color: 'inherit' }}>
-              <CloseRounded />
-            </IconButton>
-          </Tooltip>
-        </Box>
+        <FailedRowCard key={row.id} testId={`pendingRefused-${row.id}`} title={`${t.notAccepted}${pendingKindLabel(t, row.kind)}`} line={t.refusedLine}>
+          <RowAction label={t.close} onClick={() => remove(row.id)} icon={<CloseRounded />} />
+        </FailedRowCard>
       ))}
     </Stack>
   );

@@ -19,6 +19,16 @@ export const outboxTexts = defineTexts({
     ru: 'Сервер не принял это действие. Сделайте его ещё раз или позвоните менеджеру.',
     en: 'The server refused it. Do it again or call your manager.',
   },
+  couldNotSend: { uz: "Yuborib bo'lmadi: ", uz_Cyrl: 'Юбориб бўлмади: ', ru: 'Не удалось отправить: ', en: 'Could not be sent: ' },
+  heldLine: {
+    uz: "Server bir necha marta javob bera olmadi. Keyinroq qayta yuboring yoki o'chiring; bu ishning keyingi amallari kutib turadi.",
+    uz_Cyrl: 'Сервер бир неча марта жавоб бера олмади. Кейинроқ қайта юборинг ёки ўчиринг; бу ишнинг кейинги амаллари кутиб туради.',
+    ru: 'Сервер несколько раз не смог это принять. Отправьте ещё раз позже или удалите; следующие действия по этой работе ждут.',
+    en: 'The server failed on it several times. Send it again later or remove it; the later actions of this work wait.',
+  },
+  retry: { uz: 'Qayta yuborish', uz_Cyrl: 'Қайта юбориш', ru: 'Отправить ещё раз', en: 'Send again' },
+  remove: { uz: "O'chirish", uz_Cyrl: 'Ўчириш', ru: 'Удалить', en: 'Remove' },
+  notSaved: { uz: 'Saqlanmadi', uz_Cyrl: 'Сақланмади', ru: 'Не сохранено', en: 'Not saved' },
   close: { uz: 'Yopish', uz_Cyrl: 'Ёпиш', ru: 'Закрыть', en: 'Close' },
   sentOffline: {
     uz: 'Internetsiz qilinganlar yuborildi: ',

@@ -9,6 +9,7 @@ import { authStateProvider, cachedSessionKey, type AuthState, type SessionNotifi
 import { Session } from './session';
 import { databaseProvider } from '../db/database-provider';
 import { cachedResponses, cachedWorkers, pendingActions } from '../db/schema';
+import { outboxOwnerKey } from '../outbox/outbox-owner';
 
 const push = vi.hoisted(() => ({ ready: false }));
 vi.mock('../notifications/push/push-ready', () => ({ isPushReady: () => push.ready, markPushReady: () => undefined }));
@@ -183,6 +184,73 @@ describe('wipeLocalData', () => {
       expect(await db.orm.select().from(table)).toEqual([]);
     }
     expect(session.platform.prefs.get('workers_last_sync')).toBeNull();
+  });
+});
+
+describe('what a session end keeps', () => {
+  async function withWaitingAction(session: Awaited<ReturnType<typeof signedIn>>) {
+    const db = session.container.read(databaseProvider);
+    const now = new Date();
+    await db.orm.insert(pendingActions).values({ kind: 'progress', payload: '{}', idempotencyKey: 'k1', createdAt: now });
+    await db.orm.insert(cachedResponses).values({ key: 'work/current', json: '{}', savedAt: now });
+    await session.platform.prefs.set(outboxOwnerKey, serverUser.id);
+    return db;
+  }
+  const refuseRefresh = () =>
+    fixture.server.use(http.get('/v1/things', envelope(401, 'UNAUTHORIZED')), http.post('/v1/auth/refresh', envelope(401, 'INVALID_REFRESH_TOKEN')));
+
+  it('a refused refresh keeps her waiting actions and their owner, and her next sign-in keeps them; another user drops them', async () => {
+    const session = await signedIn();
+    const db = await withWaitingAction(session);
+    refuseRefresh();
+    await expect(session.container.read(apiClientProvider).get('/things')).rejects.toMatchObject({ status: 401 });
+    await until(session.notifier, 'signedOut');
+    expect(await db.orm.$count(pendingActions)).toBe(1);
+    expect(await db.orm.$count(cachedResponses)).toBe(0);
+    expect(session.platform.prefs.get(outboxOwnerKey)).toBe(serverUser.id);
+
+    fixture.server.use(http.post('/v1/auth/admin/login', () => HttpResponse.json({ accessToken: 'a2', refreshToken: 'r2', user: serverUser })));
+    await session.notifier.signInWithPassword(serverUser.phone, 'demo1234');
+    expect(await db.orm.$count(pendingActions)).toBe(1);
+
+    await session.notifier.expireSession();
+    const other = { ...serverUser, id: 'u9', phone: '+998901000009' };
+    fixture.server.use(http.post('/v1/auth/admin/login', () => HttpResponse.json({ accessToken: 'a3', refreshToken: 'r3', user: other })));
+    await session.notifier.signInWithPassword(other.phone, 'demo1234');
+    expect(await db.orm.$count(pendingActions)).toBe(0);
+    expect(session.platform.prefs.get(outboxOwnerKey)).toBeNull();
+  });
+
+  it('a sign-out drops them with their owner; a failed table wipe fails the sign-out, which still ends signed out', async () => {
+    const session = await signedIn();
+    const db = await withWaitingAction(session);
+    fixture.server.use(http.post('/v1/auth/logout', () => new HttpResponse(null, { status: 204 })));
+    const batch = vi.spyOn(db.orm, 'batch').mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(session.notifier.signOut()).rejects.toThrow('disk I/O error');
+    expect(session.notifier.state.value).toEqual({ status: 'signedOut' });
+    batch.mockRestore();
+
+    await session.notifier.wipeLocalData();
+    expect(await db.orm.$count(pendingActions)).toBe(0);
+    expect(session.platform.prefs.get(outboxOwnerKey)).toBeNull();
+  });
+
+  it('runs the registered end steps first, at a sign-out and at a refused refresh; a failed one fails the end', async () => {
+    const session = await signedIn();
+    const seen: string[] = [];
+    session.notifier.onSessionEnd(() => seen.push(session.notifier.state.value.status));
+    fixture.server.use(http.post('/v1/auth/logout', () => new HttpResponse(null, { status: 204 })));
+    await session.notifier.signOut();
+    expect(seen).toEqual(['signedIn']);
+
+    fixture.server.use(http.post('/v1/auth/admin/login', () => HttpResponse.json({ accessToken: 'a2', refreshToken: 'r2', user: serverUser })));
+    await session.notifier.signInWithPassword(serverUser.phone, 'demo1234');
+    const stop = session.notifier.onSessionEnd(() => Promise.reject(new Error('widget gone')));
+    refuseRefresh();
+    await expect(session.container.read(apiClientProvider).get('/things')).rejects.toMatchObject({ status: 401 });
+    await until(session.notifier, 'signedOut');
+    expect(seen).toEqual(['signedIn', 'signedIn']);
+    stop();
   });
 });
 

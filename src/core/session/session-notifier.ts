@@ -40,9 +40,21 @@ export class SessionNotifier {
   readonly state = new ValueNotifier<AuthState>({ status: 'loading' });
   /** The end of the session that is under way, so a refused refresh meanwhile does not wipe a second time. */
   private ending: Promise<void> | null = null;
+  private readonly endSteps = new Set<() => unknown>();
 
   // Services are read when needed: some of them reach back to the session when they are built.
   constructor(private readonly container: AppContainer) {}
+
+  /**
+   * Adds a step that every end of a session runs first (closing what the user had open, the user's figures
+   * outside the app); a failed step fails the end like a failed wipe. Returns the removal.
+   */
+  onSessionEnd(step: () => unknown): () => void {
+    this.endSteps.add(step);
+    return () => {
+      this.endSteps.delete(step);
+    };
+  }
 
   /** The session held now, if any. */
   get session(): Session | null {
@@ -142,7 +154,7 @@ export class SessionNotifier {
       // The server is told when it can be; this device signs out regardless.
       if (allDevices) await ignoringErrors(() => this.prefs.set(otherDevicesMayBeSignedInKey, 'true'));
     }
-    await this.endOnThisDevice();
+    await this.endOnThisDevice({ keepOutbox: false });
   }
 
   /** Saves the new name on the server, then holds the server's answer as the session. */
@@ -156,7 +168,8 @@ export class SessionNotifier {
   async expireSession(): Promise<void> {
     // Nothing is held during the restore: a refused refresh then ends the restore signed out instead.
     if (this.state.value.status !== 'signedIn') return;
-    await this.endOnce(() => this.endOnThisDevice());
+    // Her unsent work stays for her next sign-in; another user's sign-in drops it.
+    await this.endOnce(() => this.endOnThisDevice({ keepOutbox: true }));
   }
 
   private endOnce(run: () => Promise<void>): Promise<void> {
@@ -171,10 +184,11 @@ export class SessionNotifier {
    * then the first failure (tokens that could not be deleted, a wipe step) is thrown for the caller
    * to report.
    */
-  private async endOnThisDevice(): Promise<void> {
+  private async endOnThisDevice(options: { keepOutbox: boolean }): Promise<void> {
     await ignoringErrors(() => cancelNoticesPolling(this.container.platform));
     const failures: unknown[] = [];
-    for (const step of [() => this.tokens.clearTokens(), () => this.wipeLocalData()]) {
+    const steps = [...this.endSteps, () => this.tokens.clearTokens(), () => this.wipeLocalData(options)];
+    for (const step of steps) {
       try {
         await step();
       } catch (error) {
@@ -186,7 +200,7 @@ export class SessionNotifier {
   }
 
   /** Deletes the local data of the signed-in user, step by step in this order; a failed step stops none after it, and the first failure is thrown at the end. */
-  async wipeLocalData(): Promise<void> {
+  async wipeLocalData({ keepOutbox = false }: { keepOutbox?: boolean } = {}): Promise<void> {
     const steps: ReadonlyArray<() => unknown> = [
       () => this.realtime.disconnect(),
       () => this.prefs.remove(cachedSessionKey),
@@ -195,14 +209,15 @@ export class SessionNotifier {
         const { workersRepositoryProvider } = await import('../workers/providers');
         await this.container.read(workersRepositoryProvider).clearCache();
       },
-      () =>
-        ignoringErrors(async () => {
-          const [{ databaseProvider }, { wipeLocalTables }] = await Promise.all([
-            import('../db/database-provider'),
-            import('../db/app-database'),
-          ]);
-          await wipeLocalTables(this.container.read(databaseProvider));
-        }),
+      async () => {
+        const [{ databaseProvider }, { wipeLocalTables }] = await Promise.all([import('../db/database-provider'), import('../db/app-database')]);
+        await wipeLocalTables(this.container.read(databaseProvider), { keepOutbox });
+      },
+      async () => {
+        if (keepOutbox) return;
+        const { outboxOwnerKey } = await import('../outbox/outbox-owner');
+        await this.prefs.remove(outboxOwnerKey);
+      },
     ];
     let failure: { error: unknown } | null = null;
     for (const step of steps) {
@@ -217,6 +232,12 @@ export class SessionNotifier {
 
   private async enter(session: Session): Promise<void> {
     await this.saveCopy(session);
+    // Before her shell can send: what another user left waiting never goes out under this one (the outbox
+    // also refuses to send it, should this fail).
+    await ignoringErrors(async () => {
+      const [{ databaseProvider }, { dropOtherUsersActions }] = await Promise.all([import('../db/database-provider'), import('../outbox/outbox-owner')]);
+      await dropOtherUsersActions(this.container.read(databaseProvider), this.prefs, session.id);
+    });
     this.state.set({ status: 'signedIn', session });
     await this.realtime.connect();
   }

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../test/fake-platform';
 import type { AppContainer } from '../container/container';
 import { createTestContainer } from '../../test/test-container';
-import { confirmDelete, ModalHost, modalViews, showAdaptiveSheet, showAppBottomSheet, showDialog } from './modal-host';
+import { confirmDelete, ModalHost, modalProvider, modalViews, showAdaptiveSheet, showAppBottomSheet, showDialog } from './modal-host';
 import { lightTheme, renderWithContainer } from '../../test/widget-test-kit';
 
 /** A colour as the browser reports it. */
@@ -246,5 +246,34 @@ describe('the Escape key', () => {
     expect(document.activeElement?.textContent).toBe('Yes');
     await user.keyboard('{Escape}');
     await expect(sheet).resolves.toBeUndefined();
+  });
+});
+
+describe('leaving the screen and ending the session', () => {
+  it('leaving a screen closes what it opened, even a modal that asked to stay; what the new screen opens stays', async () => {
+    const { container } = mountHost();
+    const stack = container.read(modalProvider);
+    stack.showScreen('/admin/workers/w1');
+    const settled: string[] = [];
+    void open(() =>
+      showAppBottomSheet(container, (_close, controls) => {
+        controls.setDismissible(false);
+        return <p>Payout</p>;
+      }),
+    ).result.then((v) => settled.push(`sheet:${String(v)}`));
+    void open(() => confirmDelete(container, 'Gone for good.', 'Delete?')).result.then((v) => settled.push(`confirm:${String(v)}`));
+    expect(screen.getByText('Payout')).toBeTruthy();
+
+    act(() => stack.showScreen('/admin/workers/w1'));
+    expect(settled).toEqual([]);
+    act(() => stack.showScreen('/admin/workers'));
+    await waitFor(() => expect(settled).toEqual(['sheet:undefined', 'confirm:false']));
+    await waitFor(() => expect(screen.queryByText('Payout')).toBeNull());
+
+    void open(() => showAppBottomSheet(container, () => <p>List sheet</p>)).result.then((v) => settled.push(`list:${String(v)}`));
+    act(() => stack.showScreen('/admin/workers'));
+    expect(screen.getByText('List sheet')).toBeTruthy();
+    act(() => stack.closeAll());
+    await waitFor(() => expect(settled).toContain('list:undefined'));
   });
 });

@@ -34,6 +34,8 @@ export interface ModalEntry {
   open: boolean;
   settle: (value: unknown) => void;
   controls: ModalControls;
+  /** The screen it was opened on; leaving that screen closes it. */
+  screen: string | null;
 }
 
 /** The open sheets and dialogs of the app, drawn by the one `ModalHost`, the newest on top. */
@@ -42,6 +44,7 @@ export class ModalStack {
   private nextId = 1;
   private hosts = 0;
   private readonly undismissible = new Set<number>();
+  private screen: string | null = null;
 
   open<T>(kind: ModalKind, build: ModalBuilder<T>): Promise<T | undefined> {
     if (this.hosts === 0) return Promise.reject(new Error('No ModalHost is mounted'));
@@ -52,6 +55,7 @@ export class ModalStack {
         kind,
         build: build as ModalBuilder<unknown>,
         open: true,
+        screen: this.screen,
         settle: (value) => resolve(value as T | undefined),
         controls: {
           setDismissible: (dismissible) => {
@@ -88,7 +92,30 @@ export class ModalStack {
   dismiss(id: number): void {
     if (this.undismissible.has(id)) return;
     const entry = this.entries.value.find((e) => e.id === id);
-    this.close(id, entry?.kind.type === 'confirmDelete' ? false : undefined);
+    if (entry) this.closeDismissed(entry);
+  }
+
+  /**
+   * The screen now shown (the router tells). Sheets and dialogs opened on another screen close, as if
+   * dismissed, even one that asked to stay: what they act on is no longer in front of the user.
+   */
+  showScreen(screen: string): void {
+    if (screen === this.screen) return;
+    this.screen = screen;
+    for (const entry of this.entries.value) {
+      if (entry.open && entry.screen !== screen) this.closeDismissed(entry);
+    }
+  }
+
+  /** Closes every open sheet and dialog, as if dismissed (a session end). */
+  closeAll(): void {
+    for (const entry of this.entries.value) {
+      if (entry.open) this.closeDismissed(entry);
+    }
+  }
+
+  private closeDismissed(entry: ModalEntry): void {
+    this.close(entry.id, entry.kind.type === 'confirmDelete' ? false : undefined);
   }
 
   /** Drops a closed modal once its exit animation has ended. */

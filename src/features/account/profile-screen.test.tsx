@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { override } from '../../core/container/container';
 import { deferred } from '../../test/http-fixture';
@@ -11,7 +11,13 @@ import { ValueNotifier } from '../../core/state/value-notifier';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { renderWithContainer } from '../../test/widget-test-kit';
 import { DeviceSession } from '../../core/session/device-session';
+import { databaseProvider } from '../../core/db/database-provider';
+import { ModalHost, modalViews } from '../../core/widgets/modal-host';
 import { ProfileScreen } from './profile-screen';
+
+beforeAll(async () => {
+  await modalViews.load();
+});
 
 function signedIn(role: Role, phone = '+998901000003'): AuthState {
   return { status: 'signedIn', session: new Session({ id: 'u1', fullName: 'Шахло Юсупова', phone, role }) };
@@ -33,6 +39,8 @@ interface Setup {
   endSession?: (id: string) => Promise<void>;
   path?: string;
   locale?: 'ru' | 'en';
+  /** Draws the sheets and dialogs the screen opens. */
+  modals?: boolean;
 }
 
 function renderProfile(options: Setup = {}) {
@@ -48,7 +56,12 @@ function renderProfile(options: Setup = {}) {
     ],
     { initialEntries: [options.path ?? '/admin/profile'] },
   );
-  const view = renderWithContainer(<RouterProvider router={router} />, {
+  const view = renderWithContainer(
+    <>
+      <RouterProvider router={router} />
+      {options.modals ? <ModalHost /> : null}
+    </>,
+    {
     locale: options.locale ?? 'en',
     overrides: [
       override(authStateProvider, { state, signOut } as unknown as SessionNotifier),
@@ -179,12 +192,32 @@ describe('ProfileScreen actions', () => {
   it.each([
     ['Sign out on all devices', true],
     ['Sign out', false],
-  ])('"%s" signs out without asking', async (label, allDevices) => {
+  ])('"%s" signs out without asking while nothing waits to be sent', async (label, allDevices) => {
     const user = userEvent.setup();
     const { signOut } = renderProfile();
     await user.click(await screen.findByRole('button', { name: label }));
-    expect(signOut.mock.calls).toEqual([[allDevices]]);
+    await waitFor(() => expect(signOut.mock.calls).toEqual([[allDevices]]));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('with two actions waiting to be sent asks first, says how many, and "Stay" keeps her signed in', async () => {
+    const user = userEvent.setup();
+    const { signOut, container } = renderProfile({ state: signedIn('WORKER'), modals: true });
+    const db = container.read(databaseProvider);
+    for (const key of ['k1', 'k2']) {
+      await db.orm.insert(db.pendingActions).values({ kind: 'progress', payload: '{"assignmentId":"a1"}', idempotencyKey: key, createdAt: new Date() });
+    }
+    await user.click(await screen.findByRole('button', { name: 'Sign out' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.textContent).toContain('Actions not sent yet: 2. Signing out now deletes them from this phone.');
+    await user.click(within(dialog).getByRole('button', { name: 'Stay' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(signOut).not.toHaveBeenCalled();
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Sign out' }).disabled).toBe(false);
+
+    await user.click(screen.getByRole('button', { name: 'Sign out' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(signOut.mock.calls).toEqual([[false]]));
   });
 
   it.each([
@@ -196,6 +229,7 @@ describe('ProfileScreen actions', () => {
     const running = deferred();
     signOut.mockImplementationOnce(() => running.promise.then(settle));
     await user.click(await screen.findByRole('button', { name: first }));
+    await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
     const buttons = ['Sign out', 'Sign out on all devices'].map((name) => screen.getByRole('button', { name }));
     expect(buttons.map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true]);
     // A disabled button takes no pointer, so the press is dispatched straight at it.

@@ -2,6 +2,9 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -39,7 +42,8 @@ import { EmptyState } from '../../core/widgets/empty-state';
 import { roleLabel } from '../admin';
 import { PersonAvatar } from '../chat';
 import { lastUsedLabel, type DeviceSession } from '../../core/session/device-session';
-import { showAdaptiveSheet, showAppBottomSheet } from '../../core/widgets/modal-host';
+import { showAdaptiveSheet, showAppBottomSheet, showDialog } from '../../core/widgets/modal-host';
+import type { AppContainer } from '../../core/container/container';
 import { VisitTimeTile } from '../workers';
 import { MyQrCodeTile } from '../works';
 import { ChangeNameScreen } from './change-name-screen';
@@ -92,6 +96,34 @@ function DeviceRow({ session }: { session: DeviceSession }) {
 }
 
 /** The signed-in user's account page, the same for staff and craftswomen. */
+/** How many of her actions wait to be sent; an unreadable outbox counts as none, as the sign-out wipes it anyway. */
+async function unsentActions(container: AppContainer): Promise<number> {
+  try {
+    const { outboxProvider } = await import('../../core/outbox/outbox-service');
+    return await container.read(outboxProvider).unsentCount();
+  } catch {
+    return 0;
+  }
+}
+
+function UnsentActionsDialog({ count, close }: { count: number; close: (leave?: boolean) => void }) {
+  const t = useTexts(profileTexts);
+  return (
+    <>
+      <DialogTitle>{t.unsentTitle}</DialogTitle>
+      <DialogContent>
+        <Typography>{`${t.unsentBody}${count}${t.unsentLoss}`}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{t.stay}</Button>
+        <Button color="error" onClick={() => close(true)}>
+          {t.signOut}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
 export function ProfileScreen() {
   const t = useTexts(profileTexts);
   const back = useTexts(routerTexts).back;
@@ -120,8 +152,17 @@ export function ProfileScreen() {
   // One sign-out at a time: while it runs (the server may be slow to answer) both buttons wait.
   const [signingOut, setSigningOut] = useState(false);
   // Sign-out always completes on this device; the router then leaves for the login screen.
-  const signOut = (allDevices: boolean) => {
+  const signOut = async (allDevices: boolean) => {
     setSigningOut(true);
+    // Her actions still waiting for the network would go with the sign-out: she decides.
+    const unsent = await unsentActions(container);
+    if (unsent > 0) {
+      const leave = await showDialog<boolean>(container, (close) => <UnsentActionsDialog count={unsent} close={close} />).catch(() => false);
+      if (leave !== true) {
+        if (shown.current) setSigningOut(false);
+        return;
+      }
+    }
     void notifier
       .signOut(allDevices)
       .catch(() => {
@@ -230,10 +271,10 @@ export function ProfileScreen() {
         ) : null}
 
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pt: 2 }}>
-          <Button variant="outlined" disabled={signingOut} onClick={() => signOut(true)}>
+          <Button variant="outlined" disabled={signingOut} onClick={() => void signOut(true)}>
             {t.signOutEverywhere}
           </Button>
-          <Button variant="contained" disabled={signingOut} onClick={() => signOut(false)}>
+          <Button variant="contained" disabled={signingOut} onClick={() => void signOut(false)}>
             {t.signOut}
           </Button>
         </Box>

@@ -17,6 +17,20 @@ export const profileTexts = defineTexts({
   endSession: { en: 'End session', uz: 'Seansni tugatish', uz_Cyrl: 'Сеансни тугатиш', ru: 'Завершить сеанс' },
   signOutEverywhere: { en: 'Sign out on all devices', uz: 'Barcha qurilmalardan chiqish', uz_Cyrl: 'Барча қурилмалардан чиқиш', ru: 'Выйти на всех устройствах' },
   signOut: { en: 'Sign out', uz: 'Chiqish', uz_Cyrl: 'Чиқиш', ru: 'Выйти' },
+  unsentTitle: { en: 'Sign out?', uz: 'Chiqasizmi?', uz_Cyrl: 'Чиқасизми?', ru: 'Выйти?' },
+  unsentBody: {
+    en: 'Actions not sent yet: ',
+    uz: 'Yuborilmagan amallar: ',
+    uz_Cyrl: 'Юборилмаган амаллар: ',
+    ru: 'Не отправлено действий: ',
+  },
+  unsentLoss: {
+    en: '. Signing out now deletes them from this phone.',
+    uz: ". Hozir chiqsangiz, ular telefondan o'chiriladi.",
+    uz_Cyrl: '. Ҳозир чиқсангиз, улар телефондан ўчирилади.',
+    ru: '. Если выйти сейчас, они удалятся с телефона.',
+  },
+  stay: { en: 'Stay', uz: 'Qolish', uz_Cyrl: 'Қолиш', ru: 'Остаться' },
   signOutIncomplete: {
     en: 'Signed out, but some data could not be removed from this phone',
     uz: 'Chiqildi, lekin ba’zi ma’lumotlarni telefondan o‘chirib bo‘lmadi',

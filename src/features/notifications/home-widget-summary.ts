@@ -17,6 +17,14 @@ export function updateHomeWidget(widget: HomeWidget): Promise<void> {
   return widget.update({ androidName: homeWidgetProviderName });
 }
 
+const summaryKeys = ['w_title', 'w_line1', 'w_line2', 'w_line3', 'w_updated'] as const;
+
+/** Empties the widget at a sign-out: the figures belong to the user who leaves. Rejects when a key stays. */
+export async function clearHomeWidgetSummary(widget: HomeWidget): Promise<void> {
+  for (const key of summaryKeys) await widget.save(key, null);
+  await updateHomeWidget(widget);
+}
+
 /**
  * Writes the day's summary into the widget's data, key by key, then asks for a redraw. An overview without
  * its works part leaves the widget as it was. Never throws: a failure leaves the keys saved so far.

@@ -4,7 +4,7 @@ export { NotificationBell } from './notification-bell';
 export { notificationsProvider, markNoticesRead } from './providers';
 export { isOpenableNoticeLink, type AppNotice, type NoticeList } from './models';
 export { notificationsRoute } from './routes';
-export { writeHomeWidgetSummary, updateHomeWidget, homeWidgetProviderName, type HomeWidgetOverview } from './home-widget-summary';
+export { clearHomeWidgetSummary, writeHomeWidgetSummary, updateHomeWidget, homeWidgetProviderName, type HomeWidgetOverview } from './home-widget-summary';
 export { homeWidgetTexts } from './texts';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.

@@ -23,17 +23,17 @@ import * as z from 'zod/mini';
 import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { apiClientProvider } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
-import { isTransientError } from '../../core/api/api-exception';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { formatMoney } from '../../core/format/format';
 import { isHttpsLink, telegramUsernameAppLink, telLink } from '../../core/format/tel-link';
 import { localeProvider, useTexts } from '../../core/l10n/locale';
 import { localize, type Localized } from '../../core/l10n/texts';
-import { outboxProvider } from '../../core/outbox/outbox-service';
+import { NotSavedError, outboxProvider } from '../../core/outbox/outbox-service';
+import { sendOrQueue, showNotSaved } from '../../core/outbox/send-or-queue';
 import { invalidate, readDataProvider } from '../../core/state/data-provider';
 import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
-import { modalProvider, showAdaptiveSheet } from '../../core/widgets/modal-host';
+import { modalProvider, showAdaptiveSheet, type ModalControls } from '../../core/widgets/modal-host';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { companyContactProvider } from '../admin';
 import { VideoPlayerScreen } from '../learn';
@@ -50,11 +50,12 @@ import {
 } from './work-progress';
 import { myWorkRepositoryProvider } from './works-repository';
 
-export function showSavedOfflineNotice(container: AppContainer): void {
+/** Says where an action that was not sent now is: kept for the network, or behind an earlier one of its work. */
+function showQueuedNotice(container: AppContainer, outcome: 'queued' | 'behind'): void {
   const t = localize(cycleTexts, container.read(localeProvider).tag);
   const snackBar = container.read(snackBarProvider);
   snackBar.hide();
-  snackBar.show({ message: t.savedOffline });
+  snackBar.show({ message: outcome === 'behind' ? t.savedBehind : t.savedOffline });
 }
 
 export function WorkInfoRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
@@ -75,14 +76,31 @@ function progressLine(t: Localized<typeof cycleTexts>, done: string, planned: nu
   return `${t.doneStart}${done}${t.doneOf}${planned.toFixed(0)}${t.doneEnd}`;
 }
 
-/** Asks for the metres done; closes with the number, or stays while the text is not one within 0..planned. */
-export function UpdateProgressSheet({ work, initial, close }: { work: CurrentWork; initial: string; close: (value?: number) => void }) {
+/**
+ * Asks for the metres done and hands them to `submit`; closes once it succeeded, and otherwise stays with
+ * what she typed. Stays while the text is not a number within 0..planned.
+ */
+export function UpdateProgressSheet({ work, initial, submit, close, controls }: {
+  work: CurrentWork;
+  initial: string;
+  submit: (value: number) => Promise<boolean>;
+  close: (value?: number) => void;
+  controls: ModalControls;
+}) {
   const t = useTexts(cycleTexts);
   const keyboard = useKeyboardInset();
   const [text, setText] = useState(initial);
-  const save = () => {
+  const [busy, setBusy] = useState(false);
+  const shown = useStillShown();
+  const save = async () => {
     const value = readProgressInput(text, work.plannedMeters);
-    if (value !== null) close(value);
+    if (value === null || busy) return;
+    setBusy(true);
+    controls.setDismissible(false);
+    const ok = await submit(value).catch(() => false);
+    controls.setDismissible(true);
+    if (ok) close(value);
+    else if (shown.current) setBusy(false);
   };
   return (
     <Box sx={{ p: '20px', pb: `${20 + keyboard}px` }} data-testid="progressSheet">
@@ -97,12 +115,12 @@ export function UpdateProgressSheet({ work, initial, close }: { work: CurrentWor
         value={text}
         onChange={(e) => setText(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') save();
+          if (e.key === 'Enter') void save();
         }}
         slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { endAdornment: <InputAdornment position="end">м</InputAdornment> } }}
         sx={{ mb: 2 }}
       />
-      <Button variant="contained" fullWidth onClick={save}>
+      <Button variant="contained" fullWidth disabled={busy} onClick={() => void save()}>
         {t.save}
       </Button>
     </Box>
@@ -157,39 +175,34 @@ export function CurrentWorkScreen({ work, ratePerKit }: { work: CurrentWork; rat
 
   if (awaitingDelivery(work)) return <KitReadyCard work={work} onScan={() => void pages.push(<ReceiveScanScreen />)} />;
 
-  const queueOrFail = async (error: unknown, kind: 'progress' | 'ready', payload: Record<string, string>): Promise<boolean> => {
-    if (!isTransientError(error)) {
-      showErrorSnackBar(container, error);
+  /** Sends one action of hers, or keeps it for later; false when it was neither sent nor kept. */
+  const sendOrKeep = async (kind: 'progress' | 'ready', payload: { assignmentId: string } & Record<string, string>, send: (key: string) => Promise<unknown>): Promise<boolean> => {
+    try {
+      const outcome = await sendOrQueue(container.read(outboxProvider), kind, payload, async (key) => void (await send(key)));
+      if (outcome !== 'sent' && shown.current) showQueuedNotice(container, outcome);
+    } catch (error) {
+      if (error instanceof NotSavedError) showNotSaved(container);
+      else showErrorSnackBar(container, error);
       return false;
     }
-    await container.read(outboxProvider).enqueue(kind, payload);
-    if (shown.current) showSavedOfflineNotice(container);
+    void invalidate(container, currentWorkProvider);
     return true;
   };
 
   const reportProgress = async () => {
     const initial = work.reportedMeters > 0 ? work.reportedMeters.toFixed(1) : '';
-    const value = await showAdaptiveSheet<number>(container, (close) => <UpdateProgressSheet work={work} initial={initial} close={close} />, { useSafeArea: false });
-    if (value === undefined) return;
-    const reportedMeters = twoDecimals(value);
-    try {
-      await container.read(myWorkRepositoryProvider).reportProgress(work.id, reportedMeters);
-    } catch (error) {
-      if (!(await queueOrFail(error, 'progress', { assignmentId: work.id, reportedMeters }))) return;
-    }
-    void invalidate(container, currentWorkProvider);
+    const submit = (value: number) => {
+      const reportedMeters = twoDecimals(value);
+      return sendOrKeep('progress', { assignmentId: work.id, reportedMeters }, (key) => container.read(myWorkRepositoryProvider).reportProgress(work.id, reportedMeters, key));
+    };
+    await showAdaptiveSheet<number>(container, (close, controls) => <UpdateProgressSheet work={work} initial={initial} submit={submit} close={close} controls={controls} />, { useSafeArea: false });
   };
 
   const markReady = async () => {
     const ready = await container.read(modalProvider).open<boolean>({ type: 'formDialog' }, (close) => <WorkReadyDialog work={work} close={close} />);
     if (ready !== true) return;
     const readyMeters = twoDecimals(work.plannedMeters);
-    try {
-      await container.read(myWorkRepositoryProvider).markWorkReady(work.id, readyMeters);
-    } catch (error) {
-      if (!(await queueOrFail(error, 'ready', { assignmentId: work.id, readyMeters }))) return;
-    }
-    void invalidate(container, currentWorkProvider);
+    await sendOrKeep('ready', { assignmentId: work.id, readyMeters }, (key) => container.read(myWorkRepositoryProvider).markWorkReady(work.id, readyMeters, key));
   };
 
   const openInstructionVideo = async () => {

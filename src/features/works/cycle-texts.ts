@@ -26,6 +26,12 @@ export const cycleTexts = defineTexts({
     uz_Cyrl: 'Интернет ёъқ — телефонда сақланди, алоқа пайдо бўлганда ўзи юборилади',
     ru: 'Нет интернета — сохранено в телефоне, отправится само, когда появится связь',
   },
+  savedBehind: {
+    en: 'Saved on the phone - it goes after the earlier action of this work',
+    uz: "Telefonda saqlandi — bu ishning oldingi amalidan keyin yuboriladi",
+    uz_Cyrl: 'Телефонда сақланди — бу ишнинг олдинги амалидан кейин юборилади',
+    ru: 'Сохранено в телефоне — отправится после прежнего действия по этой работе',
+  },
   receiveTitle: { en: 'Receive work', uz: 'Ishni qabul qilish', uz_Cyrl: 'Ишни қабул қилиш', ru: 'Получение работы' },
   materials,
   checkHint: {

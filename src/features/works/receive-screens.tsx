@@ -19,7 +19,9 @@ import { apiErrorText } from '../../core/api/api-error-text';
 import { isTransientError } from '../../core/api/api-exception';
 import { useContainer, useService } from '../../core/container/container-context';
 import { useLocaleTag, useTexts } from '../../core/l10n/locale';
+import { newIdempotencyKey } from '../../core/api/uuid';
 import { outboxProvider } from '../../core/outbox/outbox-service';
+import { showNotSaved } from '../../core/outbox/send-or-queue';
 import { barcodeScannerProvider, scanFeedbackProvider, suppressRepeats, type ScannedBarcode } from '../../core/platform/barcode-scanner';
 import { invalidate } from '../../core/state/data-provider';
 import { showAdaptiveSheet } from '../../core/widgets/modal-host';
@@ -50,6 +52,7 @@ export function ReceiveScanScreen() {
   const feedback = useService(scanFeedbackProvider);
   const repository = useService(myWorkRepositoryProvider);
   const outbox = useService(outboxProvider);
+  const container = useContainer();
   const shown = useStillShown();
   const host = useRef<HTMLDivElement>(null);
   const busyRef = useRef(false);
@@ -106,7 +109,13 @@ export function ReceiveScanScreen() {
 
   const saveForLater = async () => {
     if (pendingCode === null) return;
-    await outbox.enqueue('receive', { code: pendingCode });
+    try {
+      await outbox.enqueue('receive', { code: pendingCode }, newIdempotencyKey());
+    } catch {
+      // The code stays on the screen with its button, to save again.
+      if (shown.current) showNotSaved(container);
+      return;
+    }
     if (!shown.current) return;
     snackBar.hide();
     snackBar.show({ message: t.savedOffline });

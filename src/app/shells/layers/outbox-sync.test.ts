@@ -3,7 +3,7 @@ import { override } from '../../../core/container/container';
 import { markFirstFrame } from '../../../core/container/first-frame';
 import { outboxProvider, type OutboxService } from '../../../core/outbox/outbox-service';
 import { realtimeConnectedProvider } from '../../../core/realtime/realtime-service';
-import { ValueNotifier } from '../../../core/state/value-notifier';
+import { EventStream, ValueNotifier } from '../../../core/state/value-notifier';
 import { snackBarProvider, type SnackBarOptions } from '../../../core/widgets/snack-bar';
 import { createTestContainer } from '../../../test/test-container';
 import { outboxFlushIntervalMs, startOutboxSync } from './outbox-sync';
@@ -11,7 +11,12 @@ import { outboxFlushIntervalMs, startOutboxSync } from './outbox-sync';
 function setup(answers: Array<number | Error>) {
   const flushes: number[] = [];
   const outbox = {
+    flushRequests: new EventStream<void>(),
     bindSender: vi.fn(() => () => undefined),
+    whenIdle: () => Promise.resolve(),
+    requestFlush(this: { flushRequests: EventStream<void> }) {
+      this.flushRequests.emit();
+    },
     flushOutboxOnce: vi.fn(() => {
       flushes.push(Date.now());
       const next = answers.shift() ?? 0;
@@ -40,7 +45,7 @@ afterEach(() => {
 });
 
 describe('startOutboxSync', () => {
-  it('flushes after the first frame, on resume, every 45 s, when online and when the socket connects', async () => {
+  it('flushes after the first frame, on resume, every 45 s, when online, when the socket connects and when asked', async () => {
     vi.useFakeTimers();
     const s = setup([]);
     const shown = { current: true };
@@ -54,15 +59,18 @@ describe('startOutboxSync', () => {
     await vi.advanceTimersByTimeAsync(outboxFlushIntervalMs);
     s.connected.set(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.flushes).toHaveLength(5);
+    s.outbox.requestFlush();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.flushes).toHaveLength(6);
     expect(s.shown).toEqual([]);
 
     stop();
     s.platform.emitLifecycle('resumed');
     s.connected.set(false);
     s.connected.set(true);
+    s.outbox.requestFlush();
     await vi.advanceTimersByTimeAsync(outboxFlushIntervalMs * 2);
-    expect(s.flushes).toHaveLength(5);
+    expect(s.flushes).toHaveLength(6);
   });
 
   it('tells what went and reloads her work and earnings only when something was sent; a failed pass counts as nothing', async () => {

@@ -22,7 +22,7 @@ function workActionSender(container: AppContainer): OutboxSender {
 
 /**
  * Sends the stored offline actions after the first frame, every 45 s, on resume, when the network comes
- * back and when the socket connects, and says how many went. Returns the stop.
+ * back, when the socket connects and when an action queued behind another asks, and says how many went. Returns the stop.
  */
 export function startOutboxSync(container: AppContainer, shown: { readonly current: boolean }): () => void {
   const outbox = container.read(outboxProvider);
@@ -49,11 +49,14 @@ export function startOutboxSync(container: AppContainer, shown: { readonly curre
   const stopConnected = container.read(realtimeConnectedProvider).subscribe((connected) => {
     if (connected) flush();
   });
+  // The ask comes with a row stored just now, which a pass under way has not read: a pass of its own.
+  const stopRequests = outbox.flushRequests.subscribe(() => void outbox.whenIdle().then(flush));
   return () => {
     clearInterval(timer);
     stopResume();
     stopOnline();
     stopConnected();
+    stopRequests();
     unbind();
   };
 }

@@ -1,0 +1,28 @@
+import type { AppDatabase } from '../db/app-database';
+import type { PreferenceStore } from '../platform/platform';
+
+/**
+ * The user whose actions wait in the outbox, written with the first row. A session that ended by itself
+ * leaves them for that user's next sign-in; another user's sign-in drops them.
+ */
+export const outboxOwnerKey = 'outbox_owner';
+
+/** Who owns the stored actions, and who is signed in now. */
+export interface OutboxOwnership {
+  readonly prefs: PreferenceStore;
+  currentUser(): string | null;
+}
+
+/** True when the stored actions may go out under the signed-in user; rows from before the owner was kept count as hers. */
+export function ownedBy(prefs: PreferenceStore, userId: string | null): boolean {
+  if (userId === null) return false;
+  const owner = prefs.get(outboxOwnerKey);
+  return owner === null || owner === userId;
+}
+
+/** At a sign-in: another user's waiting actions are dropped, and their owner with them. */
+export async function dropOtherUsersActions(db: AppDatabase, prefs: PreferenceStore, userId: string): Promise<void> {
+  if (ownedBy(prefs, userId)) return;
+  await db.orm.delete(db.pendingActions);
+  await prefs.remove(outboxOwnerKey);
+}
