@@ -28,7 +28,7 @@ const fullWidthTabs: ReadonlySet<number> = new Set([2]);
 
 // The craftswomen cache brings the database; it loads with the first sync, not with the shell.
 async function workersRepository(container: AppContainer) {
-  const { workersRepositoryProvider } = await import('../../core/workers/providers');
+  const { workersRepositoryProvider } = await import('../../core/craftswomen/providers');
   return container.read(workersRepositoryProvider);
 }
 

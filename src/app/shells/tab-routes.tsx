@@ -8,7 +8,7 @@ import { lazyScreen } from '../../core/router/lazy-screen';
 import { StackLayer } from '../../core/router/stack-layer';
 import { ProfileScreen } from '../../features/account';
 import { DashboardPlaceholderScreen } from '../../features/dashboard';
-import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/workers';
+import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/craftswomen';
 import { workersInitialTab } from '../../core/router/route-params';
 
 export const AdminMoreMenu = lazyScreen(() => import('./admin-more-menu').then((m) => m.AdminMoreMenu));

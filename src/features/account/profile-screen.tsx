@@ -40,7 +40,7 @@ import { roleLabel } from '../admin';
 import { PersonAvatar } from '../chat';
 import { lastUsedLabel, type DeviceSession } from '../../core/session/device-session';
 import { showAdaptiveSheet, showAppBottomSheet } from '../../core/widgets/modal-host';
-import { VisitTimeTile } from '../workers';
+import { VisitTimeTile } from '../craftswomen';
 import { MyQrCodeTile } from '../works';
 import { ChangeNameScreen } from './change-name-screen';
 import { ChangePasswordScreen } from './change-password-screen';

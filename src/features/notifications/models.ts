@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
-import { readNoticeItems, type AppNotice } from '../../core/notifications/app_notifications/app-notice';
+import { readNoticeItems, type AppNotice } from '../../core/notifications/app-notifications/app-notice';
 
-export type { AppNotice } from '../../core/notifications/app_notifications/app-notice';
+export type { AppNotice } from '../../core/notifications/app-notifications/app-notice';
 
 /** One load of the list: the notices in the server's order and the unread count. */
 export interface NoticeList {

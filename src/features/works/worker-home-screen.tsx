@@ -38,7 +38,7 @@ import { MonthlyEarningsCard, MonthlyGoalCard, MyProgressEntryCard } from '../da
 import { EarningsHistoryList, myEarningsProvider } from '../money';
 import { NotificationBell } from '../notifications';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
-import { CollateralCard, ownCollateralsProvider, ownWorkerProvider } from '../workers';
+import { CollateralCard, ownCollateralsProvider, ownWorkerProvider } from '../craftswomen';
 import { cycleTexts } from './cycle-texts';
 import { CurrentWorkScreen } from './current-work-screen';
 import { PageStackHost, usePageStack } from './page-stack';

@@ -5,7 +5,7 @@ import { fetchWithCacheFallback, responseCacheProvider, type ResponseCache } fro
 import { authStateProvider } from '../../core/session/session-notifier';
 import type { Session } from '../../core/session/session';
 import { defineDataProvider, defineDataProviderFamily, invalidate } from '../../core/state/data-provider';
-import { Collateral, Worker } from '../../core/workers/worker';
+import { Collateral, Worker } from '../../core/craftswomen/worker';
 import { managerListEvents, usersRepositoryProvider, type ManagerSummary } from '../admin';
 import { invitationsPath, readCollateralList, readInvitationList, type CollateralList, type Invitation } from './craftswomen-data';
 

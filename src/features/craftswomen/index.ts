@@ -3,8 +3,8 @@ import { lazy } from 'react';
 
 // Craftswomen. The local cache and its database stay out of this index: they load with the screens
 // that need them, never with the shell.
-export type { WorkerListFilter } from '../../core/workers/providers';
-export { Collateral, CollateralPhoto, FileRef, Worker } from '../../core/workers/worker';
+export type { WorkerListFilter } from '../../core/craftswomen/providers';
+export { Collateral, CollateralPhoto, FileRef, Worker } from '../../core/craftswomen/worker';
 export { invitationsPath, personLabel, type CollateralList, type CollateralListItem, type Invitation } from './craftswomen-data';
 export {
   OwnWorkerRepository, allManagersProvider, collateralsProvider, invitationsProvider, ownCollateralsProvider, ownWorkerProvider,

@@ -23,7 +23,7 @@ import { PageFrame } from '../../core/widgets/page-frame';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
-import { workerByIdProvider } from '../../core/workers/providers';
+import { workerByIdProvider } from '../../core/craftswomen/providers';
 import { showCashPayoutSheet } from '../money';
 import { activeWorksOfWorkerProvider, assignmentsRepositoryProvider, type AssignmentSummary } from '../works';
 import { telLink } from '../../core/format/tel-link';

@@ -1,4 +1,4 @@
-import type { Worker } from '../../core/workers/worker';
+import type { Worker } from '../../core/craftswomen/worker';
 
 /** Her balance as a whole number of so'm; a fraction, an empty or any other text is 0. */
 export function balanceOf(worker: Pick<Worker, 'balance'>): bigint {

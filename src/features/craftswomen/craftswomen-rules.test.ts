@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localize } from '../../core/l10n/texts';
-import { Worker } from '../../core/workers/worker';
+import { Worker } from '../../core/craftswomen/worker';
 import { canSubmit } from './add-craftswoman-screen';
 import { tileSubtitle } from './craftswoman-tile';
 import { tabFilter } from './craftswomen-screen';

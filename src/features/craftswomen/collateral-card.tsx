@@ -9,7 +9,7 @@ import DiamondRounded from '@mui/icons-material/DiamondRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { formatMoney } from '../../core/format/format';
 import { useTexts } from '../../core/l10n/locale';
-import type { Collateral, FileRef } from '../../core/workers/worker';
+import type { Collateral, FileRef } from '../../core/craftswomen/worker';
 import { describeCollateral } from './card-dialogs';
 import { amber, green } from './card-colors';
 import { cardTexts } from './card-texts';

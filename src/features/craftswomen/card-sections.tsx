@@ -23,7 +23,7 @@ import { useTexts } from '../../core/l10n/locale';
 import { useDataProvider } from '../../core/state/data-provider';
 import { FitButton, FitKind } from '../../core/widgets/fit-button';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
-import type { Worker } from '../../core/workers/worker';
+import type { Worker } from '../../core/craftswomen/worker';
 import { avatarInitials } from '../chat';
 import { entryAgeText, locationsProvider, locationTexts, openRouteToPoint, type LocationEntry } from '../map';
 import { showCashPayoutSheet, workerLedgerProvider } from '../money';

@@ -2,8 +2,8 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import { newIdempotencyKey } from '../../core/api/uuid';
 import type { AppContainer } from '../../core/container/container';
-import { Worker } from '../../core/workers/worker';
-import { workersRepositoryProvider } from '../../core/workers/providers';
+import { Worker } from '../../core/craftswomen/worker';
+import { workersRepositoryProvider } from '../../core/craftswomen/providers';
 
 // The two manager writes of the craftswomen repository: each request goes out with a fresh key, and
 // the cache learns the outcome before the caller goes on.

@@ -2,8 +2,8 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import { withRetryKey } from '../../core/api/retry-key';
 import type { AppContainer } from '../../core/container/container';
-import { Worker } from '../../core/workers/worker';
-import { workersRepositoryProvider } from '../../core/workers/providers';
+import { Worker } from '../../core/craftswomen/worker';
+import { workersRepositoryProvider } from '../../core/craftswomen/providers';
 
 // The craftswoman card's writes. Each answer that is her record goes into the cache before the caller
 // goes on, so the lists follow at once. Approval, decline and the deposit receipt keep their key for an

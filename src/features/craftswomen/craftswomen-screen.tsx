@@ -28,7 +28,7 @@ import { useScreenWidth } from '../../core/widgets/layout-width';
 import { showAdaptiveSheet } from '../../core/widgets/modal-host';
 import { OfflineBanner } from '../../core/widgets/offline-banner';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
-import { cachedWorkersProvider, workersRepositoryProvider, type WorkerListFilter } from '../../core/workers/providers';
+import { cachedWorkersProvider, workersRepositoryProvider, type WorkerListFilter } from '../../core/craftswomen/providers';
 import { AddCraftswomanScreen } from './add-craftswoman-screen';
 import { CraftswomanTile, craftswomanRowHeight } from './craftswoman-tile';
 import { craftswomenTexts } from './craftswomen-texts';

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { formatMoney } from '../../core/format/format';
 import type { Localized } from '../../core/l10n/texts';
-import type { Worker } from '../../core/workers/worker';
+import type { Worker } from '../../core/craftswomen/worker';
 import { avatarInitials } from '../chat';
 import type { craftswomenTexts } from './craftswomen-texts';
 
