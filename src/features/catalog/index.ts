@@ -6,7 +6,7 @@ export { coverImage, readCatalogList, readCatalogModel, variantHasColor, type Ca
 export { CatalogRepository, catalogRepositoryProvider } from './catalog-repository';
 export { adminCatalogModelProvider, adminCatalogProvider, catalogListQuery, catalogModelProvider, catalogProvider, type CatalogListQuery } from './providers';
 export { availabilityLabel, canOrder, colorDots, publicationLabel } from './catalog-rules';
-export { galleryHeight, viewerBackgroundOpacity, dragCloses } from './gallery-math';
+export { galleryHeight } from './gallery-math';
 export { openTelegramChat } from './contact-links';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.

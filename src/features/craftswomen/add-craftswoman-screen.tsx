@@ -15,6 +15,7 @@ import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { useScreenWidth } from '../../core/widgets/layout-width';
+import { qrViewSize } from '../../core/widgets/qr/qr-size';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { invitationsPath, personLabel, readInvitation, type Invitation } from './craftswomen-data';
 import { allManagersProvider, invitationsProvider } from './craftswomen-providers';
@@ -31,13 +32,9 @@ export function canSubmit(name: string, phone: string): boolean {
   return name.trim().length >= 2 && (phone.match(/[0-9]/g)?.length ?? 0) >= 9;
 }
 
-/** The side of an on-screen QR code: the wanted side, but at most 60 % of the screen width. */
-function qrSide(screenWidth: number, side = 220): number {
-  return Math.min(side, Math.floor(screenWidth * 0.6));
-}
-
 function InvitationQr({ url }: { url: string }) {
-  const side = qrSide(useScreenWidth());
+  // A canvas counts whole pixels.
+  const side = Math.floor(qrViewSize(useScreenWidth()));
   const ref = useRef<HTMLCanvasElement | null>(null);
   useEffect(() => {
     const canvas = ref.current;

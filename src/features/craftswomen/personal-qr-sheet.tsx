@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTexts } from '../../core/l10n/locale';
 import { useScreenWidth } from '../../core/widgets/layout-width';
-import { PrintQrButton, QrView, qrViewSize } from '../works';
+import { qrViewSize } from '../../core/widgets/qr/qr-size';
+import { PrintQrButton, QrView } from '../../core/widgets/qr/qr-widgets';
 import { cardTexts } from './card-texts';
 
 /** Her personal QR code, its text, and its label to print. */

@@ -11,7 +11,6 @@ export type { DashboardOverview, DashboardWork, DashboardWorkers, DashboardFinan
 export const DashboardPlaceholderScreen = lazy(() =>
   import('./dashboard-placeholder-screen').then((m) => ({ default: m.DashboardPlaceholderScreen })),
 );
-export { closeCurrentRoute, useCloseCurrentRoute } from './close-current-route';
 
 // A card of the craftswoman's home; it loads with the home.
 export const MyProgressEntryCard = lazyScreen(() => import('./my-progress-entry-card').then((m) => m.MyProgressEntryCard));

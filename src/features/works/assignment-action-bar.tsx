@@ -12,7 +12,7 @@ import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { useContainer, useService } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
-import { useCloseDialogClosure } from './close-dialog';
+import { useCloseDialogClosure } from '../../core/widgets/close-scope';
 import { isAwaitingWorker, type Assignment } from './models';
 import { assignmentProvider } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';

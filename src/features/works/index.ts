@@ -48,17 +48,12 @@ export {
   workerSuggestionsProvider,
   type AssignmentListQuery,
 } from './providers';
-export { closeDialogClosure, useCloseDialogClosure } from './close-dialog';
-export { qrViewSize } from './qr-size';
-export { labelTexts, scannerTexts, worksTexts } from './texts';
+export { scannerTexts, worksTexts } from './texts';
 export { QrRepository, classifyQrPayload, qrRepositoryProvider, type QrOutcomeType } from './qr-repository';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.
 export const AssignmentDetailScreen = lazy(() => import('./assignment-detail-screen').then((m) => ({ default: m.AssignmentDetailScreen })));
 
-// Widgets that carry the QR encoder or the PDF writer load with the screen that shows them.
-export const QrView = lazy(() => import('./qr-view').then((m) => ({ default: m.QrView })));
-export const PrintQrButton = lazy(() => import('./print-qr-button').then((m) => ({ default: m.PrintQrButton })));
 export const WorkerCurrentWorkSection = lazy(() => import('./worker-current-work-section').then((m) => ({ default: m.WorkerCurrentWorkSection })));
 export const QrScanScreen = lazy(() => import('./qr-scan-screen').then((m) => ({ default: m.QrScanScreen })));
 export const WorkInspectionPage = lazy(() => import('./work-quality-check-screen').then((m) => ({ default: m.WorkInspectionPage })));

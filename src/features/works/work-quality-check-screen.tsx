@@ -24,7 +24,7 @@ import { payRateProvider, wholeRatePerKit } from '../admin';
 import { checkInspection, initialBrought, inspectionPay, metreHundredths, metreText, oneDecimal } from './quality-check-math';
 import { inspectionTexts } from './issuing-texts';
 import type { Assignment } from './models';
-import { PageFrame } from './page-frame';
+import { PageFrame } from '../../core/widgets/page-frame';
 import { assignmentProvider } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { assignmentsRepositoryProvider } from './works-repository';

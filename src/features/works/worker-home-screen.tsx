@@ -44,8 +44,8 @@ import { CurrentWorkScreen } from './current-work-screen';
 import { PageStackHost, usePageStack } from './page-stack';
 import { MyJobRequestCard } from './job-requests';
 import { currentWorkProvider } from './providers';
-import { qrViewSize } from './qr-size';
-import { QrView } from './qr-view';
+import { qrViewSize } from '../../core/widgets/qr/qr-size';
+import { QrView } from '../../core/widgets/qr/qr-view';
 import { ReceiveScanScreen } from './receive-screens';
 
 /** What the pull-to-refresh reloads, in its order; the monthly earnings are left alone. */

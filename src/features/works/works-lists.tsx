@@ -37,7 +37,7 @@ import { hundredthsText } from './quality-check-math';
 import { wizardTexts, worksListTexts } from './issuing-texts';
 import { filterWorks, quickAcceptMeters, quickAcceptMetresLabel, quickAcceptSum } from './list-filters';
 import type { AssignmentSummary } from './models';
-import { PageFrame } from './page-frame';
+import { PageFrame } from '../../core/widgets/page-frame';
 import { assignmentsProvider } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { assignmentsRepositoryProvider } from './works-repository';

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { pageAfterSwipe } from './gallery-math';
+import { pageAfterSwipe } from './viewer-math';
 
 export interface PagerProps {
   count: number;

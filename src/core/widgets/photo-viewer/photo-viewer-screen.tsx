@@ -2,13 +2,17 @@ import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { useTexts } from '../../core/l10n/locale';
-import { NetImage } from '../../core/widgets/net-image';
-import { useCloseRouteClosure } from '../chat';
-import { dragCloses, maxViewerZoom, viewerBackgroundOpacity } from './gallery-math';
-import type { CatalogMedia } from './models';
+import { useTexts } from '../../l10n/locale';
+import { NetImage } from '../net-image';
+import { useCloseRouteClosure } from '../close-scope';
+import { widgetTexts } from '../texts';
 import { Pager } from './pager';
-import { catalogTexts } from './texts';
+import { dragCloses, maxViewerZoom, viewerBackgroundOpacity } from './viewer-math';
+
+/** A picture the viewer shows; one without a file stays blank. */
+export interface ViewerPhoto {
+  readonly file: { readonly url: string } | null;
+}
 
 interface Zoom {
   scale: number;
@@ -19,9 +23,9 @@ interface Zoom {
 const unzoomed: Zoom = { scale: 1, x: 0, y: 0 };
 const clampScale = (s: number) => Math.min(maxViewerZoom, Math.max(1, s));
 
-/** The full-screen pager over a work's pictures: pinch zoom up to 5×, drag up or down to close. */
-export function PhotoViewerScreen({ photos, start }: { photos: readonly CatalogMedia[]; start: number }) {
-  const t = useTexts(catalogTexts);
+/** The full-screen pager over pictures: pinch zoom up to 5×, drag up or down to close. */
+export function PhotoViewerScreen({ photos, start }: { photos: readonly ViewerPhoto[]; start: number }) {
+  const t = useTexts(widgetTexts);
   const close = useCloseRouteClosure();
   const [index, setIndex] = useState(start);
   const [dy, setDy] = useState(0);

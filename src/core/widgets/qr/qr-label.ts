@@ -1,7 +1,7 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import QRCode from 'qrcode';
-import type { PdfPrintJob } from '../../core/platform/print';
+import type { PdfPrintJob } from '../../platform/print';
 
 const mm = 72 / 25.4;
 /** 80 × 60 mm. */

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import PrintRounded from '@mui/icons-material/PrintRounded';
-import { showErrorSnackBar } from '../../core/api/api-error-text';
-import { useContainer, useService } from '../../core/container/container-context';
-import { useTexts } from '../../core/l10n/locale';
-import { printServiceProvider } from '../../core/platform/print';
-import { FitButton } from '../../core/widgets/fit-button';
+import { showErrorSnackBar } from '../../api/api-error-text';
+import { useContainer, useService } from '../../container/container-context';
+import { useTexts } from '../../l10n/locale';
+import { printServiceProvider } from '../../platform/print';
+import { FitButton } from '../fit-button';
 import { loadLabelFonts } from './label-fonts';
 import { qrLabelPrintJob } from './qr-label';
 import { labelTexts } from './texts';
-import { useStillShown } from '../../core/widgets/still-shown';
+import { useStillShown } from '../still-shown';
 
 /** Prints one 80 × 60 mm label with the QR code, the title and the lines. */
 export function PrintQrButton({ data, title, lines }: { data: string; title: string; lines: readonly string[] }) {
