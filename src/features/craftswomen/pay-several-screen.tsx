@@ -28,7 +28,7 @@ import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { cachedWorkersProvider, workersRepositoryProvider } from '../../core/craftswomen/providers';
 import type { Worker } from '../../core/craftswomen/worker';
 import { avatarInitials } from '../chat';
-import { assignmentsRepositoryProvider } from '../works';
+import { moneyRepositoryProvider } from '../money';
 import { eligibleForPay, payEach, selectedForPay, toggledSelection, totalOf } from './pay-several';
 import { paySeveralTexts } from './pay-several-texts';
 import { useSession } from './session-hooks';
@@ -115,7 +115,7 @@ export function PaySeveralScreen() {
     setBusy(true);
     const run = await payEach(
       list,
-      (w) => container.read(assignmentsRepositoryProvider).recordPayout(w.id, w.balance, t.comment),
+      (w) => container.read(moneyRepositoryProvider).recordPayout(w.id, w.balance, t.comment),
       () => shown.current,
     );
     // Also after the page was left: what was paid must reach the cache and be told.

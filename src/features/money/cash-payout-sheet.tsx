@@ -19,8 +19,8 @@ import { useTexts } from '../../core/l10n/locale';
 import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
 import { showAdaptiveSheet, showDialog, type ModalControls } from '../../core/widgets/modal-host';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
-import { assignmentsRepositoryProvider } from '../works';
 import { digitsOnlyAmount, dueOf, halfOf } from './cash-payout';
+import { moneyRepositoryProvider } from './money-repository';
 import { moneyTexts } from './texts';
 
 /** Opens the cash payout form for her; completes when it closes. */
@@ -68,7 +68,7 @@ export function CashPayoutSheet({ workerId, dueText, close, controls }: { worker
     const sent = amount.toString();
     try {
       await withRetryKey(container, `payout:${workerId}`, { workerId, amount: sent }, (key) =>
-        container.read(assignmentsRepositoryProvider).recordPayout(workerId, sent, undefined, key),
+        container.read(moneyRepositoryProvider).recordPayout(workerId, sent, undefined, key),
       );
       if (closed.current) return;
       closed.current = true;

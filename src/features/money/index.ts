@@ -8,6 +8,7 @@ export {
   financeEntriesProvider, moneyOverviewProvider, monthlyEarningsProvider, monthlyProfitProvider, myEarningsProvider, stockValueProvider,
   workerLedgerProvider, type FinanceKind,
 } from './providers';
+export { MoneyRepository, moneyRepositoryProvider } from './money-repository';
 export { EarningsHistoryList, MoneyRow } from './money-rows';
 export { CashPayoutSheet, showCashPayoutSheet } from './cash-payout-sheet';
 export { moneyTexts } from './texts';

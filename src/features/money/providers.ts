@@ -1,6 +1,6 @@
 import { apiClientProvider } from '../../core/api/api-client';
 import { defineDataProvider, defineDataProviderFamily, type EventMatcher } from '../../core/state/data-provider';
-import { assignmentsRepositoryProvider, myWorkRepositoryProvider } from '../works';
+import { moneyRepositoryProvider } from './money-repository';
 import { readObjectItems, readWorkerEarnings, type WorkerEarnings } from './models';
 
 const exact = (...types: string[]): Array<EventMatcher<never> & { type: string }> => types.map((type) => ({ type }));
@@ -11,14 +11,14 @@ const accountEvents = exact('earning.created', 'cash_payment.created', 'worker.b
 /** The signed-in craftswoman's own account; falls back to the saved copy when the network fails. */
 export const myEarningsProvider = defineDataProvider<WorkerEarnings>({
   name: 'myEarningsProvider',
-  load: (c) => c.read(myWorkRepositoryProvider).earnings(readWorkerEarnings),
+  load: (c) => c.read(moneyRepositoryProvider).earnings(),
   events: accountEvents,
 });
 
 /** One craftswoman's ledger for staff. Every watched ledger reloads on each money event, whoever it concerns. */
 export const workerLedgerProvider = defineDataProviderFamily<string, WorkerEarnings>({
   name: 'workerLedgerProvider',
-  load: async (c, workerId) => readWorkerEarnings(await c.read(assignmentsRepositoryProvider).workerLedger(workerId)),
+  load: async (c, workerId) => readWorkerEarnings(await c.read(moneyRepositoryProvider).workerLedger(workerId)),
   events: accountEvents,
 });
 
