@@ -1,25 +1,10 @@
 import { Suspense, useRef, type ReactNode } from 'react';
-import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import InboxRounded from '@mui/icons-material/InboxRounded';
-import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
-import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { useNavigate } from 'react-router';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { formatMoney } from '../../core/format/format';
@@ -27,77 +12,28 @@ import { useTexts } from '../../core/l10n/locale';
 import { PendingOperationsScreen } from '../../core/outbox/pending-operations-screen';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
-import { EmptyState } from '../../core/widgets/empty-state';
-import { screenWidth } from '../../core/widgets/layout-width';
-import { modalProvider } from '../../core/widgets/modal-host';
 import { OfflineBanner } from '../../core/widgets/offline-banner';
-import { schemeColor } from '../../core/widgets/scheme-colors';
-import { SkeletonList } from '../../core/widgets/skeleton-list';
-import { PayRateCard, payRateProvider } from '../admin';
-import { MonthlyEarningsCard, MonthlyGoalCard, MyProgressEntryCard } from '../dashboard';
-import { EarningsHistoryList, myEarningsProvider } from '../money';
-import { NotificationBell } from '../notifications';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
-import { CollateralCard, ownCollateralsProvider, ownWorkerProvider } from '../craftswomen';
-import { cycleTexts } from './cycle-texts';
-import { CurrentWorkScreen } from './current-work-screen';
-import { PageStackHost, usePageStack } from './page-stack';
-import { MyJobRequestCard } from './job-requests';
-import { currentWorkProvider } from './providers';
-import { qrViewSize } from '../../core/widgets/qr/qr-size';
-import { QrView } from '../../core/widgets/qr/qr-view';
-import { ReceiveScanScreen } from './receive-screens';
+import { SkeletonList } from '../../core/widgets/skeleton-list';
+import { PayRateCard, payRateProvider } from '../../features/admin';
+import { CollateralCard, ownCollateralsProvider, ownWorkerProvider } from '../../features/craftswomen';
+import { MonthlyEarningsCard, MonthlyGoalCard, MyProgressEntryCard, monthlyGoalProvider } from '../../features/dashboard';
+import { EarningsHistoryList, myEarningsProvider } from '../../features/money';
+import { NotificationBell } from '../../features/notifications';
+import { CurrentWorkSection, MyJobRequestCard, PageStackHost, WorkerStartCard, currentWorkProvider, myJobRequestsProvider } from '../../features/works';
+import { workerHomeTexts } from './texts';
 
 /** What the pull-to-refresh reloads, in its order; the monthly earnings are left alone. */
-export const homeRefreshProviders = [
-  'ownWorkerProvider', 'ownCollateralsProvider', 'payRateProvider', 'currentWorkProvider', 'myEarningsProvider', 'myJobRequestsProvider', 'monthlyGoalProvider',
-] as const;
+export const homeRefreshProviders: readonly { name: string }[] = [
+  ownWorkerProvider, ownCollateralsProvider, payRateProvider, currentWorkProvider, myEarningsProvider, myJobRequestsProvider, monthlyGoalProvider,
+];
 
 export function refreshWorkerHome(container: AppContainer): void {
-  for (const name of homeRefreshProviders) void invalidate(container, name);
-}
-
-export function WorkerStartTile({ icon, label, background, foreground, onPress }: { icon: ReactNode; label: string; background: string; foreground: string; onPress: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onPress}
-      sx={{ flex: 1, height: 96, borderRadius: 4, bgcolor: background, color: foreground, display: 'flex', flexDirection: 'column', gap: 1, px: 1, '& svg': { fontSize: 30 } }}
-    >
-      {icon}
-      <Typography sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.15, textAlign: 'center', color: 'inherit', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-        {label}
-      </Typography>
-    </ButtonBase>
-  );
-}
-
-export function WorkerStartCard() {
-  const theme = useTheme();
-  const t = useTexts(cycleTexts);
-  const navigate = useNavigate();
-  const pages = usePageStack();
-  return (
-    <Box sx={{ display: 'flex', gap: '10px' }}>
-      <WorkerStartTile
-        icon={<AutoAwesomeRounded />}
-        label={t.chooseWork}
-        background={theme.palette.primary.main}
-        foreground={theme.palette.primary.contrastText}
-        onPress={() => void navigate('/worker/catalog')}
-      />
-      <WorkerStartTile
-        icon={<QrCodeScannerRounded />}
-        label={t.scanQr}
-        background={schemeColor(theme, 'secondaryContainer')}
-        foreground={schemeColor(theme, 'onSecondaryContainer')}
-        onPress={() => void pages.push(<ReceiveScanScreen />)}
-      />
-    </Box>
-  );
+  for (const provider of homeRefreshProviders) void invalidate(container, provider);
 }
 
 export function MoneyCell({ label, amount }: { label: string; amount: string }) {
-  const t = useTexts(cycleTexts);
+  const t = useTexts(workerHomeTexts);
   return (
     <Box sx={{ flex: 1 }}>
       <Typography variant="caption" color="text.secondary">
@@ -108,60 +44,8 @@ export function MoneyCell({ label, amount }: { label: string; amount: string }) 
   );
 }
 
-export function MyQrCodeDialog({ code, close }: { code: string; close: () => void }) {
-  const t = useTexts(cycleTexts);
-  const side = qrViewSize(screenWidth(), 240);
-  return (
-    <>
-      <DialogTitle sx={{ textAlign: 'center' }}>{t.myQr}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <Box sx={{ bgcolor: '#fff', p: '12px', lineHeight: 0 }} data-testid="myQrCode">
-          <QrView data={code} size={side} label={t.myQr} />
-        </Box>
-        <Typography align="center">{t.myQrLine}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>{t.close}</Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** Her "My QR code" row; nothing until her record is in, or when it carries no code. */
-export function MyQrCodeTile() {
-  const t = useTexts(cycleTexts);
-  const container = useContainer();
-  const worker = useDataProvider(ownWorkerProvider).data;
-  const code = worker?.qrCode;
-  if (!code) return null;
-  const open = () => void container.read(modalProvider).open<void>({ type: 'formDialog' }, (close) => <MyQrCodeDialog code={code} close={() => close()} />);
-  return (
-    <Card variant="outlined" sx={{ borderRadius: 3 }}>
-      <ListItemButton data-testid="myQr" onClick={open}>
-        <ListItemIcon>
-          <QrCode2Rounded />
-        </ListItemIcon>
-        <ListItemText primary={t.myQr} secondary={t.myQrLine} />
-        <ChevronRightRounded />
-      </ListItemButton>
-    </Card>
-  );
-}
-
-function CurrentWorkSection() {
-  const t = useTexts(cycleTexts);
-  const current = useDataProvider(currentWorkProvider);
-  const rate = useDataProvider(payRateProvider).data;
-  if (current.data === undefined) {
-    if (current.isError) return asyncErrorView(current.error);
-    return <SkeletonList count={1} />;
-  }
-  if (current.data === null) return <EmptyState icon={<InboxRounded />} title={t.noWorkTitle} subtitle={t.noWorkSubtitle} />;
-  return <CurrentWorkScreen work={current.data} ratePerKit={rate?.ratePerKit ?? null} />;
-}
-
 function HomeList() {
-  const t = useTexts(cycleTexts);
+  const t = useTexts(workerHomeTexts);
   const container = useContainer();
   const scroller = useRef<HTMLDivElement>(null);
   const worker = useDataProvider(ownWorkerProvider);
@@ -229,9 +113,9 @@ function HomeList() {
   );
 }
 
-/** The craftswoman's home tab. */
-export function WorkerHomeScreen() {
-  const t = useTexts(cycleTexts);
+/** The craftswoman's home tab: her works, her money, her goal and her deposits, from their areas. */
+export function WorkerHomeScreen(): ReactNode {
+  const t = useTexts(workerHomeTexts);
   return (
     <PageStackHost>
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

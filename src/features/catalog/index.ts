@@ -8,6 +8,7 @@ export { adminCatalogModelProvider, adminCatalogProvider, catalogListQuery, cata
 export { availabilityLabel, canOrder, colorDots, publicationLabel } from './catalog-rules';
 export { galleryHeight } from './gallery-math';
 export { openTelegramChat } from './contact-links';
+export type { OrderForm } from './catalog-work-screen';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.
 export const WorkerCatalogScreen = lazyScreen(() => import('./worker-catalog-screen').then((m) => m.WorkerCatalogScreen));

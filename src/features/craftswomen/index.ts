@@ -21,6 +21,7 @@ export { visitTimeProvider } from './visit-time-provider';
 export { VisitTimeTile } from './visit-time-tile';
 
 // Her deposit, as the craftswoman's home shows it too.
+export const MyQrCodeTile = lazy(() => import('./my-qr-code-tile').then((m) => ({ default: m.MyQrCodeTile })));
 export const CollateralCard = lazy(() => import('./collateral-card').then((m) => ({ default: m.CollateralCard })));
 
 // Reminders, holidays and idle craftswomen.

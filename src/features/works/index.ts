@@ -63,11 +63,12 @@ export const WorksShortcuts = lazy(() => import('./works-lists').then((m) => ({ 
 export const PrepareWorkWizard = lazy(() => import('./prepare-work-wizard').then((m) => ({ default: m.PrepareWorkWizard })));
 export const JobRequestsScreen = lazy(() => import('./job-requests').then((m) => ({ default: m.JobRequestsScreen })));
 export const JobRequestsBanner = lazy(() => import('./job-requests').then((m) => ({ default: m.JobRequestsBanner })));
-export const MyJobRequestCard = lazy(() => import('./job-requests').then((m) => ({ default: m.MyJobRequestCard })));
 export const WorkerCatalogOrders = lazy(() => import('./job-requests').then((m) => ({ default: m.WorkerCatalogOrders })));
 
 // The craftswoman's side of the work cycle.
 export { canScanToReceive, awaitingDelivery, expectedPay, progressPercent, remainingMeters } from './work-progress';
-export const WorkerHomeScreen = lazyScreen(() => import('./worker-home-screen').then((m) => m.WorkerHomeScreen));
-export const MyQrCodeTile = lazyScreen(() => import('./worker-home-screen').then((m) => m.MyQrCodeTile));
+// The works' cards on her home, which src/app puts together; that page is its own chunk.
+export { CurrentWorkSection, WorkerStartCard, WorkerStartTile } from './worker-home-cards';
+export { MyJobRequestCard } from './job-requests';
+export { PageStackHost, usePageStack, type PageStack } from './page-stack';
 export const WorkRequestForm = lazyScreen(() => import('./job-requests').then((m) => m.WorkRequestForm));
