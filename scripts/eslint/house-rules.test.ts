@@ -41,9 +41,9 @@ describe('house/no-area-cycles', () => {
       cwd: root,
       overrideConfigFile: true,
       ignore: false,
-      overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tseslint.parser }, plugins: { house }, rules: { 'house/no-area-cycles': ['error', { root: '.' }] } }],
+      overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser }, plugins: { house }, rules: { 'house/no-area-cycles': ['error', { root: '.' }] } }],
     });
-    const results = await eslint.lintFiles(['**/*.ts']);
+    const results = await eslint.lintFiles(['**/*.ts?(x)']);
     return results.flatMap((r) => {
       const lines = readFileSync(r.filePath, 'utf8').split('\n');
       const marked = lines.flatMap((line, i) => {

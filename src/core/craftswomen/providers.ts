@@ -5,6 +5,7 @@ import { databaseProvider } from '../db/database-provider';
 import { defineDataProviderFamily, invalidate } from '../state/data-provider';
 import type { Worker } from './worker';
 import { WorkersRepository } from './workers-repository';
+import { craftswomenCacheProviderNames } from './provider-names';
 
 export const workersRepositoryProvider = defineService<WorkersRepository>(
   'workersRepository',
@@ -38,7 +39,7 @@ const cachedWorkersFollowerProvider = defineService<true>('cachedWorkersFollower
 
 /** One craftswoman's card: always read from the server, and written back into the cache. */
 export const workerByIdProvider = defineDataProviderFamily<string, Worker>({
-  name: 'workerByIdProvider',
+  name: craftswomenCacheProviderNames.workerByIdProvider,
   load: (container, id) => container.read(workersRepositoryProvider).fetchWorker(id),
   events: [{ test: (event, id) => event.data.workerId === id }],
 });

@@ -11,13 +11,11 @@ import { useTheme } from '@mui/material/styles';
 import { useContainer, useService } from '../container/container-context';
 import { useTexts } from '../l10n/locale';
 import { invalidate } from '../state/data-provider';
+import { reloadsProvider } from '../state/reloads';
 import { schemeColor } from '../widgets/scheme-colors';
 import { outboxProvider } from './outbox-service';
 import { pendingKindLabel, usePendingActions, waitingSummary } from './pending-actions';
 import { outboxTexts } from './texts';
-
-/** The providers a pass that sent something has made stale. */
-export const afterSendReloads = ['currentWorkProvider', 'myEarningsProvider'] as const;
 
 /** The craftswoman's unsent offline actions: one summary of the waiting ones, one card per refused one. */
 export function PendingOperationsScreen() {
@@ -33,7 +31,7 @@ export function PendingOperationsScreen() {
   const sendNow = () => {
     outbox.flushOutboxOnce().then(
       (sent) => {
-        if (sent > 0) for (const name of afterSendReloads) void invalidate(container, name);
+        if (sent > 0) for (const name of container.read(reloadsProvider).afterSend) void invalidate(container, name);
       },
       () => undefined,
     );

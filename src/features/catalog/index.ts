@@ -9,6 +9,7 @@ export { availabilityLabel, canOrder, colorDots, publicationLabel } from './cata
 export { galleryHeight } from './gallery-math';
 export { openTelegramChat } from './contact-links';
 export type { OrderForm } from './catalog-work-screen';
+export { catalogProviderNames } from './provider-names';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.
 export const WorkerCatalogScreen = lazyScreen(() => import('./worker-catalog-screen').then((m) => m.WorkerCatalogScreen));

@@ -1,9 +1,10 @@
 import { apiClientProvider } from '../../core/api/api-client';
 import { defineDataProvider } from '../../core/state/data-provider';
+import { craftswomenProviderNames } from './provider-names';
 
 /** GET /me/away as the server sends it; the screen reads the keys it needs. */
 export const awayStatusProvider = defineDataProvider<Record<string, unknown>>({
-  name: 'awayStatusProvider',
+  name: craftswomenProviderNames.awayStatusProvider,
   load: (c) => c.read(apiClientProvider).get('/me/away'),
 });
 

@@ -8,6 +8,7 @@ import { defineDataProvider, defineDataProviderFamily, invalidate } from '../../
 import { Collateral, Worker } from '../../core/craftswomen/worker';
 import { managerListEvents, usersRepositoryProvider, type ManagerSummary } from '../admin';
 import { invitationsPath, readCollateralList, readInvitationList, type CollateralList, type Invitation } from './craftswomen-data';
+import { craftswomenProviderNames } from './provider-names';
 
 /** The signed-in craftswoman's own record and deposits. */
 export class OwnWorkerRepository {
@@ -40,20 +41,20 @@ export const ownWorkerRepositoryProvider = defineService(
 const everyEvent = { test: () => true } as const;
 
 export const ownWorkerProvider = defineDataProvider<Worker>({
-  name: 'ownWorkerProvider',
+  name: craftswomenProviderNames.ownWorkerProvider,
   load: (c) => c.read(ownWorkerRepositoryProvider).fetchProfile(),
   events: [everyEvent],
 });
 
 export const ownCollateralsProvider = defineDataProvider<Collateral[]>({
-  name: 'ownCollateralsProvider',
+  name: craftswomenProviderNames.ownCollateralsProvider,
   load: (c) => c.read(ownWorkerRepositoryProvider).fetchCollaterals(),
   events: [everyEvent],
 });
 
 /** The staff's deposits of one status. */
 export const collateralsProvider = defineDataProviderFamily<string, CollateralList>({
-  name: 'collateralsProvider',
+  name: craftswomenProviderNames.collateralsProvider,
   load: async (c, status) => readCollateralList(await c.read(apiClientProvider).get('/collaterals', { status, limit: 100 })),
   events: [{ type: 'collateral.updated' }],
 });
@@ -65,7 +66,7 @@ export function currentSession(container: AppContainer): Session | null {
 
 /** The open invitations of the signed-in user's invitations path. */
 export const invitationsProvider = defineDataProvider<Invitation[]>({
-  name: 'invitationsProvider',
+  name: craftswomenProviderNames.invitationsProvider,
   load: async (c) => {
     c.read(invitationsSessionFollower);
     return readInvitationList(await c.read(apiClientProvider).get(invitationsPath(currentSession(c))));

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { apiClientProvider } from '../../core/api/api-client';
 import { defineDataProvider } from '../../core/state/data-provider';
+import { craftswomenProviderNames } from './provider-names';
 
 /** One craftswoman without work, as the server sends her. */
 export type IdleWorker = Record<string, unknown> & { readonly workerId: string; readonly idleDays: number };
@@ -12,7 +13,7 @@ export function readIdleWorkers(json: unknown): IdleWorker[] {
 }
 
 export const idleWorkersProvider = defineDataProvider<IdleWorker[]>({
-  name: 'idleWorkersProvider',
+  name: craftswomenProviderNames.idleWorkersProvider,
   load: async (c) => readIdleWorkers(await c.read(apiClientProvider).get('/admin/workers-idle')),
   events: [{ prefix: 'assignment.' }, { prefix: 'worker.' }, { prefix: 'job_request.' }],
 });

@@ -26,6 +26,7 @@ export const CollateralCard = lazy(() => import('./collateral-card').then((m) =>
 
 // Reminders, holidays and idle craftswomen.
 export { showReminderDialog } from './reminder-entry';
+export { craftswomenProviderNames } from './provider-names';
 export const RemindersScreen = lazyScreen(() => import('./reminders-screen').then((m) => m.RemindersScreen));
 export const AwayScreen = lazyScreen(() => import('./away-screen').then((m) => m.AwayScreen));
 export const IdleWorkersScreen = lazyScreen(() => import('./idle-workers-screen').then((m) => m.IdleWorkersScreen));

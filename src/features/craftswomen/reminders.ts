@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { apiClientProvider } from '../../core/api/api-client';
 import { defineDataProvider } from '../../core/state/data-provider';
+import { craftswomenProviderNames } from './provider-names';
 
 /** A reminder as the server keeps it; `done` counts only when it is true. */
 export type Reminder = Record<string, unknown> & {
@@ -26,7 +27,7 @@ export function readReminders(json: unknown): Reminder[] {
 }
 
 export const remindersProvider = defineDataProvider<Reminder[]>({
-  name: 'remindersProvider',
+  name: craftswomenProviderNames.remindersProvider,
   load: async (c) => readReminders(await c.read(apiClientProvider).get('/me/reminders')),
 });
 

@@ -6,6 +6,7 @@ export { formatDecimal, monthNameOf, monthlyGoalProvider, readMonthlyGoal, toNum
 export { MonthlyGoalCard, badgeLabel } from './monthly-goal-card';
 export { MonthlyEarningsCard } from './monthly-earnings-card';
 export type { DashboardOverview, DashboardWork, DashboardWorkers, DashboardFinance, DashboardToday } from './models';
+export { dashboardProviderNames } from './provider-names';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.
 export const DashboardPlaceholderScreen = lazy(() =>

@@ -3,6 +3,7 @@ import type { Localized } from '../../core/l10n/texts';
 import { defineDataProvider } from '../../core/state/data-provider';
 import { readLocations, type LocationEntry, type LocationFreshness } from './location-entry';
 import type { locationTexts } from './texts';
+import { mapProviderNames } from './provider-names';
 
 /**
  * Where everybody is: the reported positions, then the craftswomen's homes. It reads the same answer
@@ -10,7 +11,7 @@ import type { locationTexts } from './texts';
  * feature already builds on this one's reader.
  */
 export const locationsProvider = defineDataProvider<LocationEntry[]>({
-  name: 'locationsProvider',
+  name: mapProviderNames.locationsProvider,
   load: async (c) => readLocations(await c.read(apiClientProvider).get('/locations')),
   events: [{ type: 'user.location.updated' }, { type: 'worker.location.updated' }, { type: 'user.presence_changed' }],
 });

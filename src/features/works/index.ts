@@ -71,4 +71,5 @@ export { canScanToReceive, awaitingDelivery, expectedPay, progressPercent, remai
 export { CurrentWorkSection, WorkerStartCard, WorkerStartTile } from './worker-home-cards';
 export { MyJobRequestCard } from './job-requests';
 export { PageStackHost, usePageStack, type PageStack } from './page-stack';
+export { worksProviderNames } from './provider-names';
 export const WorkRequestForm = lazyScreen(() => import('./job-requests').then((m) => m.WorkRequestForm));
