@@ -7,7 +7,6 @@ export { CatalogRepository, catalogRepositoryProvider } from './catalog-reposito
 export { adminCatalogModelProvider, adminCatalogProvider, catalogListQuery, catalogModelProvider, catalogProvider, type CatalogListQuery } from './providers';
 export { availabilityLabel, canOrder, colorDots, publicationLabel } from './catalog-rules';
 export { galleryHeight } from './gallery-math';
-export { openTelegramChat } from './contact-links';
 export type { OrderForm } from './catalog-work-screen';
 export { catalogProviderNames } from './provider-names';
 

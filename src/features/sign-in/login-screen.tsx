@@ -25,7 +25,7 @@ import { authStateProvider, otherDevicesMayBeSignedInKey } from '../../core/sess
 import { OutlinedTextField } from '../../core/widgets/outlined-text-field';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { registrationStatusLocation } from './sign-in-link';
-import { openTelegramLink } from './telegram-link';
+import { openTelegramLink } from '../../core/format/telegram-link';
 import { TelegramPolling } from './telegram-polling';
 import { appTitle, loginTexts } from './texts';
 
