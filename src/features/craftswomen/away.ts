@@ -1,6 +1,7 @@
 import { apiClientProvider } from '../../core/api/api-client';
 import { defineDataProvider } from '../../core/state/data-provider';
 import { craftswomenProviderNames } from './provider-names';
+import { formatDayMonthYear } from '../../core/format/format';
 
 /** GET /me/away as the server sends it; the screen reads the keys it needs. */
 export const awayStatusProvider = defineDataProvider<Record<string, unknown>>({
@@ -21,15 +22,10 @@ export function untilOfDay(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8, 0, 0, 0);
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** dd.MM.yyyy in local time; "—" for a text that is not a time. */
 export function awayDate(iso: unknown): string {
   const time = typeof iso === 'string' ? new Date(iso) : null;
-  if (!time || Number.isNaN(time.getTime())) return '—';
-  return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()}`;
+  return time ? formatDayMonthYear(time) : '—';
 }
 
 function asRecord(value: unknown): Record<string, unknown> | null {

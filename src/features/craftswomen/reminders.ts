@@ -62,14 +62,7 @@ export function defaultReminderTime(now: Date): Date {
   return reminderPresets(now).tomorrow;
 }
 
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** dd.MM HH:mm in local time. */
-export function formatDayMonthTime(time: Date): string {
-  return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)} ${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
-}
+export { formatDayMonthTime } from '../../core/format/format';
 
 /** The picked day at the picked time, or at 09:00 when no time was picked. */
 export function dueOfPicked(day: Date, time: { hour: number; minute: number } | null): Date {

@@ -4,6 +4,7 @@ import { defineDataProvider } from '../../core/state/data-provider';
 import { readLocations, type LocationEntry, type LocationFreshness } from './location-entry';
 import type { locationTexts } from './texts';
 import { mapProviderNames } from './provider-names';
+import { formatDayMonthYearTime } from '../../core/format/format';
 
 /**
  * Where everybody is: the reported positions, then the craftswomen's homes. It reads the same answer
@@ -18,8 +19,6 @@ export const locationsProvider = defineDataProvider<LocationEntry[]>({
 
 export type LocationTexts = Localized<typeof locationTexts>;
 
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-
 /** How old a position is, in the short form (lists) or the long one (cards). */
 export function locationAgeText(t: LocationTexts, freshness: LocationFreshness, ageSeconds: number, short = false, now: Date = new Date()): string {
   if (freshness === 'live') return short ? t.nowShort : t.nowLong;
@@ -33,7 +32,7 @@ export function locationAgeText(t: LocationTexts, freshness: LocationFreshness, 
     return short ? `${text}${t.minShortAfter}` : `${t.longBefore}${text}${t.minLongAfter}`;
   }
   const at = new Date(now.getTime() - ageSeconds * 1000);
-  const date = `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}, ${two(at.getHours())}:${two(at.getMinutes())}`;
+  const date = formatDayMonthYearTime(at);
   return short ? date : `${t.fromBefore}${date}`;
 }
 

@@ -49,10 +49,10 @@ import {
   type WizardStep,
 } from './wizard-logic';
 import { assignmentsRepositoryProvider } from './works-repository';
+import { dateFieldText } from '../../core/format/format';
 
 type T = Localized<typeof wizardTexts>;
-const two = (n: number) => String(n).padStart(2, '0');
-const dayInput = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const dayInput = dateFieldText;
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 

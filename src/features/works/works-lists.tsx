@@ -41,9 +41,9 @@ import { PageFrame } from '../../core/widgets/page-frame';
 import { assignmentsProvider } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { assignmentsRepositoryProvider } from './works-repository';
+import { formatDayMonth } from '../../core/format/format';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dayMonth = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}`;
+const dayMonth = formatDayMonth;
 const initial = (name: string) => (name === '' ? '?' : [...name][0]!);
 
 function rowSubtitle(w: AssignmentSummary): string {
