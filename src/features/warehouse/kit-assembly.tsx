@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -83,6 +83,21 @@ export function AssembleKitsDialog({ template, onClose, shown }: { template: Kit
       </DialogActions>
     </Dialog>
   );
+}
+
+/**
+ * `assembleKitsFlow(template)` asks for the number of kits, assembles them and shows their QR sheet;
+ * `dialog` is what the tab draws for it. `shown` stops the flow once the tab is gone.
+ */
+export function useAssembleKitsFlow(shown: () => boolean): { assembleKitsFlow: (template: KitTemplate) => void; dialog: ReactNode } {
+  const container = useContainer();
+  const [assembling, setAssembling] = useState<KitTemplate | null>(null);
+  const assembled = (result: KitAssemblyResult | null) => {
+    setAssembling(null);
+    if (result && shown()) void showKitAssembledSheet(container, result);
+  };
+  const dialog = assembling ? <AssembleKitsDialog key={assembling.id} template={assembling} onClose={assembled} shown={shown} /> : null;
+  return { assembleKitsFlow: setAssembling, dialog };
 }
 
 function KitAssembledSheet({ result }: { result: KitAssemblyResult }) {

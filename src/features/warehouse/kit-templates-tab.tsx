@@ -17,9 +17,8 @@ import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import type { Localized } from '../../core/l10n/texts';
-import { AssembleKitsDialog, showKitAssembledSheet } from './kit-assembly';
+import { useAssembleKitsFlow } from './kit-assembly';
 import type { KitTemplate } from './kit-templates';
-import type { KitAssemblyResult } from './models';
 import { kitTemplatesProvider } from './providers';
 import { fill, warehouseTexts } from './texts';
 import { warehouseRepositoryProvider } from './warehouse-repository';
@@ -93,19 +92,15 @@ const KitCard = memo(function KitCard(props: {
 export function KitTemplatesTab({ canManage, canDelete, shown }: { canManage: boolean; canDelete: boolean; shown: () => boolean }) {
   const container = useContainer();
   const t = useTexts(warehouseTexts);
-  const [assembling, setAssembling] = useState<KitTemplate | null>(null);
+  const { assembleKitsFlow, dialog } = useAssembleKitsFlow(shown);
 
   const onChoose = useCallback(
     (template: KitTemplate, value: 'assemble' | 'delete') => {
-      if (value === 'assemble') setAssembling(template);
+      if (value === 'assemble') assembleKitsFlow(template);
       else void deleteKitTemplate(container, template, t, shown);
     },
-    [container, t, shown],
+    [container, t, shown, assembleKitsFlow],
   );
-  const assembled = (result: KitAssemblyResult | null) => {
-    setAssembling(null);
-    if (result && shown()) void showKitAssembledSheet(container, result);
-  };
 
   return (
     <Box sx={{ height: '100%' }}>
@@ -115,7 +110,7 @@ export function KitTemplatesTab({ canManage, canDelete, shown }: { canManage: bo
         testId="kitsList"
         render={(template) => <KitCard template={template} texts={t} canManage={canManage} canDelete={canDelete} onChoose={onChoose} />}
       />
-      {assembling ? <AssembleKitsDialog key={assembling.id} template={assembling} onClose={assembled} shown={shown} /> : null}
+      {dialog}
     </Box>
   );
 }

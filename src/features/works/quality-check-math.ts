@@ -58,6 +58,11 @@ export function checkInspection(entry: InspectionEntry): InspectionCheck {
   return parts[0]! + parts[1]! + parts[2]! === brought ? 'balanced' : 'unbalanced';
 }
 
+/** Whether the inspection may be accepted: `checkInspection` finds it balanced. */
+export function inspectionBalanced(entry: InspectionEntry): boolean {
+  return checkInspection(entry) === 'balanced';
+}
+
 /** a ÷ b for whole a ≥ 0 and b > 0, halves away from zero. */
 function roundedQuotient(a: number, b: number): number {
   return Math.floor((2 * a + b) / (2 * b));
