@@ -36,7 +36,14 @@ export const resyncOrder: readonly string[] = [
 /** What a pass of the outbox that sent something has made stale: her current work and her money. */
 export const afterSendOrder: readonly string[] = [works.currentWorkProvider, money.myEarningsProvider];
 
-/** Hands the areas' reloads to the frame; once per container, at start-up. */
+const registered = new WeakSet<AppContainer>();
+
+/**
+ * Hands the areas' reloads to the frame, once per container: the shells do it as they start the resync,
+ * so the areas' names load with the shells and not with the first screen.
+ */
 export function registerReloads(container: AppContainer): void {
+  if (registered.has(container)) return;
+  registered.add(container);
   container.read(reloadsProvider).register({ resync: resyncOrder, afterSend: afterSendOrder });
 }

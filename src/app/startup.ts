@@ -16,7 +16,6 @@ import { StartupFailurePage, type StartupFailure } from './startup-failure-page'
 import { installJourneyHooks } from './journey-hooks';
 import { prefetchWhenIdle } from '../core/router/idle-prefetch';
 import { likelyNextChunks } from './router/prefetch';
-import { registerReloads } from './reloads';
 
 export interface StartupOptions {
   /** The element the app mounts into. */
@@ -131,7 +130,6 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
 
   const make = options.createContainer ?? createContainer;
   const container = make({ platform, overrides: [override(preferencesProvider, preferences)] });
-  registerReloads(container);
   installJourneyHooks(container);
   const view = options.rootView ? options.rootView() : createElement(AppRoot);
   root.render(createElement(ContainerScope, { container, children: view }));

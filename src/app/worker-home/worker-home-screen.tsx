@@ -23,6 +23,11 @@ import { NotificationBell } from '../../features/notifications';
 import { CurrentWorkSection, MyJobRequestCard, PageStackHost, WorkerStartCard, currentWorkProvider, myJobRequestsProvider } from '../../features/works';
 import { workerHomeTexts } from './texts';
 
+/** The works' cards of the home, fetched together so that the home draws without a second wait. */
+export function preloadWorkerHomeCards(): Promise<unknown> {
+  return Promise.all([PageStackHost.preload(), WorkerStartCard.preload(), CurrentWorkSection.preload(), MyJobRequestCard.preload()]);
+}
+
 /** What the pull-to-refresh reloads, in its order; the monthly earnings are left alone. */
 export const homeRefreshProviders: readonly { name: string }[] = [
   ownWorkerProvider, ownCollateralsProvider, payRateProvider, currentWorkProvider, myEarningsProvider, myJobRequestsProvider, monthlyGoalProvider,

@@ -72,15 +72,18 @@ describe('openTelegramLink', () => {
   const app = 'tg://resolve?domain=quenvale_bot&start=tok';
 
   it.each([
-    ['the Telegram app opens', true, { externalNonBrowser: true }, true, [[app, 'externalNonBrowser']]],
-    ['without Telegram, the web link opens', false, { externalNonBrowser: true, external: true }, true, [[web, 'external']]],
-    ['asking for Telegram fails, the web link opens', new Error('no answer'), { external: true }, true, [[web, 'external']]],
-    ['the app refuses, the web link opens', true, { externalNonBrowser: false, external: true }, true, [[app, 'externalNonBrowser'], [web, 'external']]],
-    ['the app fails, the web link opens', true, { externalNonBrowser: new Error('no app'), external: true }, true, [[app, 'externalNonBrowser'], [web, 'external']]],
-    ['nothing opens', true, { externalNonBrowser: false, external: false }, false, [[app, 'externalNonBrowser'], [web, 'external']]],
-  ] as const)('%s', async (_, installed, answers, result, calls) => {
+    ['the Telegram app opens', false, true, { externalNonBrowser: true }, true, [[app, 'externalNonBrowser']]],
+    ['the app refuses, the web link opens', false, true, { externalNonBrowser: false, external: true }, true, [[app, 'externalNonBrowser'], [web, 'external']]],
+    ['the app fails, the web link opens', false, true, { externalNonBrowser: new Error('no app'), external: true }, true, [[app, 'externalNonBrowser'], [web, 'external']]],
+    ['nothing opens', false, true, { externalNonBrowser: false, external: false }, false, [[app, 'externalNonBrowser'], [web, 'external']]],
+    ['without asking, the app is tried even when the platform would say no', false, false, { externalNonBrowser: true }, true, [[app, 'externalNonBrowser']]],
+    ['asked first, the app opens when the phone has Telegram', true, true, { externalNonBrowser: true }, true, [[app, 'externalNonBrowser']]],
+    ['asked first, without Telegram only the web link opens', true, false, { externalNonBrowser: true, external: true }, true, [[web, 'external']]],
+    ['asked first, a failed question opens the web link', true, new Error('no answer'), { external: true }, true, [[web, 'external']]],
+    ['asked first, the app refuses, the web link opens', true, true, { externalNonBrowser: false, external: true }, true, [[app, 'externalNonBrowser'], [web, 'external']]],
+  ] as const)('%s', async (_, askFirst, installed, answers, result, calls) => {
     const l = launcher(installed, answers);
-    await expect(openTelegramLink(l.value, web)).resolves.toBe(result);
+    await expect(openTelegramLink(l.value, web, { askFirst })).resolves.toBe(result);
     expect(l.opened).toEqual(calls);
   });
 

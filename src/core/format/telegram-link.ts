@@ -53,14 +53,16 @@ async function opened(step: () => Promise<boolean>): Promise<boolean> {
 }
 
 /**
- * Opens a Telegram web link: the Telegram app when the phone has it (its refusal or error counts as not
- * opened), else the web link in another app, whose error reaches the caller. Anything but a Telegram web
- * link opens nothing. True when something opened.
+ * Opens a Telegram web link: the Telegram app first (its refusal or error counts as not opened), else the
+ * web link in another app, whose error reaches the caller. With `askFirst` the app link is tried only when
+ * the platform says it can open it (the contact buttons); the sign-in tries it straight away. Anything but a
+ * Telegram web link opens nothing. True when something opened.
  */
-export async function openTelegramLink(launcher: UrlLauncher, link: string): Promise<boolean> {
+export async function openTelegramLink(launcher: UrlLauncher, link: string, options: { askFirst?: boolean } = {}): Promise<boolean> {
   const web = telegramWebUrl(link);
   if (!web) return false;
   const app = telegramAppLink(link);
-  if (app && (await opened(() => launcher.canOpen(app))) && (await opened(() => launcher.open(app, 'externalNonBrowser')))) return true;
+  const tryApp = app !== null && (!options.askFirst || (await opened(() => launcher.canOpen(app))));
+  if (tryApp && (await opened(() => launcher.open(app, 'externalNonBrowser')))) return true;
   return launcher.open(web.href, 'external');
 }

@@ -30,7 +30,7 @@ export function ContactButtons({ contact }: { contact: CompanyContact }) {
       ) : null}
       {telegram !== '' ? (
         <Box sx={{ flex: 1, minWidth: 0 }} data-testid="contactTelegram">
-          <FitButton kind={FitKind.filled} icon={<SendRounded />} label={t.writeInTelegram} onPressed={() => void openTelegramLink(urlLauncher, telegram).catch(() => false)} />
+          <FitButton kind={FitKind.filled} icon={<SendRounded />} label={t.writeInTelegram} onPressed={() => void openTelegramLink(urlLauncher, telegram, { askFirst: true }).catch(() => false)} />
         </Box>
       ) : null}
     </Box>

@@ -151,7 +151,6 @@ describe('LoginScreen, Telegram sign-in', () => {
   it('opens the Telegram app and polls until the sign-in is held back', async () => {
     const answers: Array<(r: SignInResult | null) => void> = [];
     const { platform, pollTelegramSignIn, router, user } = setUp({ poll: () => new Promise((resolve) => answers.push(resolve)) });
-    platform.installedSchemes = ['tg'];
     await user.click(screen.getByRole('button', { name: 'Sign in with Telegram' }));
     expect(await screen.findByText('Waiting for you in Telegram… then just come back here.')).toBeTruthy();
     expect(platform.openedUrls).toEqual(['tg://resolve?domain=quenvale_bot&start=sess-1']);
@@ -169,7 +168,6 @@ describe('LoginScreen, Telegram sign-in', () => {
   it('falls back to the web link when the app cannot open', async () => {
     const platform = { launchable: { externalNonBrowser: false, external: true } };
     const ctx = setUp();
-    ctx.platform.installedSchemes = ['tg'];
     ctx.platform.launchable = platform.launchable;
     await ctx.user.click(screen.getByRole('button', { name: 'Sign in with Telegram' }));
     expect(await screen.findByText('Waiting for you in Telegram… then just come back here.')).toBeTruthy();

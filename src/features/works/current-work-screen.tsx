@@ -138,7 +138,7 @@ export async function contactCompany(container: AppContainer, contact: { telegra
   const launcher = container.platform.urlLauncher;
   const url = contact.telegramUrl?.trim() ?? '';
   if (url !== '') {
-    await openTelegramLink(launcher, url).catch(() => false);
+    await openTelegramLink(launcher, url, { askFirst: true }).catch(() => false);
     return;
   }
   const tel = telLink(contact.phone);

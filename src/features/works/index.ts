@@ -67,9 +67,10 @@ export const WorkerCatalogOrders = lazy(() => import('./job-requests').then((m) 
 
 // The craftswoman's side of the work cycle.
 export { canScanToReceive, awaitingDelivery, expectedPay, progressPercent, remainingMeters } from './work-progress';
-// The works' cards on her home, which src/app puts together; that page is its own chunk.
-export { CurrentWorkSection, WorkerStartCard, WorkerStartTile } from './worker-home-cards';
-export { MyJobRequestCard } from './job-requests';
-export { PageStackHost, usePageStack, type PageStack } from './page-stack';
+// The works' cards on her home, which src/app puts together; they load with it (`preload` them together).
+export const PageStackHost = lazyScreen(() => import('./page-stack').then((m) => m.PageStackHost));
+export const WorkerStartCard = lazyScreen(() => import('./worker-home-cards').then((m) => m.WorkerStartCard));
+export const CurrentWorkSection = lazyScreen(() => import('./worker-home-cards').then((m) => m.CurrentWorkSection));
+export const MyJobRequestCard = lazyScreen(() => import('./job-requests').then((m) => m.MyJobRequestCard));
 export { worksProviderNames } from './provider-names';
 export const WorkRequestForm = lazyScreen(() => import('./job-requests').then((m) => m.WorkRequestForm));
