@@ -302,3 +302,13 @@ test('contacts, where she was last, calling, the manager, the history page and h
   await expect(page.getByTestId('workerLocation')).toHaveText('40.50000, 70.25000Местоположение обновлено 1 мин назад');
   await expect(page.getByTestId('workerOnlineDot')).toHaveAttribute('data-online', 'false');
 });
+
+test('"Prepare work" in her current work opens the wizard for her, at the model', async ({ page }) => {
+  const w = await mock.createWorker({ fullName: 'Нигора Саидова', phone: phone(), status: 'ACTIVE' });
+  await signInAsStaff(page, owner);
+  await openCard(page, w.id);
+  await expect(page.getByTestId('workerCurrentWork')).toContainText('Сейчас нет активной работы');
+  await page.getByTestId('workerCurrentWork').getByRole('button', { name: 'Подготовить работу' }).click();
+  await page.waitForURL(`**/admin/prepare-work?worker=${w.id}`);
+  await expect(page.getByTestId('pickModel-cm-0001-bag')).toBeVisible();
+});

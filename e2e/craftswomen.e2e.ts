@@ -92,3 +92,23 @@ test('the three tabs and the one search read the cache, also with the server unr
   expect(pages.every((r) => r.query.updatedSince === undefined)).toBe(true);
   await mock.refuseSockets(false);
 });
+
+test('offline, the search filters from the cache', async ({ page, context, consoleGuard }) => {
+  consoleGuard.allow(/ERR_INTERNET_DISCONNECTED/, /Failed to load resource/, /WebSocket connection/);
+  await signInAsStaff(page, owner);
+  await openCraftswomen(page);
+  await page.getByRole('tab', { name: 'Все' }).click();
+  // The first sync has completed: it stores its time last.
+  await expect.poll(async () => (await page.evaluate(() => window.__quenvaleSession!.tableCounts())).sync_marks, { timeout: 15_000 }).toBe(1);
+  await expect(list(page).getByRole('listitem').nth(1)).toBeVisible();
+
+  await context.setOffline(true);
+  const search = page.getByTestId('workersSearch');
+  await search.fill('ust-0004');
+  await expect(row(page, 'UST-0004')).toContainText('Севара Холматова');
+  await expect(list(page).getByRole('listitem')).toHaveCount(1);
+  await search.fill('ахмедова');
+  await expect(row(page, 'UST-0001')).toContainText('Гульнора Ахмедова');
+  await expect(row(page, 'UST-0004')).toHaveCount(0);
+  await context.setOffline(false);
+});

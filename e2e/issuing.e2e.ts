@@ -191,6 +191,37 @@ test('a craftswoman asks for work; staff prepare one from another request and de
   await expect(page.getByTestId('myJobRequestCard')).toContainText('Нет золотого шнура');
 });
 
+test('inspection: brought beyond the plan warns beside the field and asks, naming both figures and the pay, before anything is sent', async ({ page }) => {
+  await issuing.setPayRate('50000');
+  await signInAsStaff(page, demoManager.phone);
+  await page.goto(`/admin/assignments/${demoWorks.underReview}`);
+  await page.getByRole('button', { name: 'Принять работу' }).click();
+  await expect(page.getByRole('heading', { name: 'Приёмка работы' })).toBeVisible();
+  const accept = page.getByRole('button', { name: 'Принять работу' });
+  await expect(accept).toBeEnabled();
+  const warning = page.getByText(/^Больше плана: \d+(\.\d+)? м$/);
+  await expect(warning).toHaveCount(0);
+
+  await page.getByTestId('inspectBrought').fill('999999');
+  await page.getByTestId('inspectAccepted').fill('999999');
+  await expect(warning).toBeVisible();
+  await accept.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Принесено больше плана');
+  await expect(dialog).toContainText('Принесено: 999999 м');
+  await expect(dialog).toContainText(/План: \d+(\.\d+)? м/);
+  await expect(dialog).toContainText('Начисление: 5 555 550 000 сум');
+  await dialog.getByRole('button', { name: 'Отмена' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await issuing.received(`/admin/assignments/${demoWorks.underReview}/accept`)).toEqual([]);
+
+  await accept.click();
+  await page.getByTestId('overPlanAccept').click();
+  await expect(page.getByText('Работа принята')).toBeVisible();
+  const [sent] = await issuing.received(`/admin/assignments/${demoWorks.underReview}/accept`);
+  expect(sent!.body).toMatchObject({ broughtMeters: '999999.00', acceptedMeters: '999999.00' });
+});
+
 test('inspection: balanced and unbalanced input with commas, no negatives, a defect photo, and acceptance', async ({ page }) => {
   await issuing.setPayRate('50000');
   await signInAsStaff(page, demoManager.phone);

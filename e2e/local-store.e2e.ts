@@ -71,7 +71,7 @@ test.describe('local store', () => {
     consoleGuard.allow(/ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to load resource/);
     await signedInManager(page);
     // The first sync has finished (it stores its time last), so the count no longer grows.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('quenvale.pref.workers_last_sync')), { timeout: 15_000 }).not.toBeNull();
+    await expect.poll(async () => (await tableCounts(page)).sync_marks, { timeout: 15_000 }).toBe(1);
     await expect.poll(() => cachedWorkers(page), { timeout: 15_000 }).toBeGreaterThan(100);
     await mock.fault({ path: '/v1/workers*', drop: true });
     const cached = await cachedWorkers(page);
@@ -89,8 +89,7 @@ test.describe('local store', () => {
     await expect.poll(() => cachedWorkers(page), { timeout: 15_000 }).toBeGreaterThan(100);
     await signOutAsStaff(page, en);
     await expect(page).toHaveURL(/\/login$/);
-    expect(await tableCounts(page)).toEqual({ cached_workers: 0, pending_actions: 0, cached_responses: 0 });
-    expect(await page.evaluate(() => localStorage.getItem('quenvale.pref.workers_last_sync'))).toBeNull();
+    expect(await tableCounts(page)).toEqual({ cached_workers: 0, pending_actions: 0, cached_responses: 0, sync_marks: 0 });
     await expect(page.getByRole('button', { name: en.telegramButton })).toBeVisible();
   });
 });

@@ -33,7 +33,9 @@ test('the chips ask for their status, All asks with no query, and each card show
   await expect(bot).toContainText('• Белый — 2 м');
   await expect(bot).toContainText('• Жёлтый — 1.5 м');
   await expect(bot).toContainText('Всего: 3.5 м');
+  // Her order comes with its empty optional keys as null, and is listed like the others.
   await expect(card(page, 3)).toContainText('Товар не выбран');
+  await expect(card(page, 3)).toContainText('Синий');
 
   await page.getByTestId('ordersChip-ALL').click();
   await expect(card(page, 7)).toContainText('📞 принят сотрудником');

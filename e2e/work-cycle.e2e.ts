@@ -247,6 +247,26 @@ test.describe('offline', () => {
   });
 });
 
+test('her scanner on a phone without a camera shows the unavailable state with a new try', async ({ page: staff, baseURL }) => {
+  // No fake camera: the browser has no video device at all.
+  const her = await craftswomanBrowser(baseURL!);
+  try {
+    const page = her.page;
+    await openHome(page);
+    await startHandoff(staff);
+    await page.getByTestId('kitReadyCard').getByRole('button', { name: 'Сканировать QR' }).click();
+    const failure = page.getByTestId('cameraFailure');
+    await expect(failure).toContainText('Камера недоступна.');
+    await expect(page.getByTestId('receiveScanCard')).toHaveCount(0);
+    await failure.getByRole('button', { name: 'Попробовать снова' }).click();
+    // The new try meets the same missing camera and says so again.
+    await expect(page.getByTestId('cameraFailure')).toContainText('Камера недоступна.');
+    expect(her.problems).toEqual([]);
+  } finally {
+    await her.browser.close();
+  }
+});
+
 test('a failed scan saved for later is sent as scan and confirmation once online', async ({ page: staff, baseURL }) => {
   const her = await craftswomanBrowser(baseURL!, { code: kitQr });
   try {
@@ -289,6 +309,37 @@ test('a craftswoman whose registration is under review sees the reduced home', a
   await expect(page.getByRole('button', { name: 'Выбрать работу' })).toHaveCount(0);
   await expect(page.getByTestId('openProgress')).toHaveCount(0);
   await expect(page.getByText('Залог')).toBeVisible();
+});
+
+test('on a narrow phone a long month name keeps to its cell in her monthly earnings', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await mock.fault({
+    method: 'GET',
+    path: '/v1/work/earnings/monthly',
+    status: 200,
+    body: {
+      items: [
+        { month: '2025-12', acceptedMeters: 18, earned: '1250000', paid: '0' },
+        { month: '2025-09', acceptedMeters: 118, earned: '12500000', paid: '0' },
+        { month: '2025-05', acceptedMeters: 9, earned: '50000', paid: '0' },
+      ],
+    },
+  });
+  await openHome(page);
+  const rows = page.getByTestId('monthlyEarningsCard').getByTestId('monthlyEarningsRow');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(1)).toHaveText(/^Сентябрь118 м/);
+  // Each name's drawn text ends before its metres begin, and the metres line up under each other.
+  const cells = await rows.evaluateAll((els) =>
+    els.map((row) => {
+      const [month, metres] = [...row.children] as HTMLElement[];
+      const range = document.createRange();
+      range.selectNodeContents(month!);
+      return { nameEnd: range.getBoundingClientRect().right, metresStart: metres!.getBoundingClientRect().left };
+    }),
+  );
+  for (const cell of cells) expect(cell.nameEnd).toBeLessThanOrEqual(cell.metresStart);
+  expect(new Set(cells.map((c) => Math.round(c.metresStart))).size).toBe(1);
 });
 
 test('her home shows her goal with place and badges, her months and the pay rate', async ({ page }) => {

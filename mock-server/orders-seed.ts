@@ -19,6 +19,8 @@ export interface OrderRecord {
   comment: string | null;
   lines: OrderLineRecord[] | null;
   createdAt: string;
+  /** Sends its empty optional keys as null instead of leaving them out, as a server may. */
+  nullsSent?: boolean;
 }
 
 export const HOSTILE_COMMENT = 'Хочу <b>жирным</b> <img src=x onerror="window.__ordersHacked=1">';
@@ -52,7 +54,7 @@ export function buildOrdersSeed(now: number): OrderRecord[] {
       ],
       comment: HOSTILE_COMMENT,
     }),
-    o(3, { name: 'Камила', phone: 'звонить в Telegram', status: 'NEW', source: 'SITE', colorName: 'Синий' }),
+    o(3, { name: 'Камила', phone: 'звонить в Telegram', status: 'NEW', source: 'SITE', colorName: 'Синий', nullsSent: true }),
     o(4, { name: 'Нодира', phone: '+998935556677', status: 'CONFIRMED', source: 'BOT', productName: 'Роза', quantity: 5, comment: 'К пятнице' }),
     o(5, { name: 'Феруза', phone: '+998977778899', status: 'IN_WORK', productName: 'Пион', colorName: 'Розовый', quantity: 4 }),
     o(6, { name: 'Сабина', phone: '+998944443322', status: 'DONE', source: 'SITE', productName: 'Роза', quantity: 1 }),

@@ -12,18 +12,20 @@ export const ORDER_STATUSES = ['NEW', 'CONFIRMED', 'IN_WORK', 'DONE', 'CANCELLED
 const allowedSteps: Record<string, readonly string[]> = { NEW: ['CONFIRMED', 'CANCELLED'], CONFIRMED: ['IN_WORK'], IN_WORK: ['DONE'] };
 
 function orderJson(o: OrderRecord) {
+  // An empty optional key is left out, or sent as null by a record that says so.
+  const optional = <K extends string, V>(key: K, value: V | null) => (value !== null ? { [key]: value } : o.nullsSent ? { [key]: null } : {});
   return {
     id: o.id,
     code: o.code,
     name: o.name,
     phone: o.phone,
     status: o.status,
-    ...(o.source === null ? {} : { source: o.source }),
-    ...(o.productName === null ? {} : { product: { name: o.productName } }),
-    ...(o.colorName === null ? {} : { colorName: o.colorName }),
-    ...(o.quantity === null ? {} : { quantity: o.quantity }),
-    ...(o.comment === null ? {} : { comment: o.comment }),
-    ...(o.lines === null ? {} : { lines: o.lines.map((l) => ({ colorName: l.colorName, ...(l.quantity === null ? {} : { quantity: l.quantity }) })) }),
+    ...optional('source', o.source),
+    ...optional('product', o.productName === null ? null : { name: o.productName }),
+    ...optional('colorName', o.colorName),
+    ...optional('quantity', o.quantity),
+    ...optional('comment', o.comment),
+    ...optional('lines', o.lines?.map((l) => ({ colorName: l.colorName, ...(l.quantity === null ? {} : { quantity: l.quantity }) })) ?? null),
     createdAt: o.createdAt,
   };
 }

@@ -84,6 +84,7 @@ export function installJourneyHooks(container: AppContainer): void {
         ['cached_workers', schema.cachedWorkers],
         ['pending_actions', schema.pendingActions],
         ['cached_responses', schema.cachedResponses],
+        ['sync_marks', schema.syncMarks],
       ] as const) {
         const [row] = await db.orm.select({ n: count() }).from(table);
         counts[name] = row?.n ?? 0;

@@ -25,6 +25,9 @@ export function createQueryClient(): QueryClient {
       queries: {
         // Every automatic repeat is named where it happens; a failed read shows its error at once.
         retry: false,
+        // Never paused while offline: a read of the local store answers as usual, and a server read
+        // fails at once with its network error, so a screen can fall back to what it saved.
+        networkMode: 'always',
         // Data follows realtime events and explicit reloads, not window focus.
         refetchOnWindowFocus: false,
         // A reconnect is handled by the resync, which knows which data to reload.

@@ -6,13 +6,14 @@ import { ApiException } from '../api/api-exception';
 import { AppDatabase } from '../db/app-database';
 import { databaseProvider } from '../db/database-provider';
 import { openMemoryDriver } from '../db/memory-driver';
-import { cachedWorkers } from '../db/schema';
+import { cachedWorkers, syncMarks } from '../db/schema';
+import type { SqlDriver } from '../db/sql-driver';
 import { MemoryPreferenceStore } from '../../test/fake-platform';
 import { providerQuery, routeEventToProviders, type DataProvider } from '../state/data-provider';
 import { createTestContainer } from '../../test/test-container';
 import { cachedWorkersProvider, workerByIdProvider, workersRepositoryProvider } from './providers';
 import { getTableColumns } from 'drizzle-orm';
-import { WORKERS_LAST_SYNC, WorkersRepository, upsertColumns, type WorkersApi } from './workers-repository';
+import { WORKERS_LAST_SYNC, WORKERS_SYNC_MARK, WorkersRepository, upsertColumns, type WorkersApi } from './workers-repository';
 
 type Query = Record<string, string | number>;
 type Answer = Record<string, unknown> | Error;
@@ -47,13 +48,24 @@ function setup(answer: (path: string, query: Query | undefined, n: number) => An
   return { db, prefs, api, repo };
 }
 
+/** Stores a sync time as a completed sync leaves it. */
+async function markSynced(db: AppDatabase, at: string): Promise<void> {
+  await db.orm.insert(syncMarks).values({ name: WORKERS_SYNC_MARK, syncedAt: at });
+}
+
+/** A memory database whose batches fail while `fails` says so (the statements' text in hand). */
+async function flakyDriver(fails: (sqls: string[]) => boolean): Promise<SqlDriver> {
+  const driver = await openMemoryDriver();
+  return { ...driver, batch: (statements) => (fails(statements.map((st) => st.sql)) ? Promise.reject(new Error('disk I/O error')) : driver.batch(statements)) };
+}
+
 async function cachedIds(db: AppDatabase): Promise<string[]> {
   return (await db.orm.select({ id: cachedWorkers.id }).from(cachedWorkers).orderBy(cachedWorkers.id)).map((r) => r.id);
 }
 
 describe('syncWorkers', () => {
   it('follows the cursor chain without a since-time on the first sync, drops the unlisted and stores the start time', async () => {
-    const { db, prefs, api, repo } = setup(pages([person('1'), person('2')], [person('3')], [person('4')]));
+    const { db, api, repo } = setup(pages([person('1'), person('2')], [person('3')], [person('4')]));
     await repo.cacheWorkers([person('gone')]);
 
     await repo.syncWorkers();
@@ -64,13 +76,13 @@ describe('syncWorkers', () => {
       { path: '/workers', query: { limit: 100, cursor: 'c2' } },
     ]);
     expect(await cachedIds(db)).toEqual(['1', '2', '3', '4']);
-    expect(prefs.get(WORKERS_LAST_SYNC)).toBe('2025-03-18T10:00:00.000Z');
+    expect(await repo.readSyncTime()).toBe('2025-03-18T10:00:00.000Z');
   });
 
   it('asks from five minutes before the stored time, writes only what changed and deletes nothing', async () => {
-    const { db, prefs, api, repo } = setup(pages([person('2', { status: 'PAUSED' })], []), clock('2025-03-18T11:00:00.000Z'));
+    const { db, api, repo } = setup(pages([person('2', { status: 'PAUSED' })], []), clock('2025-03-18T11:00:00.000Z'));
     await repo.cacheWorkers([person('1'), person('2')]);
-    await prefs.set(WORKERS_LAST_SYNC, '2025-03-18T10:00:00.000Z');
+    await markSynced(db, '2025-03-18T10:00:00.000Z');
 
     await repo.syncWorkers();
 
@@ -80,16 +92,16 @@ describe('syncWorkers', () => {
     ]);
     expect(await cachedIds(db)).toEqual(['1', '2']);
     expect((await repo.readCached('PAUSED', '')).map((w) => w.id)).toEqual(['2']);
-    expect(prefs.get(WORKERS_LAST_SYNC)).toBe('2025-03-18T11:00:00.000Z');
+    expect(await repo.readSyncTime()).toBe('2025-03-18T11:00:00.000Z');
   });
 
   it.each([
     ['a full sync', true, '2025-03-18T09:00:00.000Z'],
     ['a stored time that is not a time', false, 'yesterday'],
   ])('lists nobody in %s and so deletes every row', async (_, full, stored) => {
-    const { db, prefs, api, repo } = setup(pages([]));
+    const { db, api, repo } = setup(pages([]));
     await repo.cacheWorkers([person('1'), person('2')]);
-    await prefs.set(WORKERS_LAST_SYNC, stored);
+    await markSynced(db, stored);
 
     await repo.syncWorkers({ full });
 
@@ -103,22 +115,26 @@ describe('syncWorkers', () => {
     ['a craftswoman without a phone', { items: [person('9'), { id: '10', code: 'x', fullName: 'x', status: 'ACTIVE' }] }],
     ['a cursor that is not text', { items: [person('9')], nextCursor: 5 }],
   ])('stops at %s on the second page: the first page stays, nothing is deleted, the old time is kept', async (_, second) => {
-    const { db, prefs, repo } = setup((_p, _q, n) => (n === 1 ? { items: [person('8')], nextCursor: 'c1' } : second));
+    const { db, repo } = setup((_p, _q, n) => (n === 1 ? { items: [person('8')], nextCursor: 'c1' } : second));
     await repo.cacheWorkers([person('old')]);
 
     await expect(repo.syncWorkers({ full: true })).rejects.toThrow();
 
     expect(await cachedIds(db)).toEqual(['8', 'old']);
-    expect(prefs.get(WORKERS_LAST_SYNC)).toBeNull();
+    expect(await repo.readSyncTime()).toBeNull();
   });
 
-  it('keeps the rows written and the old time when the final preference write fails', async () => {
-    const { db, prefs, repo } = setup(pages([person('1')]));
-    await prefs.set(WORKERS_LAST_SYNC, '2025-03-18T09:00:00.000Z');
-    prefs.failWrites = true;
-    await expect(repo.syncWorkers()).rejects.toThrow('preference write failed');
-    expect(await cachedIds(db)).toEqual(['1']);
-    expect(prefs.get(WORKERS_LAST_SYNC)).toBe('2025-03-18T09:00:00.000Z');
+  it('keeps the rows and the old time together when the final write fails', async () => {
+    const driver = flakyDriver((sqls) => sqls.some((sql) => /delete from "cached_workers"/i.test(sql)));
+    const db = new AppDatabase(() => driver);
+    const repo = new WorkersRepository(new FakeApi(pages([person('1')])), db, new MemoryPreferenceStore(), clock('2025-03-18T10:00:00.000Z'));
+    await repo.cacheWorkers([person('old')]);
+    await markSynced(db, '2025-03-18T09:00:00.000Z');
+
+    await expect(repo.syncWorkers({ full: true })).rejects.toThrow('disk I/O error');
+
+    expect(await cachedIds(db)).toEqual(['1', 'old']);
+    expect(await repo.readSyncTime()).toBe('2025-03-18T09:00:00.000Z');
   });
 
   it('a sync under way when the cache is cleared writes nothing more and asks for no further page', async () => {
@@ -131,13 +147,86 @@ describe('syncWorkers', () => {
     const repo = new WorkersRepository(slowApi, db, prefs);
 
     const sync = repo.syncWorkers();
+    await expect.poll(() => api.requests.length).toBe(1);
     await repo.clearCache();
     release();
     await sync;
 
     expect(await cachedIds(db)).toEqual([]);
     expect(api.requests).toHaveLength(1);
-    expect(prefs.get(WORKERS_LAST_SYNC)).toBeNull();
+    expect(await repo.readSyncTime()).toBeNull();
+  });
+
+  it('a sign-out while a page is being written asks for no further page', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let writing = false;
+    const memory = await openMemoryDriver();
+    const driver: SqlDriver = {
+      ...memory,
+      batch: async (statements) => {
+        if (statements.some((st) => /^insert into "cached_workers"/.test(st.sql))) {
+          writing = true;
+          await held;
+        }
+        return memory.batch(statements);
+      },
+    };
+    const api = new FakeApi(pages([person('1')], [person('2')]));
+    const db = new AppDatabase(() => Promise.resolve(driver));
+    const repo = new WorkersRepository(api, db, new MemoryPreferenceStore());
+
+    const sync = repo.syncWorkers();
+    await expect.poll(() => writing).toBe(true);
+    const cleared = repo.clearCache();
+    release();
+    await Promise.all([sync, cleared]);
+
+    expect(api.requests).toHaveLength(1);
+    expect(await cachedIds(db)).toEqual([]);
+    expect(await repo.readSyncTime()).toBeNull();
+  });
+
+  describe('the cache keeps every row', () => {
+    // A server of 300 craftswomen paging by position; `touched` changed after the first sync.
+    const everyone = Array.from({ length: 300 }, (_, i) => person(String(i).padStart(3, '0')));
+    const touched = new Set(['007', '123']);
+    function server(cutAt?: number): FakeApi {
+      return new FakeApi((_path, query) => {
+        const from = Number(String(query?.cursor ?? 'c0').slice(1));
+        if (from === cutAt) return new ApiException('UNAVAILABLE', 'down', 503);
+        const listed = query?.updatedSince !== undefined ? everyone.filter((w) => touched.has(w.id)) : everyone;
+        const next = from + 100;
+        return { items: listed.slice(from, next), nextCursor: next < listed.length ? `c${next}` : null };
+      });
+    }
+
+    it('through a full sync cut short, and a database lost under a surviving preference', async () => {
+      const prefs = new MemoryPreferenceStore();
+      const first = new AppDatabase(() => openMemoryDriver());
+      const now = clock('2025-03-18T10:00:00.000Z');
+      await new WorkersRepository(server(), first, prefs, now).syncWorkers();
+      expect(await first.orm.$count(cachedWorkers)).toBe(300);
+
+      // A pull whose third page fails drops nothing.
+      await expect(new WorkersRepository(server(200), first, prefs, now).syncWorkers({ full: true })).rejects.toThrow();
+      expect(await first.orm.$count(cachedWorkers)).toBe(300);
+
+      // What an older version left: its time in the preferences, over a database that came back empty.
+      await prefs.set(WORKERS_LAST_SYNC, '2025-03-18T10:00:00.000Z');
+      const replaced = new AppDatabase(() => openMemoryDriver());
+      const api = server();
+      const repo = new WorkersRepository(api, replaced, prefs, clock('2025-03-18T11:00:00.000Z'));
+      await repo.syncWorkers();
+
+      expect(api.requests[0]?.query).toEqual({ limit: 100 });
+      expect(await replaced.orm.$count(cachedWorkers)).toBe(300);
+      expect(await repo.readSyncTime()).toBe('2025-03-18T11:00:00.000Z');
+      // The next sync is incremental again, and keeps the rows.
+      await repo.syncWorkers();
+      expect(api.requests.at(-1)?.query).toMatchObject({ updatedSince: '2025-03-18T10:55:00.000Z' });
+      expect(await replaced.orm.$count(cachedWorkers)).toBe(300);
+    });
   });
 
   describe('requestSync', () => {
@@ -185,6 +274,7 @@ describe('syncWorkers', () => {
 
       const first = repo.requestSync();
       const queued = repo.requestSync();
+      await expect.poll(() => api.requests.length).toBe(1);
       await repo.clearCache();
       await openNext();
       await first;
@@ -282,23 +372,26 @@ describe('the cached lists', () => {
 
   it('removes one row, and clearing forgets every row and the sync time', async () => {
     const { db, prefs, repo } = setup(pages([]));
-    await repo.cacheWorkers([person('1'), person('2')]);
     await prefs.set(WORKERS_LAST_SYNC, '2025-03-18T09:00:00.000Z');
+    await repo.cacheWorkers([person('1'), person('2')]);
+    await markSynced(db, '2025-03-18T09:00:00.000Z');
     await repo.removeCachedWorker('1');
     await repo.removeCachedWorker('nobody');
     expect(await cachedIds(db)).toEqual(['2']);
 
     await repo.clearCache();
     expect(await cachedIds(db)).toEqual([]);
+    expect(await repo.readSyncTime()).toBeNull();
     expect(prefs.get(WORKERS_LAST_SYNC)).toBeNull();
   });
 
   it('forgets the sync time even when the rows cannot be deleted', async () => {
-    const prefs = new MemoryPreferenceStore();
-    await prefs.set(WORKERS_LAST_SYNC, '2025-03-18T09:00:00.000Z');
-    const repo = new WorkersRepository(new FakeApi(pages([])), new AppDatabase(() => Promise.reject(new Error('no db'))), prefs);
-    await expect(repo.clearCache()).rejects.toThrow();
-    expect(prefs.get(WORKERS_LAST_SYNC)).toBeNull();
+    const db = new AppDatabase(() => flakyDriver((sqls) => sqls.some((sql) => /delete from "cached_workers"/i.test(sql))));
+    const repo = new WorkersRepository(new FakeApi(pages([])), db, new MemoryPreferenceStore());
+    await repo.cacheWorkers([person('1')]);
+    await markSynced(db, '2025-03-18T09:00:00.000Z');
+    await expect(repo.clearCache()).rejects.toThrow('disk I/O error');
+    expect(await repo.readSyncTime()).toBeNull();
   });
 
   it('reads one craftswoman from the server by an encoded path and caches the answer', async () => {

@@ -6,7 +6,10 @@ import type { AppDatabase } from '../db/app-database';
 import { containsText } from '../db/sql-helpers';
 import { Worker } from './worker';
 
-/** The preference holding the start time of the last completed sync (ISO-8601, UTC). */
+/** The sync mark holding the start time of the last completed sync (ISO-8601, UTC). */
+export const WORKERS_SYNC_MARK = 'workers_last_sync';
+
+/** The preference where older versions kept that time; cleared at sign-out. */
 export const WORKERS_LAST_SYNC = 'workers_last_sync';
 
 export const WORKERS_PAGE_SIZE = 100;
@@ -84,27 +87,37 @@ export class WorkersRepository {
    * Pages GET /workers into the cache. Incremental unless `full` or no sync completed yet; a sync
    * without a since-time also drops the craftswomen the server no longer lists. Any failed page
    * ends the sync with its failure: earlier pages stay, nothing is deleted, the old time is kept.
+   * The time is kept in the database beside the rows, so a database emptied or replaced under a
+   * surviving time cannot leave every later sync incremental over a cache that lost its rows.
    */
   async syncWorkers({ full = false }: { full?: boolean } = {}): Promise<void> {
-    const since = full ? null : updatedSinceFor(this.prefs.get(WORKERS_LAST_SYNC));
-    const startedAt = this.now();
     const generation = this.generation;
+    const since = full ? null : updatedSinceFor(await this.readSyncTime());
+    const startedAt = this.now();
     const seen = new Set<string>();
     let cursor: string | null = null;
     do {
+      // The cache was cleared meanwhile (sign-out): this sync belongs to the previous user, so no
+      // further page is asked for, nor written.
+      if (generation !== this.generation) return;
       const query: Record<string, string | number> = { limit: WORKERS_PAGE_SIZE };
       if (since !== null) query.updatedSince = since;
       if (cursor !== null) query.cursor = cursor;
       const page = pageSchema.parse(await this.api.get('/workers', query));
-      // The cache was cleared meanwhile (sign-out): this sync belongs to the previous user.
       if (generation !== this.generation) return;
       const ids = await this.cacheWorkers(page.items);
       for (const id of ids) seen.add(id);
       cursor = page.nextCursor ?? null;
     } while (cursor !== null);
     if (generation !== this.generation) return;
-    if (since === null) await this.deleteAllExcept(seen);
-    await this.prefs.set(WORKERS_LAST_SYNC, startedAt.toISOString());
+    await this.completeSync(since === null ? seen : null, startedAt);
+  }
+
+  /** The start time of the last completed sync as stored, or null. */
+  async readSyncTime(): Promise<string | null> {
+    const t = this.db.syncMarks;
+    const row = await this.db.orm.select({ at: t.syncedAt }).from(t).where(eq(t.name, WORKERS_SYNC_MARK)).get();
+    return row?.at ?? null;
   }
 
   /**
@@ -191,25 +204,41 @@ export class WorkersRepository {
   /** Empties the cache and forgets the sync time (sign-out). */
   async clearCache(): Promise<void> {
     this.generation += 1;
+    const marks = this.db.syncMarks;
     try {
-      await this.db.orm.delete(this.db.cachedWorkers);
-    } finally {
+      await this.db.orm.batch([this.db.orm.delete(this.db.cachedWorkers), this.db.orm.delete(marks).where(eq(marks.name, WORKERS_SYNC_MARK))]);
+    } catch (error) {
       // Without a stored time the next sync is a full one, which also drops rows a failed delete left.
+      await this.db.orm.delete(marks).where(eq(marks.name, WORKERS_SYNC_MARK)).catch(() => undefined);
+      throw error;
+    } finally {
+      // Older versions kept the time in the preferences.
       await this.prefs.remove(WORKERS_LAST_SYNC);
     }
   }
 
-  /** Deletes every cached craftswoman whose id is not in `keep`; with an empty set, all of them. */
-  private async deleteAllExcept(keep: ReadonlySet<string>): Promise<void> {
+  /**
+   * Ends a sync in one batch: drops every cached craftswoman whose id is not in `keep` (when given;
+   * an empty set drops all) and stores the sync time, so the time is never kept without its rows.
+   */
+  private async completeSync(keep: ReadonlySet<string> | null, startedAt: Date): Promise<void> {
     const t = this.db.cachedWorkers;
+    const marks = this.db.syncMarks;
+    const store = this.db.orm
+      .insert(marks)
+      .values({ name: WORKERS_SYNC_MARK, syncedAt: startedAt.toISOString() })
+      .onConflictDoUpdate({ target: marks.name, set: { syncedAt: startedAt.toISOString() } });
+    if (keep === null) {
+      await store;
+      return;
+    }
     if (keep.size === 0) {
-      await this.db.orm.delete(t);
+      await this.db.orm.batch([this.db.orm.delete(t), store]);
       return;
     }
     // Deleting by the ids to drop keeps each statement's parameters bounded, however many are kept.
     const cached = await this.db.orm.select({ id: t.id }).from(t);
     const drop = cached.map((r) => r.id).filter((id) => !keep.has(id));
-    const [first, ...rest] = chunks(drop, IDS_PER_STATEMENT).map((ids) => this.db.orm.delete(t).where(inArray(t.id, ids)));
-    if (first) await this.db.orm.batch([first, ...rest]);
+    await this.db.orm.batch([store, ...chunks(drop, IDS_PER_STATEMENT).map((ids) => this.db.orm.delete(t).where(inArray(t.id, ids)))]);
   }
 }

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { loadSqliteEngine, openMemoryDriver } from './memory-driver';
 import { createOo1Driver } from './oo1-driver';
 import { migrate, migrationSteps, readUserVersion } from './migrations';
-import { cachedResponses, cachedWorkers, pendingActions, type TableName } from './schema';
+import { cachedResponses, cachedWorkers, pendingActions, syncMarks, type TableName } from './schema';
 import type { SqlDriver, SqlRow, SqlStatement } from './sql-driver';
 import { replacingSet } from './sql-helpers';
 
@@ -38,12 +38,12 @@ const versionOneImage = [
 ];
 
 describe('schema versions', () => {
-  it('creates all three tables at version 2 on a new database, matching the table definitions', async () => {
+  it('creates every table at version 3 on a new database, matching the table definitions', async () => {
     const driver = await openMemoryDriver();
-    expect(await readUserVersion(driver)).toBe(2);
-    expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions']);
+    expect(await readUserVersion(driver)).toBe(3);
+    expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions', 'sync_marks']);
 
-    const tables: SQLiteTable[] = [cachedWorkers, pendingActions, cachedResponses];
+    const tables: SQLiteTable[] = [cachedWorkers, pendingActions, cachedResponses, syncMarks];
     for (const table of tables) {
       const info = await rows(driver, `PRAGMA table_info("${getTableName(table)}")`);
       // table_info: cid, name, type, notnull, dflt_value, pk
@@ -61,14 +61,14 @@ describe('schema versions', () => {
     expect(String(autoincrement[0]?.[0])).toMatch(/AUTOINCREMENT/);
   });
 
-  it('upgrades a version-1 database: its craftswomen stay and the two new tables come empty', async () => {
+  it('upgrades a version-1 database: its craftswomen stay and the new tables come empty', async () => {
     const driver = await openMemoryDriver({ migrate: false });
     await driver.batch(versionOneImage);
 
     await migrate(driver);
 
-    expect(await readUserVersion(driver)).toBe(2);
-    expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions']);
+    expect(await readUserVersion(driver)).toBe(3);
+    expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions', 'sync_marks']);
     const db = new AppDatabase(() => Promise.resolve(driver));
     const kept = await db.orm.select().from(cachedWorkers).orderBy(cachedWorkers.id);
     expect(kept).toEqual([
@@ -94,8 +94,8 @@ describe('schema versions', () => {
 
     await migrate(driver);
 
-    expect(await readUserVersion(driver)).toBe(2);
-    expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions']);
+    expect(await readUserVersion(driver)).toBe(3);
+    expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions', 'sync_marks']);
     const db = new AppDatabase(() => Promise.resolve(driver));
     const kept = await db.orm.select({ id: cachedWorkers.id, status: cachedWorkers.status, cachedAt: cachedWorkers.cachedAt }).from(cachedWorkers).orderBy(cachedWorkers.id);
     expect(kept).toEqual([
@@ -119,12 +119,12 @@ describe('schema versions', () => {
     expect(await tablesOf(driver)).toEqual(['cached_workers']);
   });
 
-  it('stores version 2 over a newer stored version without touching the tables', async () => {
+  it('stores version 3 over a newer stored version without touching the tables', async () => {
     const driver = await openMemoryDriver();
     await driver.exec(run('PRAGMA user_version = 7'));
     await migrate(driver);
-    expect(await readUserVersion(driver)).toBe(2);
-    expect(await tablesOf(driver)).toHaveLength(3);
+    expect(await readUserVersion(driver)).toBe(3);
+    expect(await tablesOf(driver)).toHaveLength(4);
   });
 });
 
@@ -173,8 +173,8 @@ describe('statements', () => {
 
     expect(await db.orm.$count(pendingActions)).toBe(0);
     expect(await db.orm.$count(cachedResponses)).toBe(0);
-    expect(await tablesOf(driver)).toHaveLength(3);
-    expect(await readUserVersion(driver)).toBe(2);
+    expect(await tablesOf(driver)).toHaveLength(4);
+    expect(await readUserVersion(driver)).toBe(3);
   });
 });
 
@@ -248,7 +248,7 @@ describe('change signal', () => {
     ['a batch of two tables', ['delete from "pending_actions"', 'delete from "cached_responses"'], ['pending_actions', 'cached_responses']],
     ['select', ['select "id" from "cached_workers"'], []],
     ['pragma read', ['PRAGMA user_version'], []],
-    ['statement of unknown kind', ['CREATE TABLE x (a)'], ['cached_workers', 'pending_actions', 'cached_responses']],
+    ['statement of unknown kind', ['CREATE TABLE x (a)'], ['cached_workers', 'pending_actions', 'cached_responses', 'sync_marks']],
   ])('names the tables a %s touches', (_, sqls, expected) => {
     expect([...tablesWrittenBy(sqls)].sort()).toEqual([...expected].sort());
   });

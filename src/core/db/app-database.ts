@@ -38,6 +38,7 @@ export class AppDatabase {
   readonly cachedWorkers = schema.cachedWorkers;
   readonly pendingActions = schema.pendingActions;
   readonly cachedResponses = schema.cachedResponses;
+  readonly syncMarks = schema.syncMarks;
 
   private driver: Promise<SqlDriver> | null = null;
   private tail: Promise<unknown> = Promise.resolve();

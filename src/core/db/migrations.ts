@@ -1,6 +1,6 @@
 import type { SqlDriver, SqlStatement } from './sql-driver';
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const createCachedWorkers = `CREATE TABLE IF NOT EXISTS "cached_workers" (
   "id" TEXT PRIMARY KEY NOT NULL,
@@ -27,14 +27,21 @@ const createCachedResponses = `CREATE TABLE IF NOT EXISTS "cached_responses" (
   "saved_at" INTEGER NOT NULL
 )`;
 
+const createSyncMarks = `CREATE TABLE IF NOT EXISTS "sync_marks" (
+  "name" TEXT PRIMARY KEY NOT NULL,
+  "synced_at" TEXT NOT NULL
+)`;
+
 /**
  * The statements that lift a database to each version. Version 1 held the craftswomen cache alone;
- * version 2 added the outbox and the saved answers. Every table is created only when missing, so a
+ * version 2 added the outbox and the saved answers; version 3 the sync marks (the craftswomen sync
+ * time, once a preference that could outlive the rows). Every table is created only when missing, so a
  * step that meets an existing table leaves it and its rows alone.
  */
 export const migrationSteps: ReadonlyArray<{ readonly version: number; readonly statements: readonly string[] }> = [
   { version: 1, statements: [createCachedWorkers] },
   { version: 2, statements: [createPendingActions, createCachedResponses] },
+  { version: 3, statements: [createSyncMarks] },
 ];
 
 function statement(sql: string): SqlStatement {

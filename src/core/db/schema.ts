@@ -27,11 +27,18 @@ export const cachedResponses = sqliteTable('cached_responses', {
   savedAt: integer('saved_at', { mode: 'timestamp' }).notNull(),
 });
 
-export const schema = { cachedWorkers, pendingActions, cachedResponses };
+/** When each cached list last completed a sync; kept beside the rows so that it never outlives them. */
+export const syncMarks = sqliteTable('sync_marks', {
+  name: text('name').primaryKey().notNull(),
+  syncedAt: text('synced_at').notNull(),
+});
+
+export const schema = { cachedWorkers, pendingActions, cachedResponses, syncMarks };
 
 export type CachedWorkersTable = typeof cachedWorkers;
 export type PendingActionsTable = typeof pendingActions;
 export type CachedResponsesTable = typeof cachedResponses;
+export type SyncMarksTable = typeof syncMarks;
 
 export type CachedWorker = typeof cachedWorkers.$inferSelect;
 export type CachedWorkersCompanion = typeof cachedWorkers.$inferInsert;
@@ -40,5 +47,5 @@ export type PendingActionsCompanion = typeof pendingActions.$inferInsert;
 export type CachedResponse = typeof cachedResponses.$inferSelect;
 export type CachedResponsesCompanion = typeof cachedResponses.$inferInsert;
 
-export type TableName = 'cached_workers' | 'pending_actions' | 'cached_responses';
-export const tableNames: readonly TableName[] = ['cached_workers', 'pending_actions', 'cached_responses'];
+export type TableName = 'cached_workers' | 'pending_actions' | 'cached_responses' | 'sync_marks';
+export const tableNames: readonly TableName[] = ['cached_workers', 'pending_actions', 'cached_responses', 'sync_marks'];

@@ -1,10 +1,11 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppContainer } from '../container/container';
 import { ContainerScope } from '../container/container-context';
 import { createTestContainer } from '../../test/test-container';
-import { defineDataProviderFamily, invalidate, routeEventToProviders, useDataProvider } from './data-provider';
+import { defineDataProvider, defineDataProviderFamily, invalidate, readDataProvider, routeEventToProviders, useDataProvider } from './data-provider';
 
 let container: AppContainer | undefined;
 afterEach(() => container?.dispose());
@@ -33,6 +34,19 @@ function heldFamily(name: string) {
 }
 
 describe('data providers', () => {
+  it('load while the browser says offline: a local read answers, a server read fails at once', async () => {
+    ({ container } = createTestContainer());
+    onlineManager.setOnline(false);
+    try {
+      const local = defineDataProvider({ name: 'dataProviderTestLocal', load: () => Promise.resolve(['Гульнора']) });
+      const remote = defineDataProvider<string>({ name: 'dataProviderTestRemote', load: () => Promise.reject(new Error('offline')) });
+      await expect(readDataProvider(container, local)).resolves.toEqual(['Гульнора']);
+      await expect(readDataProvider(container, remote)).rejects.toThrow('offline');
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
   it("never shows one member's value under another member's key, and keeps a member's own value while it reloads", async () => {
     ({ container } = createTestContainer());
     const c = container;

@@ -8,9 +8,14 @@ import { reloadsProvider } from './reloads';
 
 const resyncDelayMs = 800;
 
-/** Chat traffic and presence come often and change none of the resynced data. */
+/**
+ * Chat traffic, presence and positions come often and change none of the resynced data; the team
+ * locations follow positions by themselves.
+ */
+const frequentTypes = new Set(['user.presence_changed', 'user.location.updated', 'worker.location.updated']);
+
 function triggersResync(event: RealtimeEvent): boolean {
-  return !event.type.startsWith('chat.') && event.type !== 'user.presence_changed';
+  return !event.type.startsWith('chat.') && !frequentTypes.has(event.type);
 }
 
 export interface Resync {

@@ -12,7 +12,7 @@ import { ApiException } from '../../core/api/api-exception';
 import { AppDatabase } from '../../core/db/app-database';
 import { openMemoryDriver } from '../../core/db/memory-driver';
 import { ResponseCache } from '../../core/db/response-cache';
-import { allManagersProvider, collateralsProvider, invitationsProvider, OwnWorkerRepository } from './craftswomen-providers';
+import { allManagersProvider, collateralsProvider, invitationsProvider, ownCollateralsProvider, ownWorkerProvider, OwnWorkerRepository } from './craftswomen-providers';
 
 const manager = new Session({ id: 'm1', fullName: 'Бахтиёр', phone: '+998901000004', role: 'MANAGER', permissions: [] });
 
@@ -62,6 +62,19 @@ describe('realtime reloads', () => {
     await settle();
     stops.forEach((s) => s());
     expect(asked.sort()).toEqual(['/collaterals?status=HELD&limit=100', '/collaterals?status=HELD&limit=100', '/collaterals?status=PENDING&limit=100', '/collaterals?status=PENDING&limit=100']);
+  });
+
+  it('her own record and deposits reload on worker. and collateral. events only', async () => {
+    const { container, asked } = setup();
+    const stops = [watch(container, ownWorkerProvider), watch(container, ownCollateralsProvider)];
+    await settle();
+    for (const type of ['chat.message', 'chat.read', 'worker.location.updated', 'assignment.updated', 'worker.balance_updated', 'collateral.updated']) {
+      routeEventToProviders(container, { type, data: {} });
+      await settle();
+    }
+    stops.forEach((s) => s());
+    const loads = (path: string) => asked.filter((p) => p === path).length;
+    expect([loads('/workers/me'), loads('/workers/me/collateral')]).toEqual([3, 3]);
   });
 
   it('every manager reloads on user. events and worker.manager_changed, not on other worker. events', async () => {

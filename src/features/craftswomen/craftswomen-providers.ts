@@ -38,18 +38,25 @@ export const ownWorkerRepositoryProvider = defineService(
   (c) => new OwnWorkerRepository(c.read(apiClientProvider), c.read(responseCacheProvider)),
 );
 
-const everyEvent = { test: () => true } as const;
+/**
+ * Her record and deposits change only with her own `worker.` and `collateral.` events; chat messages
+ * and positions come often and change neither, and each reload costs a request.
+ */
+const ownRecordEvents = [
+  { test: (event: { type: string }) => event.type.startsWith('worker.') && event.type !== 'worker.location.updated' },
+  { prefix: 'collateral.' },
+] as const;
 
 export const ownWorkerProvider = defineDataProvider<Worker>({
   name: craftswomenProviderNames.ownWorkerProvider,
   load: (c) => c.read(ownWorkerRepositoryProvider).fetchProfile(),
-  events: [everyEvent],
+  events: ownRecordEvents,
 });
 
 export const ownCollateralsProvider = defineDataProvider<Collateral[]>({
   name: craftswomenProviderNames.ownCollateralsProvider,
   load: (c) => c.read(ownWorkerRepositoryProvider).fetchCollaterals(),
-  events: [everyEvent],
+  events: ownRecordEvents,
 });
 
 /** The staff's deposits of one status. */

@@ -47,13 +47,21 @@ export function MonthlyEarningsCard() {
   return (
     <Card variant="outlined" sx={{ p: '16px', borderRadius: 3 }} data-testid="monthlyEarningsCard">
       <Typography sx={{ fontWeight: 700, mb: '8px' }}>{t.earningsTitle}</Typography>
-      {rows.map((row, i) => (
-        <Box key={`${row.month}-${i}`} sx={{ display: 'flex', alignItems: 'baseline', py: '6px' }} data-testid="monthlyEarningsRow">
-          <Typography sx={{ fontWeight: 700, width: 72, flexShrink: 0 }}>{monthNameOf(row.month, tag)}</Typography>
-          <Typography sx={{ flex: 1 }}>{fill(t.meters, { n: wholeMeters(row.acceptedMeters) })}</Typography>
-          <Typography sx={{ fontWeight: 700 }}>{`${formatMoney(row.earned)} ${t.currency}`}</Typography>
-        </Box>
-      ))}
+      {/* One grid for all rows: the month column is as wide as the longest name in this language, and
+          each row takes its columns from it, so names never run into the metres and the columns align. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(72px, max-content) minmax(0, 1fr) auto', columnGap: '12px' }}>
+        {rows.map((row, i) => (
+          <Box
+            key={`${row.month}-${i}`}
+            sx={{ display: 'grid', gridColumn: '1 / -1', gridTemplateColumns: 'subgrid', alignItems: 'baseline', py: '6px' }}
+            data-testid="monthlyEarningsRow"
+          >
+            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{monthNameOf(row.month, tag)}</Typography>
+            <Typography>{fill(t.meters, { n: wholeMeters(row.acceptedMeters) })}</Typography>
+            <Typography sx={{ fontWeight: 700, textAlign: 'end' }}>{`${formatMoney(row.earned)} ${t.currency}`}</Typography>
+          </Box>
+        ))}
+      </Box>
     </Card>
   );
 }

@@ -11,6 +11,15 @@ describe('customer orders reader', () => {
     ]);
   });
 
+  it('reads a null in every optional key as absent', () => {
+    const nulls = { ...base, source: null, product: null, colorName: null, quantity: null, comment: null, lines: null };
+    const nullName = { ...base, id: 'o2', product: { name: null }, lines: [{ colorName: 'Белый', quantity: null }] };
+    expect(readCustomerOrders({ items: [nulls, nullName] })).toEqual([
+      { ...base, source: 'PANEL', productName: null, colorName: null, quantity: null, comment: null, lines: [] },
+      { ...base, id: 'o2', source: 'PANEL', productName: null, colorName: null, quantity: null, comment: null, lines: [{ colorName: 'Белый', quantity: null }] },
+    ]);
+  });
+
   it.each([
     ['an order without phone', { ...base, phone: undefined }],
     ['a line without a colour', { ...base, lines: [{ quantity: 2 }] }],

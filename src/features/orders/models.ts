@@ -26,12 +26,13 @@ const orderJson = z.object({
   name: z.string(),
   phone: z.string(),
   status: z.string(),
-  source: z.optional(z.string()),
-  product: z.optional(z.object({ name: z.optional(z.string()) })),
-  colorName: z.optional(z.string()),
-  quantity: z.optional(z.number()),
-  comment: z.optional(z.string()),
-  lines: z.optional(z.array(z.object({ colorName: z.string(), quantity: z.optional(z.number()) }))),
+  // Optional keys read a null as absent.
+  source: z.nullish(z.string()),
+  product: z.nullish(z.object({ name: z.nullish(z.string()) })),
+  colorName: z.nullish(z.string()),
+  quantity: z.nullish(z.number()),
+  comment: z.nullish(z.string()),
+  lines: z.nullish(z.array(z.object({ colorName: z.string(), quantity: z.nullish(z.number()) }))),
 });
 
 export function readCustomerOrder(json: unknown): CustomerOrder {

@@ -23,12 +23,13 @@ const kitTemplateItemJson = z.object({
   requiredQuantity: z.number(),
 });
 
+// Optional keys read a null as absent: a general template comes with `variantId: null`.
 const kitTemplateJson = z.object({
   id: z.string(),
   name: z.string(),
-  variantId: z.optional(z.string()),
+  variantId: z.nullish(z.string()),
   ribbonMeters: z.number(),
-  active: z.optional(z.boolean()),
+  active: z.nullish(z.boolean()),
   items: z.array(kitTemplateItemJson),
   baseMeters: z.number(),
 });

@@ -5,10 +5,12 @@ import { plainDecimal, readKitAssemblyResult, readMaterialCategories, readMateri
 const material = { id: 'm1', name: 'Лента', unit: 'METER', balance: 2.5, minStock: 1 };
 
 describe('material readers', () => {
-  it('applies the defaults: not low, no days left, no category name', () => {
-    expect(readMaterials({ items: [material, { ...material, id: 'm2', category: {} }] })).toEqual([
+  it('applies the defaults: not low, no days left, no category name; a null reads as absent', () => {
+    const nulls = { ...material, id: 'm3', category: null, low: null, daysLeft: null, article: null, isActive: null };
+    expect(readMaterials({ items: [material, { ...material, id: 'm2', category: { name: null } }, nulls] })).toEqual([
       { id: 'm1', name: 'Лента', unit: 'METER', categoryName: null, balance: 2.5, low: false, daysLeft: null },
       { id: 'm2', name: 'Лента', unit: 'METER', categoryName: null, balance: 2.5, low: false, daysLeft: null },
+      { id: 'm3', name: 'Лента', unit: 'METER', categoryName: null, balance: 2.5, low: false, daysLeft: null },
     ]);
   });
 
@@ -27,7 +29,10 @@ describe('material readers', () => {
   });
 
   it('reads categories from a bare array and fails on a row without a name', () => {
-    expect(readMaterialCategories([{ id: 'c1', name: 'Ленты', code: 'RIB' }])).toEqual([{ id: 'c1', name: 'Ленты' }]);
+    expect(readMaterialCategories([{ id: 'c1', name: 'Ленты', code: 'RIB' }, { id: 'c2', name: 'Бусы', code: null }])).toEqual([
+      { id: 'c1', name: 'Ленты' },
+      { id: 'c2', name: 'Бусы' },
+    ]);
     expect(() => readMaterialCategories([{ id: 'c1' }])).toThrow();
   });
 });
@@ -36,9 +41,11 @@ describe('kit templates and assembly', () => {
   const item = { materialId: 'm1', materialName: 'Лента', unit: 'METER', requiredQuantity: 2 };
   const template = { id: 't1', name: 'Роза', ribbonMeters: 12, baseMeters: 12, items: [item] };
 
-  it('keeps 12 m as read; no variant fits any; absent active is active', () => {
-    expect(readKitTemplates({ items: [template] })).toEqual([
+  it('keeps 12 m as read; no variant fits any; absent or null active is active', () => {
+    const general = { ...template, id: 't2', variantId: null, active: null };
+    expect(readKitTemplates({ items: [template, general] })).toEqual([
       { id: 't1', name: 'Роза', variantId: null, ribbonMeters: 12, active: true, items: [{ materialId: 'm1', materialName: 'Лента' }] },
+      { id: 't2', name: 'Роза', variantId: null, ribbonMeters: 12, active: true, items: [{ materialId: 'm1', materialName: 'Лента' }] },
     ]);
   });
 

@@ -26,16 +26,17 @@ export interface KitAssemblyResult {
   readonly totalMeters: number;
 }
 
+// Optional keys read a null as absent.
 const materialJson = z.object({
   id: z.string(),
   name: z.string(),
   unit: z.string(),
-  category: z.optional(z.object({ name: z.optional(z.string()) })),
+  category: z.nullish(z.object({ name: z.nullish(z.string()) })),
   balance: z.number(),
-  low: z.optional(z.boolean()),
-  daysLeft: z.optional(z.number()),
-  article: z.optional(z.string()),
-  isActive: z.optional(z.boolean()),
+  low: z.nullish(z.boolean()),
+  daysLeft: z.nullish(z.number()),
+  article: z.nullish(z.string()),
+  isActive: z.nullish(z.boolean()),
   minStock: z.number(),
 });
 
@@ -48,7 +49,7 @@ export function readMaterial(json: unknown): Material {
     categoryName: m.category?.name ?? null,
     balance: m.balance,
     low: m.low ?? false,
-    daysLeft: m.daysLeft === undefined ? null : Math.trunc(m.daysLeft),
+    daysLeft: m.daysLeft == null ? null : Math.trunc(m.daysLeft),
   };
 }
 
@@ -56,7 +57,7 @@ export function readMaterials(answer: unknown): Material[] {
   return z.object({ items: z.array(z.unknown()) }).parse(answer).items.map(readMaterial);
 }
 
-const categoryJson = z.object({ id: z.string(), name: z.string(), code: z.optional(z.string()) });
+const categoryJson = z.object({ id: z.string(), name: z.string(), code: z.nullish(z.string()) });
 
 export function readMaterialCategories(answer: readonly unknown[]): MaterialCategory[] {
   return answer.map((json) => {

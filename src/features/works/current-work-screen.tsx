@@ -29,7 +29,7 @@ import { useContainer } from '../../core/container/container-context';
 import { formatMoney } from '../../core/format/format';
 import { telLink } from '../../core/format/tel-link';
 import { openTelegramLink } from '../../core/format/telegram-link';
-import { localeProvider, useLocaleTag, useTexts } from '../../core/l10n/locale';
+import { localeProvider, useTexts } from '../../core/l10n/locale';
 import { localize, type Localized } from '../../core/l10n/texts';
 import { outboxProvider } from '../../core/outbox/outbox-service';
 import { invalidate, readDataProvider } from '../../core/state/data-provider';
@@ -149,7 +149,6 @@ export async function contactCompany(container: AppContainer, contact: { telegra
 export function CurrentWorkScreen({ work, ratePerKit }: { work: CurrentWork; ratePerKit?: string | null }) {
   const theme = useTheme();
   const t = useTexts(cycleTexts);
-  const tag = useLocaleTag();
   const container = useContainer();
   const pages = usePageStack();
   const shown = useStillShown();
@@ -253,7 +252,7 @@ export function CurrentWorkScreen({ work, ratePerKit }: { work: CurrentWork; rat
             <Typography sx={{ fontWeight: 700 }}>{t.materials}</Typography>
             {work.materials.map((m, i) => (
               <Typography key={i} variant="caption" component="div">
-                {formatMaterialQuantity(m.name, m.unit, m.quantity, tag)}
+                {formatMaterialQuantity(m.name, m.unit, m.quantity)}
               </Typography>
             ))}
           </Box>

@@ -35,6 +35,16 @@ export const inspectionTexts = defineTexts({
   send: { en: 'Accept work', uz: 'Ishni qabul qilish', uz_Cyrl: 'Ишни қабул қилиш', ru: 'Принять работу' },
   success: workAccepted,
   currency,
+  overPlan: { en: 'More than planned: ', uz: 'Rejadan ko‘p: ', uz_Cyrl: 'Режадан кўп: ', ru: 'Больше плана: ' },
+  overPlanTitle: { en: 'Brought more than planned', uz: 'Rejadan ko‘p keltirildi', uz_Cyrl: 'Режадан кўп келтирилди', ru: 'Принесено больше плана' },
+  planned: { en: 'Planned', uz: 'Reja', uz_Cyrl: 'Режа', ru: 'План' },
+  overPlanQuestion: {
+    en: 'Accept the work with these figures?',
+    uz: 'Ishni shu raqamlar bilan qabul qilasizmi?',
+    uz_Cyrl: 'Ишни шу рақамлар билан қабул қиласизми?',
+    ru: 'Принять работу с этими цифрами?',
+  },
+  cancel,
 });
 
 export const worksListTexts = defineTexts({

@@ -141,8 +141,11 @@ describe('vocabularies', () => {
     expect(formatMaterialQuantity(name, unit, quantity)).toBe(line);
   });
 
-  it('names the unit in the language of the locale', () => {
-    expect(formatMaterialQuantity('Thread', 'METER', 2, 'en')).toBe('Thread — 2 m');
-    expect(formatMaterialQuantity('Ip', 'PCS', 3, 'uz-Latn')).toBe(formatMaterialQuantity('Ip', 'PCS', 3, 'uz-Cyrl'));
+  it.each([
+    ['SET', 2, 'Ip — 2 компл.'],
+    ['ROLL', 1, 'Ip — 1 рул.'],
+    ['PACKAGE', 3, 'Ip — 3 уп.'],
+  ])('writes %s with its fixed label, whatever the UI language', (unit, quantity, line) => {
+    expect(formatMaterialQuantity('Ip', unit, quantity)).toBe(line);
   });
 });

@@ -118,7 +118,7 @@ describe('QrScanScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('qrBusy')).toBeNull());
     show('R');
     expect(await screen.findByText('27 м · Kits: 3')).toBeTruthy();
-    expect(screen.getByText('Cord — 27 m')).toBeTruthy();
+    expect(screen.getByText('Cord — 27 м')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Start handoff' }));
     expect(await screen.findByText('Handoff started — let her scan this QR')).toBeTruthy();
     await waitFor(() => expect(router.state.location.pathname).toBe('/admin/assignments/a1'));

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -10,18 +9,18 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import NoPhotographyRounded from '@mui/icons-material/NoPhotographyRounded';
 import { useNavigate } from 'react-router';
 import { ApiException } from '../../core/api/api-exception';
 import { apiPath } from '../../core/api/api-path';
 import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { useContainer, useService } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
-import { barcodeScannerProvider, scanFeedbackProvider, suppressRepeats, type ScannedBarcode, type ScannerFailure } from '../../core/platform/barcode-scanner';
+import { barcodeScannerProvider, scanFeedbackProvider, suppressRepeats, type ScannedBarcode } from '../../core/platform/barcode-scanner';
 import { routerTexts } from '../../core/router/texts';
 import { useRouteBack } from '../../core/router/use-route-back';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
 import { useSnackBar } from '../../core/widgets/snack-bar';
+import { CameraFailureView, useCameraAttempts } from './camera-failure-view';
 import { classifyQrPayload, objectOf, qrRepositoryProvider, textOf } from './qr-repository';
 import { KitFoundSheet, QrResultSheet, type WorkSheetActions } from './qr-sheets';
 import { useStillShown } from '../../core/widgets/still-shown';
@@ -47,8 +46,7 @@ export function QrScanScreen() {
   const host = useRef<HTMLDivElement>(null);
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<ScannerFailure | null>(null);
-  const [attempt, setAttempt] = useState(0);
+  const { failure, attempt, onFailure, retry } = useCameraAttempts();
 
   const showSuccess = (message: string) => {
     snackBar.hide();
@@ -145,10 +143,10 @@ export function QrScanScreen() {
     if (!element) return;
     const session = scanner.start(element, {
       onDetect: suppressRepeats((barcodes) => void handleRef.current(barcodes)),
-      onFailure: (f) => setFailure(f),
+      onFailure,
     });
     return () => session.stop();
-  }, [scanner, attempt]);
+  }, [scanner, attempt, onFailure]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -164,19 +162,7 @@ export function QrScanScreen() {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: failure ? 'background.default' : '#000' }}>
         {failure ? (
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }} data-testid="cameraFailure">
-            <NoPhotographyRounded sx={{ fontSize: 56, color: 'text.secondary' }} />
-            <Typography align="center">{failure === 'permissionDenied' ? t.cameraRefused : t.cameraUnavailable}</Typography>
-            <Button
-              variant="contained"
-              onClick={() => {
-                setFailure(null);
-                setAttempt((n) => n + 1);
-              }}
-            >
-              {t.tryAgain}
-            </Button>
-          </Box>
+          <CameraFailureView failure={failure} onRetry={retry} />
         ) : (
           <>
             <Box key={attempt} ref={host} sx={{ position: 'absolute', inset: 0 }} data-testid="scannerView" />

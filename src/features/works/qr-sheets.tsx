@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import { formatDayMonthYear } from '../../core/format/format';
-import { useLocaleTag, useTexts } from '../../core/l10n/locale';
+import { useTexts } from '../../core/l10n/locale';
 import { useCloseDialogClosure } from '../../core/widgets/close-scope';
 import { objectOf, textOf } from './qr-repository';
 import { useStillShown } from '../../core/widgets/still-shown';
@@ -23,7 +23,6 @@ export interface WorkSheetActions {
 /** The work a scanned code names, with its next step. */
 export function QrResultSheet({ assignment, actions }: { assignment: Record<string, unknown>; actions: WorkSheetActions }) {
   const t = useTexts(scannerTexts);
-  const tag = useLocaleTag();
   const close = useCloseDialogClosure();
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
@@ -57,7 +56,7 @@ export function QrResultSheet({ assignment, actions }: { assignment: Record<stri
           <Typography>{`${textOf(assignment.plannedMeters)} м · ${t.kits}${Math.trunc(Number(assignment.kitCount) || 0)}`}</Typography>
           {dueAt && !Number.isNaN(dueAt.getTime()) ? <Typography>{`${t.due}: ${formatDayMonthYear(dueAt)}`}</Typography> : null}
           {materials.map((m, i) => (
-            <Typography key={i}>{formatMaterialQuantity(typeof m.name === 'string' ? m.name : null, typeof m.unit === 'string' ? m.unit : null, Number(m.quantity) || 0, tag)}</Typography>
+            <Typography key={i}>{formatMaterialQuantity(typeof m.name === 'string' ? m.name : null, typeof m.unit === 'string' ? m.unit : null, Number(m.quantity) || 0)}</Typography>
           ))}
           {notes ? <Typography variant="bodySmall">{notes}</Typography> : null}
         </>

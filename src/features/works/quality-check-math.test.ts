@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkInspection, hundredthsText, inspectionBalanced, initialBrought, inspectionPay, metreHundredths, metreText, oneDecimal } from './quality-check-math';
+import { broughtExceedsPlan, checkInspection, hundredthsText, initialBrought, inspectionBalanced, inspectionPay, metreHundredths, metreText, oneDecimal, plainMetres } from './quality-check-math';
 
 describe('metre fields', () => {
   it.each([
@@ -60,5 +60,25 @@ describe('inspectionPay', () => {
     [0, 1800, 0],
   ])('rate %i for %i hundredths pays %i', (rate, hundredths, pay) => {
     expect(inspectionPay(rate, hundredths)).toBe(pay);
+  });
+});
+
+describe('brought beyond the plan', () => {
+  it.each<[string, number, boolean]>([
+    ['27', 27, false],
+    ['27,00', 27, false],
+    ['27.01', 27, true],
+    ['999 999', 27, false],
+    ['999999', 27, true],
+    ['12.5', 12.5, false],
+    ['12.51', 12.5, true],
+    ['0.3', 0.29, true],
+    ['', 27, false],
+  ])('brought "%s" of %d planned: %s', (brought, planned, exceeds) => {
+    expect(broughtExceedsPlan(brought, planned)).toBe(exceeds);
+  });
+
+  it('shows metres without trailing zeros', () => {
+    expect([plainMetres(99999900), plainMetres(2750), plainMetres(1255), plainMetres(0)]).toEqual(['999999', '27.5', '12.55', '0']);
   });
 });

@@ -63,6 +63,19 @@ export function inspectionBalanced(entry: InspectionEntry): boolean {
   return checkInspection(entry) === 'balanced';
 }
 
+/**
+ * Brought beyond the work's planned metres (in whole hundredths): most likely a typo, and money is
+ * credited from it, so it is confirmed before it is sent.
+ */
+export function broughtExceedsPlan(brought: string, plannedMeters: number): boolean {
+  return metreHundredths(brought) > Math.round(plannedMeters * 100);
+}
+
+/** Metres as a person reads them: up to two decimals, none when whole (2750 is "27.5"). */
+export function plainMetres(hundredths: number): string {
+  return String(hundredths / 100);
+}
+
 /** a ÷ b for whole a ≥ 0 and b > 0, halves away from zero. */
 function roundedQuotient(a: number, b: number): number {
   return Math.floor((2 * a + b) / (2 * b));

@@ -24,6 +24,7 @@ import { invalidate } from '../../core/state/data-provider';
 import { showAdaptiveSheet } from '../../core/widgets/modal-host';
 import { useSnackBar } from '../../core/widgets/snack-bar';
 import { locationServiceProvider } from '../map';
+import { CameraFailureView, useCameraAttempts } from './camera-failure-view';
 import { cycleTexts } from './cycle-texts';
 import { handoffErrorText, kitColors, KitSummaryCard } from './kit-cards';
 import type { HandoffScanResult } from './models';
@@ -54,6 +55,7 @@ export function ReceiveScanScreen() {
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [pendingCode, setPendingCode] = useState<string | null>(null);
+  const { failure, attempt, onFailure, retry } = useCameraAttempts();
 
   const setBusyBoth = (value: boolean) => {
     busyRef.current = value;
@@ -96,11 +98,10 @@ export function ReceiveScanScreen() {
     if (!element) return;
     const session = scanner.start(element, {
       onDetect: suppressRepeats((barcodes) => void detectRef.current(barcodes)),
-      // The camera's own refusal shows in its preview; nothing else to do here.
-      onFailure: () => undefined,
+      onFailure,
     });
     return () => session.stop();
-  }, [scanner]);
+  }, [scanner, attempt, onFailure]);
 
   const saveForLater = async () => {
     if (pendingCode === null) return;
@@ -114,33 +115,39 @@ export function ReceiveScanScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="receiveScan">
       <PageBar title={t.scanQr} onBack={() => pages.pop()} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#000' }}>
-        <Box ref={host} sx={{ position: 'absolute', inset: 0, '& video': { objectFit: 'cover' } }} data-testid="scannerView" />
-        <Card
-          sx={{
-            position: 'absolute', left: 16, right: 16, bottom: 24, p: 2,
-            bgcolor: errorText ? theme.palette.error.light : alpha(theme.palette.background.paper, 0.95),
-            color: errorText ? theme.palette.error.dark : 'text.primary',
-          }}
-          data-testid="receiveScanCard"
-        >
-          <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-            {errorText ? <ErrorOutlineRounded sx={{ color: 'inherit' }} /> : <QrCodeScannerRounded color="primary" />}
-            <Typography sx={{ color: 'inherit' }}>{errorText ?? t.scanHint}</Typography>
-          </Box>
-          {pendingCode !== null && (
-            <Button
-              data-testid="receiveSaveOffline"
-              variant="contained"
-              fullWidth
-              startIcon={<CloudUploadRounded />}
-              onClick={() => void saveForLater()}
-              sx={{ mt: 1.5, height: 48 }}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: failure ? 'background.default' : '#000' }}>
+        {failure ? (
+          <CameraFailureView failure={failure} onRetry={retry} />
+        ) : (
+          <>
+            <Box key={attempt} ref={host} sx={{ position: 'absolute', inset: 0, '& video': { objectFit: 'cover' } }} data-testid="scannerView" />
+            <Card
+              sx={{
+                position: 'absolute', left: 16, right: 16, bottom: 24, p: 2,
+                bgcolor: errorText ? theme.palette.error.light : alpha(theme.palette.background.paper, 0.95),
+                color: errorText ? theme.palette.error.dark : 'text.primary',
+              }}
+              data-testid="receiveScanCard"
             >
-              {t.saveForLater}
-            </Button>
-          )}
-        </Card>
+              <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+                {errorText ? <ErrorOutlineRounded sx={{ color: 'inherit' }} /> : <QrCodeScannerRounded color="primary" />}
+                <Typography sx={{ color: 'inherit' }}>{errorText ?? t.scanHint}</Typography>
+              </Box>
+              {pendingCode !== null && (
+                <Button
+                  data-testid="receiveSaveOffline"
+                  variant="contained"
+                  fullWidth
+                  startIcon={<CloudUploadRounded />}
+                  onClick={() => void saveForLater()}
+                  sx={{ mt: 1.5, height: 48 }}
+                >
+                  {t.saveForLater}
+                </Button>
+              )}
+            </Card>
+          </>
+        )}
         {busy && (
           <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="receiveBusy">
             <Card sx={{ bgcolor: kitColors.darkGreen, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
@@ -209,7 +216,7 @@ export function ReceiveWorkScreen({ scanResult }: { scanResult: HandoffScanResul
           </Box>
           {work.materials.map((m, i) => (
             <Typography key={i} variant="body2">
-              {formatMaterialQuantity(m.name, m.unit, m.quantity, tag)}
+              {formatMaterialQuantity(m.name, m.unit, m.quantity)}
             </Typography>
           ))}
         </Card>

@@ -2,7 +2,6 @@ import type { M3Scheme } from '../../core/theme';
 import type { Localized } from '../../core/l10n/texts';
 import type { HandoffEvent } from './models';
 import type { vocabularyTexts } from './texts';
-import { languageCodeOf, unitLabel } from '../warehouse';
 
 type VocabularyTexts = Localized<typeof vocabularyTexts>;
 
@@ -62,10 +61,13 @@ export function handoffEventLabel(t: VocabularyTexts, event: HandoffEvent): stri
   }
 }
 
-/** One line of a material list: "name — quantity unit", the unit in the language of the locale tag. */
-export function formatMaterialQuantity(name: string | null | undefined, unit: string | null | undefined, quantity: number, localeTag = 'ru'): string {
+/** The short unit labels of the work screens' material lines: the same in every UI language. */
+const materialLineUnits: Readonly<Record<string, string>> = { METER: 'м', GRAM: 'г', PCS: 'шт', SET: 'компл.', ROLL: 'рул.', PACKAGE: 'уп.' };
+
+/** One line of a material list: "name — quantity unit"; a unit outside the six is shown as its code. */
+export function formatMaterialQuantity(name: string | null | undefined, unit: string | null | undefined, quantity: number): string {
   const amount = Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(2);
-  const label = unit ? unitLabel(unit, languageCodeOf(localeTag)) : '';
+  const label = unit ? (Object.hasOwn(materialLineUnits, unit) ? materialLineUnits[unit]! : unit) : '';
   return `${name ?? '—'} — ${amount} ${label}`.trimEnd();
 }
 

@@ -14,7 +14,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import TimerOffRounded from '@mui/icons-material/TimerOffRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import { formatDayMonthYear, formatMoney } from '../../core/format/format';
-import { useLocaleTag, useTexts } from '../../core/l10n/locale';
+import { useTexts } from '../../core/l10n/locale';
 import { useScreenWidth } from '../../core/widgets/layout-width';
 import { resolveColor } from '../catalog';
 import { isAwaitingWorker, type Assignment } from './models';
@@ -113,7 +113,6 @@ export function WorkQrCard({ work }: { work: Assignment }) {
 
 export function PreparedMaterialsCard({ work }: { work: Assignment }) {
   const t = useTexts(worksTexts);
-  const tag = useLocaleTag();
   return (
     <Box sx={{ mx: 2, my: 1 }} data-testid="preparedMaterials">
       <Typography variant="titleMedium" component="h3" sx={{ mb: 1 }}>
@@ -122,7 +121,7 @@ export function PreparedMaterialsCard({ work }: { work: Assignment }) {
       <Card variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
         {work.materials.map((m, i) => (
           <Typography key={i} sx={{ py: 0.25 }}>
-            {formatMaterialQuantity(m.name, m.unit, m.quantity, tag)}
+            {formatMaterialQuantity(m.name, m.unit, m.quantity)}
           </Typography>
         ))}
       </Card>

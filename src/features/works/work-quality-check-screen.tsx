@@ -3,6 +3,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -19,9 +23,10 @@ import { useRouteBack } from '../../core/router/use-route-back';
 import { useDataProvider } from '../../core/state/data-provider';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
+import { showDialog } from '../../core/widgets/modal-host';
 import { useSnackBar } from '../../core/widgets/snack-bar';
 import { payRateProvider, wholeRatePerKit } from '../admin';
-import { checkInspection, initialBrought, inspectionBalanced, inspectionPay, metreHundredths, metreText, oneDecimal } from './quality-check-math';
+import { broughtExceedsPlan, checkInspection, initialBrought, inspectionBalanced, inspectionPay, metreHundredths, metreText, oneDecimal, plainMetres } from './quality-check-math';
 import { inspectionTexts } from './issuing-texts';
 import type { Assignment } from './models';
 import { PageFrame } from '../../core/widgets/page-frame';
@@ -36,16 +41,19 @@ type UploadedPhoto = Record<string, unknown>;
 const photoId = (p: UploadedPhoto) => (typeof p.id === 'string' ? p.id : String(p.id));
 const photoThumb = (p: UploadedPhoto) => (typeof p.thumbUrl === 'string' ? p.thumbUrl : typeof p.url === 'string' ? p.url : undefined);
 
-function MetreInputField({ label, value, onChange, testId }: { label: string; value: string; onChange: (v: string) => void; testId: string }) {
+function MetreInputField(props: { label: string; value: string; onChange: (v: string) => void; testId: string; warning?: string | null }) {
+  const { label, value, onChange, testId, warning = null } = props;
   return (
     <TextField
       label={label}
       value={value}
       onChange={(e) => onChange(e.target.value)}
       fullWidth
+      helperText={warning ?? undefined}
       slotProps={{
         htmlInput: { inputMode: 'decimal', 'data-testid': testId },
         input: { endAdornment: <InputAdornment position="end">м</InputAdornment> },
+        formHelperText: { sx: { color: 'warning.main', fontWeight: 700 } },
       }}
     />
   );
@@ -78,6 +86,38 @@ export function WorkInspectionScreen({ assignment }: { assignment: Assignment })
   const defectiveH = metreHundredths(defective);
   const reworkH = metreHundredths(rework);
   const faults = defectiveH + reworkH > 0;
+  const overPlan = broughtExceedsPlan(brought, assignment.plannedMeters);
+  const plannedText = `${plainMetres(Math.round(assignment.plannedMeters * 100))} м`;
+  const payText = (hundredths: number) => (rate !== null ? `${formatMoney(String(inspectionPay(rate, hundredths)))} ${t.currency}` : null);
+
+  // A brought figure beyond the plan credits money from what may be a typo: both figures and the pay
+  // are confirmed before anything is sent.
+  const confirmOverPlan = async (): Promise<boolean> => {
+    const pay = payText(acceptedH);
+    const answer = await showDialog<boolean>(container, (close) => (
+      <>
+        <DialogTitle>{t.overPlanTitle}</DialogTitle>
+        <DialogContent data-testid="overPlanConfirm">
+          <DialogContentText>{`${t.brought}: ${plainMetres(metreHundredths(brought))} м`}</DialogContentText>
+          <DialogContentText>{`${t.planned}: ${plannedText}`}</DialogContentText>
+          {pay !== null ? <DialogContentText sx={{ fontWeight: 700 }}>{`${t.pay}: ${pay}`}</DialogContentText> : null}
+          <DialogContentText sx={{ mt: 1 }}>{t.overPlanQuestion}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>{t.cancel}</Button>
+          <Button variant="contained" data-testid="overPlanAccept" onClick={() => close(true)}>
+            {t.send}
+          </Button>
+        </DialogActions>
+      </>
+    ));
+    return answer === true;
+  };
+
+  const onSend = async () => {
+    if (overPlan && !(await confirmOverPlan())) return;
+    if (shown.current) await submit();
+  };
 
   const submit = async () => {
     setBusy(true);
@@ -130,7 +170,7 @@ export function WorkInspectionScreen({ assignment }: { assignment: Assignment })
           <Typography sx={{ flex: 1 }}>{assignment.productName}</Typography>
           <Typography sx={{ fontWeight: 700 }}>{`${assignment.plannedMeters.toFixed(0)} м`}</Typography>
         </Card>
-        <MetreInputField label={t.brought} value={brought} onChange={setBrought} testId="inspectBrought" />
+        <MetreInputField label={t.brought} value={brought} onChange={setBrought} testId="inspectBrought" warning={overPlan ? `${t.overPlan}${plannedText}` : null} />
         <MetreInputField label={t.accepted} value={accepted} onChange={setAccepted} testId="inspectAccepted" />
         <MetreInputField label={t.defective} value={defective} onChange={setDefective} testId="inspectDefective" />
         <MetreInputField label={t.rework} value={rework} onChange={setRework} testId="inspectRework" />
@@ -176,9 +216,7 @@ export function WorkInspectionScreen({ assignment }: { assignment: Assignment })
             <Typography>{line(t.accepted, acceptedH)}</Typography>
             {defectiveH > 0 ? <Typography>{line(t.defective, defectiveH)}</Typography> : null}
             {reworkH > 0 ? <Typography>{line(t.rework, reworkH)}</Typography> : null}
-            {rate !== null ? (
-              <Typography sx={{ fontWeight: 700 }}>{`${t.pay}: ${formatMoney(String(inspectionPay(rate, acceptedH)))} ${t.currency}`}</Typography>
-            ) : null}
+            {rate !== null ? <Typography sx={{ fontWeight: 700 }}>{`${t.pay}: ${payText(acceptedH)}`}</Typography> : null}
           </Box>
         ) : (
           <Box sx={{ p: 2, borderRadius: 3, bgcolor: theme.palette.error.light, color: theme.palette.error.dark }} data-testid="inspectionError">
@@ -193,7 +231,7 @@ export function WorkInspectionScreen({ assignment }: { assignment: Assignment })
           </Box>
         ) : (
           // A photo still uploading would be left out of the acceptance, so the button waits for it.
-          <Button variant="contained" fullWidth size="large" disabled={!balanced || uploading} onClick={() => void submit()}>
+          <Button variant="contained" fullWidth size="large" disabled={!balanced || uploading} onClick={() => void onSend()}>
             {t.send}
           </Button>
         )}

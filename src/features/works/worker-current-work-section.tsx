@@ -7,6 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import FactCheckRounded from '@mui/icons-material/FactCheckRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import { useNavigate } from 'react-router';
@@ -59,6 +60,7 @@ const WorkCard = memo(function WorkCard({ work }: { work: AssignmentSummary }) {
 /** The "Current work" block of a craftswoman's card: her works that are not completed or cancelled. */
 export function WorkerCurrentWorkSection({ worker }: { worker: Pick<Worker, 'id'> }) {
   const t = useTexts(worksTexts);
+  const navigate = useNavigate();
   const list = useDataProvider(assignmentsProvider({ workerId: worker.id }));
   // While loading or failed the block reads as empty; the card around it shows the errors.
   const works = (list.data ?? []).filter((w) => workStatusSets.currentInCard(w.status));
@@ -68,6 +70,14 @@ export function WorkerCurrentWorkSection({ worker }: { worker: Pick<Worker, 'id'
         <Typography variant="titleMedium" component="h2">
           {t.currentWork}
         </Typography>
+        <Button
+          variant="text"
+          startIcon={<AddRounded />}
+          data-testid="prepareWorkForHer"
+          onClick={() => void navigate(`/admin/prepare-work?worker=${encodeURIComponent(worker.id)}`)}
+        >
+          {t.prepareWork}
+        </Button>
       </Box>
       {works.length === 0 ? (
         <Card variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
