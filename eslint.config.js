@@ -30,6 +30,7 @@ export default tseslint.config(
         },
       ],
       'house/feature-boundaries': 'error',
+      'house/no-area-cycles': 'error',
       'house/kebab-case-files': 'error',
       'house/no-secret-logging': 'error',
       'react/no-danger': 'off',

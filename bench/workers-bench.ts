@@ -10,7 +10,7 @@ import { loadSqliteEngine, openMemoryDriver } from '../src/core/db/memory-driver
 import { migrate } from '../src/core/db/migrations';
 import { createOo1Driver } from '../src/core/db/oo1-driver';
 import { MemoryPreferenceStore } from '../src/test/fake-platform';
-import { WorkersRepository, searchTextOf, type WorkersApi } from '../src/core/workers/workers-repository';
+import { WorkersRepository, searchTextOf, type WorkersApi } from '../src/core/craftswomen/workers-repository';
 
 const COUNT = 10_000;
 const PAGE = 100;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { noticeNotificationId } from '../src/core/notifications/app_notifications/local-notifications';
+import { noticeNotificationId } from '../src/core/notifications/app-notifications/local-notifications';
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
 import { signInAsStaff, signOutAsStaff, staffHome } from './support/sign-in';

@@ -1,4 +1,5 @@
 // House lint rules that no published plugin gives in this form.
+import fs from 'node:fs';
 import path from 'node:path';
 import tsModule from 'typescript';
 
@@ -25,6 +26,112 @@ const featureBoundaries = {
       const rest = path.relative(path.join(featuresRoot, other), target);
       if (rest === '' || rest === 'index' || rest === 'index.ts' || rest === 'index.tsx') return;
       context.report({ node, messageId: 'internal', data: { source, feature: other } });
+    }
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
+};
+
+/** The area folder under `root` that a file or an import target lies in; null outside every area. */
+function areaIn(root, target) {
+  const rel = path.relative(root, target);
+  if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) return null;
+  const area = rel.split(path.sep)[0];
+  return fs.statSync(path.join(root, area), { throwIfNoEntry: false })?.isDirectory() ? area : null;
+}
+
+const isSourceFile = (name) => /\.(ts|tsx)$/.test(name) && !/\.test\.|\.d\.ts$/.test(name);
+
+/** The areas a file's relative imports reach (its own left out); tests are no part of the graph. */
+function areasImportedBy(root, file, text) {
+  const own = areaIn(root, file);
+  const reached = new Set();
+  for (const ref of tsModule.preProcessFile(text, true, true).importedFiles) {
+    if (!ref.fileName.startsWith('.')) continue;
+    const other = areaIn(root, path.resolve(path.dirname(file), ref.fileName));
+    if (other && other !== own) reached.add(other);
+  }
+  return reached;
+}
+
+// One graph per lint run and root: file → the areas it imports. The linted file's own entry is read
+// again from the text being linted, so an editor sees its edits at once.
+const areaGraphs = new Map();
+
+function areaGraphOf(root) {
+  let files = areaGraphs.get(root);
+  if (files) return files;
+  files = new Map();
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (isSourceFile(entry.name)) files.set(full, areasImportedBy(root, full, fs.readFileSync(full, 'utf8')));
+    }
+  };
+  if (fs.existsSync(root)) for (const entry of fs.readdirSync(root, { withFileTypes: true })) if (entry.isDirectory()) walk(path.join(root, entry.name));
+  areaGraphs.set(root, files);
+  return files;
+}
+
+function areaEdges(root, files) {
+  const edges = new Map();
+  for (const [file, reached] of files) {
+    const area = areaIn(root, file);
+    if (!edges.has(area)) edges.set(area, new Set());
+    for (const other of reached) edges.get(area).add(other);
+  }
+  return edges;
+}
+
+/** The shortest way from one area to another along the imports, both ends included; null when there is none. */
+function wayBetween(edges, from, to) {
+  const before = new Map([[from, null]]);
+  const queue = [from];
+  while (queue.length > 0) {
+    const area = queue.shift();
+    if (area === to) {
+      const way = [];
+      for (let at = to; at !== null; at = before.get(at)) way.unshift(at);
+      return way;
+    }
+    for (const next of edges.get(area) ?? []) {
+      if (!before.has(next)) {
+        before.set(next, area);
+        queue.push(next);
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * Feature areas import each other in no circle: an import from area A into area B is refused when B
+ * already reaches A, directly or through other areas. Tests are left out. `root` is the features folder.
+ */
+const noAreaCycles = {
+  meta: {
+    type: 'problem',
+    schema: [{ type: 'object', properties: { root: { type: 'string' } }, additionalProperties: false }],
+    messages: {
+      cycle:
+        'Feature areas in a circle: {{way}}. Open the other area\'s screen through its route, move what both use to src/core, or put the composition in src/app.',
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    const root = path.resolve(context.cwd, context.options[0]?.root ?? 'src/features');
+    const own = areaIn(root, file);
+    if (!own || !isSourceFile(path.basename(file))) return {};
+    const files = areaGraphOf(root);
+    files.set(file, areasImportedBy(root, file, context.sourceCode.text));
+    const edges = areaEdges(root, files);
+    function check(node) {
+      const source = node.source && node.source.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const other = areaIn(root, path.resolve(path.dirname(file), source));
+      if (!other || other === own) return;
+      const back = wayBetween(edges, other, own);
+      if (back) context.report({ node, messageId: 'cycle', data: { way: [own, ...back].join(' → ') } });
     }
     return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
   },
@@ -98,4 +205,4 @@ const noSecretLogging = {
   },
 };
 
-export default { rules: { 'feature-boundaries': featureBoundaries, 'kebab-case-files': kebabCaseFiles, 'no-secret-logging': noSecretLogging } };
+export default { rules: { 'feature-boundaries': featureBoundaries, 'no-area-cycles': noAreaCycles, 'kebab-case-files': kebabCaseFiles, 'no-secret-logging': noSecretLogging } };

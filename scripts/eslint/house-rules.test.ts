@@ -33,3 +33,34 @@ describe('house/no-secret-logging', () => {
     expect(found).toEqual(expected);
   });
 });
+
+describe('house/no-area-cycles', () => {
+  const lintAreas = async (folder: string) => {
+    const root = path.join(fixtures, folder);
+    const eslint = new ESLint({
+      cwd: root,
+      overrideConfigFile: true,
+      ignore: false,
+      overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser }, plugins: { house }, rules: { 'house/no-area-cycles': ['error', { root: '.' }] } }],
+    });
+    const results = await eslint.lintFiles(['**/*.ts?(x)']);
+    return results.flatMap((r) => {
+      const lines = readFileSync(r.filePath, 'utf8').split('\n');
+      const marked = lines.flatMap((line, i) => {
+        const m = /\/\/ (\S+ → .+)$/.exec(line);
+        return m ? [`${path.relative(root, r.filePath)}:${i + 1} ${m[1]}`] : [];
+      });
+      const found = r.messages.map((m) => `${path.relative(root, r.filePath)}:${m.line} ${/circle: (.+?)\./.exec(m.message)?.[1] ?? m.message}`);
+      return [{ marked, found }];
+    });
+  };
+
+  it.each([
+    ['two areas that import each other', 'areas-two'],
+    ['three areas in a ring, beside an area that imports into the ring and a test that would close one', 'areas-three'],
+  ])('refuses every import of a circle and only those: %s', async (_, folder) => {
+    const files = await lintAreas(folder);
+    expect(files.flatMap((f) => f.found).sort()).toEqual(files.flatMap((f) => f.marked).sort());
+    expect(files.flatMap((f) => f.marked).length).toBeGreaterThanOrEqual(2);
+  });
+});

@@ -1,7 +1,7 @@
 import type { AppContainer } from '../core/container/container';
 import { apiClientProvider } from '../core/api/api-client';
 import { resyncProvider } from '../core/state/resync';
-import { noticesTaskName } from '../core/notifications/app_notifications/cancel-notices-polling';
+import { noticesTaskName } from '../core/notifications/app-notifications/cancel-notices-polling';
 import type { PushMessage } from '../core/platform/platform';
 import type { BrowserBackgroundScheduler } from '../core/platform/browser/background-scheduler';
 import type { BrowserLocalNotifications, ShownNotification } from '../core/platform/browser/local-notifications';

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { mapKitApiKey } from '../core/config';
 import { localePreferenceKey } from '../core/l10n/locale';
 import { defaultLocaleTag, isLocaleTag, type LocaleTag } from '../core/l10n/locale-tag';
-import { initLocalNotifications } from '../core/notifications/app_notifications/local-notifications';
+import { initLocalNotifications } from '../core/notifications/app-notifications/local-notifications';
 import { initPush } from '../core/notifications/push/init-push';
 import type { MapKit, Platform, PreferenceStore, PreferencesLoader } from '../core/platform/platform';
 import { removeBootSplash } from './boot-splash';

@@ -1,5 +1,5 @@
 import { useParams } from 'react-router';
-import { CraftswomanCard } from '../../features/workers';
+import { CraftswomanCard } from '../../features/craftswomen';
 
 /** The craftswoman card of the route's id; a new id is a new page. */
 export function CraftswomanCardPage() {

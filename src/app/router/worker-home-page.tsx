@@ -1,4 +1,13 @@
-import { WorkerHomeScreen } from '../../features/works';
+import { WorkerHomeScreen } from '../worker-home/worker-home-screen';
 
-/** The craftswoman's home tab; loaded with its route so the works feature stays out of the first chunk. */
-export const WorkerHomePage = WorkerHomeScreen;
+export { preloadWorkerHomeCards } from '../worker-home/worker-home-screen';
+import { Lazy } from './lazy-page';
+
+/** The craftswoman's home tab; loaded with its route so the areas it puts together stay out of the first chunk. */
+export function WorkerHomePage() {
+  return (
+    <Lazy>
+      <WorkerHomeScreen />
+    </Lazy>
+  );
+}

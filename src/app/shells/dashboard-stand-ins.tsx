@@ -7,7 +7,7 @@ import { useTexts } from '../../core/l10n/locale';
 import { defineTexts } from '../../core/l10n/texts';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { useNotifierValue } from '../../core/state/value-notifier';
-import { IdleSummaryCard } from '../../features/workers';
+import { IdleSummaryCard } from '../../features/craftswomen';
 
 const texts = defineTexts({
   toPay: { ru: 'К выплате', uz: 'Toʻlanadigan', uz_Cyrl: 'Тўланадиган', en: 'To pay' },

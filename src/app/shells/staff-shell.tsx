@@ -13,12 +13,8 @@ import { localize } from '../../core/l10n/texts';
 import type { RealtimeEvent } from '../../core/realtime/realtime-event';
 import { realtimeConnectedProvider, realtimeEventsProvider } from '../../core/realtime/realtime-service';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
-import { AdaptiveHomeScaffold } from './adaptive-home-scaffold';
-import { LocationGate } from './layers/location-gate';
-import { NotificationsHost } from './layers/notifications-host';
-import { UpdateBannerHost } from './layers/update-banner-host';
-import { useChatUnreadCount, useShellServices } from './shell-services';
-import { TabBranches, useTabStacks, type ShellTab } from './tab-stacks';
+import { ShellFrame } from './shell-frame';
+import { useTabStacks, type ShellTab } from './tab-stacks';
 import { staffTabRoots, staffTabRoutes } from './tab-routes';
 import { shellTexts } from './texts';
 
@@ -28,7 +24,7 @@ const fullWidthTabs: ReadonlySet<number> = new Set([2]);
 
 // The craftswomen cache brings the database; it loads with the first sync, not with the shell.
 async function workersRepository(container: AppContainer) {
-  const { workersRepositoryProvider } = await import('../../core/workers/providers');
+  const { workersRepositoryProvider } = await import('../../core/craftswomen/providers');
   return container.read(workersRepositoryProvider);
 }
 
@@ -77,8 +73,6 @@ export function StaffShell() {
   const container = useContainer();
   const t = useTexts(shellTexts);
   const stacks = useTabStacks(staffTabRoots);
-  useShellServices();
-  const unread = useChatUnreadCount();
 
   const goToTab = useRef(stacks.goToTab);
   useEffect(() => {
@@ -120,24 +114,6 @@ export function StaffShell() {
     ],
     [t],
   );
-  const badges = useMemo(() => new Map([[chatTabIndex, unread]]), [unread]);
 
-  return (
-    <AdaptiveHomeScaffold
-      navigation={stacks.navigation}
-      tabs={tabs}
-      chatTabIndex={chatTabIndex}
-      fullWidthTabs={fullWidthTabs}
-      badges={badges}
-      body={
-        <UpdateBannerHost>
-          <NotificationsHost>
-            <LocationGate>
-              <TabBranches roots={staffTabRoots} routes={staffTabRoutes} stacks={stacks} />
-            </LocationGate>
-          </NotificationsHost>
-        </UpdateBannerHost>
-      }
-    />
-  );
+  return <ShellFrame stacks={stacks} roots={staffTabRoots} routes={staffTabRoutes} tabs={tabs} chatTabIndex={chatTabIndex} fullWidthTabs={fullWidthTabs} />;
 }

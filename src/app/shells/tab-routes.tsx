@@ -7,11 +7,17 @@ import { lazyScreen, type LazyScreen } from '../../core/router/lazy-screen';
 import { StackLayer } from '../../core/router/stack-layer';
 import { ProfileScreen } from '../../features/account';
 import { DashboardPlaceholderScreen } from '../../features/dashboard';
-import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/workers';
+import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/craftswomen';
 import { workersInitialTab } from '../../core/router/route-params';
 
 export const AdminMoreMenu = lazyScreen(() => import('./admin-more-menu').then((m) => m.AdminMoreMenu));
-const WorkerHomePage = lazyScreen(() => import('../router/worker-home-page').then((m) => m.WorkerHomePage));
+// The home's own cards come from the works chunks; the page waits for them so it draws in one go.
+const WorkerHomePage = lazyScreen(() =>
+  import('../router/worker-home-page').then(async (m) => {
+    await m.preloadWorkerHomeCards();
+    return m.WorkerHomePage;
+  }),
+);
 const CraftswomanCardPage = lazyScreen(() => import('../router/craftswoman-card-page').then((m) => m.CraftswomanCardPage));
 const WarehousePage = lazyScreen(() => import('../router/stock-pages').then((m) => m.WarehousePage));
 // The works feature brings its repositories and readers, which the first screen does without.

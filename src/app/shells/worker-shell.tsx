@@ -6,13 +6,9 @@ import HomeRounded from '@mui/icons-material/HomeRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useTexts } from '../../core/l10n/locale';
-import { AdaptiveHomeScaffold } from './adaptive-home-scaffold';
-import { LocationGate } from './layers/location-gate';
-import { NotificationsHost } from './layers/notifications-host';
 import { OutboxSyncTrigger } from './layers/outbox-sync-trigger';
-import { UpdateBannerHost } from './layers/update-banner-host';
-import { useChatUnreadCount, useShellServices } from './shell-services';
-import { TabBranches, useTabStacks, type ShellTab } from './tab-stacks';
+import { ShellFrame } from './shell-frame';
+import { useTabStacks, type ShellTab } from './tab-stacks';
 import { workerTabRoots, workerTabRoutes } from './tab-routes';
 import { shellTexts } from './texts';
 
@@ -21,8 +17,6 @@ const chatTabIndex = 2;
 export function WorkerShell() {
   const t = useTexts(shellTexts);
   const stacks = useTabStacks(workerTabRoots);
-  useShellServices();
-  const unread = useChatUnreadCount();
 
   const tabs = useMemo<ShellTab[]>(
     () => [
@@ -33,25 +27,15 @@ export function WorkerShell() {
     ],
     [t],
   );
-  const badges = useMemo(() => new Map([[chatTabIndex, unread]]), [unread]);
 
   return (
-    <AdaptiveHomeScaffold
-      navigation={stacks.navigation}
+    <ShellFrame
+      stacks={stacks}
+      roots={workerTabRoots}
+      routes={workerTabRoutes}
       tabs={tabs}
       chatTabIndex={chatTabIndex}
-      badges={badges}
-      body={
-        <UpdateBannerHost>
-          <NotificationsHost>
-            <LocationGate>
-              <OutboxSyncTrigger>
-                <TabBranches roots={workerTabRoots} routes={workerTabRoutes} stacks={stacks} />
-              </OutboxSyncTrigger>
-            </LocationGate>
-          </NotificationsHost>
-        </UpdateBannerHost>
-      }
+      around={(branches) => <OutboxSyncTrigger>{branches}</OutboxSyncTrigger>}
     />
   );
 }

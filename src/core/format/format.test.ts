@@ -3,7 +3,17 @@ const previousTz = process.env.TZ;
 process.env.TZ = 'Asia/Tashkent';
 
 import { afterAll, describe, expect, it } from 'vitest';
-import { fileCacheKey, formatDayMonthYear, formatMoney } from './format';
+import {
+  dateFieldText,
+  fileCacheKey,
+  formatDayMonth,
+  formatDayMonthTime,
+  formatDayMonthYear,
+  formatDayMonthYearTime,
+  formatHourMinute,
+  formatMoney,
+  formatServerDayMonthYear,
+} from './format';
 
 afterAll(() => {
   if (previousTz === undefined) delete process.env.TZ;
@@ -47,6 +57,32 @@ describe('formatDayMonthYear at UTC+5', () => {
 
   it('gives a dash for a date that failed to parse', () => {
     expect(formatDayMonthYear(new Date('not a date'))).toBe('—');
+  });
+});
+
+describe('the date and time texts at UTC+5', () => {
+  const at = new Date('2025-03-04T19:07:00Z'); // 05.03.2025 00:07 on the device
+  it.each<[string, (time: Date) => string, string]>([
+    ['dd.MM', formatDayMonth, '05.03'],
+    ['HH:mm', formatHourMinute, '00:07'],
+    ['dd.MM HH:mm', formatDayMonthTime, '05.03 00:07'],
+    ['dd.MM.yyyy, HH:mm', formatDayMonthYearTime, '05.03.2025, 00:07'],
+    ['the server day', formatServerDayMonthYear, '04.03.2025'],
+    ['a date field', dateFieldText, '2025-03-05'],
+  ])('%s', (_, format, text) => {
+    expect(format(at)).toBe(text);
+  });
+
+  // The copies these replace printed "NaN.NaN NaN:NaN" for a time that failed to parse.
+  it.each<[string, (time: Date) => string, string]>([
+    ['dd.MM', formatDayMonth, '—'],
+    ['HH:mm', formatHourMinute, '—'],
+    ['dd.MM HH:mm', formatDayMonthTime, '—'],
+    ['dd.MM.yyyy, HH:mm', formatDayMonthYearTime, '—'],
+    ['the server day', formatServerDayMonthYear, '—'],
+    ['a date field', dateFieldText, ''],
+  ])('%s of a date that failed to parse', (_, format, text) => {
+    expect(format(new Date('not a date'))).toBe(text);
   });
 });
 

@@ -23,14 +23,54 @@ export function formatMoney(amount: string | null | undefined): string {
   return `${negative ? '-' : ''}${grouped}${fraction}`;
 }
 
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
+/** A day, month, hour or minute with two digits ("07"). */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
 }
 
-/** The local calendar date as dd.MM.yyyy; "—" for a date that does not hold a time (a failed parse). */
+// Each date text below is "—" for a date that does not hold a time (a failed parse), never "NaN".
+const timeless = (time: Date) => Number.isNaN(time.getTime());
+
+/** The local calendar date as dd.MM.yyyy. */
 export function formatDayMonthYear(time: Date): string {
-  if (Number.isNaN(time.getTime())) return '—';
+  if (timeless(time)) return '—';
   return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)}.${time.getFullYear()}`;
+}
+
+/** The day the server's text names, as dd.MM.yyyy, without moving it to local time. */
+export function formatServerDayMonthYear(time: Date): string {
+  if (timeless(time)) return '—';
+  return `${twoDigits(time.getUTCDate())}.${twoDigits(time.getUTCMonth() + 1)}.${time.getUTCFullYear()}`;
+}
+
+/** dd.MM in local time. */
+export function formatDayMonth(time: Date): string {
+  if (timeless(time)) return '—';
+  return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)}`;
+}
+
+/** HH:mm in local time. */
+export function formatHourMinute(time: Date): string {
+  if (timeless(time)) return '—';
+  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
+}
+
+/** dd.MM HH:mm in local time. */
+export function formatDayMonthTime(time: Date): string {
+  if (timeless(time)) return '—';
+  return `${formatDayMonth(time)} ${formatHourMinute(time)}`;
+}
+
+/** dd.MM.yyyy, HH:mm in local time. */
+export function formatDayMonthYearTime(time: Date): string {
+  if (timeless(time)) return '—';
+  return `${formatDayMonthYear(time)}, ${formatHourMinute(time)}`;
+}
+
+/** A local date as the yyyy-MM-dd of a date field; "" for a date that holds no time, so the field stays empty. */
+export function dateFieldText(day: Date): string {
+  if (timeless(day)) return '';
+  return `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
 }
 
 const storedFilePattern = /\/files\/([0-9a-f-]{36})\/(original|thumb)/;

@@ -54,7 +54,7 @@ const uiFolders = ['app/', 'features/', 'core/state/', 'core/session/', 'core/re
 const uiFiles = ['core/container/container.ts', 'core/container/container-context.tsx', 'core/container/preferences.ts', 'core/notifications/push/open-chat-room.ts'];
 
 describe('the background entry points', () => {
-  it.each(['core/notifications/app_notifications/notices-worker.ts', 'core/notifications/push/push-background-handler.ts'])(
+  it.each(['core/notifications/app-notifications/notices-worker.ts', 'core/notifications/push/push-background-handler.ts'])(
     '%s imports nothing that holds UI state',
     (entry) => {
       const { files, packages } = moduleGraph(entry);
@@ -66,7 +66,7 @@ describe('the background entry points', () => {
   it('the poll runs in a fresh module graph from nothing but storage and notifications', async () => {
     vi.resetModules();
     const { createFakePlatform } = await import('../../test/fake-platform');
-    const { pollNoticesInBackground } = await import('./app_notifications/notices-polling');
+    const { pollNoticesInBackground } = await import('./app-notifications/notices-polling');
     const platform = createFakePlatform();
     // Signed out: the run reads the preferences and the token store, and stops without a request.
     expect(await pollNoticesInBackground(platform)).toBe(true);

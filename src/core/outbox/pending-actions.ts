@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { defineService } from '../container/container';
 import { useService } from '../container/container-context';
 import type { PendingAction } from '../db/schema';
 import type { Localized } from '../l10n/texts';
@@ -29,10 +30,16 @@ export function watchPendingActions(outbox: OutboxService, onList: (rows: Pendin
   };
 }
 
+/** The stored actions as a stream: each watcher starts from a fresh read and stops reading when it leaves. */
+export const pendingActionsProvider = defineService('pendingActionsProvider', (container) => ({
+  watch: (onList: (rows: PendingAction[]) => void) => watchPendingActions(container.read(outboxProvider), onList),
+}));
+
+/** `pendingActionsProvider` watched by the calling component; null until the first read. */
 export function usePendingActions(): PendingAction[] | null {
-  const outbox = useService(outboxProvider);
+  const actions = useService(pendingActionsProvider);
   const [rows, setRows] = useState<PendingAction[] | null>(null);
-  useEffect(() => watchPendingActions(outbox, setRows), [outbox]);
+  useEffect(() => actions.watch(setRows), [actions]);
   return rows;
 }
 

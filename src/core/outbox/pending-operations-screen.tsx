@@ -13,13 +13,11 @@ import type { ReactNode } from 'react';
 import { useContainer, useService } from '../container/container-context';
 import { useTexts } from '../l10n/locale';
 import { invalidate } from '../state/data-provider';
+import { reloadsProvider } from '../state/reloads';
 import { schemeColor } from '../widgets/scheme-colors';
 import { outboxProvider, rowState } from './outbox-service';
 import { pendingKindLabel, usePendingActions, waitingSummary } from './pending-actions';
 import { outboxTexts } from './texts';
-
-/** The providers a pass that sent something has made stale. */
-export const afterSendReloads = ['currentWorkProvider', 'myEarningsProvider'] as const;
 
 function FailedRowCard({ testId, title, line, children }: { testId: string; title: string; line: string; children: ReactNode }) {
   const theme = useTheme();
@@ -63,7 +61,7 @@ export function PendingOperationsScreen() {
   const sendNow = () => {
     outbox.flushOutboxOnce().then(
       (sent) => {
-        if (sent > 0) for (const name of afterSendReloads) void invalidate(container, name);
+        if (sent > 0) for (const name of container.read(reloadsProvider).afterSend) void invalidate(container, name);
       },
       () => undefined,
     );

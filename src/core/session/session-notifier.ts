@@ -4,7 +4,7 @@ import { apiClientProvider, isTransientRefreshFailure, unauthorizedHookProvider 
 import { ApiException } from '../api/api-exception';
 import { tokenStoreProvider } from '../api/token-store';
 import { defineService } from '../container/container';
-import { cancelNoticesPolling } from '../notifications/app_notifications/cancel-notices-polling';
+import { cancelNoticesPolling } from '../notifications/app-notifications/cancel-notices-polling';
 import { realtimeServiceProvider } from '../realtime/realtime-service';
 import { ValueNotifier } from '../state/value-notifier';
 import { authRepositoryProvider, type SignInResult } from './auth-repository';
@@ -206,7 +206,7 @@ export class SessionNotifier {
       () => this.prefs.remove(cachedSessionKey),
       async () => {
         // The local store loads on demand, so the sign-in screen does not carry the database code.
-        const { workersRepositoryProvider } = await import('../workers/providers');
+        const { workersRepositoryProvider } = await import('../craftswomen/providers');
         await this.container.read(workersRepositoryProvider).clearCache();
       },
       async () => {

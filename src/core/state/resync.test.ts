@@ -7,7 +7,7 @@ import { Session } from '../session/session';
 import { authStateProvider, type AuthState, type SessionNotifier } from '../session/session-notifier';
 import { createTestContainer } from '../../test/test-container';
 import { defineDataProvider, defineDataProviderFamily, type DataProvider } from './data-provider';
-import { resyncProviderNames } from './provider-names';
+import { reloadsProvider } from './reloads';
 import { resyncProvider } from './resync';
 import { EventStream, ValueNotifier } from './value-notifier';
 
@@ -17,6 +17,11 @@ let connected: ValueNotifier<boolean>;
 let auth: ValueNotifier<AuthState>;
 /** The first name of every invalidateQueries call, in order. */
 let invalidated: string[];
+
+// The areas register theirs at start-up; two registrations here show that the second adds to the end.
+const firstAreas = ['catalogProvider', 'currentWorkProvider', 'assignmentProvider'];
+const laterAreas = ['myEarningsProvider', 'payRateProvider'];
+const resyncProviderNames = [...firstAreas, ...laterAreas];
 
 function setup(initiallyConnected = false) {
   events = new EventStream<RealtimeEvent>();
@@ -35,6 +40,8 @@ function setup(initiallyConnected = false) {
     invalidated.push(String(filters?.queryKey?.[0]));
     return original(filters, options);
   });
+  container.read(reloadsProvider).register({ resync: firstAreas });
+  container.read(reloadsProvider).register({ resync: laterAreas });
   container.read(resyncProvider).start();
 }
 

@@ -4,7 +4,7 @@ import type { RealtimeEvent } from '../realtime/realtime-event';
 import { authStateProvider } from '../session/session-notifier';
 import { invalidate } from './data-provider';
 import { EventStream } from './value-notifier';
-import { resyncProviderNames } from './provider-names';
+import { reloadsProvider } from './reloads';
 
 const resyncDelayMs = 800;
 
@@ -32,7 +32,7 @@ function createResync(container: AppContainer): Resync {
 
   const fire = () => {
     timer = null;
-    for (const name of resyncProviderNames) {
+    for (const name of container.read(reloadsProvider).resync) {
       invalidate(container, name).catch(() => {
         // A failed reload shows on its own screen.
       });

@@ -10,24 +10,44 @@ import { routerTexts } from '../router/texts';
 import { useRouteBack } from '../router/use-route-back';
 import { snackBarClearance } from './snack-bar';
 
-/** A pushed page: the app bar with back and the title, the body filling the rest, and an optional floating button. */
-export function PageFrame({ title, actions, fab, bottomBar, children }: { title: string; actions?: ReactNode; fab?: ReactNode; bottomBar?: ReactNode; children: ReactNode }) {
+/**
+ * A pushed page: the app bar with back (or `icon` in its place) and the title, what goes `below` it in the bar
+ * (tabs), the body filling the rest as a column, an optional bottom bar and an optional floating button.
+ */
+export function PageFrame({
+  title,
+  actions,
+  fab,
+  bottomBar,
+  below,
+  icon,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode;
+  fab?: ReactNode;
+  bottomBar?: ReactNode;
+  below?: ReactNode;
+  icon?: ReactNode;
+  children: ReactNode;
+}) {
   const t = useTexts(routerTexts);
   const goBack = useRouteBack();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: 'background.default' }}>
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
           <IconButton edge="start" aria-label={t.back} onClick={goBack} sx={{ mr: 1 }}>
-            <ArrowBackRounded />
+            {icon ?? <ArrowBackRounded />}
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {title}
           </Typography>
           {actions}
         </Toolbar>
+        {below}
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>{children}</Box>
       {bottomBar ? (
         <Box {...snackBarClearance} sx={{ flexShrink: 0 }}>
           {bottomBar}

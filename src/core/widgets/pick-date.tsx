@@ -8,6 +8,7 @@ import type { AppContainer } from '../container/container';
 import { useTexts } from '../l10n/locale';
 import { defineTexts } from '../l10n/texts';
 import { modalProvider } from './modal-host';
+import { dateFieldText } from '../format/format';
 
 const texts = defineTexts({
   title: { ru: 'Выберите дату', uz: 'Sanani tanlang', uz_Cyrl: 'Санани танланг', en: 'Pick a date' },
@@ -15,14 +16,7 @@ const texts = defineTexts({
   ok: { ru: 'ОК', uz: 'OK', uz_Cyrl: 'OK', en: 'OK' },
 });
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** A local date as the yyyy-MM-dd of a date field. */
-export function dateFieldText(day: Date): string {
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
+export { dateFieldText };
 
 /** Local midnight of a yyyy-MM-dd text; null for anything else. */
 export function parseDateFieldText(text: string): Date | null {

@@ -8,6 +8,7 @@ export const widgetTexts = defineTexts({
     en: 'No internet — showing saved data',
   },
   cancel: { uz: 'Bekor qilish', uz_Cyrl: 'Бекор қилиш', ru: 'Отмена', en: 'Cancel' },
+  close: { uz: 'Yopish', uz_Cyrl: 'Ёпиш', ru: 'Закрыть', en: 'Close' },
   delete: { uz: 'Oʻchirish', uz_Cyrl: 'Ўчириш', ru: 'Удалить', en: 'Delete' },
   /** The name of an app bar's overflow button for screen readers. */
   showMenu: { uz: "Menyuni ko'rsatish", uz_Cyrl: 'Менюни кўрсатиш', ru: 'Показать меню', en: 'Show menu' },

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { apiClientProvider } from '../../core/api/api-client';
 import { defineDataProvider } from '../../core/state/data-provider';
+import { adminProviderNames } from './provider-names';
 
 /** The company's phone and Telegram contact shown to craftswomen; each may be absent. */
 export interface CompanyContact {
@@ -23,7 +24,7 @@ export function readCompanyContact(json: unknown): CompanyContact {
 export const CompanyContact = { fromJson: readCompanyContact };
 
 export const companyContactProvider = defineDataProvider<CompanyContact>({
-  name: 'companyContactProvider',
+  name: adminProviderNames.companyContactProvider,
   load: async (c) => readCompanyContact(await c.read(apiClientProvider).get('/settings/company-contact')),
   events: [{ type: 'company_contact.changed' }],
 });

@@ -9,3 +9,4 @@ export {
 } from './pay-rate';
 export { CompanyContact, companyContactProvider, readCompanyContact } from './company-contact';
 export { PayRateCard } from './pay-rate-card';
+export { adminProviderNames } from './provider-names';

@@ -3,7 +3,7 @@ import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import { newIdempotencyKey } from '../../core/api/uuid';
 import { defineService } from '../../core/container/container';
 import { defineDataProvider } from '../../core/state/data-provider';
-import type { ResyncProviderName } from '../../core/state/provider-names';
+import { adminProviderNames } from './provider-names';
 
 /** The one pay rate of every craftswoman: so'm per kit, as the server writes it. */
 export interface PayRate {
@@ -81,17 +81,16 @@ export class PayRateRepository {
 
 export const payRateRepositoryProvider = defineService('payRateRepository', (c) => new PayRateRepository(c.read(apiClientProvider)));
 
-const names = { rate: 'payRateProvider', history: 'payRateHistoryProvider' } as const satisfies Record<string, ResyncProviderName>;
 const rateEvents = [{ type: 'pay_rate.changed' }];
 
 export const payRateProvider = defineDataProvider<PayRate>({
-  name: names.rate,
+  name: adminProviderNames.payRateProvider,
   load: (c) => c.read(payRateRepositoryProvider).current(),
   events: rateEvents,
 });
 
 export const payRateHistoryProvider = defineDataProvider<PayRateChange[]>({
-  name: names.history,
+  name: adminProviderNames.payRateHistoryProvider,
   load: (c) => c.read(payRateRepositoryProvider).history(),
   events: rateEvents,
 });

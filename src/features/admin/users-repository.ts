@@ -3,6 +3,7 @@ import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import { defineService } from '../../core/container/container';
 import { defineDataProvider } from '../../core/state/data-provider';
 import { readLocations, type LocationEntry } from '../map';
+import { adminProviderNames } from './provider-names';
 
 const optionalText = z.nullish(z.string());
 
@@ -98,7 +99,7 @@ export const usersRepositoryProvider = defineService('usersRepository', (c) => n
 export const managerListEvents = [{ prefix: 'user.' }, { type: 'worker.manager_changed' }] as const;
 
 export const managersProvider = defineDataProvider<ManagerSummary[]>({
-  name: 'managersProvider',
+  name: adminProviderNames.managersProvider,
   load: (c) => c.read(usersRepositoryProvider).managers(),
   events: managerListEvents,
 });

@@ -26,7 +26,7 @@ import { EmptyState } from '../../core/widgets/empty-state';
 import { showDialog } from '../../core/widgets/modal-host';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
-import { useCloseCurrentRoute } from '../dashboard';
+import { useCloseCurrentRoute } from '../../core/widgets/close-scope';
 import { catalogRepositoryProvider } from './catalog-repository';
 import { publicationLabel } from './catalog-rules';
 import { coverImage, type CatalogModel } from './models';

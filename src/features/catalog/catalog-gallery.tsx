@@ -11,8 +11,8 @@ import { showPageOverlay } from '../../core/widgets/modal-host';
 import { NetImage } from '../../core/widgets/net-image';
 import { galleryHeight, opensViewer, viewerPhotos, viewerStart } from './gallery-math';
 import type { CatalogMedia } from './models';
-import { Pager } from './pager';
-import { PhotoViewerScreen } from './photo-viewer-screen';
+import { Pager } from '../../core/widgets/photo-viewer/pager';
+import { PhotoViewerScreen } from '../../core/widgets/photo-viewer/photo-viewer-screen';
 
 /** One page of the gallery: a video's play symbol, a plain box, or the picture over its blurred thumbnail. */
 export const CatalogGalleryPage = memo(function CatalogGalleryPage({ item, placeholder }: { item: CatalogMedia; placeholder: string }) {

@@ -4,7 +4,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import { Suspense } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
@@ -14,7 +14,6 @@ import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { showAdaptiveSheet } from '../../core/widgets/modal-host';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { companyContactProvider } from '../admin';
-import { WorkRequestForm } from '../works';
 import { CatalogGallery } from './catalog-gallery';
 import { availabilityLabel, canOrder } from './catalog-rules';
 import { ColorChip } from './color-chip';
@@ -25,6 +24,12 @@ import { catalogTexts } from './texts';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { PageFrame } from '../../core/widgets/page-frame';
 
+/**
+ * The request form for new work of a model, drawn in a sheet that it closes with true once the request
+ * was sent. The works area owns it; the route table hands it in.
+ */
+export type OrderForm = (model: CatalogModel) => ReactNode;
+
 /** Opens the order form; after a sent request, says so and goes home. */
 async function orderThisWork(
   container: AppContainer,
@@ -32,10 +37,11 @@ async function orderThisWork(
   shown: { readonly current: boolean },
   text: string,
   goHome: () => void,
+  orderForm: OrderForm,
 ): Promise<void> {
   const sent = await showAdaptiveSheet<boolean>(container, () => (
     <Suspense fallback={<Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}><CircularProgress /></Box>}>
-      <WorkRequestForm model={model} />
+      {orderForm(model)}
     </Suspense>
   ));
   if (sent !== true || !shown.current) return;
@@ -45,7 +51,7 @@ async function orderThisWork(
   goHome();
 }
 
-function WorkBody({ model }: { model: CatalogModel }) {
+function WorkBody({ model, orderForm }: { model: CatalogModel; orderForm: OrderForm }) {
   const t = useTexts(catalogTexts);
   const container = useContainer();
   const navigate = useNavigate();
@@ -83,7 +89,7 @@ function WorkBody({ model }: { model: CatalogModel }) {
             fullWidth
             data-testid="orderThisWork"
             startIcon={<ShoppingBagOutlined />}
-            onClick={() => void orderThisWork(container, model, shown, t.requestSent, () => void navigate('/worker/home', { replace: true }))}
+            onClick={() => void orderThisWork(container, model, shown, t.requestSent, () => void navigate('/worker/home', { replace: true }), orderForm)}
             sx={{ height: 60, fontSize: 18, fontWeight: 700 }}
           >
             {t.orderThisWork}
@@ -96,7 +102,7 @@ function WorkBody({ model }: { model: CatalogModel }) {
 }
 
 /** The page of one work for craftswomen. */
-export function CatalogWorkScreen({ id: givenId }: { id?: string }) {
+export function CatalogWorkScreen({ id: givenId, orderForm }: { id?: string; orderForm: OrderForm }) {
   const params = useParams();
   const id = givenId ?? params.id ?? '';
   const t = useTexts(catalogTexts);
@@ -105,7 +111,7 @@ export function CatalogWorkScreen({ id: givenId }: { id?: string }) {
     <PageFrame title={t.ourWorks}>
       <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="catalogWorkPage">
         {query.data ? (
-          <WorkBody model={query.data} />
+          <WorkBody model={query.data} orderForm={orderForm} />
         ) : query.isError ? (
           asyncErrorView(query.error)
         ) : (

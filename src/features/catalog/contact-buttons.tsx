@@ -6,7 +6,7 @@ import { useTexts } from '../../core/l10n/locale';
 import { FitButton, FitKind } from '../../core/widgets/fit-button';
 import type { CompanyContact } from '../admin';
 import { telLink } from '../../core/format/tel-link';
-import { openTelegramChat } from './contact-links';
+import { openTelegramLink } from '../../core/format/telegram-link';
 import { catalogTexts } from './texts';
 
 /** "Call" and "Write in Telegram", each taking an equal share of the row; a missing contact gives no button. */
@@ -30,7 +30,7 @@ export function ContactButtons({ contact }: { contact: CompanyContact }) {
       ) : null}
       {telegram !== '' ? (
         <Box sx={{ flex: 1, minWidth: 0 }} data-testid="contactTelegram">
-          <FitButton kind={FitKind.filled} icon={<SendRounded />} label={t.writeInTelegram} onPressed={() => void openTelegramChat(urlLauncher, telegram)} />
+          <FitButton kind={FitKind.filled} icon={<SendRounded />} label={t.writeInTelegram} onPressed={() => void openTelegramLink(urlLauncher, telegram, { askFirst: true }).catch(() => false)} />
         </Box>
       ) : null}
     </Box>

@@ -6,8 +6,9 @@ export { coverImage, readCatalogList, readCatalogModel, variantHasColor, type Ca
 export { CatalogRepository, catalogRepositoryProvider } from './catalog-repository';
 export { adminCatalogModelProvider, adminCatalogProvider, catalogListQuery, catalogModelProvider, catalogProvider, type CatalogListQuery } from './providers';
 export { availabilityLabel, canOrder, colorDots, publicationLabel } from './catalog-rules';
-export { galleryHeight, viewerBackgroundOpacity, dragCloses } from './gallery-math';
-export { openTelegramChat } from './contact-links';
+export { galleryHeight } from './gallery-math';
+export type { OrderForm } from './catalog-work-screen';
+export { catalogProviderNames } from './provider-names';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.
 export const WorkerCatalogScreen = lazyScreen(() => import('./worker-catalog-screen').then((m) => m.WorkerCatalogScreen));

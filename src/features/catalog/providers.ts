@@ -1,14 +1,7 @@
 import { defineDataProvider, defineDataProviderFamily } from '../../core/state/data-provider';
-import type { ResyncProviderName } from '../../core/state/provider-names';
 import { catalogRepositoryProvider } from './catalog-repository';
 import type { CatalogModel } from './models';
-
-const names = {
-  catalog: 'catalogProvider',
-  model: 'catalogModelProvider',
-  adminList: 'adminCatalogProvider',
-  adminModel: 'adminCatalogModelProvider',
-} as const satisfies Record<string, ResyncProviderName>;
+import { catalogProviderNames } from './provider-names';
 
 const catalogEvents = [{ prefix: 'catalog.' }];
 
@@ -18,27 +11,27 @@ export const catalogListQuery: CatalogListQuery = Object.freeze({});
 
 /** The craftswomen's catalog (saved for offline reading). */
 export const catalogProvider = defineDataProvider<CatalogModel[]>({
-  name: names.catalog,
+  name: catalogProviderNames.catalogProvider,
   load: (c) => c.read(catalogRepositoryProvider).fetchCatalog(),
   events: catalogEvents,
 });
 
 export const catalogModelProvider = defineDataProviderFamily<string, CatalogModel>({
-  name: names.model,
+  name: catalogProviderNames.catalogModelProvider,
   load: (c, id) => c.read(catalogRepositoryProvider).fetchModel(id),
   events: catalogEvents,
 });
 
 /** The staff list, drafts and hidden models included. */
 export const adminCatalogProvider = defineDataProviderFamily<CatalogListQuery, CatalogModel[]>({
-  name: names.adminList,
+  name: catalogProviderNames.adminCatalogProvider,
   keyOf: () => 'all',
   load: (c) => c.read(catalogRepositoryProvider).fetchAdminList(),
   events: catalogEvents,
 });
 
 export const adminCatalogModelProvider = defineDataProviderFamily<string, CatalogModel>({
-  name: names.adminModel,
+  name: catalogProviderNames.adminCatalogModelProvider,
   load: (c, id) => c.read(catalogRepositoryProvider).fetchAdminModel(id),
   events: catalogEvents,
 });

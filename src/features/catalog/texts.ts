@@ -53,7 +53,6 @@ export const catalogTexts = defineTexts({
   },
   call: { en: 'Call', uz: 'Qo\'ng\'iroq qilish', uz_Cyrl: 'Қўнғироқ қилиш', ru: 'Позвонить' },
   writeInTelegram: { en: 'Write in Telegram', uz: 'Telegramda yozish', uz_Cyrl: 'Телеграмда ёзиш', ru: 'Написать в Telegram' },
-  close: { en: 'Close', uz: 'Yopish', uz_Cyrl: 'Ёпиш', ru: 'Закрыть' },
   video: { en: 'Video', uz: 'Video', uz_Cyrl: 'Видео', ru: 'Видео' },
   photo: { en: 'Photo', uz: 'Rasm', uz_Cyrl: 'Расм', ru: 'Фото' },
 });

@@ -4,4 +4,3 @@ export { avatarInitials } from './avatar-initials';
 export { PersonAvatar, type PersonAvatarProps } from './person-avatar';
 export { readMyProfile, type MyProfile } from './my-profile';
 export { pickTime, formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from './pick-time';
-export { closeRouteClosure, useCloseRouteClosure } from './close-route';

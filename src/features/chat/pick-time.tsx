@@ -12,6 +12,7 @@ import type { AppContainer } from '../../core/container/container';
 import { useTexts } from '../../core/l10n/locale';
 import { modalProvider } from '../../core/widgets/modal-host';
 import { pickTimeTexts } from './pick-time-texts';
+import { twoDigits } from '../../core/format/format';
 
 /** A time of day on the 24-hour clock. */
 export interface TimeOfDay {
@@ -21,7 +22,7 @@ export interface TimeOfDay {
 
 /** "HH:mm" of a time, each part two digits. */
 export function formatTimeOfDay(time: TimeOfDay): string {
-  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+  return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
 
 /** The time of an "HH:mm" text; midnight for a text that is not one. */
@@ -60,7 +61,7 @@ function Dial({ mode, time, onPick }: { mode: 'hour' | 'minute'; time: TimeOfDay
             key={value}
             role="option"
             aria-selected={on}
-            aria-label={String(value).padStart(2, '0')}
+            aria-label={twoDigits(value)}
             onClick={() => onPick(value)}
             sx={{
               position: 'absolute',
@@ -74,7 +75,7 @@ function Dial({ mode, time, onPick }: { mode: 'hour' | 'minute'; time: TimeOfDay
               color: on ? 'primary.contrastText' : 'text.primary',
             }}
           >
-            {String(value).padStart(2, '0')}
+            {twoDigits(value)}
           </ButtonBase>
         );
       })}
@@ -87,7 +88,7 @@ function TimePickerDialog({ initial, close }: { initial: TimeOfDay; close: (valu
   const [time, setTime] = useState(initial);
   const [mode, setMode] = useState<'hour' | 'minute'>('hour');
   const [typing, setTyping] = useState(false);
-  const [typed, setTyped] = useState(() => ({ hour: String(initial.hour).padStart(2, '0'), minute: String(initial.minute).padStart(2, '0') }));
+  const [typed, setTyped] = useState(() => ({ hour: twoDigits(initial.hour), minute: twoDigits(initial.minute) }));
 
   const typedTime = (): TimeOfDay | null => {
     const hour = Number(typed.hour);
@@ -103,7 +104,7 @@ function TimePickerDialog({ initial, close }: { initial: TimeOfDay; close: (valu
       aria-pressed={mode === which}
       sx={{ px: 1.5, py: 0.5, borderRadius: 2, bgcolor: mode === which ? 'primary.light' : 'action.hover' }}
     >
-      <Typography sx={{ fontSize: 44, lineHeight: 1.2 }}>{String(which === 'hour' ? time.hour : time.minute).padStart(2, '0')}</Typography>
+      <Typography sx={{ fontSize: 44, lineHeight: 1.2 }}>{twoDigits(which === 'hour' ? time.hour : time.minute)}</Typography>
     </ButtonBase>
   );
 
@@ -157,7 +158,7 @@ function TimePickerDialog({ initial, close }: { initial: TimeOfDay; close: (valu
               const typedNow = typedTime();
               if (typedNow) setTime(typedNow);
             } else {
-              setTyped({ hour: String(time.hour).padStart(2, '0'), minute: String(time.minute).padStart(2, '0') });
+              setTyped({ hour: twoDigits(time.hour), minute: twoDigits(time.minute) });
             }
             setTyping(!typing);
           }}

@@ -2,8 +2,8 @@ import * as z from 'zod/mini';
 import { apiClientProvider } from '../../core/api/api-client';
 import type { LocaleTag } from '../../core/l10n/locale-tag';
 import { defineDataProvider } from '../../core/state/data-provider';
-import type { ResyncProviderName } from '../../core/state/provider-names';
 import { monthName } from '../money';
+import { dashboardProviderNames } from './provider-names';
 
 /** One badge of the month; any code the app does not know is shown with its own title. */
 export interface GoalBadge {
@@ -83,17 +83,15 @@ export function monthNameOf(month: string, tag: LocaleTag): string {
   return monthName(tag, Number.parseInt(month.slice(5), 10));
 }
 
-const names = { goal: 'monthlyGoalProvider', progress: 'workerProgressProvider' } as const satisfies Record<string, ResyncProviderName>;
-
 /** No realtime listener of its own: the resync and the home's pull-to-refresh reload it. */
 export const monthlyGoalProvider = defineDataProvider<MonthlyGoal>({
-  name: names.goal,
+  name: dashboardProviderNames.monthlyGoalProvider,
   load: async (c) => readMonthlyGoal(await c.read(apiClientProvider).get('/work/goal')),
 });
 
 /** Her progress answer as it came (its keys are read by the screen that shows them). */
 export const workerProgressProvider = defineDataProvider<Record<string, unknown>>({
-  name: names.progress,
+  name: dashboardProviderNames.workerProgressProvider,
   load: (c) => c.read(apiClientProvider).get('/work/progress'),
   events: [{ type: 'earning.created' }, { type: 'quality.completed' }, { type: 'worker.balance_updated' }],
 });

@@ -119,7 +119,8 @@ describe('the monthly earnings card', () => {
 
   it('lists every month in the order received, empty ones too, with rounded metres', async () => {
     await renderEarnings([row('2025-03', 12.6, '252000'), row('2025-02', 0, '0', '0'), row('2025-01', 9.4, '180000', '180000')]);
-    const rows = screen.getAllByTestId('monthlyEarningsRow').map((r) => [...r.children].map((c) => c.textContent));
+    // Under load the answer may come after the short wait: wait for the rows themselves.
+    const rows = (await screen.findAllByTestId('monthlyEarningsRow')).map((r) => [...r.children].map((c) => c.textContent));
     expect(rows).toEqual([
       ['Март', '13 м', '252 000 сум'],
       ['Февраль', '0 м', '0 сум'],
@@ -139,6 +140,6 @@ describe('the monthly earnings card', () => {
 
   it('shows every row once one month has a payout, and leaves out a malformed row', async () => {
     await renderEarnings([row('2025-03', 0, '0', '1500'), row('2025-02', 0, '0'), row('2025-01', 'x', '100')]);
-    expect(screen.getAllByTestId('monthlyEarningsRow')).toHaveLength(2);
+    expect(await screen.findAllByTestId('monthlyEarningsRow')).toHaveLength(2);
   });
 });

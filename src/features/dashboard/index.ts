@@ -5,10 +5,10 @@ export { formatDecimal, monthNameOf, monthlyGoalProvider, readMonthlyGoal, toNum
 export { MonthlyGoalCard, badgeLabel } from './monthly-goal-card';
 export { MonthlyEarningsCard } from './monthly-earnings-card';
 export type { DashboardOverview, DashboardWork, DashboardWorkers, DashboardFinance, DashboardToday } from './models';
+export { dashboardProviderNames } from './provider-names';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.
 export const DashboardPlaceholderScreen = lazyScreen(() => import('./dashboard-placeholder-screen').then((m) => m.DashboardPlaceholderScreen));
-export { closeCurrentRoute, useCloseCurrentRoute } from './close-current-route';
 
 // A card of the craftswoman's home; it loads with the home.
 export const MyProgressEntryCard = lazyScreen(() => import('./my-progress-entry-card').then((m) => m.MyProgressEntryCard));

@@ -2,8 +2,8 @@ import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import { defineService } from '../../core/container/container';
 import type { RealtimeEvent } from '../../core/realtime/realtime-event';
 import { defineDataProvider } from '../../core/state/data-provider';
-import type { ResyncProviderName } from '../../core/state/provider-names';
 import { dashboardOverviewFromJson, type DashboardOverview } from './models';
+import { dashboardProviderNames } from './provider-names';
 
 export class DashboardRepository {
   constructor(private readonly api: ApiClient) {}
@@ -23,7 +23,7 @@ export function changesDashboard(event: RealtimeEvent): boolean {
   return reloadPrefixes.some((p) => event.type.startsWith(p)) || reloadTypes.has(event.type);
 }
 
-const name: ResyncProviderName = 'dashboardOverviewProvider';
+const name = dashboardProviderNames.dashboardOverviewProvider;
 
 export const dashboardOverviewProvider = defineDataProvider<DashboardOverview>({
   name,

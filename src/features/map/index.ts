@@ -3,3 +3,4 @@ export { entryAgeText, locationAgeText, locationsProvider, type LocationTexts } 
 export { mainWebMaps, mapsAppPrefix, navigatorScheme, openPointInMaps, openRouteToPoint, regionalWebMaps } from './navigation-links';
 export { locationTexts } from './texts';
 export { LocationService, locationServiceProvider } from './location-service';
+export { mapProviderNames } from './provider-names';

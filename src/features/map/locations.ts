@@ -3,6 +3,8 @@ import type { Localized } from '../../core/l10n/texts';
 import { defineDataProvider } from '../../core/state/data-provider';
 import { readLocations, type LocationEntry, type LocationFreshness } from './location-entry';
 import type { locationTexts } from './texts';
+import { mapProviderNames } from './provider-names';
+import { formatDayMonthYearTime } from '../../core/format/format';
 
 /**
  * Where everybody is: the reported positions, then the craftswomen's homes. It reads the same answer
@@ -10,14 +12,12 @@ import type { locationTexts } from './texts';
  * feature already builds on this one's reader.
  */
 export const locationsProvider = defineDataProvider<LocationEntry[]>({
-  name: 'locationsProvider',
+  name: mapProviderNames.locationsProvider,
   load: async (c) => readLocations(await c.read(apiClientProvider).get('/locations')),
   events: [{ type: 'user.location.updated' }, { type: 'worker.location.updated' }, { type: 'user.presence_changed' }],
 });
 
 export type LocationTexts = Localized<typeof locationTexts>;
-
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** How old a position is, in the short form (lists) or the long one (cards). */
 export function locationAgeText(t: LocationTexts, freshness: LocationFreshness, ageSeconds: number, short = false, now: Date = new Date()): string {
@@ -32,7 +32,7 @@ export function locationAgeText(t: LocationTexts, freshness: LocationFreshness, 
     return short ? `${text}${t.minShortAfter}` : `${t.longBefore}${text}${t.minLongAfter}`;
   }
   const at = new Date(now.getTime() - ageSeconds * 1000);
-  const date = `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}, ${two(at.getHours())}:${two(at.getMinutes())}`;
+  const date = formatDayMonthYearTime(at);
   return short ? date : `${t.fromBefore}${date}`;
 }
 

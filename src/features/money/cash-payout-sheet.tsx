@@ -21,8 +21,8 @@ import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
 import { showAdaptiveSheet, showDialog, type ModalControls } from '../../core/widgets/modal-host';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { useStillShown } from '../../core/widgets/still-shown';
-import { assignmentsRepositoryProvider } from '../works';
 import { halfOf } from './cash-payout';
+import { moneyRepositoryProvider } from './money-repository';
 import { moneyTexts } from './texts';
 
 /** Opens the cash payout form for her; completes when it closes. */
@@ -66,7 +66,7 @@ export function CashPayoutSheet({ workerId, dueText, close, controls }: { worker
     const sent = amount.toString();
     const outcome = await send(
       { workerId, amount: sent },
-      (key) => container.read(assignmentsRepositoryProvider).recordPayout(workerId, sent, undefined, key),
+      (key) => container.read(moneyRepositoryProvider).recordPayout(workerId, sent, undefined, key),
       (error) => (error instanceof ApiException && error.code === 'INVARIANT_VIOLATION' ? new ApiException(error.code, t.moreThanOwed, error.status) : error),
     );
     if (!outcome.ok || !shown.current) return;

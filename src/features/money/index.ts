@@ -8,10 +8,12 @@ export {
   financeEntriesProvider, moneyOverviewProvider, monthlyEarningsProvider, monthlyProfitProvider, myEarningsProvider, stockValueProvider,
   workerLedgerProvider, type FinanceKind,
 } from './providers';
+export { MoneyRepository, moneyRepositoryProvider } from './money-repository';
 export { EarningsHistoryList, MoneyRow } from './money-rows';
 export { CashPayoutSheet, showCashPayoutSheet } from './cash-payout-sheet';
 export { moneyTexts } from './texts';
 export { monthName } from './month-names';
+export { moneyProviderNames } from './provider-names';
 
 // The money and finance screens.
 export const MoneyScreen = lazyScreen(() => import('./money-screen').then((m) => m.MoneyScreen));

@@ -1,3 +1,5 @@
+import { formatDayMonthYear, formatServerDayMonthYear } from '../../core/format/format';
+
 /** How one money line reads: its kind (icon and title) and whether its amount reads as negative. */
 export type MoneyRowKind = 'payout' | 'bonus' | 'accrual';
 
@@ -19,16 +21,8 @@ export function amountSign(amount: string): { prefix: '+' | ''; negative: boolea
   return { prefix: negative ? '' : '+', negative };
 }
 
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** dd.MM.yyyy of the moment in local time (the card's history). */
-export function localDayText(at: Date): string {
-  return `${twoDigits(at.getDate())}.${twoDigits(at.getMonth() + 1)}.${at.getFullYear()}`;
-}
+export const localDayText = formatDayMonthYear;
 
 /** dd.MM.yyyy of the day written in the server's text, without moving it to local time (her home). */
-export function serverDayText(at: Date): string {
-  return `${twoDigits(at.getUTCDate())}.${twoDigits(at.getUTCMonth() + 1)}.${at.getUTCFullYear()}`;
-}
+export const serverDayText = formatServerDayMonthYear;

@@ -1,7 +1,8 @@
 import { apiClientProvider } from '../../core/api/api-client';
 import { defineDataProvider, defineDataProviderFamily, type EventMatcher } from '../../core/state/data-provider';
-import { assignmentsRepositoryProvider, myWorkRepositoryProvider } from '../works';
+import { moneyRepositoryProvider } from './money-repository';
 import { readObjectItems, readWorkerEarnings, type WorkerEarnings } from './models';
+import { moneyProviderNames } from './provider-names';
 
 const exact = (...types: string[]): Array<EventMatcher<never> & { type: string }> => types.map((type) => ({ type }));
 
@@ -10,26 +11,26 @@ const accountEvents = exact('earning.created', 'cash_payment.created', 'worker.b
 
 /** The signed-in craftswoman's own account; falls back to the saved copy when the network fails. */
 export const myEarningsProvider = defineDataProvider<WorkerEarnings>({
-  name: 'myEarningsProvider',
-  load: (c) => c.read(myWorkRepositoryProvider).earnings(readWorkerEarnings),
+  name: moneyProviderNames.myEarningsProvider,
+  load: (c) => c.read(moneyRepositoryProvider).earnings(),
   events: accountEvents,
 });
 
 /** One craftswoman's ledger for staff. Every watched ledger reloads on each money event, whoever it concerns. */
 export const workerLedgerProvider = defineDataProviderFamily<string, WorkerEarnings>({
-  name: 'workerLedgerProvider',
-  load: async (c, workerId) => readWorkerEarnings(await c.read(assignmentsRepositoryProvider).workerLedger(workerId)),
+  name: moneyProviderNames.workerLedgerProvider,
+  load: async (c, workerId) => readWorkerEarnings(await c.read(moneyRepositoryProvider).workerLedger(workerId)),
   events: accountEvents,
 });
 
 export const monthlyEarningsProvider = defineDataProvider<Record<string, unknown>[]>({
-  name: 'monthlyEarningsProvider',
+  name: moneyProviderNames.monthlyEarningsProvider,
   load: async (c) => readObjectItems(await c.read(apiClientProvider).get('/work/earnings/monthly'), { required: false }),
   events: exact('earning.created', 'cash_payment.created'),
 });
 
 export const moneyOverviewProvider = defineDataProvider<Record<string, unknown>>({
-  name: 'moneyOverviewProvider',
+  name: moneyProviderNames.moneyOverviewProvider,
   load: (c) => c.read(apiClientProvider).get('/admin/money'),
   events: accountEvents,
 });
@@ -37,16 +38,16 @@ export const moneyOverviewProvider = defineDataProvider<Record<string, unknown>>
 export type FinanceKind = 'sales' | 'expenses';
 
 export const financeEntriesProvider = defineDataProviderFamily<FinanceKind, Record<string, unknown>[]>({
-  name: 'financeEntriesProvider',
+  name: moneyProviderNames.financeEntriesProvider,
   load: async (c, kind) => readObjectItems(await c.read(apiClientProvider).get(`/admin/finance/${kind}`, { limit: 20 }), { required: true }),
 });
 
 export const monthlyProfitProvider = defineDataProvider<Record<string, unknown>[]>({
-  name: 'monthlyProfitProvider',
+  name: moneyProviderNames.monthlyProfitProvider,
   load: async (c) => readObjectItems(await c.read(apiClientProvider).get('/admin/finance/profit', { months: 6 }), { required: true }),
 });
 
 export const stockValueProvider = defineDataProvider<Record<string, unknown>>({
-  name: 'stockValueProvider',
+  name: moneyProviderNames.stockValueProvider,
   load: (c) => c.read(apiClientProvider).get('/admin/stock/value'),
 });

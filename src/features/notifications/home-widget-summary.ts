@@ -1,6 +1,7 @@
 import type { HomeWidget } from '../../core/platform/platform';
 import type { Localized } from '../../core/l10n/texts';
 import type { homeWidgetTexts } from './texts';
+import { formatHourMinute } from '../../core/format/format';
 
 /** The Android widget provider that draws the summary. */
 export const homeWidgetProviderName = 'ManagerWidgetProvider';
@@ -10,7 +11,6 @@ export interface HomeWidgetOverview {
   readonly work?: { readonly toDeliver: number; readonly toPickup: number; readonly overdue: number } | undefined;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** Asks the platform to redraw the widget. */
 export function updateHomeWidget(widget: HomeWidget): Promise<void> {
@@ -43,7 +43,7 @@ export async function writeHomeWidgetSummary(
     await widget.save('w_line1', `${t.toDeliver}${work.toDeliver}`);
     await widget.save('w_line2', `${t.toPickup}${work.toPickup}`);
     await widget.save('w_line3', work.overdue >= 1 ? `${t.overdue}${work.overdue}` : null);
-    await widget.save('w_updated', `${two(at.getHours())}:${two(at.getMinutes())}`);
+    await widget.save('w_updated', formatHourMinute(at));
     await updateHomeWidget(widget);
   } catch {
     // The widget keeps older values.

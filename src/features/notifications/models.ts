@@ -1,7 +1,8 @@
 import * as z from 'zod/mini';
-import { readNoticeItems, type AppNotice } from '../../core/notifications/app_notifications/app-notice';
+import { readNoticeItems, type AppNotice } from '../../core/notifications/app-notifications/app-notice';
+import { formatDayMonthTime } from '../../core/format/format';
 
-export type { AppNotice } from '../../core/notifications/app_notifications/app-notice';
+export type { AppNotice } from '../../core/notifications/app-notifications/app-notice';
 
 /** One load of the list: the notices in the server's order and the unread count. */
 export interface NoticeList {
@@ -36,9 +37,7 @@ export function isOpenableNoticeLink(link: string | undefined): link is string {
   return true;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A row's time in local time: dd.MM HH:mm. */
 export function noticeTimeText(at: Date): string {
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return formatDayMonthTime(at);
 }

@@ -2,10 +2,10 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import type { AppContainer } from '../../core/container/container';
 import { defineDataProviderFamily } from '../../core/state/data-provider';
-import type { ResyncProviderName } from '../../core/state/provider-names';
 import { readCustomerOrders, type CustomerOrder } from './models';
+import { ordersProviderNames } from './provider-names';
 
-const name: ResyncProviderName = 'customerOrdersProvider';
+const name = ordersProviderNames.customerOrdersProvider;
 
 /** The orders of one status; the empty key asks for every order, without any query. */
 export const customerOrdersProvider = defineDataProviderFamily<string, CustomerOrder[]>({

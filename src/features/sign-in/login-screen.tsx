@@ -18,7 +18,7 @@ import { authStateProvider, otherDevicesMayBeSignedInKey } from '../../core/sess
 import { lazyScreen } from '../../core/router/lazy-screen';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { registrationStatusLocation } from './sign-in-link';
-import { openTelegramLink } from './telegram-link';
+import { openTelegramLink } from '../../core/format/telegram-link';
 import { TelegramPolling } from './telegram-polling';
 import { appTitle, loginTexts } from './texts';
 

@@ -9,4 +9,5 @@ export {
 export { WarehouseRepository, warehouseRepositoryProvider } from './warehouse-repository';
 export { kitTemplatesProvider, materialCategoriesProvider, materialsProvider } from './providers';
 export { openQrScanner } from './open-qr-scanner';
+export { warehouseProviderNames } from './provider-names';
 export const WarehouseScreen = lazyScreen(() => import('./warehouse-screen').then((m) => m.WarehouseScreen));

@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -14,7 +14,9 @@ import { useTexts } from '../../core/l10n/locale';
 import { invalidate } from '../../core/state/data-provider';
 import { useScreenWidth } from '../../core/widgets/layout-width';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
-import { PrintQrButton, QrView, qrViewSize, useCloseDialogClosure } from '../works';
+import { useCloseDialogClosure } from '../../core/widgets/close-scope';
+import { qrViewSize } from '../../core/widgets/qr/qr-size';
+import { PrintQrButton, QrView } from '../../core/widgets/qr/qr-widgets';
 import { assemblyCount } from './form-rules';
 import type { KitTemplate } from './kit-templates';
 import { plainDecimal, type KitAssemblyResult } from './models';
@@ -73,6 +75,21 @@ export function AssembleKitsDialog({ template, onClose }: { template: KitTemplat
       </DialogActions>
     </Dialog>
   );
+}
+
+/**
+ * `assembleKitsFlow(template)` asks for the number of kits, assembles them and shows their QR sheet;
+ * `dialog` is what the tab draws for it. `shown` stops the flow once the tab is gone.
+ */
+export function useAssembleKitsFlow(shown: () => boolean): { assembleKitsFlow: (template: KitTemplate) => void; dialog: ReactNode } {
+  const container = useContainer();
+  const [assembling, setAssembling] = useState<KitTemplate | null>(null);
+  const assembled = (result: KitAssemblyResult | null) => {
+    setAssembling(null);
+    if (result && shown()) void showKitAssembledSheet(container, result);
+  };
+  const dialog = assembling ? <AssembleKitsDialog key={assembling.id} template={assembling} onClose={assembled} /> : null;
+  return { assembleKitsFlow: setAssembling, dialog };
 }
 
 function KitAssembledSheet({ result }: { result: KitAssemblyResult }) {

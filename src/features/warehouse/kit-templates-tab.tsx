@@ -13,24 +13,16 @@ import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import StyleRounded from '@mui/icons-material/StyleRounded';
-import { showErrorSnackBar } from '../../core/api/api-error-text';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import type { Localized } from '../../core/l10n/texts';
-import { invalidate, useDataProvider } from '../../core/state/data-provider';
-import { asyncErrorView } from '../../core/widgets/async-error-view';
-import { EmptyState } from '../../core/widgets/empty-state';
-import { confirmDelete } from '../../core/widgets/modal-host';
-import { SkeletonList } from '../../core/widgets/skeleton-list';
-import { snackBarProvider } from '../../core/widgets/snack-bar';
-import { AssembleKitsDialog, showKitAssembledSheet } from './kit-assembly';
+import { useAssembleKitsFlow } from './kit-assembly';
 import type { KitTemplate } from './kit-templates';
-import type { KitAssemblyResult } from './models';
 import { kitTemplatesProvider } from './providers';
 import { fill, warehouseTexts } from './texts';
 import { warehouseRepositoryProvider } from './warehouse-repository';
-import { WarehouseList } from './warehouse-list';
+import { confirmAndDelete, WarehouseTabList } from './warehouse-list';
 
 type Texts = Localized<typeof warehouseTexts>;
 
@@ -40,18 +32,8 @@ export function kitSubtitle(template: Pick<KitTemplate, 'ribbonMeters' | 'items'
 }
 
 export async function deleteKitTemplate(container: AppContainer, template: KitTemplate, t: Texts, shown: () => boolean): Promise<void> {
-  const yes = await confirmDelete(container, fill(t.kitDeletion, { name: template.name }), t.delete);
-  if (!yes || !shown()) return;
-  try {
-    await container.read(warehouseRepositoryProvider).deleteKitTemplate(template.id);
-    void invalidate(container, kitTemplatesProvider);
-    if (!shown()) return;
-    const snack = container.read(snackBarProvider);
-    snack.hide();
-    snack.show({ message: t.deleted, durationMs: 4000 });
-  } catch (error) {
-    if (shown()) showErrorSnackBar(container, error);
-  }
+  const ask = { message: fill(t.kitDeletion, { name: template.name }), confirmLabel: t.delete, deleted: t.deleted };
+  await confirmAndDelete(container, ask, () => container.read(warehouseRepositoryProvider).deleteKitTemplate(template.id), kitTemplatesProvider, shown);
 }
 
 const KitCard = memo(function KitCard(props: {
@@ -110,40 +92,25 @@ const KitCard = memo(function KitCard(props: {
 export function KitTemplatesTab({ canManage, canDelete, shown }: { canManage: boolean; canDelete: boolean; shown: () => boolean }) {
   const container = useContainer();
   const t = useTexts(warehouseTexts);
-  const list = useDataProvider(kitTemplatesProvider);
-  const [assembling, setAssembling] = useState<KitTemplate | null>(null);
+  const { assembleKitsFlow, dialog } = useAssembleKitsFlow(shown);
 
   const onChoose = useCallback(
     (template: KitTemplate, value: 'assemble' | 'delete') => {
-      if (value === 'assemble') setAssembling(template);
+      if (value === 'assemble') assembleKitsFlow(template);
       else void deleteKitTemplate(container, template, t, shown);
     },
-    [container, t, shown],
+    [container, t, shown, assembleKitsFlow],
   );
-  const assembled = (result: KitAssemblyResult | null) => {
-    setAssembling(null);
-    if (result && shown()) void showKitAssembledSheet(container, result);
-  };
 
-  let content;
-  if (list.isPending) content = <SkeletonList count={6} />;
-  else if (list.isError) content = asyncErrorView(list.error);
-  else if (list.data.length === 0) content = <EmptyState icon={<StyleRounded />} title={t.noKits} />;
-  else {
-    content = (
-      <WarehouseList
-        rows={list.data}
-        rowHeight={72}
-        testId="kitsList"
-        onRefresh={() => void invalidate(container, kitTemplatesProvider)}
-        render={(template) => <KitCard template={template} texts={t} canManage={canManage} canDelete={canDelete} onChoose={onChoose} />}
-      />
-    );
-  }
   return (
     <Box sx={{ height: '100%' }}>
-      {content}
-      {assembling ? <AssembleKitsDialog key={assembling.id} template={assembling} onClose={assembled} /> : null}
+      <WarehouseTabList
+        provider={kitTemplatesProvider}
+        empty={{ icon: <StyleRounded />, title: t.noKits }}
+        testId="kitsList"
+        render={(template) => <KitCard template={template} texts={t} canManage={canManage} canDelete={canDelete} onChoose={onChoose} />}
+      />
+      {dialog}
     </Box>
   );
 }

@@ -8,22 +8,15 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
-import { showErrorSnackBar } from '../../core/api/api-error-text';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { useLocaleTag, useTexts } from '../../core/l10n/locale';
 import type { Localized } from '../../core/l10n/texts';
-import { invalidate, useDataProvider } from '../../core/state/data-provider';
-import { asyncErrorView } from '../../core/widgets/async-error-view';
-import { EmptyState } from '../../core/widgets/empty-state';
-import { confirmDelete } from '../../core/widgets/modal-host';
-import { SkeletonList } from '../../core/widgets/skeleton-list';
-import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { languageCodeOf, plainDecimal, unitLabel, type Material } from './models';
 import { materialsProvider } from './providers';
 import { fill, warehouseTexts } from './texts';
 import { warehouseRepositoryProvider } from './warehouse-repository';
-import { WarehouseList } from './warehouse-list';
+import { confirmAndDelete, WarehouseTabList } from './warehouse-list';
 
 type Texts = Localized<typeof warehouseTexts>;
 
@@ -43,18 +36,8 @@ export function stockText(m: Material, languageCode: string): string {
 /** Asks, deletes and reloads the list; `shown` stops it once the tab is gone. */
 export async function deleteMaterial(container: AppContainer, material: Material, t: Texts, languageCode: string, shown: () => boolean): Promise<void> {
   const message = fill(t.materialDeletion, { name: material.name, stock: stockText(material, languageCode) });
-  const yes = await confirmDelete(container, message, `${t.delete}: ${material.name}`);
-  if (!yes || !shown()) return;
-  try {
-    await container.read(warehouseRepositoryProvider).deleteMaterial(material.id);
-    void invalidate(container, materialsProvider);
-    if (!shown()) return;
-    const snack = container.read(snackBarProvider);
-    snack.hide();
-    snack.show({ message: t.deleted, durationMs: 4000 });
-  } catch (error) {
-    if (shown()) showErrorSnackBar(container, error);
-  }
+  const ask = { message, confirmLabel: `${t.delete}: ${material.name}`, deleted: t.deleted };
+  await confirmAndDelete(container, ask, () => container.read(warehouseRepositoryProvider).deleteMaterial(material.id), materialsProvider, shown);
 }
 
 const MaterialCard = memo(function MaterialCard(props: { material: Material; texts: Texts; languageCode: string; onTap?: (m: Material) => void }) {
@@ -90,18 +73,13 @@ export function MaterialsTab({ canDelete, shown }: { canDelete: boolean; shown: 
   const container = useContainer();
   const t = useTexts(warehouseTexts);
   const languageCode = languageCodeOf(useLocaleTag());
-  const list = useDataProvider(materialsProvider);
   const onTap = useCallback((m: Material) => void deleteMaterial(container, m, t, languageCode, shown), [container, t, languageCode, shown]);
-  if (list.isPending) return <SkeletonList count={6} />;
-  if (list.isError) return asyncErrorView(list.error);
-  if (list.data.length === 0) return <EmptyState icon={<Inventory2Rounded />} title={t.noMaterials} />;
   return (
     <Box sx={{ height: '100%' }}>
-      <WarehouseList
-        rows={list.data}
-        rowHeight={72}
+      <WarehouseTabList
+        provider={materialsProvider}
+        empty={{ icon: <Inventory2Rounded />, title: t.noMaterials }}
         testId="materialsList"
-        onRefresh={() => void invalidate(container, materialsProvider)}
         render={(m) => <MaterialCard material={m} texts={t} languageCode={languageCode} onTap={canDelete ? onTap : undefined} />}
       />
     </Box>

@@ -13,7 +13,7 @@ import { useContainer, useService } from '../../core/container/container-context
 import { useTexts } from '../../core/l10n/locale';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
 import { snackBarClearance } from '../../core/widgets/snack-bar';
-import { useCloseDialogClosure } from './close-dialog';
+import { useCloseDialogClosure } from '../../core/widgets/close-scope';
 import { isAwaitingWorker, type Assignment } from './models';
 import { assignmentProvider } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';

@@ -26,7 +26,8 @@ import { apiPath } from '../../core/api/api-path';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { formatMoney } from '../../core/format/format';
-import { isHttpsLink, telegramUsernameAppLink, telLink } from '../../core/format/tel-link';
+import { telLink } from '../../core/format/tel-link';
+import { openTelegramLink } from '../../core/format/telegram-link';
 import { localeProvider, useTexts } from '../../core/l10n/locale';
 import { localize, type Localized } from '../../core/l10n/texts';
 import { NotSavedError, outboxProvider } from '../../core/outbox/outbox-service';
@@ -148,17 +149,14 @@ export function WorkReadyDialog({ work, close }: { work: CurrentWork; close: (re
 const instructionSchema = z.object({ video: z.nullish(z.object({ url: z.nullish(z.string()) })) });
 
 /**
- * Reaches the company: Telegram when there is a link (the app first, the https web link second), else the
- * dialler. A link that is not https, and a phone with nothing to dial, open nothing.
+ * Reaches the company: Telegram when there is a link (the app first, the web link second), else the
+ * dialler. A link that is no Telegram web link, and a phone with nothing to dial, open nothing.
  */
 export async function contactCompany(container: AppContainer, contact: { telegramUrl: string | null; phone: string | null }): Promise<void> {
   const launcher = container.platform.urlLauncher;
   const url = contact.telegramUrl?.trim() ?? '';
   if (url !== '') {
-    if (!isHttpsLink(url)) return;
-    const appLink = telegramUsernameAppLink(url);
-    if (appLink && (await launcher.open(appLink, 'externalNonBrowser').catch(() => false))) return;
-    await launcher.open(url, 'external').catch(() => false);
+    await openTelegramLink(launcher, url, { askFirst: true }).catch(() => false);
     return;
   }
   const tel = telLink(contact.phone);

@@ -119,8 +119,6 @@ export const cycleTexts = defineTexts({
   },
   cancel: { en: 'Cancel', uz: 'Bekor qilish', uz_Cyrl: 'Бекор қилиш', ru: 'Отмена' },
 
-  homeTitle: { en: 'Home', uz: 'Asosiy', uz_Cyrl: 'Асосий', ru: 'Главная' },
-  currentWork: { en: 'Current work', uz: 'Joriy ish', uz_Cyrl: 'Жорий иш', ru: 'Текущая работа' },
   noWorkTitle: { en: 'No active work right now', uz: 'Hozircha faol ish yoʻq', uz_Cyrl: 'Ҳозирча фаол иш ёъқ', ru: 'Сейчас нет активной работы' },
   noWorkSubtitle: {
     en: 'As soon as you get work, it appears here',
@@ -128,20 +126,7 @@ export const cycleTexts = defineTexts({
     uz_Cyrl: 'Сизга топшириқ берилиши билан у шу ерда пайдо бўлади',
     ru: 'Как только вам назначат задание, оно появится здесь',
   },
-  underReview: { en: 'Your request is under review', uz: "Arizangiz ko'rib chiqilmoqda", uz_Cyrl: 'Аризангиз кўриб чиқилмоқда', ru: 'Ваша заявка на рассмотрении' },
-  onTeam: { en: 'You are on the team ✨', uz: 'Siz jamoadasiz ✨', uz_Cyrl: 'Сиз жамоадасиз ✨', ru: 'Вы в команде ✨' },
-  toReceive: { en: 'To receive', uz: 'Olinadigan summa', uz_Cyrl: 'Олинадиган сумма', ru: 'К получению' },
-  earned: { en: 'Earned', uz: 'Ishlab topildi', uz_Cyrl: 'Ишлаб топилди', ru: 'Заработано' },
-  paid: { en: 'Paid', uz: 'Toʻlandi', uz_Cyrl: 'Тўланди', ru: 'Выплачено' },
-  deposit: { en: 'Deposit', uz: 'Garov', uz_Cyrl: 'Гаров', ru: 'Залог' },
   chooseWork: { en: 'Choose work', uz: 'Ish tanlash', uz_Cyrl: 'Иш танлаш', ru: 'Выбрать работу' },
-  myQr: { en: 'My QR code', uz: 'Mening QR-kodim', uz_Cyrl: 'Менинг QR-кодим', ru: 'Мой QR-код' },
-  myQrLine: {
-    en: 'Show it to the manager: one scan opens your card',
-    uz: 'Menejerga ko‘rsating — u skanerlab, kartangizni darhol ko‘radi',
-    uz_Cyrl: 'Менежерга кўрсатинг — у сканерлаб, картангизни дарҳол кўради',
-    ru: 'Покажите менеджеру — он отсканирует и сразу увидит вашу карточку',
-  },
   close: { en: 'Close', uz: 'Yopish', uz_Cyrl: 'Ёпиш', ru: 'Закрыть' },
   back: { en: 'Back', uz: 'Orqaga', uz_Cyrl: 'Орқага', ru: 'Назад' },
 });

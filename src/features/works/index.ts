@@ -47,17 +47,12 @@ export {
   workerSuggestionsProvider,
   type AssignmentListQuery,
 } from './providers';
-export { closeDialogClosure, useCloseDialogClosure } from './close-dialog';
-export { qrViewSize } from './qr-size';
-export { labelTexts, scannerTexts, worksTexts } from './texts';
+export { scannerTexts, worksTexts } from './texts';
 export { QrRepository, classifyQrPayload, qrRepositoryProvider, type QrOutcomeType } from './qr-repository';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.
 export const AssignmentDetailScreen = lazyScreen(() => import('./assignment-detail-screen').then((m) => m.AssignmentDetailScreen));
 
-// Widgets that carry the QR encoder or the PDF writer load with the screen that shows them.
-export const QrView = lazyScreen(() => import('./qr-view').then((m) => m.QrView));
-export const PrintQrButton = lazyScreen(() => import('./print-qr-button').then((m) => m.PrintQrButton));
 export const WorkerCurrentWorkSection = lazyScreen(() => import('./worker-current-work-section').then((m) => m.WorkerCurrentWorkSection));
 export const QrScanScreen = lazyScreen(() => import('./qr-scan-screen').then((m) => m.QrScanScreen));
 export const WorkInspectionPage = lazyScreen(() => import('./work-quality-check-screen').then((m) => m.WorkInspectionPage));
@@ -67,11 +62,14 @@ export const WorksShortcuts = lazyScreen(() => import('./works-lists').then((m) 
 export const PrepareWorkWizard = lazyScreen(() => import('./prepare-work-wizard').then((m) => m.PrepareWorkWizard));
 export const JobRequestsScreen = lazyScreen(() => import('./job-requests').then((m) => m.JobRequestsScreen));
 export const JobRequestsBanner = lazyScreen(() => import('./job-requests').then((m) => m.JobRequestsBanner));
-export const MyJobRequestCard = lazyScreen(() => import('./job-requests').then((m) => m.MyJobRequestCard));
 export const WorkerCatalogOrders = lazyScreen(() => import('./job-requests').then((m) => m.WorkerCatalogOrders));
 
 // The craftswoman's side of the work cycle.
 export { canScanToReceive, awaitingDelivery, expectedPay, progressPercent, remainingMeters } from './work-progress';
-export const WorkerHomeScreen = lazyScreen(() => import('./worker-home-screen').then((m) => m.WorkerHomeScreen));
-export const MyQrCodeTile = lazyScreen(() => import('./worker-home-screen').then((m) => m.MyQrCodeTile));
+// The works' cards on her home, which src/app puts together; they load with it (`preload` them together).
+export const PageStackHost = lazyScreen(() => import('./page-stack').then((m) => m.PageStackHost));
+export const WorkerStartCard = lazyScreen(() => import('./worker-home-cards').then((m) => m.WorkerStartCard));
+export const CurrentWorkSection = lazyScreen(() => import('./worker-home-cards').then((m) => m.CurrentWorkSection));
+export const MyJobRequestCard = lazyScreen(() => import('./job-requests').then((m) => m.MyJobRequestCard));
+export { worksProviderNames } from './provider-names';
 export const WorkRequestForm = lazyScreen(() => import('./job-requests').then((m) => m.WorkRequestForm));

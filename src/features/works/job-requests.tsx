@@ -41,7 +41,7 @@ import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { jobRequestTexts, wizardTexts } from './issuing-texts';
 import type { JobRequest } from './models';
 import { jobRequestsProvider, myJobRequestsProvider } from './providers';
-import { PageFrame } from './page-frame';
+import { PageFrame } from '../../core/widgets/page-frame';
 import { useStillShown } from '../../core/widgets/still-shown';
 
 const DAY_MS = 86_400_000;

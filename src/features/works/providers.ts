@@ -1,19 +1,9 @@
 import { apiClientProvider } from '../../core/api/api-client';
 import { defineDataProvider, defineDataProviderFamily, type EventMatcher } from '../../core/state/data-provider';
-import type { ResyncProviderName } from '../../core/state/provider-names';
 import { JobRequest, readItems, readWorkerSuggestions, type Assignment, type AssignmentSummary, type CurrentWork, type WorkerSuggestion } from './models';
 import { workStatusSets } from './vocabularies';
 import { assignmentsRepositoryProvider, myWorkRepositoryProvider } from './works-repository';
-
-const names = {
-  current: 'currentWorkProvider',
-  list: 'assignmentsProvider',
-  one: 'assignmentProvider',
-  active: 'activeWorksOfWorkerProvider',
-  jobRequests: 'jobRequestsProvider',
-  myJobRequests: 'myJobRequestsProvider',
-  suggestions: 'workerSuggestionsProvider',
-} as const satisfies Record<string, ResyncProviderName>;
+import { worksProviderNames } from './provider-names';
 
 const prefixes = (...list: string[]): Array<{ prefix: string }> => list.map((prefix) => ({ prefix }));
 
@@ -24,45 +14,45 @@ export interface AssignmentListQuery {
 }
 
 export const currentWorkProvider = defineDataProvider<CurrentWork | null>({
-  name: names.current,
+  name: worksProviderNames.currentWorkProvider,
   load: (c) => c.read(myWorkRepositoryProvider).current(),
   events: prefixes('assignment.', 'work.', 'delivery.', 'handoff.'),
 });
 
 export const assignmentsProvider = defineDataProviderFamily<AssignmentListQuery, AssignmentSummary[]>({
-  name: names.list,
+  name: worksProviderNames.assignmentsProvider,
   keyOf: (q) => ({ status: q.status ?? null, workerId: q.workerId ?? null }),
   load: (c, q) => c.read(assignmentsRepositoryProvider).list(q.workerId, q.status),
   events: prefixes('assignment.', 'work.', 'delivery.'),
 });
 
 export const assignmentProvider = defineDataProviderFamily<string, Assignment>({
-  name: names.one,
+  name: worksProviderNames.assignmentProvider,
   load: (c, id) => c.read(assignmentsRepositoryProvider).get(id),
   events: [...prefixes('assignment.', 'work.', 'delivery.', 'handoff.'), { type: 'quality.completed' }],
 });
 
 export const activeWorksOfWorkerProvider = defineDataProviderFamily<string, AssignmentSummary[]>({
-  name: names.active,
+  name: worksProviderNames.activeWorksOfWorkerProvider,
   load: async (c, workerId) => (await c.read(assignmentsRepositoryProvider).list(workerId)).filter((w) => workStatusSets.activeOfWorker(w.status)),
 });
 
 const jobRequestEvents: EventMatcher[] = [{ prefix: 'job_request.' }, { type: 'assignment.created' }];
 
 export const jobRequestsProvider = defineDataProvider<JobRequest[]>({
-  name: names.jobRequests,
+  name: worksProviderNames.jobRequestsProvider,
   load: async (c) => readItems(await c.read(apiClientProvider).get('/admin/job-requests'), JobRequest.fromJson, { required: false }),
   events: jobRequestEvents,
 });
 
 export const myJobRequestsProvider = defineDataProvider<JobRequest[]>({
-  name: names.myJobRequests,
+  name: worksProviderNames.myJobRequestsProvider,
   load: async (c) => readItems(await c.read(apiClientProvider).get('/work/requests'), JobRequest.fromJson, { required: false }),
   events: jobRequestEvents,
 });
 
 export const workerSuggestionsProvider = defineDataProvider<ReadonlyMap<string, WorkerSuggestion>>({
-  name: names.suggestions,
+  name: worksProviderNames.workerSuggestionsProvider,
   load: async (c) => {
     try {
       return readWorkerSuggestions(await c.read(apiClientProvider).get('/admin/workers/suggest'));

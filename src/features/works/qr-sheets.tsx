@@ -8,7 +8,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import { formatDayMonthYear } from '../../core/format/format';
 import { useTexts } from '../../core/l10n/locale';
-import { useCloseDialogClosure } from './close-dialog';
+import { useCloseDialogClosure } from '../../core/widgets/close-scope';
 import { objectOf, textOf } from './qr-repository';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { scannerTexts } from './texts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { broughtExceedsPlan, checkInspection, hundredthsText, initialBrought, inspectionPay, metreHundredths, metreText, oneDecimal, plainMetres } from './quality-check-math';
+import { broughtExceedsPlan, checkInspection, hundredthsText, initialBrought, inspectionBalanced, inspectionPay, metreHundredths, metreText, oneDecimal, plainMetres } from './quality-check-math';
 
 describe('metre fields', () => {
   it.each([
@@ -46,6 +46,7 @@ describe('checkInspection', () => {
     [entry('18', '18.01'), 'outOfRange'],
   ] as const)('%j is %s', (e, expected) => {
     expect(checkInspection(e)).toBe(expected);
+    expect(inspectionBalanced(e)).toBe(expected === 'balanced');
   });
 });
 

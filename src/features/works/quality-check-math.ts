@@ -58,6 +58,11 @@ export function checkInspection(entry: InspectionEntry): InspectionCheck {
   return parts[0]! + parts[1]! + parts[2]! === brought ? 'balanced' : 'unbalanced';
 }
 
+/** Whether the inspection may be accepted: `checkInspection` finds it balanced. */
+export function inspectionBalanced(entry: InspectionEntry): boolean {
+  return checkInspection(entry) === 'balanced';
+}
+
 /**
  * Brought beyond the work's planned metres (in whole hundredths): most likely a typo, and money is
  * credited from it, so it is confirmed before it is sent.

@@ -85,10 +85,6 @@ export const worksTexts = defineTexts({
   },
 });
 
-export const labelTexts = defineTexts({
-  printQr: { en: 'Print QR', uz: 'QR-ni chop etish', uz_Cyrl: 'QR-ни чоп этиш', ru: 'Печать QR' },
-});
-
 export const scannerTexts = defineTexts({
   scanQr: { en: 'Scan QR', uz: 'QR skanerlash', uz_Cyrl: 'QR сканерлаш', ru: 'Сканировать QR' },
   hint: { en: 'Point the camera at the QR code', uz: 'Kamerani QR-kodga qarating', uz_Cyrl: 'Камерани QR-кодга қаратинғ', ru: 'Наведите камеру на QR-код' },

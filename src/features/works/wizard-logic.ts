@@ -1,4 +1,5 @@
 import type { KitTemplate } from '../warehouse';
+import { twoDigits } from '../../core/format/format';
 
 export type WizardStep = 0 | 1 | 2 | 3 | 4 | 5;
 
@@ -63,11 +64,10 @@ export function materialIdOfDetails(details: unknown): string | null {
   return typeof id === 'string' ? id : null;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The picked day at local midnight, in local time without a zone: 2025-03-18T00:00:00.000. */
 export function localMidnightText(day: Date): string {
-  return `${String(day.getFullYear()).padStart(4, '0')}-${two(day.getMonth() + 1)}-${two(day.getDate())}T00:00:00.000`;
+  return `${String(day.getFullYear()).padStart(4, '0')}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}T00:00:00.000`;
 }
 
 /**

@@ -1,17 +1,8 @@
 import type { Localized } from '../../core/l10n/texts';
 import type { worksTexts } from './texts';
+import { dateFieldText } from '../../core/format/format';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** dd.MM HH:mm in local time. */
-export function formatDayMonthTime(time: Date): string {
-  return `${two(time.getDate())}.${two(time.getMonth() + 1)} ${two(time.getHours())}:${two(time.getMinutes())}`;
-}
-
-/** dd.MM in local time. */
-export function formatDayMonth(time: Date): string {
-  return `${two(time.getDate())}.${two(time.getMonth() + 1)}`;
-}
+export { formatDayMonth, formatDayMonthTime } from '../../core/format/format';
 
 /** Reported over planned metres as 0..100; 0 when nothing is planned. */
 export function progressPercent(reported: number, planned: number): number {
@@ -44,6 +35,4 @@ export function deadlineOfDay(day: string): Date {
 }
 
 /** A local date as the yyyy-MM-dd of a date field. */
-export function dayText(time: Date): string {
-  return `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
-}
+export const dayText = dateFieldText;

@@ -1,4 +1,5 @@
 import type { CurrentWork } from './models';
+import { formatServerDayMonthYear } from '../../core/format/format';
 
 /** Metres in one kit; the expected pay divides by it whatever the rate's own kit length says. */
 export const metresPerKit = 9;
@@ -69,6 +70,5 @@ export function twoDecimals(value: number): string {
 
 /** The due date as the server wrote it (its own day, month and year), dd.MM.yyyy. */
 export function dueDateAsReceived(dueAt: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(dueAt.getUTCDate())}.${pad(dueAt.getUTCMonth() + 1)}.${dueAt.getUTCFullYear()}`;
+  return formatServerDayMonthYear(dueAt);
 }

@@ -27,10 +27,10 @@ import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { showDialog } from '../../core/widgets/modal-host';
 import { useSnackBar } from '../../core/widgets/snack-bar';
 import { payRateProvider, wholeRatePerKit } from '../admin';
-import { broughtExceedsPlan, checkInspection, initialBrought, inspectionPay, metreHundredths, metreText, oneDecimal, plainMetres } from './quality-check-math';
+import { broughtExceedsPlan, checkInspection, initialBrought, inspectionBalanced, inspectionPay, metreHundredths, metreText, oneDecimal, plainMetres } from './quality-check-math';
 import { inspectionTexts } from './issuing-texts';
 import type { Assignment } from './models';
-import { PageFrame } from './page-frame';
+import { PageFrame } from '../../core/widgets/page-frame';
 import { assignmentProvider } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { assignmentsRepositoryProvider } from './works-repository';
@@ -80,7 +80,9 @@ export function WorkInspectionScreen({ assignment }: { assignment: Assignment })
   const [busy, setBusy] = useState(false);
   const [uploading, setUploading] = useState(false);
 
-  const check = checkInspection({ brought, accepted, defective, rework });
+  const entry = { brought, accepted, defective, rework };
+  const check = checkInspection(entry);
+  const balanced = inspectionBalanced(entry);
   const acceptedH = metreHundredths(accepted);
   const defectiveH = metreHundredths(defective);
   const reworkH = metreHundredths(rework);
@@ -210,7 +212,7 @@ export function WorkInspectionScreen({ assignment }: { assignment: Assignment })
             ) : null}
           </Box>
         ) : null}
-        {check === 'balanced' ? (
+        {balanced ? (
           <Box sx={{ p: 2, borderRadius: 3, bgcolor: alpha(theme.palette.primary.light, 0.4) }} data-testid="inspectionSummary">
             <Typography>{line(t.accepted, acceptedH)}</Typography>
             {defectiveH > 0 ? <Typography>{line(t.defective, defectiveH)}</Typography> : null}
@@ -230,7 +232,7 @@ export function WorkInspectionScreen({ assignment }: { assignment: Assignment })
           </Box>
         ) : (
           // A photo still uploading would be left out of the acceptance, so the button waits for it.
-          <Button variant="contained" fullWidth size="large" disabled={check !== 'balanced' || uploading} onClick={() => void onSend()}>
+          <Button variant="contained" fullWidth size="large" disabled={!balanced || uploading} onClick={() => void onSend()}>
             {t.send}
           </Button>
         )}

@@ -14,7 +14,7 @@ import { useNavigate } from 'react-router';
 import { apiPath } from '../../core/api/api-path';
 import { useTexts } from '../../core/l10n/locale';
 import { useDataProvider } from '../../core/state/data-provider';
-import type { Worker } from '../../core/workers/worker';
+import type { Worker } from '../../core/craftswomen/worker';
 import type { AssignmentSummary } from './models';
 import { assignmentsProvider } from './providers';
 import { vocabularyTexts, worksTexts } from './texts';

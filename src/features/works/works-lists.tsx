@@ -37,13 +37,13 @@ import { hundredthsText } from './quality-check-math';
 import { wizardTexts, worksListTexts } from './issuing-texts';
 import { filterWorks, quickAcceptMeters, quickAcceptMetresLabel, quickAcceptSum } from './list-filters';
 import type { AssignmentSummary } from './models';
-import { PageFrame } from './page-frame';
+import { PageFrame } from '../../core/widgets/page-frame';
 import { assignmentsProvider } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { assignmentsRepositoryProvider } from './works-repository';
+import { formatDayMonth } from '../../core/format/format';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dayMonth = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}`;
+const dayMonth = formatDayMonth;
 const initial = (name: string) => (name === '' ? '?' : [...name][0]!);
 
 function rowSubtitle(w: AssignmentSummary): string {

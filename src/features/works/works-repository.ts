@@ -81,21 +81,6 @@ export class AssignmentsRepository {
     return Assignment.fromJson(await this.api.post(apiPath`/admin/assignments/${id}/cancel`, { reason, materialsReturned }, { idempotencyKey }));
   }
 
-  /** Her money account as the server answers it; the money feature reads it. */
-  workerLedger(workerId: string): Promise<Record<string, unknown>> {
-    return this.api.get(apiPath`/admin/workers/${workerId}/ledger`);
-  }
-
-  /**
-   * Records a cash payout. Without a key each call is a new payout; a caller that may repeat the same
-   * payout after a lost answer passes the key it keeps for that payout.
-   */
-  recordPayout(workerId: string, amount: string, comment?: string, idempotencyKey: string = newIdempotencyKey()): Promise<Record<string, unknown>> {
-    const body: Record<string, string> = { amount };
-    if (comment !== undefined) body.comment = comment;
-    return this.api.post(apiPath`/admin/workers/${workerId}/payout`, body, { idempotencyKey });
-  }
-
   async changeDueDate(id: string, dueAt: Date): Promise<Assignment> {
     return Assignment.fromJson(await this.api.patch(apiPath`/admin/assignments/${id}`, { dueAt: dueAt.toISOString() }));
   }
@@ -123,13 +108,6 @@ export class MyWorkRepository {
     const parse = (json: unknown) => readCurrentWorkAnswer(json as Record<string, unknown>);
     if (!this.cache) return fetch().then(parse);
     return fetchWithCacheFallback(fetch, parse, 'work/current', this.cache);
-  }
-
-  /** Her own money account, read by the caller's reader; the saved copy stands in when the network fails. */
-  earnings<T>(read: (json: unknown) => T): Promise<T> {
-    const fetch = () => this.api.get('/work/earnings');
-    if (!this.cache) return fetch().then(read);
-    return fetchWithCacheFallback(fetch, read, 'work/earnings', this.cache);
   }
 
   async scanHandoff(code: string): Promise<HandoffScanResult> {

@@ -1,8 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { override } from '../../../core/container/container';
-import { noticeNotificationId } from '../../../core/notifications/app_notifications/local-notifications';
-import { foregroundAtKey, localIsoText, noticesSinceKey } from '../../../core/notifications/app_notifications/notices-polling';
+import { noticeNotificationId } from '../../../core/notifications/app-notifications/local-notifications';
+import { foregroundAtKey, localIsoText, noticesSinceKey } from '../../../core/notifications/app-notifications/notices-polling';
 import { registerPushToken } from '../../../core/notifications/push/register-push-token';
 import type { RealtimeEvent } from '../../../core/realtime/realtime-event';
 import { realtimeEventsProvider } from '../../../core/realtime/realtime-service';

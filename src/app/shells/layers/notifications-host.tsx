@@ -3,13 +3,13 @@ import { apiClientProvider } from '../../../core/api/api-client';
 import type { AppContainer } from '../../../core/container/container';
 import { useContainer } from '../../../core/container/container-context';
 import { preferencesProvider } from '../../../core/container/preferences';
-import { showNoticeNotification } from '../../../core/notifications/app_notifications/local-notifications';
+import { showNoticeNotification } from '../../../core/notifications/app-notifications/local-notifications';
 import {
   noticesSinceKey,
   pollNoticesInBackground,
   scheduleNoticesPolling,
   storeForegroundAt,
-} from '../../../core/notifications/app_notifications/notices-polling';
+} from '../../../core/notifications/app-notifications/notices-polling';
 import { registerPushToken } from '../../../core/notifications/push/register-push-token';
 import type { RealtimeEvent } from '../../../core/realtime/realtime-event';
 import { realtimeEventsProvider } from '../../../core/realtime/realtime-service';

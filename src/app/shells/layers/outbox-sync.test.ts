@@ -6,6 +6,7 @@ import { realtimeConnectedProvider } from '../../../core/realtime/realtime-servi
 import { EventStream, ValueNotifier } from '../../../core/state/value-notifier';
 import { snackBarProvider, type SnackBarOptions } from '../../../core/widgets/snack-bar';
 import { createTestContainer } from '../../../test/test-container';
+import { registerReloads } from '../../reloads';
 import { outboxFlushIntervalMs, startOutboxSync } from './outbox-sync';
 
 function setup(answers: Array<number | Error>) {
@@ -32,6 +33,7 @@ function setup(answers: Array<number | Error>) {
       override(snackBarProvider, { show: (o: SnackBarOptions) => shown.push(o), hide: () => undefined }),
     ],
   });
+  registerReloads(container);
   const invalidated: unknown[] = [];
   vi.spyOn(container.queryClient, 'invalidateQueries').mockImplementation((filters) => {
     invalidated.push(filters?.queryKey);

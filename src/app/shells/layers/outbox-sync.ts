@@ -3,10 +3,10 @@ import { whenFirstFrame } from '../../../core/container/first-frame';
 import { localeProvider } from '../../../core/l10n/locale';
 import { localize } from '../../../core/l10n/texts';
 import { outboxProvider, type OutboxSender } from '../../../core/outbox/outbox-service';
-import { afterSendReloads } from '../../../core/outbox/pending-operations-screen';
 import { outboxTexts } from '../../../core/outbox/texts';
 import { realtimeConnectedProvider } from '../../../core/realtime/realtime-service';
 import { invalidate } from '../../../core/state/data-provider';
+import { reloadsProvider } from '../../../core/state/reloads';
 import { onlineProvider } from '../../../core/state/online';
 import { snackBarProvider } from '../../../core/widgets/snack-bar';
 
@@ -32,7 +32,7 @@ export function startOutboxSync(container: AppContainer, shown: { readonly curre
     // A failed pass counts as nothing sent.
     const sent = await outbox.flushOutboxOnce().catch(() => 0);
     if (sent <= 0 || !shown.current) return;
-    for (const name of afterSendReloads) void invalidate(container, name);
+    for (const name of container.read(reloadsProvider).afterSend) void invalidate(container, name);
     const t = localize(outboxTexts, container.read(localeProvider).tag);
     const snackBar = container.read(snackBarProvider);
     snackBar.hide();

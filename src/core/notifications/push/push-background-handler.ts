@@ -1,6 +1,6 @@
 import { createPlatform } from '../../platform/create-platform';
 import type { Platform, PushMessage } from '../../platform/platform';
-import { initLocalNotifications } from '../app_notifications/local-notifications';
+import { initLocalNotifications } from '../app-notifications/local-notifications';
 import { showPushNotification } from './show-push-notification';
 
 /**

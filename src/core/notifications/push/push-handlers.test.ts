@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../../test/fake-platform';
 import type { PushMessage } from '../../platform/platform';
-import { initLocalNotifications, noticeNotificationId } from '../app_notifications/local-notifications';
+import { initLocalNotifications, noticeNotificationId } from '../app-notifications/local-notifications';
 import { clearOpenChatRoom, openChatRoomId, setOpenChatRoom } from './open-chat-room';
 import { createPushBackgroundHandler, onForegroundPush, showPushNotification } from './push-handlers';
 

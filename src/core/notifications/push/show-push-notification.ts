@@ -1,5 +1,5 @@
 import type { Platform, PushMessage } from '../../platform/platform';
-import { showNoticeNotification } from '../app_notifications/local-notifications';
+import { showNoticeNotification } from '../app-notifications/local-notifications';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -17,7 +17,7 @@ import { browserClipboard, browserShareSheet } from './sharing';
 export function createBrowserPlatform(): Platform {
   const localNotifications = createBrowserLocalNotifications();
   const backgroundScheduler = createBrowserBackgroundScheduler({
-    spawn: () => new Worker(new URL('../../notifications/app_notifications/notices-worker.ts', import.meta.url), { type: 'module' }),
+    spawn: () => new Worker(new URL('../../notifications/app-notifications/notices-worker.ts', import.meta.url), { type: 'module' }),
     answer: async (call) => {
       switch (call.method) {
         case 'prefs.load':

@@ -1,4 +1,5 @@
 import type { Push, PushMessage } from '../platform';
+import { createPushHub } from '../push-hub';
 
 /**
  * The messaging service as a page can have it: no push service is reachable from a browser, so messages
@@ -17,40 +18,18 @@ export function isDrivenPush(push: Push): push is DrivenPush {
 }
 
 export function createBrowserPush(isHidden: () => boolean = () => document.visibilityState === 'hidden'): DrivenPush {
-  let token: string | null = null;
-  let background: ((message: PushMessage) => Promise<void>) | undefined;
-  const messageListeners = new Set<(message: PushMessage) => void>();
-  const tokenListeners = new Set<(token: string) => void>();
+  const hub = createPushHub(isHidden);
   return {
     initialize: () => Promise.resolve(),
-    setBackgroundHandler(handler) {
-      background = handler;
-      return Promise.resolve();
-    },
-    onMessage(listener) {
-      messageListeners.add(listener);
-      return () => messageListeners.delete(listener);
-    },
-    getToken: () => Promise.resolve(token),
-    onTokenRefresh(listener) {
-      tokenListeners.add(listener);
-      return () => tokenListeners.delete(listener);
-    },
+    setBackgroundHandler: hub.setBackgroundHandler,
+    onMessage: hub.onMessage,
+    getToken: hub.getToken,
+    onTokenRefresh: hub.onTokenRefresh,
     deleteToken() {
-      token = null;
+      hub.tokenDeleted();
       return Promise.resolve();
     },
-    deliver(message) {
-      if (isHidden() && background) {
-        background(message).catch(() => undefined);
-        return;
-      }
-      for (const l of [...messageListeners]) l(message);
-    },
-    rotateToken(next) {
-      if (next === token) return;
-      token = next;
-      for (const l of [...tokenListeners]) l(next);
-    },
+    deliver: hub.deliver,
+    rotateToken: hub.tokenArrived,
   };
 }

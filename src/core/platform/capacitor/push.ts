@@ -1,5 +1,6 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { Push, PushMessage } from '../platform';
+import { createPushHub } from '../push-hub';
 
 function toMessage(n: PushNotificationSchema): PushMessage {
   const data = n.data && typeof n.data === 'object' ? (n.data as Record<string, unknown>) : {};
@@ -12,10 +13,7 @@ function toMessage(n: PushNotificationSchema): PushMessage {
  * shown, to the foreground listeners.
  */
 export function createCapacitorPush(): Push {
-  let token: string | null = null;
-  let background: ((message: PushMessage) => Promise<void>) | undefined;
-  const messageListeners = new Set<(message: PushMessage) => void>();
-  const tokenListeners = new Set<(token: string) => void>();
+  const hub = createPushHub(() => document.visibilityState === 'hidden');
   let initialized: Promise<void> | undefined;
 
   async function initialize(): Promise<void> {
@@ -25,19 +23,8 @@ export function createCapacitorPush(): Push {
     }
     // The token comes whenever the messaging service has one (it may need the network): set-up never waits
     // for it, and the first token reaches the refresh listeners like any later one.
-    await PushNotifications.addListener('registration', ({ value }) => {
-      if (value === token) return;
-      token = value;
-      for (const l of [...tokenListeners]) l(value);
-    });
-    await PushNotifications.addListener('pushNotificationReceived', (n) => {
-      const message = toMessage(n);
-      if (document.visibilityState === 'hidden' && background) {
-        background(message).catch(() => undefined);
-        return;
-      }
-      for (const l of [...messageListeners]) l(message);
-    });
+    await PushNotifications.addListener('registration', ({ value }) => hub.tokenArrived(value));
+    await PushNotifications.addListener('pushNotificationReceived', (n) => hub.deliver(toMessage(n)));
     await PushNotifications.register();
   }
 
@@ -49,22 +36,13 @@ export function createCapacitorPush(): Push {
       });
       return initialized;
     },
-    setBackgroundHandler(handler) {
-      background = handler;
-      return Promise.resolve();
-    },
-    onMessage(listener) {
-      messageListeners.add(listener);
-      return () => messageListeners.delete(listener);
-    },
-    getToken: () => Promise.resolve(token),
-    onTokenRefresh(listener) {
-      tokenListeners.add(listener);
-      return () => tokenListeners.delete(listener);
-    },
+    setBackgroundHandler: hub.setBackgroundHandler,
+    onMessage: hub.onMessage,
+    getToken: hub.getToken,
+    onTokenRefresh: hub.onTokenRefresh,
     async deleteToken() {
       await PushNotifications.unregister();
-      token = null;
+      hub.tokenDeleted();
     },
   };
 }

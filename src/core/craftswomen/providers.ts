@@ -1,0 +1,45 @@
+import { defineService } from '../container/container';
+import { preferencesProvider } from '../container/preferences';
+import { apiClientProvider } from '../api/api-client';
+import { databaseProvider } from '../db/database-provider';
+import { defineDataProviderFamily, invalidate } from '../state/data-provider';
+import type { Worker } from './worker';
+import { WorkersRepository } from './workers-repository';
+import { craftswomenCacheProviderNames } from './provider-names';
+
+export const workersRepositoryProvider = defineService<WorkersRepository>(
+  'workersRepository',
+  (container) => new WorkersRepository(container.read(apiClientProvider), container.read(databaseProvider), container.read(preferencesProvider)),
+);
+
+/** The key of the craftswomen lists: a status word (null for every status) and the search text. */
+export interface WorkerListFilter {
+  readonly status: string | null;
+  readonly query: string;
+}
+
+/** The craftswomen lists: the local cache by status and search, newest first; follows every write to it. */
+export const cachedWorkersProvider = defineDataProviderFamily<WorkerListFilter, Worker[]>({
+  name: 'cachedWorkersProvider',
+  keyOf: (filter) => ({ status: filter.status, query: filter.query }),
+  load: (container, filter) => {
+    container.read(cachedWorkersFollowerProvider);
+    return container.read(workersRepositoryProvider).readCached(filter.status, filter.query);
+  },
+});
+
+/** Reloads the open lists after each committed write to the cache (once per batch). */
+const cachedWorkersFollowerProvider = defineService<true>('cachedWorkersFollower', (container) => {
+  const unsubscribe = container.read(databaseProvider).changes.subscribe((tables) => {
+    if (tables.has('cached_workers')) void invalidate(container, cachedWorkersProvider);
+  });
+  container.onDispose(unsubscribe);
+  return true;
+});
+
+/** One craftswoman's card: always read from the server, and written back into the cache. */
+export const workerByIdProvider = defineDataProviderFamily<string, Worker>({
+  name: craftswomenCacheProviderNames.workerByIdProvider,
+  load: (container, id) => container.read(workersRepositoryProvider).fetchWorker(id),
+  events: [{ test: (event, id) => event.data.workerId === id }],
+});

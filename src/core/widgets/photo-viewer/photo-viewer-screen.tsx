@@ -1,0 +1,152 @@
+import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { useTexts } from '../../l10n/locale';
+import { NetImage } from '../net-image';
+import { useCloseRouteClosure } from '../close-scope';
+import { widgetTexts } from '../texts';
+import { Pager } from './pager';
+import { dragCloses, maxViewerZoom, viewerBackgroundOpacity } from './viewer-math';
+
+/** A picture the viewer shows; one without a file stays blank. */
+export interface ViewerPhoto {
+  readonly file: { readonly url: string } | null;
+}
+
+interface Zoom {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+const unzoomed: Zoom = { scale: 1, x: 0, y: 0 };
+const clampScale = (s: number) => Math.min(maxViewerZoom, Math.max(1, s));
+
+/** The full-screen pager over pictures: pinch zoom up to 5×, drag up or down to close. */
+export function PhotoViewerScreen({ photos, start }: { photos: readonly ViewerPhoto[]; start: number }) {
+  const t = useTexts(widgetTexts);
+  const close = useCloseRouteClosure();
+  const [index, setIndex] = useState(start);
+  const [dy, setDy] = useState(0);
+  const dyRef = useRef(0);
+  const [zoom, setZoom] = useState<Zoom>(unzoomed);
+  const [pinching, setPinching] = useState(false);
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const pinch = useRef<{ distance: number; scale: number } | null>(null);
+
+  const distance = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+
+  const down = (e: PointerEvent) => {
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (pointers.current.size === 2) {
+      pinch.current = { distance: Math.max(1, distance()), scale: zoom.scale };
+      setPinching(true);
+    }
+  };
+  const move = (e: PointerEvent) => {
+    const last = pointers.current.get(e.pointerId);
+    if (!last) return;
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    const p = pinch.current;
+    if (p && pointers.current.size >= 2) {
+      const scale = clampScale((p.scale * distance()) / p.distance);
+      setZoom((z) => (scale === 1 ? unzoomed : { ...z, scale }));
+    } else if (pointers.current.size === 1 && zoom.scale > 1) {
+      const dx = e.clientX - last.x;
+      const dyMove = e.clientY - last.y;
+      setZoom((z) => ({ ...z, x: z.x + dx, y: z.y + dyMove }));
+    }
+  };
+  const up = (e: PointerEvent) => {
+    pointers.current.delete(e.pointerId);
+    if (pointers.current.size < 2 && pinch.current) {
+      pinch.current = null;
+      setPinching(false);
+    }
+  };
+  const wheel = (e: WheelEvent) => {
+    // A touchpad pinch arrives as a wheel with the control key.
+    if (!e.ctrlKey) return;
+    const scale = clampScale(zoom.scale * Math.exp(-e.deltaY / 100));
+    setZoom((z) => (scale === 1 ? unzoomed : { ...z, scale }));
+  };
+
+  const turn = (i: number) => {
+    setIndex(i);
+    setZoom(unzoomed);
+  };
+
+  return (
+    <div
+      data-testid="catalogPhotoViewer"
+      data-drag={dy}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: `rgba(0, 0, 0, ${viewerBackgroundOpacity(dy)})`,
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <div
+          onPointerDownCapture={down}
+          onPointerMoveCapture={move}
+          onPointerUpCapture={up}
+          onPointerCancelCapture={up}
+          onWheel={wheel}
+          style={{ position: 'absolute', inset: 0, transform: `translateY(${dy}px)` }}
+        >
+          <Pager
+            testId="catalogViewerPager"
+            count={photos.length}
+            index={index}
+            onIndexChange={turn}
+            touchAction="none"
+            locked={pinching || zoom.scale > 1}
+            onVerticalDrag={(delta) => {
+              dyRef.current += delta;
+              setDy(dyRef.current);
+            }}
+            onVerticalEnd={() => {
+              if (dragCloses(dyRef.current)) {
+                close();
+                return;
+              }
+              dyRef.current = 0;
+              setDy(0);
+            }}
+            page={(i) => {
+              const file = photos[i]?.file;
+              const z = i === index ? zoom : unzoomed;
+              return file ? (
+                <div
+                  data-testid={`viewerZoom-${i}`}
+                  data-scale={z.scale}
+                  style={{ position: 'absolute', inset: 0, transform: `translate(${z.x}px, ${z.y}px) scale(${z.scale})`, transformOrigin: 'center' }}
+                >
+                  <NetImage url={file.url} fit="contain" testId="viewerPicture" />
+                </div>
+              ) : null;
+            }}
+          />
+        </div>
+        <Tooltip title={t.close}>
+          <IconButton data-testid="catalogViewerClose" aria-label={t.close} onClick={close} sx={{ position: 'absolute', left: '4px', top: '4px' }}>
+            <CloseRounded sx={{ fontSize: 28, color: '#fff' }} />
+          </IconButton>
+        </Tooltip>
+        {photos.length >= 2 ? (
+          <div data-testid="viewerCounter" style={{ position: 'absolute', top: 16, right: 16, color: '#fff', fontSize: 16, fontWeight: 600 }}>
+            {`${index + 1} / ${photos.length}`}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

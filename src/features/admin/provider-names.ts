@@ -1,0 +1,13 @@
+import { providerNames } from '../../core/state/reloads';
+
+/** The administration's data providers (the team and audit ones belong to screens still to come), by the names they are defined under. */
+export const adminProviderNames = providerNames(
+  'companyContactProvider',
+  'payRateProvider',
+  'payRateHistoryProvider',
+  'teamListProvider',
+  'teamMemberProvider',
+  'entityAuditProvider',
+  'managersProvider',
+  'auditLogProvider',
+);

@@ -1,0 +1,220 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import { snackBarClearance } from '../../core/widgets/snack-bar';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import LinearProgress from '@mui/material/LinearProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import PeopleRounded from '@mui/icons-material/PeopleRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { showErrorSnackBar } from '../../core/api/api-error-text';
+import { useContainer } from '../../core/container/container-context';
+import { useTexts } from '../../core/l10n/locale';
+import type { Localized } from '../../core/l10n/texts';
+import { routerTexts } from '../../core/router/texts';
+import { useRouteBack } from '../../core/router/use-route-back';
+import { invalidate, useDataProvider } from '../../core/state/data-provider';
+import { EmptyState } from '../../core/widgets/empty-state';
+import { snackBarProvider } from '../../core/widgets/snack-bar';
+import type { Worker } from '../../core/craftswomen/worker';
+import { cachedWorkersProvider } from '../../core/craftswomen/providers';
+import { managersProvider } from '../admin';
+import { personLabel } from './craftswomen-data';
+import { allManagersProvider } from './craftswomen-providers';
+import { craftswomenTexts } from './craftswomen-texts';
+import { useStillShown } from '../../core/widgets/still-shown';
+import { assignManagerBulk, eligibleForBulk, initialSelection, pendingIds, type BulkSelection } from './manager-assignment';
+import { useSession } from './session-hooks';
+
+const rowHeight = 64;
+const noManagerValue = '';
+
+const Row = styled('label')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  height: rowHeight,
+  padding: '0 8px 0 4px',
+  cursor: 'pointer',
+  borderBottom: `1px solid ${theme.palette.divider}`,
+}));
+const RowTexts = styled('span')({ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 });
+const RowTitle = styled('span')(({ theme }) => ({ ...theme.typography.body1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }));
+const RowSubtitle = styled('span')(({ theme }) => ({
+  ...theme.typography.body2,
+  color: theme.palette.text.secondary,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+}));
+
+const AssignRow = memo(function AssignRow({
+  worker,
+  checked,
+  texts,
+  onToggle,
+}: {
+  worker: Worker;
+  checked: boolean;
+  texts: Localized<typeof craftswomenTexts>;
+  onToggle: (id: string, checked: boolean) => void;
+}) {
+  return (
+    <Row data-testid={`assign-${worker.id}`}>
+      <Checkbox checked={checked} onChange={(e) => onToggle(worker.id, e.target.checked)} />
+      <RowTexts>
+        <RowTitle>{worker.fullName}</RowTitle>
+        <RowSubtitle>{`${worker.code} · ${worker.managerName ?? texts.noManager}`}</RowSubtitle>
+      </RowTexts>
+    </Row>
+  );
+});
+
+/** Gives one manager (or nobody) to several craftswomen at once. */
+export function BulkAssignManagerScreen({ presetManagerId }: { presetManagerId: string | null }) {
+  const t = useTexts(craftswomenTexts);
+  const back = useTexts(routerTexts).back;
+  const goBack = useRouteBack();
+  const container = useContainer();
+  const shown = useStillShown();
+  const session = useSession();
+  const managers = useDataProvider(allManagersProvider);
+  const [managerId, setManagerId] = useState<string | null>(presetManagerId);
+  const [search, setSearch] = useState('');
+  const [selection, setSelection] = useState<BulkSelection>(null);
+  const [busy, setBusy] = useState(false);
+
+  const provider = cachedWorkersProvider({ status: null, query: search });
+  const cached = useQuery({ queryKey: provider.key, queryFn: () => provider.load(container), placeholderData: keepPreviousData });
+  const shownRows = eligibleForBulk(cached.data ?? []);
+  // The first build with rows decides the ticks: the shown craftswomen who already have this manager.
+  const effective: BulkSelection = selection ?? (shownRows.length > 0 ? initialSelection(shownRows, managerId) : null);
+  if (selection === null && effective !== null) setSelection(effective);
+  const pending = pendingIds(shownRows, effective, managerId);
+
+  const toggle = useCallback((id: string, checked: boolean) => {
+    setSelection((current) => {
+      const next = new Set(current ?? []);
+      if (checked) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }, []);
+
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The virtualizer is read fresh on every render; nothing memoises what it returns.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: shownRows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan: 8,
+    getItemKey: (i) => shownRows[i]?.id ?? i,
+  });
+
+  const assign = async (ids: string[]) => {
+    setBusy(true);
+    try {
+      await assignManagerBulk(container, ids, managerId);
+      void invalidate(container, managersProvider);
+      void invalidate(container, allManagersProvider);
+      if (shown.current) {
+        const snackBar = container.read(snackBarProvider);
+        snackBar.hide();
+        snackBar.show({ message: `${t.doneBefore}${ids.length}${t.doneAfter}`, durationMs: 4000 });
+        goBack();
+      }
+    } catch (error) {
+      if (shown.current) showErrorSnackBar(container, error);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const activeManagers = (managers.data ?? []).filter((m) => m.user.status === 'ACTIVE');
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="inherit" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={back} onClick={goBack} sx={{ mr: 1 }}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap>
+            {t.assignManager}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ px: '16px', pt: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {managers.data === undefined ? (
+          <LinearProgress />
+        ) : (
+          <TextField
+            select
+            label={t.manager}
+            value={managerId ?? noManagerValue}
+            onChange={(e) => {
+              setManagerId(e.target.value === noManagerValue ? null : e.target.value);
+              setSelection(null);
+            }}
+            slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'assignManagerPick' } as object } }}
+          >
+            <MenuItem value={noManagerValue}>{t.noManager}</MenuItem>
+            {activeManagers.map((m) => (
+              <MenuItem key={m.user.id} value={m.user.id}>
+                {`${personLabel(t, m.user, session?.id ?? null)} · ${m.workers}`}
+              </MenuItem>
+            ))}
+          </TextField>
+        )}
+        <TextField
+          fullWidth
+          size="small"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          placeholder={t.searchHint}
+          slotProps={{
+            htmlInput: { 'aria-label': t.searchHint, 'data-testid': 'assignSearch' },
+            input: { startAdornment: <InputAdornment position="start"><SearchRounded /></InputAdornment> },
+          }}
+        />
+      </Box>
+      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', mt: '8px' }}>
+        {shownRows.length === 0 ? (
+          <EmptyState icon={<PeopleRounded />} title={t.nobodyFound} />
+        ) : (
+          <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const worker = shownRows[item.index]!;
+              return (
+                <div key={item.key} role="listitem" style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
+                  <AssignRow worker={worker} checked={effective?.has(worker.id) ?? false} texts={t} onToggle={toggle} />
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </Box>
+      <Box {...snackBarClearance} sx={{ p: '12px 16px', borderTop: 1, borderColor: 'divider' }}>
+        <Button
+          fullWidth
+          variant="contained"
+          data-testid="assignManagerSave"
+          disabled={pending.length === 0 || busy}
+          sx={{ height: 48 }}
+          onClick={() => void assign(pending)}
+        >
+          {pending.length > 0 ? `${t.assign} (${pending.length})` : t.assign}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
