@@ -3,7 +3,7 @@ import { expect, test } from './support/app';
 import { cycle } from './support/cycle';
 import { mock } from './support/mock-server';
 import { signInAsWorker, workerHome } from './support/sign-in';
-import { demoCraftswoman, demoWorks } from './support/works';
+import { worksCraftswoman, demoWorks } from './support/works';
 
 test.beforeEach(async () => {
   await mock.reset();
@@ -15,10 +15,10 @@ test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_EMPTY_RESPONSE|
 const refused500 = { status: 500, body: { error: { code: 'INTERNAL', message: 'boom', details: null } } };
 
 async function openHome(page: Page) {
-  await signInAsWorker(page, demoCraftswoman.phone);
+  await signInAsWorker(page, worksCraftswoman.phone);
   await page.getByRole('button', { name: 'Главная' }).click();
   await page.waitForURL('**/worker/home');
-  await expect(page.getByTestId('homeName')).toHaveText(demoCraftswoman.name);
+  await expect(page.getByTestId('homeName')).toHaveText(worksCraftswoman.name);
 }
 
 async function reportProgress(page: Page, meters: string) {
@@ -161,7 +161,7 @@ test('a session that ends by itself keeps her waiting actions; she signs in agai
   expect(await cycle.effects()).toEqual([]);
 
   await mock.clearFaults();
-  await signInAsWorker(page, demoCraftswoman.phone);
+  await signInAsWorker(page, worksCraftswoman.phone);
   await expect(page).toHaveURL(new RegExp(`${workerHome}$`));
   await expect.poll(async () => (await cycle.effects()).map((e) => e.meters)).toEqual(['1.00', '2.00']);
   await expect.poll(() => pendingCount(page)).toBe(0);
