@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../test/fake-platform';
 import type { Platform, PreferenceStore } from '../core/platform/platform';
 import type { ContainerOptions } from '../core/container/container';
@@ -17,6 +17,10 @@ async function freshStartup() {
   const { createContainer } = await import('../core/container/container');
   return { ...startup, ...push, ...ready, preferencesProvider, createContainer };
 }
+
+// The first import compiles start-up's whole module graph, which on a busy machine takes longer than a
+// test may; once compiled, every fresh graph below only evaluates it.
+beforeAll(() => freshStartup(), 120_000);
 
 afterEach(() => {
   cleanup();

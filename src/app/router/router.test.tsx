@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { override } from '../../core/container/container';
 import { ContainerScope } from '../../core/container/container-context';
@@ -17,6 +17,13 @@ import { chatRepositoryProvider, type ChatRepository } from '../../features/chat
 import { createFakePlatform } from '../../test/fake-platform';
 import { createTestContainer } from '../../test/test-container';
 import { createAppRouter, openNotificationLink } from './router';
+import { loadStaffShell, loadWorkerShell } from './routes';
+
+// The first import of a lazy screen compiles its whole module graph, which on a busy machine outlasts
+// the waits below; compiled once here, the tests wait only for the routing they check.
+beforeAll(async () => {
+  await Promise.all([loadStaffShell(), loadWorkerShell(), import('../shells/tab-routes'), import('./craftswoman-card-page')]);
+}, 120_000);
 
 const signInLinks = vi.hoisted(() => ({ calls: [] as Array<{ link: string; seen: Set<string> }>, fail: false }));
 

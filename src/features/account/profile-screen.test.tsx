@@ -14,6 +14,7 @@ import { DeviceSession } from '../../core/session/device-session';
 import { databaseProvider } from '../../core/db/database-provider';
 import { ModalHost, modalViews } from '../../core/widgets/modal-host';
 import { ProfileScreen } from './profile-screen';
+import { myProfileProvider } from './providers';
 
 beforeAll(async () => {
   await modalViews.load();
@@ -170,11 +171,14 @@ describe('ProfileScreen devices', () => {
   it('keeps the list as it was, without a message and without a reload, when ending fails', async () => {
     const user = userEvent.setup();
     const failure = deferred();
-    const { endSession, listSessions } = renderProfile({
+    const { endSession, listSessions, container } = renderProfile({
       listSessions: () => Promise.resolve([device('me', { current: true }), device('other')]),
       endSession: () => failure.promise.then(() => Promise.reject(new Error('refused'))),
     });
     await waitFor(() => expect(rows()).toHaveLength(2));
+    // The profile's own load may still change the page: the page is compared once it has settled.
+    await waitFor(() => expect(['success', 'error']).toContain(container.queryClient.getQueryState(myProfileProvider.key)?.status));
+    await act(async () => {});
     const before = document.body.textContent;
     await user.click(within(rows()[1]!).getByRole('button', { name: 'End session' }));
     await act(() => {

@@ -1,8 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api-exception';
 import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
-import { override } from '../../core/container/container';
+import { override, type AppContainer } from '../../core/container/container';
 import type { LocaleTag } from '../../core/l10n/locale-tag';
 import { renderWithContainer } from '../../test/widget-test-kit';
 import type { MonthlyGoal } from './goal';
@@ -14,6 +14,12 @@ const goal: MonthlyGoal = { goalMeters: 200, doneMeters: 12.5, leftMeters: 187.5
 function renderGoal(changes: Partial<MonthlyGoal>, locale: LocaleTag = 'en') {
   renderWithContainer(<MonthlyGoalView goal={{ ...goal, ...changes }} />, { locale });
   return screen.getByTestId('goalCard');
+}
+
+/** Waits for a card's load to settle, then for React to draw what it got. */
+async function settled(container: AppContainer, name: string) {
+  await waitFor(() => expect(['success', 'error']).toContain(container.queryClient.getQueryState([name])?.status));
+  await act(async () => {});
 }
 
 /** An API client answering GET from a table; a path it does not know fails as the server would. */
@@ -101,7 +107,7 @@ describe('the goal card', () => {
     ['an answer of the wrong shape', { '/work/goal': { goalMeters: '100', doneMeters: 40 } }, null],
   ])('with %s on the server shows %j', async (_name, answers, line) => {
     const { container } = renderWithContainer(<MonthlyGoalCard />, { overrides: [answering(answers)] });
-    await new Promise((r) => setTimeout(r, 10));
+    await settled(container, 'monthlyGoalProvider');
     expect(container.queryClient.getQueryState(['monthlyGoalProvider'])?.status).toBe(line ? 'success' : 'error');
     expect(screen.queryByTestId('goalLine')?.textContent ?? null).toBe(line);
     if (!line) expect(screen.queryByTestId('goalCard')).toBeNull();
@@ -113,13 +119,12 @@ describe('the monthly earnings card', () => {
 
   async function renderEarnings(items: unknown[] | null) {
     const view = renderWithContainer(<MonthlyEarningsCard />, { overrides: [answering(items ? { '/work/earnings/monthly': { items } } : {})] });
-    await new Promise((r) => setTimeout(r, 10));
+    await settled(view.container, 'monthlyEarningsProvider');
     return view;
   }
 
   it('lists every month in the order received, empty ones too, with rounded metres', async () => {
     await renderEarnings([row('2025-03', 12.6, '252000'), row('2025-02', 0, '0', '0'), row('2025-01', 9.4, '180000', '180000')]);
-    // Under load the answer may come after the short wait: wait for the rows themselves.
     const rows = (await screen.findAllByTestId('monthlyEarningsRow')).map((r) => [...r.children].map((c) => c.textContent));
     expect(rows).toEqual([
       ['Март', '13 м', '252 000 сум'],
