@@ -17,12 +17,13 @@ import { chatRepositoryProvider, type ChatRepository } from '../../features/chat
 import { createFakePlatform } from '../../test/fake-platform';
 import { createTestContainer } from '../../test/test-container';
 import { createAppRouter, openNotificationLink } from './router';
+import { CraftswomanCard } from '../../features/craftswomen';
 import { loadStaffShell, loadWorkerShell } from './routes';
 
 // The first import of a lazy screen compiles its whole module graph, which on a busy machine outlasts
 // the waits below; compiled once here, the tests wait only for the routing they check.
 beforeAll(async () => {
-  await Promise.all([loadStaffShell(), loadWorkerShell(), import('../shells/tab-routes'), import('./craftswoman-card-page')]);
+  await Promise.all([loadStaffShell(), loadWorkerShell(), import('../shells/tab-routes'), CraftswomanCard.preload()]);
 }, 120_000);
 
 const signInLinks = vi.hoisted(() => ({ calls: [] as Array<{ link: string; seen: Set<string> }>, fail: false }));

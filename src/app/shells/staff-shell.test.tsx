@@ -21,6 +21,11 @@ import type { FakePlatform } from '../../test/fake-platform';
 import { createTestContainer } from '../../test/test-container';
 import { handleStaffEvent, StaffShell } from './staff-shell';
 import { WorkerShell } from './worker-shell';
+import { CraftswomanCard } from '../../features/craftswomen';
+
+// The first render of a lazy screen compiles its module graph, which on a busy machine outlasts the
+// waits below; compiled once here, the tests wait only for the shell.
+beforeAll(() => CraftswomanCard.preload(), 120_000);
 
 function setScreen(width: number, height = 844) {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true, writable: true });

@@ -74,6 +74,12 @@ function renderProfile(options: Setup = {}) {
 
 const devicesList = () => screen.getByRole('list', { name: 'Devices' });
 const rows = () => within(devicesList()).queryAllByRole('listitem');
+/** The page as read, without the hover tooltip a click leaves, which shows after a delay of its own. */
+function pageText() {
+  const page = document.body.cloneNode(true) as HTMLElement;
+  page.querySelectorAll('[role="tooltip"]').forEach((tip) => tip.remove());
+  return page.textContent;
+}
 
 describe('ProfileScreen card', () => {
   it.each([
@@ -179,7 +185,7 @@ describe('ProfileScreen devices', () => {
     // The profile's own load may still change the page: the page is compared once it has settled.
     await waitFor(() => expect(['success', 'error']).toContain(container.queryClient.getQueryState(myProfileProvider.key)?.status));
     await act(async () => {});
-    const before = document.body.textContent;
+    const before = pageText();
     await user.click(within(rows()[1]!).getByRole('button', { name: 'End session' }));
     await act(() => {
       failure.resolve();
@@ -188,7 +194,7 @@ describe('ProfileScreen devices', () => {
     expect(endSession).toHaveBeenCalledTimes(1);
     expect(listSessions).toHaveBeenCalledTimes(1);
     expect(rows()).toHaveLength(2);
-    expect(document.body.textContent).toBe(before);
+    expect(pageText()).toBe(before);
   });
 });
 
