@@ -5,6 +5,8 @@ import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
 import { FinanceScreen, MoneyScreen } from '../../features/money';
 import { NotificationsScreen } from '../../features/notifications';
+import { MyProgressScreen } from '../../features/dashboard';
+import { TrainingScreen } from '../../features/learn';
 import { AwayScreen, DepositsScreen, IdleWorkersScreen, PaySeveralScreen, RemindersScreen, VisitScreen } from '../../features/craftswomen';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { BulkAssignManagerPage, ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
@@ -136,8 +138,8 @@ const coveringRoutes: RouteObject[] = caseSensitive([
       </Lazy>
     ),
   },
-  page('learn', 'learn'),
-  page('worker/progress', 'workerProgress'),
+  lazyPage('learn', TrainingScreen),
+  lazyPage('worker/progress', MyProgressScreen),
   lazyPage('admin/idle', IdleWorkersScreen),
   page('admin/search', 'search'),
   lazyPage('admin/money', MoneyScreen),
