@@ -28,13 +28,15 @@ export function VideoPlayerScreen({ title, url, onClose }: { title: string; url:
 
   useEffect(() => {
     const element = video.current;
+    // A remount of the same element (StrictMode) finds its address taken away by the cleanup below.
+    if (element && source !== null && element.getAttribute('src') === null) element.setAttribute('src', source);
     return () => {
       // The player goes with the page.
       element?.pause();
       element?.removeAttribute('src');
       element?.load();
     };
-  }, []);
+  }, [source]);
 
   const toggle = () => {
     const element = video.current;
