@@ -5,8 +5,6 @@ import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
 import { FinanceScreen, MoneyScreen } from '../../features/money';
 import { NotificationsScreen } from '../../features/notifications';
-import { MyProgressScreen } from '../../features/dashboard';
-import { TrainingScreen } from '../../features/learn';
 import { AwayScreen, DepositsScreen, IdleWorkersScreen, PaySeveralScreen, RemindersScreen, VisitScreen } from '../../features/craftswomen';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { BulkAssignManagerPage, ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
@@ -32,6 +30,8 @@ const DeliveriesPage = lazyScreen(() => import('./works-pages').then((m) => m.De
 const PrepareWorkPage = lazyScreen(() => import('./works-pages').then((m) => m.PrepareWorkPage));
 const JobRequestsPage = lazyScreen(() => import('./works-pages').then((m) => m.JobRequestsPage));
 const InspectionPage = lazyScreen(() => import('./works-pages').then((m) => m.InspectionPage));
+const MyProgressPage = lazyScreen(() => import('./progress-pages').then((m) => m.MyProgressPage));
+const TrainingPage = lazyScreen(() => import('./progress-pages').then((m) => m.TrainingPage));
 const AdminCatalogPage = lazyScreen(() => import('./catalog-pages').then((m) => m.AdminCatalogPage));
 const CatalogModelEditPage = lazyScreen(() => import('./catalog-pages').then((m) => m.CatalogModelEditPage));
 
@@ -138,8 +138,8 @@ const coveringRoutes: RouteObject[] = caseSensitive([
       </Lazy>
     ),
   },
-  lazyPage('learn', TrainingScreen),
-  lazyPage('worker/progress', MyProgressScreen),
+  lazyPage('learn', TrainingPage),
+  lazyPage('worker/progress', MyProgressPage),
   lazyPage('admin/idle', IdleWorkersScreen),
   page('admin/search', 'search'),
   lazyPage('admin/money', MoneyScreen),
