@@ -27,6 +27,7 @@ import { DEMO_PASSWORD } from './seed';
 import { MockState } from './state';
 import { registerTestRoutes } from './test-routes';
 import { defaultRelease, registerReleaseTestRoutes, registerUpdateRoutes } from './updates';
+import { registerTutorialRoutes, registerTutorialTestRoutes, type TutorialsAnswer } from './tutorials';
 import { registerWorkerRoutes } from './workers';
 import { registerWorkRoutes, registerWorkTestRoutes } from './works';
 import { registerWarehouseRoutes } from './warehouse';
@@ -120,6 +121,9 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerUpdateRoutes(app, () => release.current);
   if (options.testMode) registerTestRoutes(app, { state, faults, requestLog, realtime });
   if (options.testMode) registerReleaseTestRoutes(app, release);
+  const tutorials: { current: TutorialsAnswer } = { current: { kind: 'demo' } };
+  registerTutorialRoutes(app, () => tutorials.current);
+  if (options.testMode) registerTutorialTestRoutes(app, tutorials);
   const works = registerWorkRoutes(app, state, realtime, { arriveAfterMs: options.arriveAfterMs ?? null });
   if (options.testMode) registerWorkTestRoutes(app, works);
   const catalog = registerIssuingRoutes(app, state, realtime, works, warehouse, notices, { testMode: options.testMode ?? false });

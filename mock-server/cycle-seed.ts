@@ -16,7 +16,7 @@ export const demoCompanyContact: CompanyContactRecord = {
 };
 
 export const demoInstructionVideos: Record<string, string> = {
-  'prod-lola': '/files/videos/lola-instruction.mp4',
+  'prod-lola': '/download/tutorials/lola-instruction.webm',
 };
 
 export interface PayRateNow {

@@ -12,6 +12,7 @@ import type { MockState } from './state';
 import { demoCompanyContact, demoInstructionVideos, goalJson, progressJson, type CompanyContactRecord, type PayRateNow } from './cycle-seed';
 import type { LedgerStore } from './ledger';
 import type { WorksApi } from './works';
+import { preparedProgress, progressAnswerNames } from './progress-answers';
 
 const meters = z.string().regex(/^\d+\.\d{2}$/, 'Metres as text with two decimals');
 
@@ -29,6 +30,8 @@ export interface CycleApi {
   /** Every confirmation of a kit receipt as it arrived: its key and body. */
   confirmations: Array<{ key: string | null; body: unknown }>;
   contact: { current: CompanyContactRecord };
+  /** Her progress and goal answers as a test set them whole; null answers the computed one. */
+  answers: { progress: ((origin: string) => unknown) | null; goal: unknown };
 }
 
 function monthKey(iso: string): string {
@@ -43,8 +46,9 @@ export function registerCycleRoutes(
   ledger: LedgerStore,
   payRate: () => PayRateNow,
 ): CycleApi {
-  const api: CycleApi = { effects: [], confirmations: [], contact: { current: demoCompanyContact } };
+  const api: CycleApi = { effects: [], confirmations: [], contact: { current: demoCompanyContact }, answers: { progress: null, goal: null } };
   const reset = () => {
+    api.answers = { progress: null, goal: null };
     api.effects.length = 0;
     api.confirmations.length = 0;
     api.contact.current = { ...demoCompanyContact };
@@ -142,14 +146,20 @@ export function registerCycleRoutes(
     method: 'GET',
     url: '/v1/work/goal',
     auth: 'user',
-    handler: ({ auth }) => goalJson(ownWorker(auth.user).id, state, works.store),
+    handler: ({ auth }) => {
+      const worker = ownWorker(auth.user);
+      return api.answers.goal ?? goalJson(worker.id, state, works.store);
+    },
   });
 
   defineRoute(app, state, {
     method: 'GET',
     url: '/v1/work/progress',
     auth: 'user',
-    handler: ({ auth }) => progressJson(ownWorker(auth.user).id, state, works.store, payRate()),
+    handler: ({ auth, origin }) => {
+      const worker = ownWorker(auth.user);
+      return api.answers.progress?.(origin) ?? progressJson(worker.id, state, works.store, payRate());
+    },
   });
 
   defineRoute(app, state, {
@@ -229,6 +239,17 @@ export function registerCycleTestRoutes(app: FastifyInstance, works: WorksApi, c
     const work = works.store.get(id);
     if (work.status !== 'PICKED_UP') throw new ApiError(409, 'INVALID_STATUS', 'Работа ещё не забрана');
     works.arrive(work);
+    return { ok: true };
+  });
+  // Her progress (a prepared answer by name, or any JSON) and her goal, each replaced whole; null gives back the computed one.
+  app.post('/__test/cycle/answers', (request) => {
+    const body = z
+      .strictObject({ prepared: z.enum(progressAnswerNames).optional(), progress: z.unknown().optional(), goal: z.unknown().optional() })
+      .parse(request.body);
+    const { prepared, progress } = body;
+    if (prepared !== undefined) cycle.answers.progress = (origin) => preparedProgress(prepared, origin);
+    else if (progress !== undefined) cycle.answers.progress = progress === null ? null : () => progress;
+    if (body.goal !== undefined) cycle.answers.goal = body.goal;
     return { ok: true };
   });
   app.post('/__test/cycle/contact', (request) => {

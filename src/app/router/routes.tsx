@@ -30,6 +30,8 @@ const DeliveriesPage = lazyScreen(() => import('./works-pages').then((m) => m.De
 const PrepareWorkPage = lazyScreen(() => import('./works-pages').then((m) => m.PrepareWorkPage));
 const JobRequestsPage = lazyScreen(() => import('./works-pages').then((m) => m.JobRequestsPage));
 const InspectionPage = lazyScreen(() => import('./works-pages').then((m) => m.InspectionPage));
+const MyProgressPage = lazyScreen(() => import('./progress-pages').then((m) => m.MyProgressPage));
+const TrainingPage = lazyScreen(() => import('./progress-pages').then((m) => m.TrainingPage));
 const AdminCatalogPage = lazyScreen(() => import('./catalog-pages').then((m) => m.AdminCatalogPage));
 const CatalogModelEditPage = lazyScreen(() => import('./catalog-pages').then((m) => m.CatalogModelEditPage));
 
@@ -136,8 +138,8 @@ const coveringRoutes: RouteObject[] = caseSensitive([
       </Lazy>
     ),
   },
-  page('learn', 'learn'),
-  page('worker/progress', 'workerProgress'),
+  lazyPage('learn', TrainingPage),
+  lazyPage('worker/progress', MyProgressPage),
   lazyPage('admin/idle', IdleWorkersScreen),
   page('admin/search', 'search'),
   lazyPage('admin/money', MoneyScreen),

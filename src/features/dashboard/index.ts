@@ -12,3 +12,6 @@ export const DashboardPlaceholderScreen = lazyScreen(() => import('./dashboard-p
 
 // A card of the craftswoman's home; it loads with the home.
 export const MyProgressEntryCard = lazyScreen(() => import('./my-progress-entry-card').then((m) => m.MyProgressEntryCard));
+
+// Her progress page, from the card on her home.
+export const MyProgressScreen = lazyScreen(() => import('./my-progress-screen').then((m) => m.MyProgressScreen));

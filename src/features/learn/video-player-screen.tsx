@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useTexts } from '../../core/l10n/locale';
 import { seedColor } from '../../core/theme';
 import { learnTexts } from './texts';
+import { absoluteServerUrl } from './tutorials';
 
 type PlayerState = 'loading' | 'ready' | 'failed';
 
@@ -18,20 +19,24 @@ type PlayerState = 'loading' | 'ready' | 'failed';
 export function VideoPlayerScreen({ title, url, onClose }: { title: string; url: string; onClose: () => void }) {
   const t = useTexts(learnTexts);
   const video = useRef<HTMLVideoElement>(null);
-  const [state, setState] = useState<PlayerState>('loading');
+  // Only an address on the server or over https is played; anything else counts as a video that fails.
+  const source = absoluteServerUrl(url);
+  const [state, setState] = useState<PlayerState>(source === null ? 'failed' : 'loading');
   const [paused, setPaused] = useState(true);
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
 
   useEffect(() => {
     const element = video.current;
+    // A remount of the same element (StrictMode) finds its address taken away by the cleanup below.
+    if (element && source !== null && element.getAttribute('src') === null) element.setAttribute('src', source);
     return () => {
       // The player goes with the page.
       element?.pause();
       element?.removeAttribute('src');
       element?.load();
     };
-  }, []);
+  }, [source]);
 
   const toggle = () => {
     const element = video.current;
@@ -54,18 +59,28 @@ export function VideoPlayerScreen({ title, url, onClose }: { title: string; url:
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {state === 'failed' ? (
-          <Typography sx={{ color: '#fff', p: 3, textAlign: 'center' }}>{t.noVideos}</Typography>
+          <Typography sx={{ color: '#fff', p: 3, textAlign: 'center' }} data-testid="videoFailed">
+            {t.couldNotPlay}
+          </Typography>
         ) : (
           <>
             <video
               ref={video}
-              src={url}
-              autoPlay
+              src={source ?? undefined}
               playsInline
+              preload="auto"
               onClick={toggle}
+              data-testid="videoElement"
               onLoadedMetadata={(e) => {
-                setDuration(e.currentTarget.duration || 0);
+                const element = e.currentTarget;
+                setDuration(Number.isFinite(element.duration) ? element.duration : 0);
                 setState('ready');
+                // Playback starts by itself; a refusal (no gesture) leaves it paused under the badge.
+                void element.play().catch(() => undefined);
+              }}
+              onDurationChange={(e) => {
+                const d = e.currentTarget.duration;
+                if (Number.isFinite(d)) setDuration(d);
               }}
               onError={() => setState('failed')}
               onPlay={() => setPaused(false)}
@@ -77,6 +92,7 @@ export function VideoPlayerScreen({ title, url, onClose }: { title: string; url:
             {state === 'ready' && paused && (
               <Box
                 onClick={toggle}
+                data-testid="videoPausedBadge"
                 sx={{ position: 'absolute', width: 68, height: 68, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
               >
                 <PlayArrowRounded sx={{ fontSize: 46, color: '#fff' }} />
@@ -91,6 +107,8 @@ export function VideoPlayerScreen({ title, url, onClose }: { title: string; url:
             aria-label={title}
             value={position}
             max={duration || 1}
+            disabled={duration === 0}
+            data-testid="videoSeek"
             step={0.1}
             onChange={(_e, value) => {
               const element = video.current;
