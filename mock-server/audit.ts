@@ -170,7 +170,7 @@ export function registerAuditRoutes(app: FastifyInstance, state: MockState, opti
   if (options.testMode) {
     // The status answer from now on, as given.
     app.post('/__test/system-status', (request) => {
-      status = parseWith(statusInput, request.body, 'body') as Record<string, unknown>;
+      status = parseWith(statusInput, request.body, 'body');
       return { ok: true };
     });
   }
