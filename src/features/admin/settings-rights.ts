@@ -4,7 +4,7 @@ import { authStateProvider } from '../../core/session/session-notifier';
 import { useNotifierValue } from '../../core/state/value-notifier';
 
 /** Who looks: the role and the codes of the signed-in user, or nobody. */
-export type SettingsViewer = Pick<Session, 'role' | 'permissions'> | null;
+export type SettingsViewer = { readonly role: string | null; readonly permissions: readonly string[] } | null;
 
 const holds = (viewer: SettingsViewer, code: string) => viewer?.permissions.includes(code) ?? false;
 
