@@ -125,8 +125,8 @@ function seedStatus(now: number): Record<string, unknown> {
 
 const mayReadLog = (user: UserRecord) => user.permissions.includes('AUDIT_VIEW');
 
-export function registerAuditRoutes(app: FastifyInstance, state: MockState, options: { testMode: boolean }): AuditStore {
-  const store = new AuditStore(state);
+/** `store` is made before the other areas' routes, so that their changes can be recorded in it. */
+export function registerAuditRoutes(app: FastifyInstance, state: MockState, store: AuditStore, options: { testMode: boolean }): void {
   let status = seedStatus(state.now());
   state.onReset(() => {
     status = seedStatus(state.now());
@@ -174,5 +174,4 @@ export function registerAuditRoutes(app: FastifyInstance, state: MockState, opti
       return { ok: true };
     });
   }
-  return store;
 }
