@@ -17,11 +17,14 @@ export const AuditList = memo(function AuditList({
   row,
   onRefresh,
   testId,
+  inset = false,
 }: {
   entries: readonly AuditEntry[];
   row: (entry: AuditEntry) => ReactNode;
   onRefresh?: () => void;
   testId: string;
+  /** 16 px around the list instead of the log's edge-to-edge rows. */
+  inset?: boolean;
 }) {
   const t = useTexts(settingsTexts);
   const scroller = useRef<HTMLDivElement>(null);
@@ -31,11 +34,11 @@ export const AuditList = memo(function AuditList({
     getScrollElement: () => scroller.current,
     estimateSize: () => 64,
     overscan: 8,
-    paddingStart: 8,
+    paddingStart: inset ? 16 : 8,
     paddingEnd: 16,
   });
   const list = (
-    <Box ref={scroller} data-testid={testId} sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box ref={scroller} data-testid={testId} sx={{ height: '100%', overflowY: 'auto', px: inset ? '16px' : 0 }}>
       <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((v) => {
           const entry = entries[v.index];

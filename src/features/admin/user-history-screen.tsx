@@ -19,7 +19,7 @@ import { userEventLabel, userEventSubtitle } from './user-history';
 const UserEventRow = memo(function UserEventRow({ entry }: { entry: AuditEntry }) {
   const tag = useLocaleTag();
   return (
-    <ListItem data-testid="userEventRow" sx={{ px: '16px' }}>
+    <ListItem data-testid="userEventRow" disableGutters>
       <ListItemIcon sx={{ minWidth: 26 }}>
         <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: 'primary.main' }} />
       </ListItemIcon>
@@ -38,6 +38,6 @@ export function UserHistoryScreen({ member }: { member: { readonly id: string; r
   if (history.isPending) body = <SkeletonList count={5} />;
   else if (history.isError && !history.data) body = asyncErrorView(history.error);
   else if (history.data.length === 0) body = <EmptyState icon={<HistoryRounded />} title={t.nothingYet} />;
-  else body = <AuditList entries={history.data} row={userEventRow} testId="userHistoryList" />;
+  else body = <AuditList entries={history.data} row={userEventRow} testId="userHistoryList" inset />;
   return <PageFrame title={member.fullName === '' ? t.history : `${t.history} · ${member.fullName}`}>{body}</PageFrame>;
 }
