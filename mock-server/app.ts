@@ -2,6 +2,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account';
+import { AuditStore, registerAuditRoutes } from './audit';
 import { registerDeviceSessionRoutes } from './account-routes';
 import { registerAuthRoutes } from './auth';
 import { registerDashboardRoutes } from './dashboard';
@@ -75,6 +76,8 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   const faults = new FaultRegistry();
   const requestLog = new RequestLog();
   const realtime = new Realtime(app.server, state);
+  // The activity log; the areas whose changes it records are handed it.
+  const audit = new AuditStore(state);
 
   await app.register(cors, {
     origin: true,
@@ -134,6 +137,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   const finance = registerFinanceRoutes(app, state);
   if (options.testMode) registerFinanceTestRoutes(app, state, finance);
   registerCatalogAdminRoutes(app, state, realtime, catalog, { testMode: options.testMode ?? false });
+  registerAuditRoutes(app, state, audit, { testMode: options.testMode ?? false });
 
   // Sockets first: an open websocket would keep the HTTP server from closing.
   app.addHook('preClose', async () => {

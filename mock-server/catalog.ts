@@ -12,6 +12,8 @@ import { UNIT_CODES } from './warehouse';
 export class CatalogStore {
   models: CatalogModelRecord[] = [];
   payRate = { ratePerKit: SEED_PAY_RATE, kitMeters: 9 as number | null, updatedAt: '' };
+  /** The rate's changes, newest first. */
+  payRateHistory: PayRateChangeRecord[] = [];
   /** How a model is written in an answer; the media routes give it signed file addresses. */
   present: (m: CatalogModelRecord, origin: string) => Record<string, unknown> = (m) => catalogModelJson(m);
 
@@ -22,6 +24,7 @@ export class CatalogStore {
   reset(): void {
     this.models = buildCatalogSeed().models;
     this.payRate = { ratePerKit: SEED_PAY_RATE, kitMeters: 9, updatedAt: this.state.nowIso() };
+    this.payRateHistory = seedPayRateHistory();
   }
 
   model(id: string): CatalogModelRecord {
@@ -29,6 +32,24 @@ export class CatalogStore {
     if (!model) throw notFound('Модель не найдена');
     return model;
   }
+}
+
+export interface PayRateChangeRecord {
+  id: string;
+  ratePerKit: string;
+  previousRatePerKit: string | null;
+  changedBy: string | null;
+  note: string | null;
+  createdAt: string;
+}
+
+/** The first rate, a change with its author and comment, and one whose author the server no longer knows. */
+function seedPayRateHistory(): PayRateChangeRecord[] {
+  return [
+    { id: 'rate-3', ratePerKit: SEED_PAY_RATE, previousRatePerKit: '45000', changedBy: '', note: null, createdAt: '2025-06-01T04:00:00.000Z' },
+    { id: 'rate-2', ratePerKit: '45000', previousRatePerKit: '40000', changedBy: 'Дилноза Каримова', note: 'Новые нитки дороже', createdAt: '2025-03-10T07:30:00.000Z' },
+    { id: 'rate-1', ratePerKit: '40000', previousRatePerKit: null, changedBy: 'Дилноза Каримова', note: null, createdAt: '2025-01-05T05:00:00.000Z' },
+  ];
 }
 
 export function catalogModelJson(m: CatalogModelRecord) {
@@ -116,9 +137,28 @@ export function registerCatalogRoutes(app: FastifyInstance, state: MockState, re
     body: z.strictObject({ ratePerKit: z.string().regex(/^\d+$/), note: z.string().min(1).optional() }),
     handler: ({ body, auth }) => {
       if (!auth.user.permissions.includes('PAY_RATE_MANAGE')) throw forbidden('Нет права менять ставку');
+      const previous = store.payRate.ratePerKit;
       store.payRate = { ...store.payRate, ratePerKit: String(Number(body.ratePerKit)), updatedAt: state.nowIso() };
+      store.payRateHistory.unshift({
+        id: `rate-${store.payRateHistory.length + 1}`,
+        ratePerKit: store.payRate.ratePerKit,
+        previousRatePerKit: previous,
+        changedBy: auth.user.fullName,
+        note: body.note ?? null,
+        createdAt: store.payRate.updatedAt,
+      });
       realtime.emitToAll('pay_rate.changed', {});
       return store.payRate;
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/settings/pay-rate/history',
+    auth: 'staff',
+    handler: ({ auth }) => {
+      if (!auth.user.permissions.includes('PAY_RATE_MANAGE')) throw forbidden('Нет права смотреть историю ставки');
+      return { items: store.payRateHistory };
     },
   });
 

@@ -169,6 +169,21 @@ export function registerCycleRoutes(
     handler: () => api.contact.current,
   });
 
+  const contactText = z.string().max(200).nullable();
+  defineRoute(app, state, {
+    method: 'PUT',
+    url: '/v1/settings/company-contact',
+    auth: 'staff',
+    body: z.strictObject({ phone: contactText, telegramUsername: contactText }),
+    handler: ({ body, auth }) => {
+      if (!auth.user.permissions.includes('SETTINGS_MANAGE')) throw forbidden('Нет права менять контакты компании');
+      const name = body.telegramUsername?.replace(/^@/, '') ?? '';
+      api.contact.current = { phone: body.phone, telegramUsername: body.telegramUsername, telegramUrl: name === '' ? null : `https://t.me/${name}` };
+      realtime.emitToAll('company_contact.changed', {});
+      return api.contact.current;
+    },
+  });
+
   defineRoute(app, state, {
     method: 'GET',
     url: '/v1/work/models/:id/instruction',

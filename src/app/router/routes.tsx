@@ -5,6 +5,7 @@ import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
 import { FinanceScreen, MoneyScreen } from '../../features/money';
 import { NotificationsScreen } from '../../features/notifications';
+import { ActivityLogScreen, AdminSettingsScreen, CompanyContactScreen, PayRateScreen, SystemStatusScreen, UserHistoryScreen } from '../../features/admin';
 import { AwayScreen, DepositsScreen, IdleWorkersScreen, PaySeveralScreen, RemindersScreen, VisitScreen } from '../../features/craftswomen';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { BulkAssignManagerPage, ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
@@ -51,6 +52,14 @@ function lazyPage(path: string, Page: ComponentType): RouteObject {
 function VisitPage() {
   const { id = '' } = useParams();
   return <VisitScreen key={id} id={id} />;
+}
+
+/** One user's history; the link from his card brings his name along, the id comes from the path. */
+function UserHistoryPage() {
+  const { id = '' } = useParams();
+  const state: unknown = useLocation().state;
+  const fullName = typeof state === 'object' && state !== null && typeof (state as { fullName?: unknown }).fullName === 'string' ? (state as { fullName: string }).fullName : '';
+  return <UserHistoryScreen key={id} member={{ id, fullName }} />;
 }
 
 function TelegramPendingRoute() {
@@ -158,7 +167,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   },
   page('admin/rating', 'rating'),
   lazyPage('admin/finance', FinanceScreen),
-  page('admin/system', 'system'),
+  lazyPage('admin/system', SystemStatusScreen),
   page('admin/reports', 'reports'),
   {
     path: 'admin/assignments/:id',
@@ -200,7 +209,17 @@ const coveringRoutes: RouteObject[] = caseSensitive([
       },
     ],
   },
-  stacked('admin/team', 'team', [{ path: ':id', element: <KeyedRoutePlaceholder title="staffUser" /> }]),
+  stacked('admin/team', 'team', [
+    {
+      path: ':id',
+      element: (
+        <StackLayer>
+          <KeyedRoutePlaceholder title="staffUser" />
+        </StackLayer>
+      ),
+      children: [lazyPage('history', UserHistoryPage)],
+    },
+  ]),
   {
     path: 'admin/profile',
     element: (
@@ -210,7 +229,17 @@ const coveringRoutes: RouteObject[] = caseSensitive([
     ),
     children: [page('locations', 'teamLocations')],
   },
-  stacked('admin/settings', 'settings', [page('pay-rate', 'payRate'), page('company-contact', 'companyContact'), page('audit', 'auditLog')]),
+  {
+    path: 'admin/settings',
+    element: (
+      <StackLayer>
+        <Lazy back>
+          <AdminSettingsScreen />
+        </Lazy>
+      </StackLayer>
+    ),
+    children: [lazyPage('pay-rate', PayRateScreen), lazyPage('company-contact', CompanyContactScreen), lazyPage('audit', ActivityLogScreen)],
+  },
 ]);
 
 const knownPatterns = [...pathPatterns(coveringRoutes, '/'), ...pathPatterns(staffTabRoutes, '/admin'), ...pathPatterns(workerTabRoutes, '/worker')];

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
-import { apiClientProvider } from '../../core/api/api-client';
+import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
+import { defineService } from '../../core/container/container';
 import { defineDataProvider } from '../../core/state/data-provider';
 import { adminProviderNames } from './provider-names';
 
@@ -23,8 +24,29 @@ export function readCompanyContact(json: unknown): CompanyContact {
 
 export const CompanyContact = { fromJson: readCompanyContact };
 
+/** What the form sends: both keys always, each trimmed text or null when empty; a typed "@" stays. */
+export function companyContactBody(phone: string, telegramUsername: string): { phone: string | null; telegramUsername: string | null } {
+  const orNull = (text: string) => (text.trim() === '' ? null : text.trim());
+  return { phone: orNull(phone), telegramUsername: orNull(telegramUsername) };
+}
+
+export class CompanyContactRepository {
+  constructor(private readonly api: Pick<ApiClient, 'get' | 'put'>) {}
+
+  async fetch(): Promise<CompanyContact> {
+    return readCompanyContact(await this.api.get('/settings/company-contact'));
+  }
+
+  /** Saving the same contact twice is harmless, so it goes without a key. */
+  async save(phone: string | null, telegramUsername: string | null): Promise<CompanyContact> {
+    return readCompanyContact(await this.api.put('/settings/company-contact', { phone, telegramUsername }));
+  }
+}
+
+export const companyContactRepositoryProvider = defineService('companyContactRepository', (c) => new CompanyContactRepository(c.read(apiClientProvider)));
+
 export const companyContactProvider = defineDataProvider<CompanyContact>({
   name: adminProviderNames.companyContactProvider,
-  load: async (c) => readCompanyContact(await c.read(apiClientProvider).get('/settings/company-contact')),
+  load: (c) => c.read(companyContactRepositoryProvider).fetch(),
   events: [{ type: 'company_contact.changed' }],
 });

@@ -60,6 +60,12 @@ export function wholeRatePerKit(rate: PayRate | undefined | null): number | null
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** The change as sent: the rate in decimal, and the comment trimmed when it says something. */
+export function payRateBody(rate: number, note: string): { ratePerKit: string; note?: string } {
+  const trimmed = note.trim();
+  return trimmed === '' ? { ratePerKit: String(rate) } : { ratePerKit: String(rate), note: trimmed };
+}
+
 export class PayRateRepository {
   constructor(private readonly api: ApiClient) {}
 
@@ -71,11 +77,9 @@ export class PayRateRepository {
     return readPayRateHistory(await this.api.get('/settings/pay-rate/history'));
   }
 
-  async setRate(rate: number, note: string): Promise<PayRate> {
-    const body: Record<string, string> = { ratePerKit: String(rate) };
-    const trimmed = note.trim();
-    if (trimmed !== '') body.note = trimmed;
-    return readPayRate(await this.api.put('/settings/pay-rate', body, newIdempotencyKey()));
+  /** `idempotencyKey`: the open dialog's key, kept for an unchanged retry after an unknown outcome. */
+  async setRate(rate: number, note: string, idempotencyKey: string = newIdempotencyKey()): Promise<PayRate> {
+    return readPayRate(await this.api.put('/settings/pay-rate', payRateBody(rate, note), idempotencyKey));
   }
 }
 

@@ -10,6 +10,7 @@ function repository(answer: Record<string, unknown>) {
       asked.push([path, query]);
       return Promise.resolve(answer);
     },
+    post: () => Promise.reject(new Error('no POST expected')),
   });
   return { repo, asked };
 }

@@ -3,6 +3,7 @@ import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import { defineService } from '../../core/container/container';
 import { defineDataProvider } from '../../core/state/data-provider';
 import { readLocations, type LocationEntry } from '../map';
+import { auditCalls, type AuditEntry } from './audit-calls';
 import { adminProviderNames } from './provider-names';
 
 const optionalText = z.nullish(z.string());
@@ -79,7 +80,7 @@ const managersAnswerSchema = z.object({ items: z.array(z.unknown()) });
 
 /** The staff users API. */
 export class UsersRepository {
-  constructor(private readonly api: Pick<ApiClient, 'get'>) {}
+  constructor(private readonly api: Pick<ApiClient, 'get' | 'post'>) {}
 
   /** The managers with their craftswomen counts; `all` also lists those the server leaves out by default. */
   async managers(all = false): Promise<ManagerSummary[]> {
@@ -91,6 +92,11 @@ export class UsersRepository {
   async fetchLocations(): Promise<LocationEntry[]> {
     return readLocations(await this.api.get('/locations'));
   }
+
+  /** The activity log: the latest entries, one entity's, and the owner's clear. */
+  auditLog = (): Promise<AuditEntry[]> => auditCalls.auditLog(this.api);
+  auditFor = (entityId: string): Promise<AuditEntry[]> => auditCalls.auditFor(this.api, entityId);
+  clearAuditLog = (): Promise<void> => auditCalls.clearAuditLog(this.api);
 }
 
 export const usersRepositoryProvider = defineService('usersRepository', (c) => new UsersRepository(c.read(apiClientProvider)));
