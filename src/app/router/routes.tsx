@@ -15,6 +15,7 @@ import { telegramPendingQuery } from '../../core/router/route-params';
 import { KeyedRoutePlaceholder, RoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive, pathPatterns } from './route-tree';
 import { SplashScreen } from './splash-screen';
+import { AccessRightsPage, StaffUserPage, TeamPage } from './team-pages';
 import { StackLayer } from '../../core/router/stack-layer';
 import { RouteErrorPage } from '../../core/router/screen-error-view';
 import type { RouteTitleKey } from '../../core/router/texts';
@@ -198,7 +199,38 @@ const coveringRoutes: RouteObject[] = caseSensitive([
       },
     ],
   },
-  stacked('admin/team', 'team', [{ path: ':id', element: <KeyedRoutePlaceholder title="staffUser" /> }]),
+  {
+    path: 'admin/team',
+    element: (
+      <StackLayer>
+        <Lazy back>
+          <TeamPage />
+        </Lazy>
+      </StackLayer>
+    ),
+    children: [
+      {
+        path: ':id',
+        element: (
+          <StackLayer>
+            <Lazy back>
+              <StaffUserPage />
+            </Lazy>
+          </StackLayer>
+        ),
+        children: [
+          {
+            path: 'rights',
+            element: (
+              <Lazy back>
+                <AccessRightsPage />
+              </Lazy>
+            ),
+          },
+        ],
+      },
+    ],
+  },
   {
     path: 'admin/profile',
     element: (

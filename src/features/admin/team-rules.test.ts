@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localize } from '../../core/l10n/texts';
+import type { Role } from '../../core/session/session';
 import { addUserInputValid, chipFilter, detailsLine, lastSeenText, offeredRoles, rightsCount, staffCardFlags, teamChips, teamMemberPath } from './team-rules';
 import { teamTexts } from './team-texts';
 import { PermissionCatalog, readTeamMember, type TeamMember } from './users-repository';
@@ -62,7 +63,7 @@ describe('chips and rows', () => {
   });
 });
 
-const viewer = (id: string, role: string, codes: string[]) => ({ id, role, hasPermission: (c: string) => codes.includes(c) });
+const viewer = (id: string, role: Role, codes: string[]) => ({ id, role, hasPermission: (c: string) => codes.includes(c) });
 const all = ['ROLE_ASSIGN', 'PERMISSION_MANAGE', 'USER_UPDATE', 'WORKER_ASSIGN_MANAGER', 'PASSWORD_SET', 'AUDIT_VIEW', 'USER_DEACTIVATE'];
 
 describe('the card flags', () => {
