@@ -159,6 +159,28 @@ test('adding after a lost answer makes one user with one key; a taken phone has 
   await expect(page.getByTestId('addUserSheet')).toBeVisible();
 });
 
+test('a failed suspension after the creation is retried alone, never creating again', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/status of 500/);
+  await openTeam(page);
+  await page.getByTestId('addUser').click();
+  await page.getByTestId('addUserName').fill('Новая Сотрудница');
+  await page.getByTestId('addUserPhone').fill('+998 90 777 66 55');
+  await page.getByTestId('addUserPassword').fill('secret12');
+  await page.getByTestId('addUserActive').click();
+  await mock.fault({ method: 'POST', path: '/v1/users/*', status: 500, times: 1 });
+  await page.getByTestId('addUserSubmit').click();
+  await expect(snack(page, 'Пользователь создан, но остался активным')).toBeVisible();
+  const submit = page.getByTestId('addUserSubmit');
+  await expect(submit).toHaveText('Отключить сейчас');
+  await page.mouse.move(5, 5);
+  await expect(snack(page, 'Пользователь создан, но остался активным')).toBeHidden();
+  await submit.click();
+  await expect(snack(page, 'Пользователь создан. Передайте ему пароль лично.')).toBeVisible();
+  const posts = (await mock.requests('/v1/users*')).filter((r) => r.method === 'POST');
+  expect(posts.map((r) => r.path.replace(/[0-9a-f-]{36}/, ':id'))).toEqual(['/v1/users', '/v1/users/:id/status', '/v1/users/:id/status']);
+  expect(posts[2]!.idempotencyKey).toBe(posts[1]!.idempotencyKey);
+});
+
 test('the own card lacks role, password, delete and disable; a restore tapped twice sends one request', async ({ page }) => {
   await openTeam(page);
   await openCard(page, owner.id);
