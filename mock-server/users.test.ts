@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildMockServer, type MockServer } from './app';
-import { call, signInStaff, testRoute } from './test-helpers';
+import { callerAs, testRoute } from './test-helpers';
 
 const OWNER = '+998901000001';
 const ADMIN = '+998901000002';
@@ -15,11 +15,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function as(phone: string) {
-  const { accessToken } = await signInStaff(server, phone);
-  return (method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, body?: unknown, key?: string) =>
-    call(server, method, url, { token: accessToken, body, headers: key ? { 'idempotency-key': key } : {} });
-}
+const as = (phone: string) => callerAs(server, phone);
 
 const items = (json: Record<string, unknown>) => json.items as Array<Record<string, unknown>>;
 
