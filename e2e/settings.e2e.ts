@@ -196,9 +196,12 @@ test.describe('the activity log', () => {
   });
 });
 
-test("a user's history: his own entries with their date and role", async ({ page }) => {
+test("a user's history, opened from the staff card: his own entries with their date and role", async ({ page }) => {
   await signInAsStaff(page, owner.phone);
-  await page.goto('/admin/team/a1f0c3d2-0003-4000-8000-000000000003/history');
+  await page.goto('/admin/team/a1f0c3d2-0003-4000-8000-000000000003');
+  await page.getByTestId('tileHistory').click();
+  await expect(page).toHaveURL(/\/admin\/team\/a1f0c3d2-0003-4000-8000-000000000003\/history$/);
+  await expect(page.getByRole('heading', { name: 'История · Шахло Юсупова' })).toBeVisible();
   const rows = page.getByTestId('userEventRow');
   await expect(rows).toHaveCount(4);
   await expect(rows.first()).toContainText('Изменена роль');
@@ -208,6 +211,9 @@ test("a user's history: his own entries with their date and role", async ({ page
   await expect(rows.nth(3)).toContainText('Создан(а)');
   await expect(rows.nth(3)).toContainText('20.01.2025 10:15 · Главный администратор');
   expect((await mock.requests('/v1/audit')).map((r) => r.query)).toEqual([{ entityId: 'a1f0c3d2-0003-4000-8000-000000000003', limit: '100' }]);
+  // Reloaded, the name no longer travels with the link: the page names him from his record.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'История · Шахло Юсупова' })).toBeVisible();
 });
 
 test.describe('system status', () => {

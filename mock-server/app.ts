@@ -29,6 +29,7 @@ import { MockState } from './state';
 import { registerTestRoutes } from './test-routes';
 import { defaultRelease, registerReleaseTestRoutes, registerUpdateRoutes } from './updates';
 import { registerTutorialRoutes, registerTutorialTestRoutes, type TutorialsAnswer } from './tutorials';
+import { registerUserRoutes } from './users';
 import { registerWorkerRoutes } from './workers';
 import { registerWorkRoutes, registerWorkTestRoutes } from './works';
 import { registerWarehouseRoutes } from './warehouse';
@@ -109,6 +110,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerAuthRoutes(app, state, { telegramBot: options.telegramBot ?? 'QuenvaleBot' });
   registerWorkerRoutes(app, state);
   registerCraftswomenRoutes(app, state, realtime, { telegramBot: options.telegramBot ?? 'QuenvaleBot' });
+  registerUserRoutes(app, state, realtime);
   const notices = registerNotificationRoutes(app, state, realtime, { testMode: options.testMode ?? false });
   const ledger = new LedgerStore(state);
   const cardFlags = registerCardRoutes(app, state, realtime, ledger, notices);

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { INVITATION_TTL_MS, type InvitationRecord } from './craftswomen-seed';
 import { ApiError, forbidden, notFound, validationFailed } from './errors';
-import { collateralJson, normalizePhone, workerJson, type UserRecord } from './model';
+import { collateralJson, normalizePhone, userJson, workerJson, type UserRecord } from './model';
 import type { Realtime } from './realtime';
 import { created, defineRoute, noContent } from './routing';
 import type { MockState } from './state';
@@ -18,16 +18,7 @@ const isActive = (user: UserRecord) => (user.status ?? 'ACTIVE') === 'ACTIVE';
 function managerJson(state: MockState, user: UserRecord) {
   let workers = 0;
   for (const w of state.workers.values()) if (w.managerId === user.id) workers++;
-  return {
-    id: user.id,
-    phone: user.phone,
-    fullName: user.fullName,
-    role: user.role,
-    status: user.status ?? 'ACTIVE',
-    online: false,
-    workerId: null,
-    stats: { workers },
-  };
+  return { ...userJson(user), stats: { workers } };
 }
 
 function invitationJson(inv: InvitationRecord, telegramBot: string) {

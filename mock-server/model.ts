@@ -22,6 +22,13 @@ export interface UserRecord {
   bio?: string | null;
   username?: string | null;
   avatarFileId?: string | null;
+  /** ISO times; absent or null when unknown. */
+  createdAt?: string | null;
+  lastSeenAt?: string | null;
+  lastLoginAt?: string | null;
+  online?: boolean;
+  /** The position is hidden on the map from everyone but the owner. */
+  locationHidden?: boolean;
 }
 
 export interface FileRecord {
@@ -86,6 +93,24 @@ export function isStaff(user: UserRecord): boolean {
 export function normalizePhone(phone: string): string {
   const digits = phone.replace(/\D/g, '');
   return digits.length === 9 ? `998${digits}` : digits;
+}
+
+/** A user as the users API gives it. */
+export function userJson(user: UserRecord, managerName: string | null = null) {
+  return {
+    id: user.id,
+    phone: user.phone,
+    fullName: user.fullName,
+    role: user.role,
+    status: user.status ?? 'ACTIVE',
+    online: user.online ?? false,
+    lastSeenAt: user.lastSeenAt ?? null,
+    lastLoginAt: user.lastLoginAt ?? null,
+    createdAt: user.createdAt ?? null,
+    workerId: user.workerId,
+    managerName,
+    locationHidden: user.locationHidden ?? false,
+  };
 }
 
 export function sessionJson(user: UserRecord) {

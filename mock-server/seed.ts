@@ -13,31 +13,39 @@ interface DemoStaff {
   role: Role;
   permissions: string[];
   status?: string;
+  /** Minutes before the seed's clock of the last activity; absent: never signed in. */
+  lastSeenMinutesAgo?: number;
 }
 
-const ALL_PERMISSIONS = [
-  'ASSIGNMENT_CREATE', 'ASSIGNMENT_ACCEPT', 'ASSIGNMENT_VIEW_ALL', 'ASSIGNMENT_VIEW_ASSIGNED',
-  'WORKERS_MANAGE', 'WORKER_APPROVE', 'WORKER_ASSIGN_MANAGER', 'WORKER_UPDATE', 'WORKER_DELETE', 'WORKER_VIEW_ALL', 'WORKER_VIEW_ASSIGNED',
-  'FINANCE_VIEW_ALL', 'FINANCE_VIEW_ASSIGNED', 'PROFIT_VIEW', 'CASH_PAYOUT',
-  'COLLATERAL_VIEW', 'COLLATERAL_MANAGE', 'INVENTORY_VIEW', 'INVENTORY_MANAGE', 'INVENTORY_DELETE',
-  'CATALOG_VIEW', 'CATALOG_MANAGE', 'CATALOG_DELETE', 'MAP_VIEW_ALL', 'MAP_VIEW_ASSIGNED',
-  'USER_VIEW_ALL', 'USER_CREATE', 'PERMISSION_MANAGE', 'SETTINGS_MANAGE', 'PAY_RATE_MANAGE', 'AUDIT_VIEW',
+/** Every code the server knows, in the order it lists them; the owner holds them all. */
+export const ALL_PERMISSIONS = [
+  'USER_VIEW_ALL', 'USER_CREATE', 'USER_UPDATE', 'USER_DEACTIVATE', 'PASSWORD_SET', 'ROLE_ASSIGN', 'PERMISSION_MANAGE',
+  'WORKER_VIEW_ALL', 'WORKER_VIEW_ASSIGNED', 'WORKER_APPROVE', 'WORKER_UPDATE', 'WORKER_ASSIGN_MANAGER', 'WORKER_DELETE',
+  'COLLATERAL_VIEW', 'COLLATERAL_MANAGE',
+  'ASSIGNMENT_VIEW_ALL', 'ASSIGNMENT_VIEW_ASSIGNED', 'ASSIGNMENT_CREATE', 'ASSIGNMENT_ACCEPT',
+  'FINANCE_VIEW_ALL', 'FINANCE_VIEW_ASSIGNED', 'CASH_PAYOUT', 'PROFIT_VIEW',
+  'CATALOG_VIEW', 'CATALOG_MANAGE', 'CATALOG_DELETE',
+  'INVENTORY_VIEW', 'INVENTORY_MANAGE', 'INVENTORY_DELETE',
+  'MAP_VIEW_ALL', 'MAP_VIEW_ASSIGNED', 'LIVE_LOCATION_VIEW_ALL', 'LIVE_LOCATION_VIEW_ASSIGNED',
+  'PAY_RATE_MANAGE', 'SETTINGS_MANAGE', 'AUDIT_VIEW',
 ];
 
 export const DEMO_STAFF: readonly DemoStaff[] = [
-  { id: 'a1f0c3d2-0001-4000-8000-000000000001', fullName: 'Дилноза Каримова', phone: '+998901000001', role: 'SUPER_ADMIN', permissions: ALL_PERMISSIONS },
-  { id: 'a1f0c3d2-0002-4000-8000-000000000002', fullName: 'Азиз Рахимов', phone: '+998901000002', role: 'ADMIN', permissions: ['SETTINGS_MANAGE'] },
+  { id: 'a1f0c3d2-0001-4000-8000-000000000001', fullName: 'Дилноза Каримова', phone: '+998901000001', role: 'SUPER_ADMIN', permissions: ALL_PERMISSIONS, lastSeenMinutesAgo: 0 },
+  { id: 'a1f0c3d2-0002-4000-8000-000000000002', fullName: 'Азиз Рахимов', phone: '+998901000002', role: 'ADMIN', permissions: ['SETTINGS_MANAGE'], lastSeenMinutesAgo: 59 },
   {
     id: 'a1f0c3d2-0003-4000-8000-000000000003',
     fullName: 'Шахло Юсупова',
     phone: '+998901000003',
     role: 'MANAGER',
     permissions: [
-      'ASSIGNMENT_CREATE', 'ASSIGNMENT_ACCEPT', 'ASSIGNMENT_VIEW_ASSIGNED', 'WORKERS_MANAGE', 'WORKER_APPROVE',
+      'ASSIGNMENT_CREATE', 'ASSIGNMENT_ACCEPT', 'ASSIGNMENT_VIEW_ASSIGNED', 'WORKER_APPROVE',
       'WORKER_VIEW_ASSIGNED', 'COLLATERAL_VIEW', 'FINANCE_VIEW_ASSIGNED', 'MAP_VIEW_ASSIGNED', 'CATALOG_VIEW', 'INVENTORY_VIEW',
     ],
+    // Earlier today, unless the seed runs in the first three hours of a day.
+    lastSeenMinutesAgo: 180,
   },
-  { id: 'a1f0c3d2-0004-4000-8000-000000000004', fullName: 'Бахтиёр Алиев', phone: '+998901000004', role: 'MANAGER', permissions: [] },
+  { id: 'a1f0c3d2-0004-4000-8000-000000000004', fullName: 'Бахтиёр Алиев', phone: '+998901000004', role: 'MANAGER', permissions: [], lastSeenMinutesAgo: 24 * 60 },
   { id: 'a1f0c3d2-0005-4000-8000-000000000005', fullName: 'Жасур Тошматов', phone: '+998901000005', role: 'MANAGER', permissions: ['PROFIT_VIEW'], status: 'SUSPENDED' },
 ];
 
@@ -272,8 +280,17 @@ export interface SeedData {
   workers: WorkerRecord[];
 }
 
-export function staffUsers(staffPasswordHash: string): UserRecord[] {
-  return DEMO_STAFF.map((s) => ({ ...s, permissions: [...s.permissions], workerId: null, passwordHash: staffPasswordHash }));
+export function staffUsers(staffPasswordHash: string, now = Date.now()): UserRecord[] {
+  const created = new Date(now - 90 * DAY).toISOString();
+  return DEMO_STAFF.map(({ lastSeenMinutesAgo, ...s }) => ({
+    ...s,
+    permissions: [...s.permissions],
+    workerId: null,
+    passwordHash: staffPasswordHash,
+    createdAt: created,
+    lastSeenAt: lastSeenMinutesAgo === undefined ? null : new Date(now - lastSeenMinutesAgo * 60_000).toISOString(),
+    online: lastSeenMinutesAgo === 0,
+  }));
 }
 
 export function managerIds(users: readonly UserRecord[]): string[] {
@@ -281,7 +298,7 @@ export function managerIds(users: readonly UserRecord[]): string[] {
 }
 
 export function buildSeed(options: { now: number; staffPasswordHash: string; craftswomen?: number }): SeedData {
-  const staff = staffUsers(options.staffPasswordHash);
+  const staff = staffUsers(options.staffPasswordHash, options.now);
   const craftswomen = generateCraftswomen(options.craftswomen ?? SEED_CRAFTSWOMEN, options.now, managerIds(staff));
   return { users: [...staff, ...craftswomen.users], workers: craftswomen.workers };
 }

@@ -61,3 +61,10 @@ export async function testRoute(server: MockServer, method: 'GET' | 'POST' | 'PA
   const response = await server.app.inject({ method, url, ...(body === undefined ? {} : { payload: body as Record<string, unknown> }) });
   return { status: response.statusCode, json: response.body ? (JSON.parse(response.body) as Record<string, unknown>) : {} };
 }
+
+/** Requests as one signed-in staff member, with an idempotency key when one is given. */
+export async function callerAs(server: MockServer, phone: string) {
+  const { accessToken } = await signInStaff(server, phone);
+  return (method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, body?: unknown, key?: string) =>
+    call(server, method, url, { token: accessToken, body, headers: key ? { 'idempotency-key': key } : {} });
+}

@@ -34,7 +34,7 @@ const resyncList = [
 ];
 
 /** Names the resync reaches for screens still to come; no area defines them yet. */
-const stillToCome = ['ratingProvider', 'reportsProvider', 'teamListProvider', 'teamMemberProvider'];
+const stillToCome = ['ratingProvider', 'reportsProvider'];
 
 let container: AppContainer;
 afterEach(() => {

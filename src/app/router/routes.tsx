@@ -16,6 +16,7 @@ import { telegramPendingQuery } from '../../core/router/route-params';
 import { KeyedRoutePlaceholder, RoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive, pathPatterns } from './route-tree';
 import { SplashScreen } from './splash-screen';
+import { AccessRightsPage, StaffUserPage, TeamPage } from './team-pages';
 import { StackLayer } from '../../core/router/stack-layer';
 import { RouteErrorPage } from '../../core/router/screen-error-view';
 import type { RouteTitleKey } from '../../core/router/texts';
@@ -209,17 +210,39 @@ const coveringRoutes: RouteObject[] = caseSensitive([
       },
     ],
   },
-  stacked('admin/team', 'team', [
-    {
-      path: ':id',
-      element: (
-        <StackLayer>
-          <KeyedRoutePlaceholder title="staffUser" />
-        </StackLayer>
-      ),
-      children: [lazyPage('history', UserHistoryPage)],
-    },
-  ]),
+  {
+    path: 'admin/team',
+    element: (
+      <StackLayer>
+        <Lazy back>
+          <TeamPage />
+        </Lazy>
+      </StackLayer>
+    ),
+    children: [
+      {
+        path: ':id',
+        element: (
+          <StackLayer>
+            <Lazy back>
+              <StaffUserPage />
+            </Lazy>
+          </StackLayer>
+        ),
+        children: [
+          {
+            path: 'rights',
+            element: (
+              <Lazy back>
+                <AccessRightsPage />
+              </Lazy>
+            ),
+          },
+          lazyPage('history', UserHistoryPage),
+        ],
+      },
+    ],
+  },
   {
     path: 'admin/profile',
     element: (

@@ -29,6 +29,9 @@ describe('audit entries', () => {
         asked.push(['POST', path, body]);
         return Promise.resolve({});
       },
+      put: () => Promise.reject(new Error('no PUT expected')),
+      patch: () => Promise.reject(new Error('no PATCH expected')),
+      delete: () => Promise.reject(new Error('no DELETE expected')),
     });
     await repository.auditLog();
     await repository.auditFor('u/1');

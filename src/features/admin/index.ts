@@ -6,6 +6,10 @@ export {
   type TeamMember, type ManagerSummary,
 } from './users-repository';
 export {
+  PermissionCatalog, permissionCatalogProvider, readTeamMemberDetail, teamListProvider, teamMemberProvider, type TeamFilter, type TeamMemberDetail,
+} from './users-repository';
+export { permissionLabel } from './permissions';
+export {
   PayRateRepository, payRateRepositoryProvider, payRateProvider, payRateHistoryProvider, readPayRate, readPayRateHistory, wholeRatePerKit,
   type PayRate, type PayRateChange,
 } from './pay-rate';
@@ -26,3 +30,8 @@ export const CompanyContactScreen = lazyScreen(() => import('./company-contact-s
 export const ActivityLogScreen = lazyScreen(() => import('./activity-log-screen').then((m) => m.ActivityLogScreen));
 export const UserHistoryScreen = lazyScreen(() => import('./user-history-screen').then((m) => m.UserHistoryScreen));
 export const SystemStatusScreen = lazyScreen(() => import('./system-status-screen').then((m) => m.SystemStatusScreen));
+
+// The team screens load in their own chunk.
+export const TeamScreen = lazyScreen(() => import('./team-screen').then((m) => m.TeamScreen));
+export const StaffUserScreen = lazyScreen(() => import('./staff-user-screen').then((m) => m.StaffUserScreen));
+export const AccessRightsScreen = lazyScreen(() => import('./access-rights-screen').then((m) => m.AccessRightsScreen));

@@ -1,6 +1,6 @@
 import { providerNames } from '../../core/state/reloads';
 
-/** The administration's data providers (the team ones belong to screens still to come), by the names they are defined under. */
+/** The administration's data providers, by the names they are defined under. */
 export const adminProviderNames = providerNames(
   'companyContactProvider',
   'payRateProvider',

@@ -15,6 +15,7 @@ import type { AuditEntry } from './audit-calls';
 import { AuditList } from './audit-list';
 import { auditTexts } from './audit-texts';
 import { userEventLabel, userEventSubtitle } from './user-history';
+import { teamMemberProvider } from './users-repository';
 
 const UserEventRow = memo(function UserEventRow({ entry }: { entry: AuditEntry }) {
   const tag = useLocaleTag();
@@ -39,5 +40,8 @@ export function UserHistoryScreen({ member }: { member: { readonly id: string; r
   else if (history.isError && !history.data) body = asyncErrorView(history.error);
   else if (history.data.length === 0) body = <EmptyState icon={<HistoryRounded />} title={t.nothingYet} />;
   else body = <AuditList entries={history.data} row={userEventRow} testId="userHistoryList" inset />;
-  return <PageFrame title={member.fullName === '' ? t.history : `${t.history} · ${member.fullName}`}>{body}</PageFrame>;
+  // Opened by its address the name did not travel with the link: the card's own record names him.
+  const known = useDataProvider(teamMemberProvider(member.id), { enabled: member.fullName === '' });
+  const fullName = member.fullName || known.data?.member.fullName || '';
+  return <PageFrame title={fullName === '' ? t.history : `${t.history} · ${fullName}`}>{body}</PageFrame>;
 }

@@ -1,6 +1,5 @@
 export { chatUnreadCountProvider } from './providers';
 export { ChatRepository, chatRepositoryProvider } from './chat-repository';
-export { avatarInitials } from './avatar-initials';
 export { PersonAvatar, type PersonAvatarProps } from './person-avatar';
 export { readMyProfile, type MyProfile } from './my-profile';
 export { pickTime, formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from './pick-time';

@@ -1,5 +1,5 @@
 import Avatar from '@mui/material/Avatar';
-import { avatarInitials } from './avatar-initials';
+import { avatarInitials } from '../../core/format/avatar-initials';
 
 export interface PersonAvatarProps {
   name: string;

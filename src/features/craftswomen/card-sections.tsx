@@ -24,7 +24,7 @@ import { useDataProvider } from '../../core/state/data-provider';
 import { FitButton, FitKind } from '../../core/widgets/fit-button';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
 import type { Worker } from '../../core/craftswomen/worker';
-import { avatarInitials } from '../chat';
+import { avatarInitials } from '../../core/format/avatar-initials';
 import { entryAgeText, locationsProvider, locationTexts, openRouteToPoint, type LocationEntry } from '../map';
 import { showCashPayoutSheet, workerLedgerProvider } from '../money';
 import { telLink } from '../../core/format/tel-link';

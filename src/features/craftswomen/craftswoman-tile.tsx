@@ -5,7 +5,7 @@ import { styled } from '@mui/material/styles';
 import { formatMoney } from '../../core/format/format';
 import type { Localized } from '../../core/l10n/texts';
 import type { Worker } from '../../core/craftswomen/worker';
-import { avatarInitials } from '../chat';
+import { avatarInitials } from '../../core/format/avatar-initials';
 import type { craftswomenTexts } from './craftswomen-texts';
 
 type Texts = Localized<typeof craftswomenTexts>;

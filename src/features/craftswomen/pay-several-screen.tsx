@@ -27,7 +27,7 @@ import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { cachedWorkersProvider, workersRepositoryProvider } from '../../core/craftswomen/providers';
 import type { Worker } from '../../core/craftswomen/worker';
-import { avatarInitials } from '../chat';
+import { avatarInitials } from '../../core/format/avatar-initials';
 import { moneyRepositoryProvider } from '../money';
 import { eligibleForPay, payEach, selectedForPay, toggledSelection, totalOf, type PayoutRun } from './pay-several';
 import { paySeveralTexts } from './pay-several-texts';
