@@ -72,18 +72,6 @@ function page(path: string, title: RouteTitleKey): RouteObject {
   return { path, element: <RoutePlaceholder title={title} back /> };
 }
 
-function stacked(path: string, title: RouteTitleKey, children: RouteObject[]): RouteObject {
-  return {
-    path,
-    element: (
-      <StackLayer>
-        <RoutePlaceholder title={title} back />
-      </StackLayer>
-    ),
-    children,
-  };
-}
-
 /** The routes outside the shells: each covers the shell while it is open. */
 const coveringRoutes: RouteObject[] = caseSensitive([
   { path: 'splash', element: <SplashScreen /> },
