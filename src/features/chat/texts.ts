@@ -23,6 +23,8 @@ export const chatTileTexts = defineTexts({
 
 export const chatListTexts = defineTexts({
   chat: { en: 'Chat', uz: 'Chat', uz_Cyrl: 'Чат', ru: 'Чат' },
+  archive: { en: 'Archive', uz: 'Arxiv', uz_Cyrl: 'Архив', ru: 'Архив' },
+  savedMessages: { en: 'Saved messages', uz: 'Saqlanganlar', uz_Cyrl: 'Сақланганлар', ru: 'Избранное' },
   search: { en: 'Search', uz: 'Qidiruv', uz_Cyrl: 'Қидирув', ru: 'Поиск' },
   newChat: { en: 'New chat', uz: 'Yangi chat', uz_Cyrl: 'Янги чат', ru: 'Новый чат' },
   empty: { en: 'Your conversations will be here', uz: "Bu yerda yozishmalaringiz bo'ladi", uz_Cyrl: 'Бу ерда ёзишмаларингиз бўлади', ru: 'Здесь будут ваши переписки' },
