@@ -20,8 +20,9 @@ const trailingStyle = { display: 'flex', flexDirection: 'column', alignItems: 'f
 
 /** The rounded count of unread messages. */
 export function UnreadBadge({ count, color, textColor }: { count: number; color: string; textColor: string }) {
+  const rem = useTheme().typography.pxToRem;
   return (
-    <span data-testid="unreadBadge" style={{ backgroundColor: color, color: textColor, borderRadius: 999, padding: '2px 7px', fontSize: 12, fontWeight: 700, lineHeight: '16px' }}>
+    <span data-testid="unreadBadge" style={{ backgroundColor: color, color: textColor, borderRadius: 999, padding: '2px 7px', fontSize: rem(12), fontWeight: 700, lineHeight: '16px' }}>
       {count}
     </span>
   );
@@ -37,7 +38,8 @@ export interface RoomTileProps {
 /** One room of the list: avatar, title, last message, time and the unread, marked or pinned mark. */
 export const RoomTile = memo(function RoomTile({ room, myUserId, onTap, onLongPress }: RoomTileProps) {
   const t = useTexts(chatTileTexts);
-  const { m3 } = useTheme();
+  const { m3, typography } = useTheme();
+  const rem = typography.pxToRem;
   const press = useTapAndLongPress(() => onTap(room), () => onLongPress(room));
   const title = roomTitle(t, room.kind, room.title);
   const unread = room.unread >= 1;
@@ -51,14 +53,14 @@ export const RoomTile = memo(function RoomTile({ room, myUserId, onTap, onLongPr
       <ChatAvatar kind={room.kind} name={title} online={room.peer?.online ?? false} radius={24} photoUrl={room.photo ?? room.peer?.avatar ?? null} />
       <span style={middleStyle}>
         <span style={titleLineStyle}>
-          <span style={{ ...oneLine, fontSize: 16, fontWeight: unread ? 700 : 600 }}>{title}</span>
+          <span style={{ ...oneLine, fontSize: rem(16), fontWeight: unread ? 700 : 600 }}>{title}</span>
           {room.muted ? <NotificationsOffRounded data-testid="mutedMark" style={{ fontSize: 15, color: m3.outline, flexShrink: 0 }} /> : null}
         </span>
-        <span style={{ ...oneLine, fontSize: 14, color: m3.onSurfaceVariant }}>{roomSubtitle(t, room, myUserId)}</span>
+        <span style={{ ...oneLine, fontSize: rem(14), color: m3.onSurfaceVariant }}>{roomSubtitle(t, room, myUserId)}</span>
       </span>
       <span style={trailingStyle}>
         {room.lastMessage ? (
-          <span data-testid="roomTime" style={{ fontSize: 12, color: unread ? m3.primary : m3.outline }}>
+          <span data-testid="roomTime" style={{ fontSize: rem(12), color: unread ? m3.primary : m3.outline }}>
             {lastMessageTimeLabel(t, room.lastMessage.createdAt)}
           </span>
         ) : null}
@@ -71,7 +73,8 @@ export const RoomTile = memo(function RoomTile({ room, myUserId, onTap, onLongPr
 /** The first row of the list while rooms are archived: their names and their unread sum. */
 export const ArchiveRow = memo(function ArchiveRow({ rooms, onTap }: { rooms: readonly ChatRoomSummary[]; onTap: () => void }) {
   const t = useTexts(chatTileTexts);
-  const { m3 } = useTheme();
+  const { m3, typography } = useTheme();
+  const rem = typography.pxToRem;
   const unread = rooms.reduce((sum, r) => sum + r.unread, 0);
   return (
     <ButtonBase data-testid="archiveRow" onClick={onTap} style={rowStyle}>
@@ -79,8 +82,8 @@ export const ArchiveRow = memo(function ArchiveRow({ rooms, onTap }: { rooms: re
         <ArchiveRounded style={{ color: m3.outline }} />
       </Box>
       <span style={middleStyle}>
-        <span style={{ ...oneLine, fontSize: 16, fontWeight: 600 }}>{t.archive}</span>
-        <span style={{ ...oneLine, fontSize: 14, color: m3.onSurfaceVariant }}>{rooms.map((r) => roomTitle(t, r.kind, r.title)).join(', ')}</span>
+        <span style={{ ...oneLine, fontSize: rem(16), fontWeight: 600 }}>{t.archive}</span>
+        <span style={{ ...oneLine, fontSize: rem(14), color: m3.onSurfaceVariant }}>{rooms.map((r) => roomTitle(t, r.kind, r.title)).join(', ')}</span>
       </span>
       {unread >= 1 ? (
         <span style={trailingStyle}>
