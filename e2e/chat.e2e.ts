@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
-import { signInAsStaff, signOutAsStaff } from './support/sign-in';
+import { signInAsStaff, signInAsWorker, signOutAsStaff } from './support/sign-in';
 
 const manager = '+998901000003';
 const managerId = 'a1f0c3d2-0003-4000-8000-000000000003';
@@ -287,4 +287,25 @@ test('an administrator creates a channel for chosen people, then for everyone wi
   await page.waitForURL('**/chat/room-1');
   await page.goBack();
   await expect(room(page, 'room-1')).toContainText('Новости цеха');
+});
+
+test('a craftswoman has the same list at /worker/chat, writes to the staff, and sees a failed open in the sheet', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/status of 503/);
+  await signInAsWorker(page, '+998901100001');
+  await page.getByTestId('chatTabButton').click();
+  await page.waitForURL('**/worker/chat');
+  await expect(room(page, 'company')).toContainText('Общий чат');
+  await expect(room(page, 'dm-gulnora')).toContainText('Шахло Юсупова');
+  await expect(room(page, 'chilanzar')).toContainText('Мастерицы Чиланзара');
+
+  await page.getByTestId('chatNew').click();
+  await expect(page.getByTestId(`contact-${managerId}`)).toBeVisible();
+  await expect(page.getByTestId('chatNewChannel')).toHaveCount(0);
+  await expect(page.getByTestId('chatMemberPicker').getByText('Мастерица', { exact: true })).toHaveCount(0);
+  await mock.fault({ method: 'POST', path: '/v1/chat/direct', status: 503, times: 1 });
+  await page.getByTestId(`contact-${managerId}`).click();
+  await expect(page.getByTestId('pickerError')).toBeVisible();
+  await expect(page).toHaveURL(/\/worker\/chat$/);
+  await page.getByTestId(`contact-${managerId}`).click();
+  await page.waitForURL('**/chat/dm-gulnora');
 });
