@@ -63,6 +63,13 @@ test('the rooms of every kind show their titles, previews and marks, and the tab
   await expect(page.getByTestId('archiveRow')).toContainText('Мастерицы Чиланзара, Бахтиёр Алиев');
   await expect(badgeOf(page.getByTestId('archiveRow'))).toHaveText('1');
   await expect(room(page, 'chilanzar')).toHaveCount(0);
+
+  // Scrolled down, the floating button keeps its icon only; back at the top its label returns.
+  await expect(page.getByTestId('chatNew')).toHaveText('Новый чат');
+  await page.getByTestId('roomList').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByTestId('chatNew')).toHaveText('');
+  await page.getByTestId('roomList').evaluate((el) => el.scrollTo(0, 0));
+  await expect(page.getByTestId('chatNew')).toHaveText('Новый чат');
 });
 
 test('a new message reloads the list and the badge; typing fetches nothing', async ({ page }) => {

@@ -80,18 +80,18 @@ export class ChatFoldersNotifier {
     onUserChange: (listener: () => void) => () => void,
   ) {
     this.userId = userIdNow();
-    this.folders = new ValueNotifier<readonly ChatFolder[]>(this.load());
+    this.folders = new ValueNotifier<readonly ChatFolder[]>(this.loadChatFolders());
     this.stop = onUserChange(() => {
       const next = userIdNow();
       if (next === this.userId) return;
       this.userId = next;
-      this.folders.set(this.load());
+      this.folders.set(this.loadChatFolders());
     });
   }
 
   readonly stop: () => void;
 
-  private load(): ChatFolder[] {
+  private loadChatFolders(): ChatFolder[] {
     if (this.userId === null) return [];
     try {
       return readChatFolders(this.prefs.get(chatFoldersKey(this.userId)));

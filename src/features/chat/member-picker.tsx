@@ -84,7 +84,7 @@ export function ChatMemberPicker({ addMode, excludeIds, close, onNewChannel, ope
     close();
     openRoom(roomId);
   };
-  const startDirectChat = async (person: ChatUser) => {
+  const openDirect = async (person: ChatUser) => {
     setBusy(true);
     try {
       const room = await repo.openDirectRoom(person.id);
@@ -183,7 +183,7 @@ export function ChatMemberPicker({ addMode, excludeIds, close, onNewChannel, ope
                 key={person.id}
                 data-testid={`contact-${person.id}`}
                 disabled={!groupMode && busy}
-                onClick={() => (groupMode ? toggle(person.id) : void startDirectChat(person))}
+                onClick={() => (groupMode ? toggle(person.id) : void openDirect(person))}
               >
                 <ListItemAvatar>
                   <ChatAvatar kind="DIRECT" name={person.fullName} online={person.online} radius={20} photoUrl={person.avatar} />

@@ -26,11 +26,11 @@ export interface NewChannelScreenProps {
   /** Pushes the room's page (the sheets live outside the router). */
   openRoom: (roomId: string) => void;
   /** The member picker in add mode: the chosen ids, or undefined when dismissed. */
-  choosePeople: () => Promise<string[] | undefined>;
+  pickPeople: () => Promise<string[] | undefined>;
 }
 
 /** The form of a new channel, where only its admins post, for one of four audiences. */
-export function NewChannelScreen({ close, openRoom, choosePeople }: NewChannelScreenProps) {
+export function NewChannelScreen({ close, openRoom, pickPeople }: NewChannelScreenProps) {
   const t = useTexts(newChatTexts);
   const locale = useLocaleTag();
   const container = useContainer();
@@ -43,8 +43,8 @@ export function NewChannelScreen({ close, openRoom, choosePeople }: NewChannelSc
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
 
-  const pick = async () => {
-    const ids = await choosePeople();
+  const choosePeople = async () => {
+    const ids = await pickPeople();
     if (ids && shown.current) setMemberIds(ids);
   };
   const create = async () => {
@@ -81,7 +81,7 @@ export function NewChannelScreen({ close, openRoom, choosePeople }: NewChannelSc
         ))}
       </RadioGroup>
       {audience === 'CUSTOM' ? (
-        <Button variant="outlined" data-testid="channelChoosePeople" onClick={() => void pick()}>
+        <Button variant="outlined" data-testid="channelChoosePeople" onClick={() => void choosePeople()}>
           {`${t.choosePeople}${memberIds.length})`}
         </Button>
       ) : null}
@@ -100,6 +100,6 @@ export function NewChannelScreen({ close, openRoom, choosePeople }: NewChannelSc
   );
 }
 
-export function showNewChannelScreen(container: AppContainer, openRoom: (roomId: string) => void, choosePeople: () => Promise<string[] | undefined>): Promise<void> {
-  return showAppBottomSheet<void>(container, (close) => <NewChannelScreen close={() => close()} openRoom={openRoom} choosePeople={choosePeople} />).then(() => undefined);
+export function showNewChannelScreen(container: AppContainer, openRoom: (roomId: string) => void, pickPeople: () => Promise<string[] | undefined>): Promise<void> {
+  return showAppBottomSheet<void>(container, (close) => <NewChannelScreen close={() => close()} openRoom={openRoom} pickPeople={pickPeople} />).then(() => undefined);
 }
