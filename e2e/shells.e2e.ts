@@ -60,7 +60,7 @@ test('on a 1024 px tablet the rail is extended and only the map tab fills the wi
   await expect.poll(async () => (await widths()).body).toBe(960);
 
   // The wide content area sets its text 1.12 times the phone's.
-  const text = visibleTab(page).getByText('Этот раздел пока недоступен');
+  const text = visibleTab(page).getByRole('heading', { name: 'Чат' });
   const fontSize = () => text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
   const wide = await fontSize();
   await page.setViewportSize({ width: 390, height: 844 });

@@ -1,4 +1,4 @@
-/** The signed-in user's own calls: the push token and the unread chat count. */
+/** The signed-in user's own calls: the push token. */
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { defineRoute, noContent } from './routing';
@@ -27,12 +27,5 @@ export function registerAccountRoutes(app: FastifyInstance, state: MockState): v
       state.pushTokens.get(auth.user.id)?.delete(body.token);
       return noContent();
     },
-  });
-
-  defineRoute(app, state, {
-    method: 'GET',
-    url: '/v1/chat/unread',
-    auth: 'user',
-    handler: ({ auth }) => ({ count: state.chatUnread(auth.user.id) }),
   });
 }

@@ -7,6 +7,7 @@ import { registerDeviceSessionRoutes } from './account-routes';
 import { registerAuthRoutes } from './auth';
 import { registerDashboardRoutes } from './dashboard';
 import { registerCardRoutes, registerCardTestRoutes } from './card';
+import { registerChatRoutes } from './chat';
 import { registerCraftswomenRoutes } from './craftswomen';
 import { registerCycleRoutes, registerCycleTestRoutes } from './cycle';
 import { ApiError, codeForStatus, envelope, validationFailed } from './errors';
@@ -116,6 +117,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   const cardFlags = registerCardRoutes(app, state, realtime, ledger, notices);
   if (options.testMode) registerCardTestRoutes(app, state, realtime, ledger, cardFlags);
   registerAccountRoutes(app, state);
+  registerChatRoutes(app, state, realtime, { testMode: options.testMode ?? false });
   registerDeviceSessionRoutes(app, state);
   await registerProfileRoutes(app, state);
   registerFileRoutes(app);

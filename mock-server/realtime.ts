@@ -33,6 +33,7 @@ export class Realtime {
   /** While true, new connections are turned away at the handshake, so clients keep retrying. */
   refusing = false;
   private readonly sockets = new Map<string, SocketInfo>();
+  private readonly clientHandlers = new Map<string, (userId: string, payload: unknown) => void>();
 
   constructor(
     httpServer: HttpServer,
@@ -65,11 +66,17 @@ export class Realtime {
     if (user && isStaff(user)) void socket.join(STAFF_ROOM);
     this.sockets.set(socket.id, { userId, tokenPrefix, connectedAt: this.state.nowIso() });
     socket.on('disconnect', () => this.sockets.delete(socket.id));
+    for (const [name, handler] of this.clientHandlers) socket.on(name, (payload: unknown) => handler(userId, payload));
     socket.emit('ready', {});
   }
 
   private payload(type: string, data: Record<string, unknown>): RealtimeEventPayload {
     return { id: randomUUID(), type, occurredAt: this.state.nowIso(), data };
+  }
+
+  /** What the server does with an event a client sends (sockets connected later get it too). */
+  onClientEvent(name: string, handler: (userId: string, payload: unknown) => void): void {
+    this.clientHandlers.set(name, handler);
   }
 
   /** Returns the number of sockets the event went to. */

@@ -287,8 +287,9 @@ export class MockState {
 
   // Chat
 
-  chatUnread(userId: string): number {
-    return this.chatUnreadByUser.get(userId) ?? this.chatUnreadAll ?? 0;
+  /** The unread count a test set for the user (or for everyone), else null: the rooms decide. */
+  chatUnread(userId: string): number | null {
+    return this.chatUnreadByUser.get(userId) ?? this.chatUnreadAll;
   }
 
   setChatUnread(count: number, userId?: string): void {

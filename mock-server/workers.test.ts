@@ -140,7 +140,8 @@ describe('craftswomen test routes', () => {
 describe('chat and dashboard', () => {
   it('answers the unread count set for one user or for everyone', async () => {
     const unread = async () => (await call(server, 'GET', '/v1/chat/unread', { token: staff.accessToken })).json;
-    expect(await unread()).toEqual({ count: 0 });
+    // Until a test sets one, the rooms' own unread messages count.
+    expect(await unread()).toEqual({ count: 11 });
     await testRoute(server, 'POST', '/__test/chat/unread', { count: 150 });
     expect(await unread()).toEqual({ count: 150 });
     await testRoute(server, 'POST', '/__test/chat/unread', { phone: '+998901000003', count: 2 });

@@ -231,6 +231,10 @@ export function createMockClient(baseUrl: string) {
 
     /** What GET /v1/chat/unread answers for that user, or for everyone when no phone is given. */
     setChatUnread: async (spec: { count: number; phone?: string }) => void (await call('POST', '/__test/chat/unread', spec)),
+    /** A message from that user into the room; `chat.message` goes to every member. */
+    chatMessage: (spec: { roomId: string; phone: string; text?: string; kind?: string }) => call<{ id: string; sockets: number }>('POST', '/__test/chat/message', spec),
+    /** `chat.typing` of that user to the room's other members. */
+    chatTyping: (spec: { roomId: string; phone: string }) => call<{ sockets: number }>('POST', '/__test/chat/typing', spec),
   };
 }
 

@@ -8,6 +8,7 @@ import { StackLayer } from '../../core/router/stack-layer';
 import { ProfileScreen } from '../../features/account';
 import { DashboardPlaceholderScreen } from '../../features/dashboard';
 import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/craftswomen';
+import { ChatListScreen } from '../../features/chat';
 import { workersInitialTab } from '../../core/router/route-params';
 
 export const AdminMoreMenu = lazyScreen(() => import('./admin-more-menu').then((m) => m.AdminMoreMenu));
@@ -38,8 +39,8 @@ export function ProfilePage({ back = false }: { back?: boolean }) {
  * The chunks of the tabs' screens, loaded ahead by the idle prefetch: a tab tapped offline then still
  * opens. A tab that gets a screen of its own adds it here.
  */
-export const staffTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [DashboardPlaceholderScreen, DashboardStandIns, CraftswomenScreen, WarehousePage, AdminMoreMenu];
-export const workerTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [WorkerHomePage, WorkerCatalogPage, ProfileScreen];
+export const staffTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [DashboardPlaceholderScreen, DashboardStandIns, CraftswomenScreen, WarehousePage, ChatListScreen, AdminMoreMenu];
+export const workerTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [WorkerHomePage, WorkerCatalogPage, ChatListScreen, ProfileScreen];
 
 export const staffTabRoots = ['/admin/dashboard', '/admin/workers', '/admin/map', '/admin/inventory', '/admin/chat', '/admin/more'] as const;
 export const workerTabRoots = ['/worker/catalog', '/worker/home', '/worker/chat', '/worker/profile'] as const;
@@ -104,7 +105,14 @@ export const staffTabRoutes: RouteObject[] = caseSensitive([
       </Lazy>
     ),
   },
-  { path: 'chat', element: <RoutePlaceholder title="chat" /> },
+  {
+    path: 'chat',
+    element: (
+      <Lazy>
+        <ChatListScreen />
+      </Lazy>
+    ),
+  },
   {
     path: 'more',
     element: (
@@ -145,6 +153,13 @@ export const workerTabRoutes: RouteObject[] = caseSensitive([
       </Lazy>
     ),
   },
-  { path: 'chat', element: <RoutePlaceholder title="chat" /> },
+  {
+    path: 'chat',
+    element: (
+      <Lazy>
+        <ChatListScreen />
+      </Lazy>
+    ),
+  },
   { path: 'profile', element: <ProfilePage /> },
 ]);

@@ -1,21 +1,75 @@
 import { defineService } from '../../core/container/container';
 import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
+import { apiPath } from '../../core/api/api-path';
 import { readMyProfile, type MyProfile } from './my-profile';
+import { ChatRoom, ChatRoomSummary, ChatUser, readChatSearchResult, readItems, type ChatSearchResult, type MyRoomSettings } from './models';
 
-/** Reads the server's answer: a whole number, or 0 when the member is absent. */
+/** Reads the server's answer: a number cut to its whole part, or 0 when the member is absent. */
 export function readUnreadCount(answer: Record<string, unknown>): number {
   const count = answer.count;
   if (count === undefined || count === null) return 0;
-  if (typeof count !== 'number' || !Number.isInteger(count)) throw new TypeError('chat/unread: count is not a whole number');
-  return count;
+  if (typeof count !== 'number' || !Number.isFinite(count)) throw new TypeError('chat/unread: count is not a number');
+  return Math.trunc(count);
 }
 
+/** The body of a settings change: only the given flags, in the server's order of keys. */
+export function myRoomSettingsBody(settings: MyRoomSettings): MyRoomSettings {
+  const body: MyRoomSettings = {};
+  if (settings.pinned !== undefined) body.pinned = settings.pinned;
+  if (settings.muted !== undefined) body.muted = settings.muted;
+  if (settings.muteMinutes !== undefined) body.muteMinutes = settings.muteMinutes;
+  if (settings.archived !== undefined) body.archived = settings.archived;
+  if (settings.unread !== undefined) body.unread = settings.unread;
+  return body;
+}
+
+// None of the chat calls carries an idempotency key: opening a room twice gives the same room, and the
+// server keys new messages by their client id.
 export class ChatRepository {
-  constructor(private readonly api: Pick<ApiClient, 'get' | 'patch' | 'delete' | 'postMultipart'>) {}
+  constructor(private readonly api: Pick<ApiClient, 'get' | 'post' | 'patch' | 'delete' | 'postMultipart'>) {}
 
   /** The user's total of unread chat messages. */
   async fetchUnreadCount(): Promise<number> {
     return readUnreadCount(await this.api.get('/chat/unread'));
+  }
+
+  /** The user's rooms in the server's order. */
+  async fetchRooms(): Promise<ChatRoomSummary[]> {
+    return readItems(await this.api.get('/chat/rooms'), ChatRoomSummary.fromJson);
+  }
+
+  async updateMyRoomSettings(roomId: string, settings: MyRoomSettings): Promise<void> {
+    await this.api.patch(apiPath`/chat/rooms/${roomId}/me`, myRoomSettingsBody(settings));
+  }
+
+  async searchChats(q: string): Promise<ChatSearchResult> {
+    return readChatSearchResult(await this.api.get('/chat/search', { q }));
+  }
+
+  /** The direct room with that person, made when there is none yet. */
+  async openDirectRoom(userId: string): Promise<ChatRoom> {
+    return ChatRoom.fromJson(await this.api.post('/chat/direct', { userId }));
+  }
+
+  /** The user's own saved messages, made at the first call. */
+  async openSavedRoom(): Promise<ChatRoom> {
+    return ChatRoom.fromJson(await this.api.post('/chat/saved'));
+  }
+
+  /** The people the user may write to; a blank query lists them all. */
+  async fetchContacts(query: string): Promise<ChatUser[]> {
+    const q = query.trim();
+    return readItems(await this.api.get('/chat/contacts', q ? { q } : undefined), ChatUser.fromJson);
+  }
+
+  async createGroup(title: string, memberIds: readonly string[]): Promise<ChatRoom> {
+    return ChatRoom.fromJson(await this.api.post('/chat/groups', { title, memberIds }));
+  }
+
+  /** `memberIds` always travels, empty unless people were chosen. */
+  async createChannel(title: string, audience: string, description: string | null, memberIds: readonly string[]): Promise<ChatRoom> {
+    const body = { title, ...(description ? { description } : {}), audience, memberIds };
+    return ChatRoom.fromJson(await this.api.post('/chat/channels', body));
   }
 
   async fetchMyProfile(): Promise<MyProfile> {

@@ -10,11 +10,12 @@ import { useDataProvider } from '../../core/state/data-provider';
 import { startEventRouting } from '../../core/state/event-routing';
 import { EventStream, ValueNotifier } from '../../core/state/value-notifier';
 import { createTestContainer } from '../../test/test-container';
-import { chatUnreadCountProvider } from './providers';
+import { chatRoomsProvider, chatUnreadCountProvider } from './providers';
+import { ChatRepository } from './chat-repository';
 
 afterEach(cleanup);
 
-function setup(get: (path: string) => Promise<Record<string, unknown>>) {
+function setup(get: (path: string) => Promise<Record<string, unknown>>, provider: typeof chatUnreadCountProvider | typeof chatRoomsProvider = chatUnreadCountProvider) {
   const events = new EventStream<RealtimeEvent>();
   const connected = new ValueNotifier(false);
   const api = { get: vi.fn(get) };
@@ -27,7 +28,7 @@ function setup(get: (path: string) => Promise<Record<string, unknown>>) {
   });
   startEventRouting(container);
   const wrapper = ({ children }: { children: ReactNode }) => <ContainerScope container={container}>{children}</ContainerScope>;
-  const hook = renderHook(() => useDataProvider(chatUnreadCountProvider), { wrapper });
+  const hook = renderHook(() => useDataProvider<unknown>(provider), { wrapper });
   return { container, events, connected, api, hook };
 }
 
@@ -35,7 +36,8 @@ describe('chatUnreadCountProvider', () => {
   it.each<[string, () => Promise<Record<string, unknown>>, number]>([
     ['the count of the answer', () => Promise.resolve({ count: 12 }), 12],
     ['0 when the count is absent', () => Promise.resolve({}), 0],
-    ['0 when the count is not a whole number', () => Promise.resolve({ count: '3' }), 0],
+    ['0 when the count is not a number', () => Promise.resolve({ count: '3' }), 0],
+    ['the whole part of a fraction', () => Promise.resolve({ count: 2.9 }), 2],
     ['0 when the request fails', () => Promise.reject(new Error('offline')), 0],
   ])('gives %s', async (_name, answer, expected) => {
     const { api, hook } = setup(answer);
@@ -66,5 +68,62 @@ describe('chatUnreadCountProvider', () => {
     act(() => connected.set(false));
     act(() => connected.set(true));
     await waitFor(() => expect(hook.result.current.data).toBe(6));
+  });
+});
+
+const row = (id: string) => ({ id, kind: 'GROUP', lastMessageAt: '2026-03-07T09:05:00Z' });
+
+describe('chatRoomsProvider', () => {
+  it('reloads on every chat event but typing, and fails whole on a bad row', async () => {
+    let loads = 0;
+    const { api, events, hook } = setup(() => {
+      loads++;
+      return Promise.resolve({ items: loads < 4 ? [row(`r${loads}`)] : [row('r4'), { id: 'bad', kind: 'GROUP' }] });
+    }, chatRoomsProvider);
+    await waitFor(() => expect(hook.result.current.data).toMatchObject([{ id: 'r1' }]));
+    expect(api.get).toHaveBeenCalledWith('/chat/rooms');
+
+    for (let i = 0; i < 5; i++) act(() => events.emit({ type: 'chat.typing', data: { roomId: 'r1' } }));
+    act(() => events.emit({ type: 'notification.created', data: {} }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(api.get).toHaveBeenCalledTimes(1);
+
+    act(() => events.emit({ type: 'chat.message', data: { roomId: 'r1' } }));
+    await waitFor(() => expect(hook.result.current.data).toMatchObject([{ id: 'r2' }]));
+    act(() => events.emit({ type: 'chat.message_updated', data: { roomId: 'r1' } }));
+    await waitFor(() => expect(hook.result.current.data).toMatchObject([{ id: 'r3' }]));
+    act(() => events.emit({ type: 'chat.room', data: { roomId: 'r1' } }));
+    await waitFor(() => expect(hook.result.current.isError).toBe(true));
+  });
+});
+
+describe('ChatRepository calls', () => {
+  function repo() {
+    const api = { get: vi.fn((_path: string, _query?: object) => Promise.resolve({ items: [] })), post: vi.fn((_path: string, _body?: object) => Promise.resolve({ id: 'r1', kind: 'CHANNEL' })), patch: vi.fn((_path: string, _body: object) => Promise.resolve({})) };
+    return { api, repo: new ChatRepository(api as unknown as ApiClient) };
+  }
+
+  it.each<[string, Parameters<ChatRepository['updateMyRoomSettings']>[1], Record<string, unknown>]>([
+    ['only muteMinutes', { muteMinutes: 60 }, { muteMinutes: 60 }],
+    ['muted', { muted: true }, { muted: true }],
+    ['unread false', { unread: false }, { unread: false }],
+  ])('sends %s as the settings body', async (_name, settings, body) => {
+    const { api, repo: r } = repo();
+    await r.updateMyRoomSettings('a/b', settings);
+    expect(api.patch).toHaveBeenCalledWith('/chat/rooms/a%2Fb/me', body);
+    expect(Object.keys(api.patch.mock.calls[0]![1])).toEqual(Object.keys(body));
+  });
+
+  it('leaves a blank contact query out and a blank channel description out', async () => {
+    const { api, repo: r } = repo();
+    await r.fetchContacts('   ');
+    await r.fetchContacts(' Гуль ');
+    expect(api.get.mock.calls).toEqual([['/chat/contacts', undefined], ['/chat/contacts', { q: 'Гуль' }]]);
+    await r.createChannel('News', 'ALL', null, []);
+    await r.createChannel('News', 'CUSTOM', 'About', ['u1', 'u2']);
+    expect(api.post.mock.calls).toEqual([
+      ['/chat/channels', { title: 'News', audience: 'ALL', memberIds: [] }],
+      ['/chat/channels', { title: 'News', description: 'About', audience: 'CUSTOM', memberIds: ['u1', 'u2'] }],
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { defineService } from '../../core/container/container';
 import { realtimeConnectedProvider } from '../../core/realtime/realtime-service';
 import { defineDataProvider, invalidate } from '../../core/state/data-provider';
 import { chatRepositoryProvider } from './chat-repository';
+import type { ChatRoomSummary } from './models';
 
 /**
  * The user's total of unread chat messages. It never fails: a failed load counts as 0. It reloads on
@@ -30,4 +31,14 @@ const unreadReloadOnConnect = defineService('chatUnreadReloadOnConnect', (contai
   });
   container.onDispose(stop);
   return { stop };
+});
+
+/**
+ * The user's rooms in the server's order. Every chat event but typing reloads it: typing changes nothing
+ * a row shows, and every typist would otherwise make every member's phone fetch the list every 2 s.
+ */
+export const chatRoomsProvider = defineDataProvider<ChatRoomSummary[]>({
+  name: 'chatRoomsProvider',
+  events: [{ test: (event) => event.type.startsWith('chat.') && event.type !== 'chat.typing' }],
+  load: (container) => container.read(chatRepositoryProvider).fetchRooms(),
 });

@@ -1,0 +1,91 @@
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithContainer, lightTheme } from '../../test/widget-test-kit';
+import { ChatAvatar } from './chat-avatar';
+import { ChatPhotoPage } from './chat-photo-page';
+import { ChatRoomSummary } from './models';
+import { RoomActionsSheet } from './room-actions-sheet';
+import { RoomTile } from './room-tile';
+
+afterEach(cleanup);
+
+const summary = (extra: Record<string, unknown>) =>
+  ChatRoomSummary.fromJson({ id: 'r1', kind: 'GROUP', title: 'Склад', lastMessageAt: '2026-03-07T09:05:00Z', ...extra });
+const last = { id: 'm1', roomId: 'r1', createdAt: new Date().toISOString(), text: 'привет' };
+const rgb = (hex: string) => {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+describe('RoomTile', () => {
+  it('draws a muted room with unread messages: outline badge, bell-off, time in primary', () => {
+    renderWithContainer(<RoomTile room={summary({ muted: true, unread: 5, lastMessage: last })} myUserId="me" onTap={vi.fn()} onLongPress={vi.fn()} />);
+    const badge = screen.getByTestId('unreadBadge');
+    expect(badge.textContent).toBe('5');
+    expect(badge.style.backgroundColor).toBe(rgb(lightTheme.m3.outline));
+    expect(screen.getByTestId('mutedMark')).toBeTruthy();
+    expect(screen.getByTestId('roomTime').style.color).toBe(rgb(lightTheme.m3.primary));
+  });
+
+  it('shows the badge and no pin for a pinned room with unread messages, the pin without them', () => {
+    renderWithContainer(<RoomTile room={summary({ pinned: true, unread: 1 })} myUserId={null} onTap={vi.fn()} onLongPress={vi.fn()} />);
+    expect([screen.queryByTestId('pinnedMark'), screen.getByTestId('unreadBadge').textContent]).toEqual([null, '1']);
+    cleanup();
+    renderWithContainer(<RoomTile room={summary({ pinned: true })} myUserId={null} onTap={vi.fn()} onLongPress={vi.fn()} />);
+    expect([screen.getByTestId('pinnedMark'), screen.queryByTestId('unreadBadge')]).toEqual([expect.anything(), null]);
+  });
+
+  it('opens on a tap and only the actions on a right click', () => {
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    renderWithContainer(<RoomTile room={summary({})} myUserId={null} onTap={onTap} onLongPress={onLongPress} />);
+    fireEvent.contextMenu(screen.getByTestId('room-r1'));
+    expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([0, 1]);
+    fireEvent.click(screen.getByTestId('room-r1'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChatAvatar', () => {
+  it('never shows the online dot over a photo', () => {
+    renderWithContainer(<ChatAvatar kind="DIRECT" name="Гульнора Ахмедова" online radius={24} photoUrl="https://x/p.jpg" />);
+    expect(screen.queryByTestId('onlineDot')).toBeNull();
+    cleanup();
+    renderWithContainer(<ChatAvatar kind="DIRECT" name="Гульнора Ахмедова" online radius={24} />);
+    expect(screen.getByTestId('onlineDot')).toBeTruthy();
+    expect(screen.getByTestId('chatAvatar').textContent).toBe('ГА');
+  });
+});
+
+describe('RoomActionsSheet', () => {
+  it.each<[string, Record<string, unknown>, string[], string]>([
+    ['a plain room', {}, ['roomArchive', 'roomPin', 'roomMute', 'mute-m60', 'mute-m480', 'mute-m2880', 'mute-forever', 'roomFolder', 'roomUnread'], 'Пометить как непрочитанное'],
+    ['an archived, muted room with unread', { archived: true, muted: true, unread: 3 }, ['roomArchive', 'roomMute', 'roomFolder', 'roomUnread'], 'Пометить как прочитанное'],
+  ])('offers the rows of %s', (_name, extra, ids, readRow) => {
+    renderWithContainer(<RoomActionsSheet room={summary(extra)} close={vi.fn()} />);
+    const sheet = screen.getByTestId('roomActions');
+    const rows = [...sheet.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!).filter((id) => !id.endsWith('Icon'));
+    expect(rows).toEqual(ids);
+    expect(within(sheet).getByTestId('roomUnread').textContent).toBe(readRow);
+  });
+
+  it('closes with the chip code', () => {
+    const close = vi.fn();
+    renderWithContainer(<RoomActionsSheet room={summary({})} close={close} />);
+    fireEvent.click(screen.getByTestId('mute-m2880'));
+    expect(close).toHaveBeenCalledWith('mute:m2880');
+  });
+});
+
+describe('ChatPhotoPage', () => {
+  it('shows the caption when there is one and goes back with the arrow', () => {
+    const onBack = vi.fn();
+    renderWithContainer(<ChatPhotoPage url="https://x/p.jpg" caption="Склад" onBack={onBack} />);
+    expect(screen.getByTestId('chatPhotoCaption').textContent).toBe('Склад');
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    cleanup();
+    renderWithContainer(<ChatPhotoPage url="https://x/p.jpg" caption="" />);
+    expect(screen.queryByTestId('chatPhotoCaption')).toBeNull();
+  });
+});
