@@ -76,11 +76,12 @@ test.describe('token refresh', () => {
     expect(await page.evaluate(async (ps) => {
       const hooks = window.__quenvaleSession;
       if (!hooks) throw new Error('This build has no session test hooks (build with VITE_TEST_HOOKS=1)');
-      return Promise.all(ps.map((p) => hooks.get(p)));
+      return Promise.all(ps.map((p) => hooks.get(p, { journey: '1' })));
     }, paths)).toEqual(['ok', 'ok', 'ok']);
     expect(await mock.requests('/v1/auth/refresh')).toHaveLength(1);
     for (const path of paths) {
-      const calls = await mock.requests(`/v1${path}`);
+      // The app's own reads (a badge's reload) may be superseded and never repeated: only the journey's count.
+      const calls = (await mock.requests(`/v1${path}`)).filter((c) => c.query.journey === '1');
       const refused = calls.filter((c) => c.status === 401);
       const repeated = calls.filter((c) => c.status === 200);
       expect(refused.length, path).toBeGreaterThan(0);
