@@ -42,6 +42,19 @@ describe('fetchWithCacheFallback', () => {
     expect(await cache.read('work/earnings')).toEqual({ data: good, savedAt: new Date(2025, 0, 2, 9, 30, 15) });
   });
 
+  it('returns the fresh answer before the database has opened, and saves it once it opens', async () => {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const db = new AppDatabase(async () => {
+      await opened;
+      return openMemoryDriver();
+    });
+    const cache = new ResponseCache(db, () => new Date(2025, 0, 2, 9, 30, 15));
+    expect(await fetchWithCacheFallback(() => Promise.resolve(good), parse, 'work/earnings', cache)).toEqual(good);
+    open();
+    expect((await cache.read('work/earnings'))?.data).toEqual(good);
+  });
+
   it.each([
     ['no answer at all', ApiException.network()],
     ['503', new ApiException('UNAVAILABLE', 'down', 503)],

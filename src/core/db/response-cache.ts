@@ -35,7 +35,7 @@ export class ResponseCache {
 }
 
 /**
- * Network first: the fresh answer is parsed, saved and returned; on a transient failure the saved
+ * Network first: the fresh answer is parsed, returned and saved; on a transient failure the saved
  * answer is parsed instead, and the caller cannot tell which it got. Only an answer that parses is
  * saved, so a malformed answer never replaces the last good copy.
  */
@@ -49,11 +49,9 @@ export async function fetchWithCacheFallback<T>(
   try {
     const answer = await fetch();
     parsed = parse(answer);
-    try {
-      await cache.put(key, answer);
-    } catch {
-      // A failed save must not cost the user the fresh answer.
-    }
+    // Not awaited: the screen draws the answer without waiting for the database to open, and a failed
+    // save must not cost the user the fresh answer. The database's one queue keeps saves in order.
+    cache.put(key, answer).catch(() => undefined);
   } catch (error) {
     if (!isTransientError(error)) throw error;
     const saved = await cache.read(key).catch(() => null);
