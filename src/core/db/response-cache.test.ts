@@ -42,17 +42,21 @@ describe('fetchWithCacheFallback', () => {
     expect(await cache.read('work/earnings')).toEqual({ data: good, savedAt: new Date(2025, 0, 2, 9, 30, 15) });
   });
 
-  it('returns the fresh answer before the database has opened, and saves it once it opens', async () => {
-    let open!: () => void;
-    const opened = new Promise<void>((resolve) => (open = resolve));
-    const db = new AppDatabase(async () => {
-      await opened;
+  it('opens the database while the request is under way, and returns the answer once it is saved', async () => {
+    let opens = 0;
+    const db = new AppDatabase(() => {
+      opens += 1;
       return openMemoryDriver();
     });
     const cache = new ResponseCache(db, () => new Date(2025, 0, 2, 9, 30, 15));
-    expect(await fetchWithCacheFallback(() => Promise.resolve(good), parse, 'work/earnings', cache)).toEqual(good);
-    open();
+    let answer!: (value: unknown) => void;
+    const request = new Promise((resolve) => (answer = resolve));
+    const result = fetchWithCacheFallback(() => request, parse, 'work/earnings', cache);
+    expect(opens).toBe(1);
+    answer(good);
+    expect(await result).toEqual(good);
     expect((await cache.read('work/earnings'))?.data).toEqual(good);
+    expect(opens).toBe(1);
   });
 
   it.each([

@@ -27,6 +27,11 @@ export class ResponseCache {
       .onConflictDoUpdate({ target: cachedResponses.key, set: { json, savedAt } });
   }
 
+  /** Opens the database ahead of a save or read that will follow. */
+  warmUp(): void {
+    this.db.warmUp();
+  }
+
   async read(key: string): Promise<SavedAnswer | null> {
     const row = await this.db.orm.select().from(cachedResponses).where(eq(cachedResponses.key, key)).get();
     if (!row) return null;
@@ -35,7 +40,7 @@ export class ResponseCache {
 }
 
 /**
- * Network first: the fresh answer is parsed, returned and saved; on a transient failure the saved
+ * Network first: the fresh answer is parsed, saved and returned; on a transient failure the saved
  * answer is parsed instead, and the caller cannot tell which it got. Only an answer that parses is
  * saved, so a malformed answer never replaces the last good copy.
  */
@@ -45,13 +50,17 @@ export async function fetchWithCacheFallback<T>(
   key: string,
   cache: ResponseCache,
 ): Promise<T> {
+  // The database opens while the request is under way, not after it: the answer waits for its save.
+  cache.warmUp();
   let parsed: T;
   try {
     const answer = await fetch();
     parsed = parse(answer);
-    // Not awaited: the screen draws the answer without waiting for the database to open, and a failed
-    // save must not cost the user the fresh answer. The database's one queue keeps saves in order.
-    cache.put(key, answer).catch(() => undefined);
+    try {
+      await cache.put(key, answer);
+    } catch {
+      // A failed save must not cost the user the fresh answer.
+    }
   } catch (error) {
     if (!isTransientError(error)) throw error;
     const saved = await cache.read(key).catch(() => null);
