@@ -24,6 +24,12 @@ export const rowClass = {
   /** The unread mark: filled while `data-unread` is "true". */
   dot: 'qv-dot',
   caption: 'qv-row-caption',
+  /** A raised tile of a grid: `tilePress` fills it, `tilePicture` is its picture area over `tileName`. */
+  tile: 'qv-tile',
+  tilePress: 'qv-tile-press',
+  tilePicture: 'qv-tile-picture',
+  tileBadge: 'qv-tile-badge',
+  tileName: 'qv-tile-name',
 } as const;
 
 /**
@@ -54,6 +60,9 @@ export function usePlainRowVars(): CSSProperties {
       '--qv-divider': palette.divider,
       '--qv-error': palette.error.main,
       '--qv-muted': m3.onSurfaceVariant,
+      '--qv-raised': theme.shadows[2],
+      '--qv-picture-bg': m3.surfaceContainerHighest,
+      '--qv-on-primary': m3.onPrimary,
       '--qv-tertiary': m3.tertiary,
     } as CSSProperties;
   }, [theme]);
