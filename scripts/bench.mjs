@@ -5,6 +5,8 @@
 //   BENCH_RUNS=5   loads per target and scenario (after one warm-up each)
 //   LH_RUNS=3      Lighthouse runs per target (0 skips Lighthouse)
 //   BENCH_APP_ROOT another checkout of the app to measure instead of this one (for before/after figures)
+//   BENCH_TRACE    a folder: one more load of each screen and one fling of each list are traced there
+//                  (open the files in DevTools' Performance panel), with a main-thread summary printed
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -16,6 +18,7 @@ import { chromium } from '@playwright/test';
 import { gzippedSizes, launchBrowser, measureLoad, measureOnce, median, phoneContext, throttledPage } from '../bench/first-screen.mjs';
 import { lighthouse } from '../bench/lighthouse.mjs';
 import { measureFling, scrollerOf } from '../bench/fling.mjs';
+import { startTrace, summaryText } from '../bench/trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const appRoot = path.resolve(process.env.BENCH_APP_ROOT ?? root);
@@ -28,6 +31,18 @@ const lighthouseRuns = Number(process.env.LH_RUNS ?? 3);
 const cpuRate = 4;
 const flingSeconds = 5;
 const flingRows = 10_000;
+const traceDir = process.env.BENCH_TRACE ? path.resolve(process.env.BENCH_TRACE) : null;
+/** Summaries of the traced runs, printed after the figures. */
+const traces = [];
+
+/** Runs `run` on `page`, traced under `name` when BENCH_TRACE is set. */
+async function traced(name, page, run) {
+  if (!traceDir) return run();
+  const stop = await startTrace(page, traceDir, name);
+  const result = await run();
+  traces.push([name, await stop()]);
+  return result;
+}
 
 const staffPhone = '+998901000003';
 const workerPhone = '+998901100001';
@@ -172,16 +187,27 @@ async function signInWorker(context, appUrl, mockOrigin) {
 }
 
 /** A load in a profile that keeps its cache and storage: the previous page is closed first. */
-function warmLoad(context, url, check) {
+function warmLoad(context, url, check, traceName = null) {
   return async () => {
     for (const p of context.pages()) await p.close();
     const page = await throttledPage(context, cpuRate, check);
     try {
-      return await measureLoad(page, url);
+      return traceName ? await traced(traceName, page, () => measureLoad(page, url)) : await measureLoad(page, url);
     } finally {
       await page.close();
     }
   };
+}
+
+/** One more cold load, traced; not counted in the figures. */
+async function tracedColdLoad(browser, url, check, name) {
+  const context = await browser.newContext(phoneContext);
+  try {
+    const page = await throttledPage(context, cpuRate, check);
+    await traced(name, page, () => measureLoad(page, url));
+  } finally {
+    await context.close();
+  }
 }
 
 async function main() {
@@ -206,6 +232,10 @@ async function main() {
     const signIn = { name: 'app', outDir: appOut, load: () => measureOnce(browser, `${app.url}/`, signInDrawn, cpuRate) };
     const bare = { name: 'baseline', outDir: baselineOut, load: () => measureOnce(browser, `${baseline.url}/`, baselineDrawn, cpuRate) };
     await alternate([signIn, bare]);
+    if (traceDir) {
+      await tracedColdLoad(browser, `${app.url}/`, signInDrawn, 'sign-in');
+      await tracedColdLoad(browser, `${baseline.url}/`, baselineDrawn, 'bare-page');
+    }
     const signInJs = await printChunks('sign-in screen, JavaScript loaded until drawn', appOut, signIn.scripts);
     const bareJs = await printChunks('bare page, JavaScript', baselineOut, bare.scripts);
 
@@ -224,6 +254,11 @@ async function main() {
     const worker = { load: warmLoad(workerCtx, `${app.url}/worker/catalog`, homeDrawn('/worker/catalog')) };
     const bareWarm = { load: warmLoad(bareCtx, `${baseline.url}/`, baselineDrawn) };
     await alternate([staff, worker, bareWarm]);
+    if (traceDir) {
+      await warmLoad(staffCtx, `${app.url}/admin/dashboard`, homeDrawn('/admin/dashboard'), 'returning-staff')();
+      await warmLoad(workerCtx, `${app.url}/worker/catalog`, homeDrawn('/worker/catalog'), 'returning-craftswoman')();
+      await warmLoad(bareCtx, `${baseline.url}/`, baselineDrawn, 'bare-page-warm')();
+    }
     await printChunks('returning staff member, JavaScript loaded until the home is drawn', appOut, staff.scripts);
     await printChunks('returning craftswoman, JavaScript loaded until the home is drawn', appOut, worker.scripts);
 
@@ -245,7 +280,7 @@ async function main() {
       for (let i = 0; i < Math.max(1, Math.min(runs, 3)); i++) {
         const page = await throttledPage(context, cpuRate, null);
         await page.goto(`${list.url}/`);
-        flingBare.push(await measureFling(page, scrollerOf('#root'), flingSeconds));
+        flingBare.push(await (i === 0 ? traced('fling-bare-list', page, () => measureFling(page, scrollerOf('#root'), flingSeconds)) : measureFling(page, scrollerOf('#root'), flingSeconds)));
         await page.close();
       }
       const seeded = await fetch(`${mockOrigin}/__test/workers/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: flingRows }) });
@@ -279,7 +314,8 @@ async function main() {
               await page.reload();
               await waitForList(page, 60_000);
             }
-            flingApp.push(await measureFling(page, scrollerOf(list), flingSeconds));
+            const fling = () => measureFling(page, scrollerOf(list), flingSeconds);
+            flingApp.push(await (i === 0 ? traced('fling-craftswomen', page, fling) : fling()));
           }
           await page.close();
           appList = 'measured';
@@ -319,6 +355,10 @@ async function main() {
     console.log(`returning staff runs: ${staff.times.map(msText).join(', ')}; craftswoman: ${worker.times.map(msText).join(', ')}; bare: ${bareWarm.times.map(msText).join(', ')}`);
     if (lighthouseRuns > 0) console.log(`Lighthouse scores: app ${lh.app.map((r) => r.score).join(', ')}; bare ${lh.baseline.map((r) => r.score).join(', ')}`);
     console.log(`fling: bare list moved ${flingBare.map((f) => `${Math.round(f.scrolledPx)} px`).join(', ')}; app list: ${appList}${flingApp.length ? ` (${flingApp.map((f) => `${f.frames} frames, ${Math.round(f.scrolledPx)} px`).join('; ')})` : ''}`);
+    if (traces.length > 0) {
+      console.log(`traces in ${traceDir}:`);
+      for (const [name, summary] of traces) console.log(`  ${name}: ${summaryText(summary)}`);
+    }
   } finally {
     for (const c of contexts) await c.close().catch(() => undefined);
     await browser.close();

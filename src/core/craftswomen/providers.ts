@@ -28,10 +28,30 @@ export const cachedWorkersProvider = defineDataProviderFamily<WorkerListFilter, 
   },
 });
 
-/** Reloads the open lists after each committed write to the cache (once per batch). */
+/**
+ * Reloads the open lists after the committed writes to the cache. A sync writes page after page; the
+ * writes that come while a reload runs are followed by one reload after it, so a list of thousands is
+ * not read again (and thrown away half-read) for every page.
+ */
 const cachedWorkersFollowerProvider = defineService<true>('cachedWorkersFollower', (container) => {
+  let reloading = false;
+  let again = false;
+  const reload = (): void => {
+    reloading = true;
+    void invalidate(container, cachedWorkersProvider)
+      .catch(() => undefined)
+      .finally(() => {
+        reloading = false;
+        if (again) {
+          again = false;
+          reload();
+        }
+      });
+  };
   const unsubscribe = container.read(databaseProvider).changes.subscribe((tables) => {
-    if (tables.has('cached_workers')) void invalidate(container, cachedWorkersProvider);
+    if (!tables.has('cached_workers')) return;
+    if (reloading) again = true;
+    else reload();
   });
   container.onDispose(unsubscribe);
   return true;

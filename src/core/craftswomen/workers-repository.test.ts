@@ -364,6 +364,18 @@ describe('the cached lists', () => {
     expect((await repo.readCached(null, ''))[0]?.managerName).toBe('Шахло');
   });
 
+  it('gives the same record again for a row whose stored object did not change, a new one for a changed row', async () => {
+    const { repo } = setup(pages([]));
+    const read = async () => new Map((await repo.readCached(null, '')).map((w) => [w.id, w]));
+    await repo.cacheWorkers([person('1'), person('2')]);
+    const first = await read();
+    await repo.cacheWorkers([person('2', { fullName: 'Renamed' })]);
+    const again = await read();
+    expect(again.get('1')).toBe(first.get('1'));
+    expect(again.get('2')).not.toBe(first.get('2'));
+    expect(again.get('2')?.fullName).toBe('Renamed');
+  });
+
   it('writes nothing when one object of a batch does not read', async () => {
     const { db, repo } = setup(pages([]));
     await expect(repo.cacheWorkers([person('1'), { id: '2' }])).rejects.toThrow();
@@ -431,6 +443,23 @@ describe('providers', () => {
     await settle();
     list.stop();
     expect(list.seen.map((workers) => workers.map((w) => w.id))).toEqual([[], ['1', '2'], ['2']]);
+  });
+
+  it('follows a burst of writes with one reload after the one under way, ending on the last write', async () => {
+    const { container, repo } = containerWith(pages([]));
+    const list = observe(container, cachedWorkersProvider({ status: null, query: '' }));
+    await settle();
+    let reads = 0;
+    const read = repo.readCached.bind(repo);
+    repo.readCached = (status, query) => {
+      reads += 1;
+      return read(status, query);
+    };
+    await Promise.all(Array.from({ length: 10 }, (_, i) => repo.cacheWorkers([person(String(i))])));
+    await settle();
+    list.stop();
+    expect(reads).toBeLessThanOrEqual(3);
+    expect(list.seen.at(-1)?.map((w) => w.id).sort()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
   });
 
   it('reloads one card on an event about that craftswoman only', async () => {

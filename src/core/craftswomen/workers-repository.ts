@@ -75,6 +75,11 @@ export class WorkersRepository {
   private generation = 0;
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
+  /**
+   * The record read last from each stored text: a list read again after a write gives the same object
+   * for every row that did not change, so it skips the reader and its rows are not drawn again.
+   */
+  private readonly lastRead = new Map<string, { json: string; worker: Worker }>();
 
   constructor(
     private readonly api: WorkersApi,
@@ -174,13 +179,23 @@ export class WorkersRepository {
   async readCached(status: string | null, query: string): Promise<Worker[]> {
     const text = query.trim().toLowerCase();
     const t = this.db.cachedWorkers;
+    const generation = this.generation;
     const rows = await this.db.orm
-      .select({ json: t.json })
+      .select({ id: t.id, json: t.json })
       .from(t)
       .where(and(status !== null ? eq(t.status, status) : undefined, text !== '' ? containsText(t.search, text) : undefined))
       // Rows written in the same second keep a stable order.
       .orderBy(desc(t.cachedAt), asc(t.name), asc(t.id));
-    return rows.map((row) => Worker.fromJson(JSON.parse(row.json)));
+    const remember = generation === this.generation;
+    return rows.map((row) => this.readRow(row.id, row.json, remember));
+  }
+
+  private readRow(id: string, json: string, remember: boolean): Worker {
+    const last = this.lastRead.get(id);
+    if (last?.json === json) return last.worker;
+    const worker = Worker.fromJson(JSON.parse(json));
+    if (remember) this.lastRead.set(id, { json, worker });
+    return worker;
   }
 
   /** `readCached` now and after every write to the cache. */
@@ -199,11 +214,13 @@ export class WorkersRepository {
 
   async removeCachedWorker(id: string): Promise<void> {
     await this.db.orm.delete(this.db.cachedWorkers).where(eq(this.db.cachedWorkers.id, id));
+    this.lastRead.delete(id);
   }
 
   /** Empties the cache and forgets the sync time (sign-out). */
   async clearCache(): Promise<void> {
     this.generation += 1;
+    this.lastRead.clear();
     const marks = this.db.syncMarks;
     try {
       await this.db.orm.batch([this.db.orm.delete(this.db.cachedWorkers), this.db.orm.delete(marks).where(eq(marks.name, WORKERS_SYNC_MARK))]);
@@ -234,11 +251,13 @@ export class WorkersRepository {
     }
     if (keep.size === 0) {
       await this.db.orm.batch([this.db.orm.delete(t), store]);
+      this.lastRead.clear();
       return;
     }
     // Deleting by the ids to drop keeps each statement's parameters bounded, however many are kept.
     const cached = await this.db.orm.select({ id: t.id }).from(t);
     const drop = cached.map((r) => r.id).filter((id) => !keep.has(id));
+    for (const id of drop) this.lastRead.delete(id);
     await this.db.orm.batch([store, ...chunks(drop, IDS_PER_STATEMENT).map((ids) => this.db.orm.delete(t).where(inArray(t.id, ids)))]);
   }
 }

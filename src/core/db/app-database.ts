@@ -126,6 +126,12 @@ export class AppDatabase {
     return closing;
   }
 
+  /** Opens the connection ahead of the first statement, so a caller can overlap the open with other work. */
+  warmUp(): void {
+    if (this.closed) return;
+    this.connection().catch(() => undefined);
+  }
+
   private enqueue<T>(task: (driver: SqlDriver) => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new Error('The local database is closed'));
     const result = this.tail.then(() => this.connection()).then(task);

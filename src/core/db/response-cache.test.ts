@@ -42,6 +42,23 @@ describe('fetchWithCacheFallback', () => {
     expect(await cache.read('work/earnings')).toEqual({ data: good, savedAt: new Date(2025, 0, 2, 9, 30, 15) });
   });
 
+  it('opens the database while the request is under way, and returns the answer once it is saved', async () => {
+    let opens = 0;
+    const db = new AppDatabase(() => {
+      opens += 1;
+      return openMemoryDriver();
+    });
+    const cache = new ResponseCache(db, () => new Date(2025, 0, 2, 9, 30, 15));
+    let answer!: (value: unknown) => void;
+    const request = new Promise((resolve) => (answer = resolve));
+    const result = fetchWithCacheFallback(() => request, parse, 'work/earnings', cache);
+    expect(opens).toBe(1);
+    answer(good);
+    expect(await result).toEqual(good);
+    expect((await cache.read('work/earnings'))?.data).toEqual(good);
+    expect(opens).toBe(1);
+  });
+
   it.each([
     ['no answer at all', ApiException.network()],
     ['503', new ApiException('UNAVAILABLE', 'down', 503)],

@@ -27,6 +27,11 @@ export class ResponseCache {
       .onConflictDoUpdate({ target: cachedResponses.key, set: { json, savedAt } });
   }
 
+  /** Opens the database ahead of a save or read that will follow. */
+  warmUp(): void {
+    this.db.warmUp();
+  }
+
   async read(key: string): Promise<SavedAnswer | null> {
     const row = await this.db.orm.select().from(cachedResponses).where(eq(cachedResponses.key, key)).get();
     if (!row) return null;
@@ -45,6 +50,8 @@ export async function fetchWithCacheFallback<T>(
   key: string,
   cache: ResponseCache,
 ): Promise<T> {
+  // The database opens while the request is under way, not after it: the answer waits for its save.
+  cache.warmUp();
   let parsed: T;
   try {
     const answer = await fetch();

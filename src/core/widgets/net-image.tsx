@@ -50,6 +50,8 @@ export function NetImage({ url, cacheKey, fit, loading, error, style, testId, on
       src={current.src}
       alt=""
       draggable={false}
+      // Decoded off the main thread, so a list that scrolls a picture in does not wait for it.
+      decoding="async"
       data-testid={testId}
       data-cache-key={key}
       style={{ width: '100%', height: '100%', objectFit: fit, display: 'block', ...style }}

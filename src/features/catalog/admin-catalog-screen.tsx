@@ -37,6 +37,9 @@ import { catalogTexts } from './texts';
 
 const editorPath = (id: string) => `/admin/catalog/${encodeURIComponent(id)}`;
 
+// The cover is decoded off the main thread, so a scroll does not wait for it.
+const asyncImage = { img: { decoding: 'async', loading: 'lazy' } } as const;
+
 /** One model of the staff list. */
 export const AdminCatalogRow = memo(function AdminCatalogRow({ model, onOpen }: { model: CatalogModel; onOpen: (id: string) => void }) {
   const t = useTexts(catalogTexts);
@@ -44,7 +47,7 @@ export const AdminCatalogRow = memo(function AdminCatalogRow({ model, onOpen }: 
   return (
     <Card elevation={1} sx={{ mx: '12px', my: '4px' }} data-testid={`catalogRow-${model.id}`}>
       <CardActionArea onClick={() => onOpen(model.id)} sx={{ display: 'flex', alignItems: 'center', gap: '16px', p: '12px 16px' }}>
-        <Avatar src={cover ? (cover.thumbUrl ?? cover.url) : undefined} alt="">
+        <Avatar src={cover ? (cover.thumbUrl ?? cover.url) : undefined} alt="" slotProps={asyncImage}>
           <ImageOutlined />
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>

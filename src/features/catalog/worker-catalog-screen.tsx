@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -15,6 +15,7 @@ import { useScreenWidth } from '../../core/widgets/layout-width';
 import { OfflineBanner } from '../../core/widgets/offline-banner';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
+import { usePlainRowVars } from '../../core/widgets/plain-rows';
 import { CatalogCard } from './catalog-card';
 import type { CatalogModel } from './models';
 import { catalogProvider } from './providers';
@@ -22,6 +23,7 @@ import { catalogTexts } from './texts';
 
 const gap = 12;
 const padding = 12;
+const cell = { minWidth: 0 } as const;
 
 function CatalogGrid({ models, onRefresh }: { models: readonly CatalogModel[]; onRefresh: () => void }) {
   const navigate = useNavigate();
@@ -39,14 +41,15 @@ function CatalogGrid({ models, onRefresh }: { models: readonly CatalogModel[]; o
     paddingStart: padding,
     paddingEnd: padding,
   });
-  const open = (id: string) => void navigate(`/worker/catalog/${encodeURIComponent(id)}`);
+  const open = useCallback((id: string) => void navigate(`/worker/catalog/${encodeURIComponent(id)}`), [navigate]);
+  const rowVars = usePlainRowVars();
   return (
     <Box sx={{ flex: 1, minHeight: 0 }}>
       <PullToRefresh onRefresh={() => Promise.resolve(onRefresh())} scroller={() => scroller.current}>
         <Box ref={scroller} data-testid="workerCatalogGrid" sx={{ height: '100%', overflowY: 'auto' }}>
-          <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          <div role="list" style={{ ...rowVars, height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((v) => (
-              <Box
+              <div
                 key={v.index}
                 style={{
                   position: 'absolute',
@@ -61,13 +64,13 @@ function CatalogGrid({ models, onRefresh }: { models: readonly CatalogModel[]; o
                 }}
               >
                 {models.slice(v.index * 2, v.index * 2 + 2).map((m) => (
-                  <Box key={m.id} role="listitem" sx={{ minWidth: 0 }}>
+                  <div key={m.id} role="listitem" style={cell}>
                     <CatalogCard model={m} onOpen={open} />
-                  </Box>
+                  </div>
                 ))}
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         </Box>
       </PullToRefresh>
     </Box>

@@ -5,7 +5,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import { snackBarClearance } from '../../core/widgets/snack-bar';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -13,7 +12,6 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
@@ -33,29 +31,17 @@ import { personLabel } from './craftswomen-data';
 import { allManagersProvider } from './craftswomen-providers';
 import { craftswomenTexts } from './craftswomen-texts';
 import { useStillShown } from '../../core/widgets/still-shown';
+import { rowClass, usePlainRowVars } from '../../core/widgets/plain-rows';
 import { assignManagerBulk, eligibleForBulk, initialSelection, pendingIds, type BulkSelection } from './manager-assignment';
 import { useSession } from './session-hooks';
 
 const rowHeight = 64;
 const noManagerValue = '';
 
-const Row = styled('label')(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  height: rowHeight,
-  padding: '0 8px 0 4px',
-  cursor: 'pointer',
-  borderBottom: `1px solid ${theme.palette.divider}`,
-}));
-const RowTexts = styled('span')({ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 });
-const RowTitle = styled('span')(({ theme }) => ({ ...theme.typography.body1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }));
-const RowSubtitle = styled('span')(({ theme }) => ({
-  ...theme.typography.body2,
-  color: theme.palette.text.secondary,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-}));
+const assignRowStyle = { height: rowHeight, padding: '0 8px 0 4px', gap: 0, borderBottom: '1px solid var(--qv-divider)' } as const;
+const oneLine = { display: 'block', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
+const checkStyle = { marginLeft: 0 } as const;
+const plainWeight = { fontWeight: 400 } as const;
 
 const AssignRow = memo(function AssignRow({
   worker,
@@ -69,13 +55,15 @@ const AssignRow = memo(function AssignRow({
   onToggle: (id: string, checked: boolean) => void;
 }) {
   return (
-    <Row data-testid={`assign-${worker.id}`}>
-      <Checkbox checked={checked} onChange={(e) => onToggle(worker.id, e.target.checked)} />
-      <RowTexts>
-        <RowTitle>{worker.fullName}</RowTitle>
-        <RowSubtitle>{`${worker.code} · ${worker.managerName ?? texts.noManager}`}</RowSubtitle>
-      </RowTexts>
-    </Row>
+    <label className={rowClass.flat} style={assignRowStyle} data-testid={`assign-${worker.id}`}>
+      <span className={rowClass.check} style={checkStyle}>
+        <input type="checkbox" checked={checked} onChange={(e) => onToggle(worker.id, e.target.checked)} />
+      </span>
+      <span className={rowClass.text}>
+        <span className={rowClass.title} style={plainWeight}>{worker.fullName}</span>
+        <span className={rowClass.sub} style={oneLine}>{`${worker.code} · ${worker.managerName ?? texts.noManager}`}</span>
+      </span>
+    </label>
   );
 });
 
@@ -111,6 +99,7 @@ export function BulkAssignManagerScreen({ presetManagerId }: { presetManagerId: 
   }, []);
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const rowVars = usePlainRowVars();
   // The virtualizer is read fresh on every render; nothing memoises what it returns.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -191,7 +180,7 @@ export function BulkAssignManagerScreen({ presetManagerId }: { presetManagerId: 
         {shownRows.length === 0 ? (
           <EmptyState icon={<PeopleRounded />} title={t.nobodyFound} />
         ) : (
-          <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          <div role="list" style={{ ...rowVars, height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((item) => {
               const worker = shownRows[item.index]!;
               return (

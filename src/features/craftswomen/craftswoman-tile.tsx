@@ -1,11 +1,9 @@
 import { memo } from 'react';
-import Avatar from '@mui/material/Avatar';
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 import { formatMoney } from '../../core/format/format';
 import type { Localized } from '../../core/l10n/texts';
 import type { Worker } from '../../core/craftswomen/worker';
 import { avatarInitials } from '../../core/format/avatar-initials';
+import { rowClass } from '../../core/widgets/plain-rows';
 import type { craftswomenTexts } from './craftswomen-texts';
 
 type Texts = Localized<typeof craftswomenTexts>;
@@ -44,56 +42,7 @@ export function tileSubtitle(t: Texts, worker: Worker, narrow: boolean): [string
   return [first, second];
 }
 
-// Styled once for all rows: a list of thousands must not build style objects per row.
-const Card = styled(ButtonBase)(({ theme }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 16,
-  width: '100%',
-  height: craftswomanRowHeight - 8,
-  padding: '0 16px',
-  textAlign: 'left',
-  borderRadius: 12,
-  backgroundColor: theme.m3.surfaceContainerLow,
-  justifyContent: 'flex-start',
-}));
-
-const Initials = styled(Avatar)(({ theme }) => ({
-  width: 40,
-  height: 40,
-  fontWeight: 700,
-  fontSize: 15,
-  backgroundColor: theme.m3.primaryContainer,
-  color: theme.m3.onPrimaryContainer,
-  '&[data-pending="true"]': { backgroundColor: theme.m3.tertiaryContainer, color: theme.m3.onTertiaryContainer },
-}));
-
-const TextColumn = styled('span')({ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 });
-
-const Title = styled('span')(({ theme }) => ({
-  ...theme.typography.body1,
-  fontWeight: 600,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-}));
-
-const Subtitle = styled('span')(({ theme }) => ({
-  ...theme.typography.body2,
-  color: theme.palette.text.secondary,
-  whiteSpace: 'pre-line',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-}));
-
-const Trailing = styled('span')(({ theme }) => ({
-  fontSize: 12,
-  flexShrink: 0,
-  color: theme.m3.outline,
-  '&[data-pending="true"]': { color: theme.m3.tertiary },
-}));
+const tileStyle = { height: craftswomanRowHeight - 8 };
 
 export interface CraftswomanTileProps {
   worker: Worker;
@@ -102,18 +51,25 @@ export interface CraftswomanTileProps {
   onOpen: (id: string) => void;
 }
 
-/** One craftswoman's row in the craftswomen lists. */
+/** One craftswoman's row in the craftswomen lists; the list sets `usePlainRowVars` on itself. */
 export const CraftswomanTile = memo(function CraftswomanTile({ worker, narrow, texts, onOpen }: CraftswomanTileProps) {
   const pending = worker.status === 'PENDING_APPROVAL';
+  const tone = pending ? 'tertiary' : undefined;
   const [line1, line2] = tileSubtitle(texts, worker, narrow);
   return (
-    <Card data-testid={`worker-${worker.id}`} onClick={() => onOpen(worker.id)}>
-      <Initials data-pending={pending}>{avatarInitials(worker.fullName)}</Initials>
-      <TextColumn>
-        <Title>{worker.fullName}</Title>
-        <Subtitle>{line2 === '' ? line1 : `${line1}\n${line2}`}</Subtitle>
-      </TextColumn>
-      {narrow ? null : <Trailing data-pending={pending}>{statusLabel(texts, worker.status)}</Trailing>}
-    </Card>
+    <button type="button" className={rowClass.row} style={tileStyle} data-testid={`worker-${worker.id}`} onClick={() => onOpen(worker.id)}>
+      <span className={rowClass.avatar} data-tone={tone}>
+        {avatarInitials(worker.fullName)}
+      </span>
+      <span className={rowClass.text}>
+        <span className={rowClass.title}>{worker.fullName}</span>
+        <span className={rowClass.sub}>{line2 === '' ? line1 : `${line1}\n${line2}`}</span>
+      </span>
+      {narrow ? null : (
+        <span className={rowClass.trail} data-tone={tone}>
+          {statusLabel(texts, worker.status)}
+        </span>
+      )}
+    </button>
   );
 });

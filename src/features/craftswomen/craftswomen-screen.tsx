@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
@@ -28,9 +28,11 @@ import { useScreenWidth } from '../../core/widgets/layout-width';
 import { showAdaptiveSheet } from '../../core/widgets/modal-host';
 import { OfflineBanner } from '../../core/widgets/offline-banner';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
+import { usePlainRowVars } from '../../core/widgets/plain-rows';
 import { cachedWorkersProvider, workersRepositoryProvider, type WorkerListFilter } from '../../core/craftswomen/providers';
 import { AddCraftswomanScreen } from './add-craftswoman-screen';
-import { CraftswomanTile, craftswomanRowHeight } from './craftswoman-tile';
+import { CraftswomanTile, craftswomanRowHeight, type CraftswomanTileProps } from './craftswoman-tile';
+import type { Worker } from '../../core/craftswomen/worker';
 import { craftswomenTexts } from './craftswomen-texts';
 import { InvitationsSection } from './invitations-section';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
@@ -65,15 +67,6 @@ export function CraftswomenListTab({ filter, isRequests }: CraftswomenListTabPro
   const list = useQuery({ queryKey: provider.key, queryFn: () => provider.load(container), placeholderData: keepPreviousData });
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = list.data ?? [];
-  // The virtualizer is read fresh on every render; nothing memoises what it returns.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => craftswomanRowHeight,
-    overscan: 8,
-    getItemKey: (i) => rows[i]?.id ?? i,
-  });
   const open = useCallback((id: string) => void navigate(`/admin/workers/${encodeURIComponent(id)}`), [navigate]);
   const refresh = useCallback(() => container.read(workersRepositoryProvider).syncWorkers({ full: true }), [container]);
 
@@ -93,26 +86,39 @@ export function CraftswomenListTab({ filter, isRequests }: CraftswomenListTabPro
       </Box>
     );
   } else {
-    content = (
-      <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, padding: '0 16px' }}
-          >
-            <CraftswomanTile worker={rows[item.index]!} narrow={narrow} texts={t} onOpen={open} />
-          </div>
-        ))}
-      </div>
-    );
+    content = <CraftswomenRows rows={rows} scrollRef={scrollRef} narrow={narrow} texts={t} onOpen={open} />;
   }
   return (
     <PullToRefresh onRefresh={refresh} scroller={() => scrollRef.current}>
-      <Box ref={scrollRef} data-testid="craftswomenList" sx={{ height: '100%', overflowY: 'auto', pt: '8px', pb: '88px' }}>
+      <div ref={scrollRef} data-testid="craftswomenList" style={scrollerStyle}>
         {content}
-      </Box>
+      </div>
     </PullToRefresh>
+  );
+}
+
+const scrollerStyle = { height: '100%', overflowY: 'auto', paddingTop: 8, paddingBottom: 88, boxSizing: 'border-box' } as const;
+
+/** The virtual rows alone, so that a scroll draws them again and nothing around them. */
+function CraftswomenRows({ rows, scrollRef, narrow, texts, onOpen }: { rows: readonly Worker[]; scrollRef: RefObject<HTMLDivElement | null>; narrow: boolean; texts: CraftswomanTileProps['texts']; onOpen: (id: string) => void }) {
+  const rowVars = usePlainRowVars();
+  // The virtualizer is read fresh on every render; nothing memoises what it returns.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => craftswomanRowHeight,
+    overscan: 8,
+    getItemKey: (i) => rows[i]?.id ?? i,
+  });
+  return (
+    <div role="list" style={{ ...rowVars, height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div key={item.key} role="listitem" style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, padding: '0 16px' }}>
+          <CraftswomanTile worker={rows[item.index]!} narrow={narrow} texts={texts} onOpen={onOpen} />
+        </div>
+      ))}
+    </div>
   );
 }
 

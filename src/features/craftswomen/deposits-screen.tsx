@@ -3,9 +3,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -32,6 +29,7 @@ import { ShrinkToFitText } from '../../core/widgets/shrink-to-fit-text';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { describeCollateral, returnCollateral } from './card-dialogs';
 import { cardTexts } from './card-texts';
+import { pressOnKey, rowClass, usePlainRowVars } from '../../core/widgets/plain-rows';
 import type { CollateralListItem } from './craftswomen-data';
 import { collateralsProvider } from './craftswomen-providers';
 import { useStillShown } from '../../core/widgets/still-shown';
@@ -66,34 +64,34 @@ function Header({ title }: { title: string }) {
 const DepositRow = memo(function DepositRow(props: { row: CollateralListItem; texts: CardTexts; mayReturn: boolean; onOpen: (workerId: string) => void; onReturn: (row: CollateralListItem) => void }) {
   const { row, texts: t, mayReturn, onOpen, onReturn } = props;
   const line = describeCollateral(t, row.amount ?? null, row.description ?? null, row.type);
+  const open = () => onOpen(row.workerId);
   return (
-    <Paper variant="outlined" sx={{ mb: '8px' }} data-testid={`deposit-${row.id}`}>
-      <ListItemButton onClick={() => onOpen(row.workerId)}>
-        <ListItemIcon sx={{ minWidth: 40 }}>{row.type === 'MONEY' ? <PaymentsRounded /> : <DiamondRounded />}</ListItemIcon>
-        <ListItemText
-          primary={row.workerName}
-          secondary={row.storageLocation ? `${line} · ${row.storageLocation}` : line}
-          slotProps={{ primary: { noWrap: true }, secondary: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } } }}
-        />
-        {mayReturn ? (
-          <Tooltip title={t.returnDeposit}>
-            <IconButton
-              aria-label={t.returnDeposit}
-              data-testid={`return-${row.id}`}
-              color="secondary"
-              onClick={(e) => {
-                e.stopPropagation();
-                onReturn(row);
-              }}
-            >
-              <AssignmentReturnRounded />
-            </IconButton>
-          </Tooltip>
-        ) : null}
-      </ListItemButton>
-    </Paper>
+    <div role="button" tabIndex={0} className={rowClass.outlined} style={depositRowStyle} data-testid={`deposit-${row.id}`} onClick={open} onKeyDown={pressOnKey(open)}>
+      {row.type === 'MONEY' ? <PaymentsRounded color="action" /> : <DiamondRounded color="action" />}
+      <span className={rowClass.text}>
+        <span className={rowClass.title}>{row.workerName}</span>
+        <span className={rowClass.sub}>{row.storageLocation ? `${line} · ${row.storageLocation}` : line}</span>
+      </span>
+      {mayReturn ? (
+        <Tooltip title={t.returnDeposit}>
+          <IconButton
+            aria-label={t.returnDeposit}
+            data-testid={`return-${row.id}`}
+            color="secondary"
+            onClick={(e) => {
+              e.stopPropagation();
+              onReturn(row);
+            }}
+          >
+            <AssignmentReturnRounded />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+    </div>
   );
 });
+
+const depositRowStyle = { minHeight: 72, padding: '8px 16px', borderRadius: 4 } as const;
 
 /** Every deposit by state, with what the company holds now. */
 export function DepositsScreen() {
@@ -178,17 +176,18 @@ function DepositRows(props: {
   onReturn: (row: CollateralListItem) => void;
 }) {
   const { rows, scroller, texts, mayManage, onOpen, onReturn } = props;
+  const rowVars = usePlainRowVars();
   // One load holds up to 100 rows. The virtualizer's functions are read fresh on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => 80, overscan: 6 });
   // The scroller lives here: its ref must be set before the virtualizer first measures it.
   return (
     <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', px: '16px', pb: '16px' }}>
-    <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <div role="list" style={{ ...rowVars, height: virtualizer.getTotalSize(), position: 'relative' }}>
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index]!;
         return (
-          <div key={row.id} role="listitem" data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
+          <div key={row.id} role="listitem" data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingBottom: 8, transform: `translateY(${item.start}px)` }}>
             <DepositRow row={row} texts={texts} mayReturn={rowMayReturn(row.status, mayManage)} onOpen={onOpen} onReturn={onReturn} />
           </div>
         );

@@ -2,11 +2,7 @@ import { memo, useCallback, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
 import AddTaskRounded from '@mui/icons-material/AddTaskRounded';
 import CelebrationRounded from '@mui/icons-material/CelebrationRounded';
 import { useNavigate } from 'react-router';
@@ -19,42 +15,43 @@ import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { idleStatusLine, idleWorkersProvider, isLongIdle, type IdleWorker } from './idle';
 import { idleTexts } from './idle-texts';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
-
-const onlineGreen = 'rgb(27, 127, 75)';
+import { rowClass, usePlainRowVars } from '../../core/widgets/plain-rows';
 
 /** One idle craftswoman: her name (opens her card), whether she asks for work, how long she waits. */
 export const IdleWorkerRow = memo(function IdleWorkerRow({ row, onGiveWork }: { row: IdleWorker; onGiveWork: (workerId: string) => void }) {
   const t = useTexts(idleTexts);
-  const theme = useTheme();
   const navigate = useNavigate();
   const long = isLongIdle(row);
   const name = typeof row.fullName === 'string' ? row.fullName : '';
   return (
-    <Card variant="outlined" sx={{ mb: '10px', p: '12px' }} data-testid={`idleRow-${row.workerId}`}>
-      <ButtonBase
-        onClick={() => void navigate(`/admin/workers/${encodeURIComponent(row.workerId)}`)}
-        sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', textAlign: 'left', gap: 1, borderRadius: 1 }}
-      >
-        <Typography variant="subtitle1" sx={{ flex: 1, minWidth: 0 }}>
+    <div className={rowClass.card} style={idleCardStyle} data-testid={`idleRow-${row.workerId}`}>
+      <button type="button" className={rowClass.cardHead} onClick={() => void navigate(`/admin/workers/${encodeURIComponent(row.workerId)}`)}>
+        <span className={rowClass.title} style={nameStyle}>
           {name}
-        </Typography>
-        {row.wantsWork === true ? <Chip size="small" label={t.asksForWork} sx={{ bgcolor: alpha(onlineGreen, 0.15) }} /> : null}
-      </ButtonBase>
-      <Typography
-        variant="body2"
-        data-testid="idleStatus"
-        sx={{ color: long ? theme.palette.error.main : theme.palette.text.secondary, fontWeight: long ? 700 : undefined, mt: '4px' }}
-      >
+        </span>
+        {row.wantsWork === true ? (
+          <span className={rowClass.chip} style={asksStyle}>
+            {t.asksForWork}
+          </span>
+        ) : null}
+      </button>
+      <span className={rowClass.sub} style={statusStyle} data-alert={long} data-testid="idleStatus">
         {idleStatusLine(row, t)}
-      </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '8px' }}>
+      </span>
+      <div style={actionsStyle}>
         <Button variant="contained" color="secondary" startIcon={<AddTaskRounded />} data-testid={`giveWork-${row.workerId}`} onClick={() => onGiveWork(row.workerId)}>
           {t.giveWork}
         </Button>
-      </Box>
-    </Card>
+      </div>
+    </div>
   );
 });
+
+const idleCardStyle = { marginBottom: 10 } as const;
+const nameStyle = { flex: 1, fontWeight: 700, whiteSpace: 'normal' } as const;
+const asksStyle = { background: 'rgba(27, 127, 75, 0.15)' } as const;
+const statusStyle = { marginTop: 4 } as const;
+const actionsStyle = { display: 'flex', justifyContent: 'flex-end', marginTop: 8 } as const;
 
 /** The craftswomen without work in the server's order, with a pull to reload. */
 export function IdleWorkersScreen() {
@@ -65,6 +62,7 @@ export function IdleWorkersScreen() {
   const idle = useDataProvider(idleWorkersProvider);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = idle.data ?? [];
+  const rowVars = usePlainRowVars();
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -85,7 +83,7 @@ export function IdleWorkersScreen() {
           <Typography variant="body2" color="text.secondary" sx={{ mb: '8px' }}>
             {t.intro}
           </Typography>
-          <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          <div role="list" style={{ ...rowVars, height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((item) => (
               <div
                 key={item.key}

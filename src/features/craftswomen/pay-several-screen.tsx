@@ -1,15 +1,10 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
@@ -33,6 +28,7 @@ import { eligibleForPay, payEach, selectedForPay, toggledSelection, totalOf, typ
 import { paySeveralTexts } from './pay-several-texts';
 import { useSession } from './session-hooks';
 import { useStillShown } from '../../core/widgets/still-shown';
+import { pressOnKey, rowClass, usePlainRowVars } from '../../core/widgets/plain-rows';
 
 const rowHeight = 80;
 const paidGreen = 'rgb(56, 142, 60)';
@@ -42,27 +38,26 @@ const activeFilter = { status: 'ACTIVE', query: '' } as const;
 export const PayPickTile = memo(function PayPickTile({ worker, selected, onChanged }: { worker: Worker; selected: boolean | null; onChanged: (id: string, on: boolean) => void }) {
   const t = useTexts(paySeveralTexts);
   const navigate = useNavigate();
+  const open = () => void navigate(`/admin/workers/${encodeURIComponent(worker.id)}`);
   return (
-    <Card variant="outlined" data-testid={`payTile-${worker.id}`}>
-      <ListItemButton onClick={() => void navigate(`/admin/workers/${encodeURIComponent(worker.id)}`)} sx={{ gap: 1.5 }}>
-        {selected === null ? (
-          <Avatar sx={{ bgcolor: 'primary.light', color: 'primary.contrastText' }}>{avatarInitials(worker.fullName)}</Avatar>
-        ) : (
-          <Checkbox
-            edge="start"
-            checked={selected}
-            data-testid={`payPick-${worker.id}`}
-            slotProps={{ input: { 'aria-label': worker.fullName } }}
-            onClick={(e) => e.stopPropagation()}
-            onChange={(e) => onChanged(worker.id, e.target.checked)}
-          />
-        )}
-        <ListItemText primary={worker.fullName} secondary={worker.code} slotProps={{ primary: { noWrap: true } }} sx={{ minWidth: 0 }} />
-        <Typography sx={{ fontWeight: 600, flexShrink: 0 }}>{`${formatMoney(worker.balance)} ${t.currency}`}</Typography>
-      </ListItemButton>
-    </Card>
+    <div role="button" tabIndex={0} className={rowClass.outlined} style={tileStyle} data-testid={`payTile-${worker.id}`} onClick={open} onKeyDown={pressOnKey(open)}>
+      {selected === null ? (
+        <span className={rowClass.avatar}>{avatarInitials(worker.fullName)}</span>
+      ) : (
+        <label className={rowClass.check} data-testid={`payPick-${worker.id}`} onClick={(e) => e.stopPropagation()}>
+          <input type="checkbox" checked={selected} aria-label={worker.fullName} onChange={(e) => onChanged(worker.id, e.target.checked)} />
+        </label>
+      )}
+      <span className={rowClass.text}>
+        <span className={rowClass.title}>{worker.fullName}</span>
+        <span className={rowClass.sub}>{worker.code}</span>
+      </span>
+      <span className={rowClass.strong}>{`${formatMoney(worker.balance)} ${t.currency}`}</span>
+    </div>
   );
 });
+
+const tileStyle = { height: '100%' } as const;
 
 function confirmPayAll(container: AppContainer, t: Localized<typeof paySeveralTexts>, count: number, total: bigint): Promise<boolean | undefined> {
   return container.read(modalProvider).open<boolean>({ type: 'formDialog' }, (close) => (
@@ -114,7 +109,10 @@ export function PaySeveralScreen() {
     overscan: 6,
     getItemKey: (i) => eligible[i]?.id ?? i,
   });
-  const onChanged = (id: string, on: boolean) => setSelectedIds((ids) => toggledSelection(ids, eligibleForPay(cache.data ?? []), id, on));
+  const data = cache.data;
+  // Kept while the cached rows stay, so the memoised tiles are not drawn again on every scroll.
+  const onChanged = useCallback((id: string, on: boolean) => setSelectedIds((ids) => toggledSelection(ids, eligibleForPay(data ?? []), id, on)), [data]);
+  const rowVars = usePlainRowVars();
 
   const payAll = async (list: readonly Worker[]) => {
     if (list.length === 0) return;
@@ -148,7 +146,7 @@ export function PaySeveralScreen() {
   else
     content = (
       <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', px: '16px', pt: '8px' }} data-testid="payList">
-        <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <div role="list" style={{ ...rowVars, height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const worker = eligible[item.index]!;
             return (

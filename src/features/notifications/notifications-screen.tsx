@@ -1,14 +1,11 @@
 import { memo, useCallback, useRef, useState, type TouchEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
@@ -21,55 +18,43 @@ import { useRouteBack } from '../../core/router/use-route-back';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { EmptyState } from '../../core/widgets/empty-state';
-import { schemeColor } from '../../core/widgets/scheme-colors';
+import { rowClass, usePlainRowVars } from '../../core/widgets/plain-rows';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { isOpenableNoticeLink, noticeTimeText, type AppNotice } from './models';
 import { markNoticesRead, notificationsProvider } from './providers';
 import { notificationsTexts } from './texts';
 
-interface RowProps {
-  notice: AppNotice;
-  primary: string;
-  muted: string;
-  onTap: (notice: AppNotice) => void;
-}
-
-const NoticeRow = memo(function NoticeRow({ notice, primary, muted, onTap }: RowProps) {
+const NoticeRow = memo(function NoticeRow({ notice, onTap }: { notice: AppNotice; onTap: (notice: AppNotice) => void }) {
   return (
-    <ButtonBase
-      onClick={() => onTap(notice)}
-      data-testid={`notice-${notice.id}`}
-      sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', textAlign: 'left', px: '16px', py: '12px' }}
-    >
-      <Box
-        component="span"
-        data-unread={notice.read ? 'false' : 'true'}
-        sx={{ width: 9, height: 9, mt: '6px', borderRadius: '50%', flexShrink: 0, bgcolor: notice.read ? 'transparent' : primary }}
-      />
-      <Box component="span" sx={{ ml: '10px', minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <Typography component="span" sx={{ fontSize: 15, fontWeight: notice.read ? 500 : 800 }}>
-          {notice.title}
-        </Typography>
+    <button type="button" className={rowClass.flat} style={noticeRowStyle} onClick={() => onTap(notice)} data-testid={`notice-${notice.id}`}>
+      <span className={rowClass.dot} data-unread={notice.read ? 'false' : 'true'} />
+      <span className={rowClass.text}>
+        <span style={notice.read ? readTitle : unreadTitle}>{notice.title}</span>
         {notice.body ? (
-          <Typography component="span" variant="body2" sx={{ mt: '2px' }}>
+          <span className={rowClass.sub} style={bodyStyle}>
             {notice.body}
-          </Typography>
+          </span>
         ) : null}
-        <Typography component="span" variant="caption" sx={{ mt: '4px', color: muted }}>
+        <span className={rowClass.caption} style={timeStyle}>
           {noticeTimeText(notice.createdAt)}
-        </Typography>
-      </Box>
-    </ButtonBase>
+        </span>
+      </span>
+    </button>
   );
 });
+
+const noticeRowStyle = { alignItems: 'flex-start', gap: 10, padding: '12px 16px' } as const;
+const readTitle = { fontSize: 15, fontWeight: 500 } as const;
+const unreadTitle = { fontSize: 15, fontWeight: 800 } as const;
+const bodyStyle = { marginTop: 2, color: 'inherit', display: 'block', whiteSpace: 'normal' } as const;
+const timeStyle = { marginTop: 4 } as const;
+const dividedStyle = { borderTop: '1px solid var(--qv-divider)' } as const;
 
 /** How far the list must be pulled down from its top before it reloads. */
 const pullThresholdPx = 64;
 
 function NoticeListView({ items, onTap, onRefresh }: { items: readonly AppNotice[]; onTap: (n: AppNotice) => void; onRefresh: () => void }) {
-  const theme = useTheme();
-  const primary = theme.palette.primary.main;
-  const muted = schemeColor(theme, 'onSurfaceVariant');
+  const rowVars = usePlainRowVars();
   const scroller = useRef<HTMLDivElement>(null);
   const pullStart = useRef<number | null>(null);
   const [pulling, setPulling] = useState(false);
@@ -112,23 +97,24 @@ function NoticeListView({ items, onTap, onRefresh }: { items: readonly AppNotice
           <CircularProgress size={24} />
         </Box>
       ) : null}
-      <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div role="list" style={{ ...rowVars, height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((v) => {
           const notice = items[v.index]!;
           return (
-            <Box
+            <div
               key={notice.id}
               role="listitem"
               data-index={v.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
             >
-              {v.index > 0 ? <Divider sx={{ borderBottomWidth: '1px' }} /> : null}
-              <NoticeRow notice={notice} primary={primary} muted={muted} onTap={onTap} />
-            </Box>
+              <div style={v.index > 0 ? dividedStyle : undefined}>
+                <NoticeRow notice={notice} onTap={onTap} />
+              </div>
+            </div>
           );
         })}
-      </Box>
+      </div>
     </Box>
   );
 }
