@@ -214,7 +214,6 @@ export const KpiTile = memo(function KpiTile({
   onTap,
   highlighted,
   testId,
-  width,
 }: {
   icon: ReactElement<{ sx?: unknown }>;
   value: string;
@@ -222,12 +221,11 @@ export const KpiTile = memo(function KpiTile({
   onTap: () => void;
   highlighted: boolean;
   testId?: string;
-  width: number | null;
 }) {
   const theme = useTheme();
   const colour = highlighted ? theme.palette.error.main : undefined;
   return (
-    <Card variant="outlined" data-testid={testId} data-highlighted={highlighted} sx={{ borderRadius: '16px', width: width ?? undefined, flex: width === null ? '1 1 100px' : undefined }}>
+    <Card variant="outlined" data-testid={testId} data-highlighted={highlighted} sx={{ borderRadius: '16px', minWidth: 0 }}>
       <CardActionArea onClick={onTap} sx={{ p: '10px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
           <Box component="span" sx={{ display: 'flex', flexShrink: 0, '& svg': { fontSize: 18, color: colour ?? theme.palette.primary.main } }}>
@@ -254,11 +252,12 @@ export function KpiGrid({ overview }: { overview: DashboardOverview }) {
   const width = useAllowedWidth(box);
   const tiles = kpiEntries(overview);
   if (tiles.length === 0) return null;
-  const columns = width === null ? null : kpiColumns(width);
-  const tileWidth = width === null || columns === null ? null : Math.floor(((width - 8 * (columns - 1)) / columns) * 100) / 100;
+  // Unlaid out (no width yet), the phone's three columns.
+  const columns = kpiColumns(width ?? 0);
   return (
     <Box sx={{ px: '16px', pt: '8px' }}>
-      <Box ref={box} data-testid="kpiGrid" data-columns={columns ?? undefined} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      {/* Equal columns of (W − 8 × (columns − 1)) / columns, laid out by the grid so no rounding wraps a row early. */}
+      <Box ref={box} data-testid="kpiGrid" data-columns={columns} sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '8px' }}>
         {tiles.map((tile) => (
           <KpiTile
             key={tile.kind}
@@ -268,7 +267,6 @@ export function KpiGrid({ overview }: { overview: DashboardOverview }) {
             label={t[kpiLooks[tile.kind].label] as string}
             highlighted={tile.highlighted}
             onTap={() => openDoor(tile.door)}
-            width={tileWidth}
           />
         ))}
       </Box>
