@@ -34,7 +34,7 @@ const resyncList = [
 ];
 
 /** Names the resync reaches for screens still to come; no area defines them yet. */
-const stillToCome = ['ratingProvider', 'reportsProvider', 'teamListProvider', 'teamMemberProvider', 'entityAuditProvider', 'auditLogProvider'];
+const stillToCome = ['teamListProvider', 'teamMemberProvider', 'entityAuditProvider', 'auditLogProvider'];
 
 let container: AppContainer;
 afterEach(() => {

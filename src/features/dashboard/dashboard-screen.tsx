@@ -78,9 +78,9 @@ export function DashboardScreen() {
       <Box ref={scroller} sx={{ height: '100%', overflow: 'auto', pb: '24px' }} data-testid="dashboard">
         <GreetingHeader session={session} />
         <QuickActions session={session} />
-        <Suspense fallback={null}>{has('ASSIGNMENT_VIEW_ALL') || has('ASSIGNMENT_VIEW_ASSIGNED') ? <Box sx={{ pt: '8px' }}><JobRequestsBanner /></Box> : null}</Suspense>
+        <Suspense fallback={null}>{has('ASSIGNMENT_VIEW_ALL') || has('ASSIGNMENT_VIEW_ASSIGNED') ? <JobRequestsBanner /> : null}</Suspense>
         <AttentionCard overview={shown} />
-        <Suspense fallback={null}>{has('WORKER_VIEW_ALL') || has('WORKER_VIEW_ASSIGNED') ? <Box sx={{ pt: '8px' }}><IdleSummaryCard /></Box> : null}</Suspense>
+        <Suspense fallback={null}>{has('WORKER_VIEW_ALL') || has('WORKER_VIEW_ASSIGNED') ? <IdleSummaryCard /> : null}</Suspense>
         <KpiGrid overview={shown} />
         {shown.today ? <TodaySummary today={shown.today} /> : null}
       </Box>

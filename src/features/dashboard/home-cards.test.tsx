@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api-exception';
 import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
@@ -101,9 +101,9 @@ describe('the goal card', () => {
     ['an answer of the wrong shape', { '/work/goal': { goalMeters: '100', doneMeters: 40 } }, null],
   ])('with %s on the server shows %j', async (_name, answers, line) => {
     const { container } = renderWithContainer(<MonthlyGoalCard />, { overrides: [answering(answers)] });
-    await new Promise((r) => setTimeout(r, 10));
-    expect(container.queryClient.getQueryState(['monthlyGoalProvider'])?.status).toBe(line ? 'success' : 'error');
-    expect(screen.queryByTestId('goalLine')?.textContent ?? null).toBe(line);
+    // The load settles first; the card then shows it (a loaded machine may take longer than a fixed pause).
+    await waitFor(() => expect(container.queryClient.getQueryState(['monthlyGoalProvider'])?.status).toBe(line ? 'success' : 'error'));
+    await waitFor(() => expect(screen.queryByTestId('goalLine')?.textContent ?? null).toBe(line));
     if (!line) expect(screen.queryByTestId('goalCard')).toBeNull();
   });
 });

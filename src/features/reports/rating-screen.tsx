@@ -9,23 +9,19 @@ import { useTheme } from '@mui/material/styles';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import { useNavigate } from 'react-router';
 import { apiPath } from '../../core/api/api-path';
-import { useService } from '../../core/container/container-context';
 import { useLocaleTag, useTexts } from '../../core/l10n/locale';
-import { authStateProvider } from '../../core/session/session-notifier';
 import { useDataProvider } from '../../core/state/data-provider';
-import { useNotifierValue } from '../../core/state/value-notifier';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { EmptyState } from '../../core/widgets/empty-state';
-import { NoRightsView } from '../../core/widgets/no-rights-view';
-import { PageFrame } from '../../core/widgets/page-frame';
 import { ShrinkToFitText } from '../../core/widgets/shrink-to-fit-text';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { ratingProvider } from './providers';
 import { ratingLine, ratingSpans, scoreBand, type RatingItem, type RatingSpan, type ScoreBand } from './report-rules';
-import { holdsAny, ratingMenuCodes } from './rights';
-import { ratingTexts } from './texts';
+import { GatedPage } from './gated-page';
+import { ratingMenuCodes } from './rights';
+import { ratingTexts, reportsTexts } from './texts';
 
-const spanLabels = { 1: 'month', 3: 'threeMonths', 6: 'halfYear' } as const;
+const spanLabels = { 3: 'threeMonths', 6: 'halfYear' } as const;
 
 const RatingRow = memo(function RatingRow({ item, place, colour }: { item: RatingItem; place: number; colour: string }) {
   const tag = useLocaleTag();
@@ -57,6 +53,8 @@ const RatingRow = memo(function RatingRow({ item, place, colour }: { item: Ratin
 
 function Rating() {
   const t = useTexts(ratingTexts);
+  // The span and the empty line read as the reports' do.
+  const shared = useTexts(reportsTexts);
   const theme = useTheme();
   const [months, setMonths] = useState<RatingSpan>(3);
   const member = useDataProvider(ratingProvider(months));
@@ -65,7 +63,7 @@ function Rating() {
   let body: ReactNode;
   if (member.isPending) body = <SkeletonList count={6} />;
   else if (member.isError) body = asyncErrorView(member.error);
-  else if (member.data.length === 0) body = <EmptyState icon={<EmojiEventsRounded />} title={t.nothingHappened} />;
+  else if (member.data.length === 0) body = <EmptyState icon={<EmojiEventsRounded />} title={shared.nothingHappened} />;
   else {
     body = (
       <Box sx={{ height: '100%', overflow: 'auto', px: '16px', pt: '8px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '8px' }} data-testid="ratingList">
@@ -86,7 +84,7 @@ function Rating() {
           {ratingSpans.map((span) => (
             <ToggleButton key={span} value={span} data-testid={`span-${span}`} sx={{ minWidth: 0, px: '4px' }}>
               <Box sx={{ width: '100%' }}>
-                <ShrinkToFitText text={t[spanLabels[span]]} maxLines={1} align="center" />
+                <ShrinkToFitText text={span === 1 ? shared.month : t[spanLabels[span]]} maxLines={1} align="center" />
               </Box>
             </ToggleButton>
           ))}
@@ -100,17 +98,9 @@ function Rating() {
 /** The craftswomen ranked by the server's score over one, three or six months. */
 export function RatingScreen() {
   const t = useTexts(ratingTexts);
-  const auth = useNotifierValue(useService(authStateProvider).state);
-  const allowed = holdsAny(auth.status === 'signedIn' ? auth.session : null, ratingMenuCodes);
   return (
-    <PageFrame title={t.title}>
-      {allowed ? (
-        <Rating />
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0 }} data-testid="noRights">
-          <NoRightsView />
-        </Box>
-      )}
-    </PageFrame>
+    <GatedPage title={t.title} codes={ratingMenuCodes}>
+      <Rating />
+    </GatedPage>
   );
 }

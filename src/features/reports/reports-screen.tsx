@@ -11,23 +11,19 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { useService } from '../../core/container/container-context';
 import { formatMoney } from '../../core/format/format';
 import { formatOneDecimal } from '../../core/format/one-decimal';
 import { useTexts } from '../../core/l10n/locale';
 import type { Localized } from '../../core/l10n/texts';
 import type { ReportPeriod } from '../../core/router/route-params';
-import { authStateProvider } from '../../core/session/session-notifier';
 import { useDataProvider } from '../../core/state/data-provider';
-import { useNotifierValue } from '../../core/state/value-notifier';
 import { errorEmptyStateList } from '../../core/widgets/error-empty-state-list';
-import { NoRightsView } from '../../core/widgets/no-rights-view';
-import { PageFrame } from '../../core/widgets/page-frame';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { reportsProvider } from './providers';
 import { readReport, reportPeriodLabel, reportPeriods, reportStatCards, type Report } from './report-rules';
 import { reportStatCard } from './report-stat-card';
-import { holdsAny, reportsMenuCodes } from './rights';
+import { GatedPage } from './gated-page';
+import { reportsMenuCodes } from './rights';
 import { reportsTexts } from './texts';
 
 type Texts = Localized<typeof reportsTexts>;
@@ -165,17 +161,9 @@ function Reports({ initialPeriod, initialOffset }: { initialPeriod: ReportPeriod
 /** What happened in one day, week or month, by craftswoman, and what runs low. */
 export function ReportsScreen({ period, offset }: { period: ReportPeriod; offset: number }) {
   const t = useTexts(reportsTexts);
-  const auth = useNotifierValue(useService(authStateProvider).state);
-  const allowed = holdsAny(auth.status === 'signedIn' ? auth.session : null, reportsMenuCodes);
   return (
-    <PageFrame title={t.title}>
-      {allowed ? (
-        <Reports initialPeriod={period} initialOffset={offset} />
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0 }} data-testid="noRights">
-          <NoRightsView />
-        </Box>
-      )}
-    </PageFrame>
+    <GatedPage title={t.title} codes={reportsMenuCodes}>
+      <Reports initialPeriod={period} initialOffset={offset} />
+    </GatedPage>
   );
 }

@@ -27,10 +27,8 @@ export const reportsTexts = defineTexts({
 
 export const ratingTexts = defineTexts({
   title: { en: 'Craftswomen rating', ru: 'Рейтинг мастериц', uz: 'Ustalar reytingi', uz_Cyrl: 'Усталар рейтинги' },
-  month: { en: 'Month', ru: 'Месяц', uz: 'Oy', uz_Cyrl: 'Ой' },
   threeMonths: { en: '3 months', ru: '3 месяца', uz: '3 oy', uz_Cyrl: '3 ой' },
   halfYear: { en: 'Half a year', ru: 'Полгода', uz: 'Yarim yil', uz_Cyrl: 'Ярим йил' },
-  nothingHappened: { en: 'Nothing happened in this period', ru: 'За этот период ничего не было', uz: "Bu davrda hech narsa bo'lmagan", uz_Cyrl: 'Бу даврда ҳеч нарса бўлмаган' },
   legend: {
     en: 'Score out of 100: 40% volume (≈54 m a month = full marks), 35% no defects, 25% on time.',
     ru: 'Балл из 100: 40% — объём (≈54 м в месяц = максимум), 35% — без брака, 25% — вовремя.',
