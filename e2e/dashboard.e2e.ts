@@ -142,11 +142,14 @@ test('the grid has 3 columns on the phone and 6 on a wide window', async ({ page
   const grid = page.getByTestId('kpiGrid');
   await expect(grid).toHaveAttribute('data-columns', '3');
   const tops = async () => page.locator('[data-testid^="kpi-"]').evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
-  await expect.poll(async () => new Set((await tops()).slice(0, 3)).size).toBe(1);
-  expect((await tops())[3]).toBeGreaterThan((await tops())[0]!);
+  // A row of `n` tiles, the next one below it; read in one go, since the banners above may still move the grid.
+  const firstRowHolds = async (n: number) => {
+    const t = await tops();
+    return t.slice(0, n).every((top) => top === t[0]) && t[n]! > t[0]!;
+  };
+  await expect.poll(() => firstRowHolds(3)).toBe(true);
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(grid).toHaveAttribute('data-columns', '6');
-  await expect.poll(async () => new Set((await tops()).slice(0, 6)).size).toBe(1);
-  expect((await tops())[6]).toBeGreaterThan((await tops())[0]!);
+  await expect.poll(() => firstRowHolds(6)).toBe(true);
 });
