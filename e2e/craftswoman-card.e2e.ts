@@ -36,7 +36,7 @@ test('a request is opened from the list, approved with the deposit tick, and the
   const lola = await mock.createWorker({ fullName: 'Лола Умарова', phone: phone(), status: 'PENDING_APPROVAL', collaterals: [{ id: lolaDeposit, type: 'MONEY', status: 'PENDING', amount: '500000' }] });
   const zarina = await mock.createWorker({ fullName: 'Зарина Саидова', phone: phone(), status: 'PENDING_APPROVAL' });
   await signInAsStaff(page, owner);
-  await page.getByRole('button', { name: 'Мастерицы' }).click();
+  await page.getByRole('button', { name: 'Мастерицы', exact: true }).click();
   await page.getByTestId('workersTab0').click();
   await page.getByTestId(`worker-${lola.id}`).click();
   await page.waitForURL(`**/admin/workers/${lola.id}`);

@@ -18,7 +18,7 @@ function row(page: Page, code: string) {
 }
 
 async function openCraftswomen(page: Page) {
-  await page.getByRole('button', { name: 'Мастерицы' }).click();
+  await page.getByRole('button', { name: 'Мастерицы', exact: true }).click();
   await page.waitForURL('**/admin/workers');
 }
 

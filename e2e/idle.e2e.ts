@@ -53,7 +53,9 @@ test('the idle list: asking first, a week idle in bold red, an assignment event 
 test('with nobody idle the list says so and the overview shows no card', async ({ page }) => {
   await mock.fault({ method: 'GET', path: '/v1/admin/workers-idle', status: 200, body: { items: [] } });
   await signInAsStaff(page, demoManager.phone);
-  await expect(page.getByTestId('dashboardToPay')).toBeVisible();
+  // The figures are drawn after the banners, so the card had its chance to show.
+  await expect(page.getByTestId('kpiGrid')).toBeVisible();
+  await expect.poll(async () => (await mock.requests('/v1/admin/workers-idle')).some((r) => r.status === 200)).toBe(true);
   await expect(page.getByTestId('idleBanner')).toHaveCount(0);
   await openFromMoreMenu(page, 'Кто простаивает');
   await expect(page.getByText('Все мастерицы при работе 🎉')).toBeVisible();

@@ -57,7 +57,7 @@ test('an invitation: the link as a QR code, copied, and sent through Telegram’
     Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
   });
   await signInAsStaff(page, owner);
-  await page.getByRole('button', { name: 'Мастерицы' }).click();
+  await page.getByRole('button', { name: 'Мастерицы', exact: true }).click();
   await page.getByTestId('addWorkerFab').click();
 
   const sheet = page.getByTestId('addWorkerSheet');
@@ -105,7 +105,7 @@ test('an invitation: the link as a QR code, copied, and sent through Telegram’
 
 test('open invitations are listed above the tabs, follow the server’s events and are cancelled without asking', async ({ page }) => {
   await signInAsStaff(page, owner);
-  await page.getByRole('button', { name: 'Мастерицы' }).click();
+  await page.getByRole('button', { name: 'Мастерицы', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Заявки' })).toBeVisible();
   const section = page.getByTestId('invitationsSection');
   await expect(section).toHaveCount(0);

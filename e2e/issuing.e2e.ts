@@ -16,7 +16,7 @@ function tashkentDay(n: number): string {
 
 async function openWizard(page: Page) {
   await signInAsStaff(page, demoManager.phone);
-  await page.getByRole('button', { name: 'Подготовить работу' }).click();
+  await page.getByTestId('quickAction-work').click();
   await expect(page.getByRole('heading', { name: 'Выберите мастерицу' })).toBeVisible();
 }
 

@@ -42,7 +42,7 @@ test('the README\'s craftswoman does the whole main job against the demo seed, a
 
     // Issue.
     await signInAsStaff(staff, owner);
-    await staff.getByRole('button', { name: 'Подготовить работу' }).click();
+    await staff.getByTestId('quickAction-work').click();
     const tile = staff.locator('[data-testid^="pickWorker-"]').filter({ hasText: demoCraftswoman.name });
     const workerId = (await tile.getAttribute('data-testid'))!.replace('pickWorker-', '');
     await throughToDeadline(staff, workerId, 3);

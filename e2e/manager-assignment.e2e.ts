@@ -34,7 +34,7 @@ test('bulk assignment from the craftswomen screen: her craftswomen ticked, the p
   await mock.createWorker({ fullName: 'Ойгул Отказ', phone: '+998905550003', status: 'REJECTED' });
   await mock.createWorker({ fullName: 'Ойгул Архив', phone: '+998905550004', status: 'ARCHIVED' });
   await signInAsStaff(page, owner);
-  await page.getByRole('button', { name: 'Мастерицы' }).click();
+  await page.getByRole('button', { name: 'Мастерицы', exact: true }).click();
   await page.getByTestId('assignManagerOpen').click();
   await page.waitForURL('**/admin/assign-manager');
   await expect(page.getByRole('heading', { name: 'Назначить менеджера' })).toBeVisible();
@@ -98,7 +98,7 @@ test('bulk assignment from the craftswomen screen: her craftswomen ticked, the p
 test('a manager without the approval and assignment rights invites on her own path, and a refusal keeps the form', async ({ page, consoleGuard }) => {
   consoleGuard.allow(/status of 403/);
   await signInAsStaff(page, bakhtiyor.phone);
-  await page.getByRole('button', { name: 'Мастерицы' }).click();
+  await page.getByRole('button', { name: 'Мастерицы', exact: true }).click();
   await expect(page.getByTestId('qrScanOpen')).toBeVisible();
   await expect(page.getByTestId('assignManagerOpen')).toHaveCount(0);
 

@@ -18,7 +18,7 @@ test('three selected, the middle one refused: two are paid, the summary names he
   consoleGuard.allow(/status of 409/);
   const [a, b, c] = await owedThree();
   await signInAsStaff(page, owner.phone);
-  await page.getByTestId('dashboardToPay').click();
+  await page.getByTestId('quickAction-pay').click();
   await page.waitForURL('**/admin/pay-several');
   const tiles = page.getByTestId('payList').locator('[data-testid^="payTile-"]');
   await expect(tiles.first()).toHaveAttribute('data-testid', `payTile-${a!.id}`);
@@ -59,7 +59,7 @@ test('three selected, the middle one refused: two are paid, the summary names he
 test('leaving during the run stops it after the payout under way; the summary shows on the next screen', async ({ page }) => {
   const [a, b, c] = await owedThree();
   await signInAsStaff(page, owner.phone);
-  await page.getByTestId('dashboardToPay').click();
+  await page.getByTestId('attention-waitingForPay').click();
   const tiles = page.getByTestId('payList').locator('[data-testid^="payTile-"]');
   await expect(tiles.first()).toBeVisible();
   const ids = await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.slice('payTile-'.length)));
@@ -81,7 +81,9 @@ test('leaving during the run stops it after the payout under way; the summary sh
 test('without CASH_PAYOUT the rows show initials, there is no bottom button, and a tap still opens her card', async ({ page }) => {
   const [a] = await owedThree('a1f0c3d2-0003-4000-8000-000000000003');
   await signInAsStaff(page, '+998901000003');
-  await page.getByTestId('dashboardToPay').click();
+  await expect(page.getByTestId('quickAction-qr')).toBeVisible();
+  await expect(page.getByTestId('quickAction-pay')).toHaveCount(0);
+  await page.getByTestId('kpi-toPay').click();
   const tile = page.getByTestId(`payTile-${a!.id}`);
   await expect(tile).toContainText('АП');
   await expect(tile).toContainText('1 200 000 сум');

@@ -14,8 +14,8 @@ const ahead = [
   'worker-shell',
   'snack-bar-view',
   'modal-views',
-  'dashboard-placeholder-screen',
-  'dashboard-stand-ins',
+  'dashboard-screen',
+  'global-search-screen',
   'craftswomen-screen',
   'stock-pages',
   'warehouse-screen',
@@ -55,10 +55,13 @@ test('after the sign-in screen is drawn the shells and their tabs load ahead, no
   await page.getByLabel(ru.password).fill('demo1234');
   await page.getByRole('button', { name: ru.signIn, exact: true }).click();
   await page.waitForURL(`**${staffHome}`);
-  await expect(page.getByTestId('dashboardToPay')).toBeVisible();
-  await page.getByRole('button', { name: 'Мастерицы' }).click();
+  await expect(page.getByTestId('kpiGrid')).toBeVisible();
+  await page.getByTestId('openSearch').click();
+  await expect(page.getByTestId('globalSearch')).toBeFocused();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Мастерицы', exact: true }).click();
   await expect(page.getByTestId('craftswomenList')).toBeVisible();
-  await page.getByRole('button', { name: 'Склад' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Склад' }).click();
   await expect(page.getByRole('heading', { name: 'Склад' })).toBeVisible();
   await page.getByRole('button', { name: ru.more }).click();
   await expect(page.getByTestId('moreMenuList')).toBeVisible();
@@ -79,19 +82,21 @@ test('offline, a tab whose screen was not loaded shows our error view, and "Try 
   await signInAsStaff(page, '+998901000003');
   await page.waitForURL(`**${staffHome}`);
   // The home is drawn whole and the prefetch has brought the other tabs.
-  await expect(page.getByTestId('worksShortcuts')).toBeVisible();
-  await expect(page.getByTestId('dashboardToPay')).toBeVisible();
+  await expect(page.getByTestId('quickActions')).toBeVisible();
+  await expect(page.getByTestId('kpiGrid')).toBeVisible();
   await expect.poll(() => loaded.some((p) => /\/craftswomen-screen-[\w-]+\.js$/.test(p))).toBe(true);
+  // The local database has its engine too, so going offline tests only the missing screen.
+  await expect.poll(() => loaded.some((p) => /\/sqlite3-[\w-]+\.wasm$/.test(p))).toBe(true);
   await context.setOffline(true);
 
-  await page.getByRole('button', { name: 'Склад' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Склад' }).click();
   const error = page.getByTestId('screenError');
   await expect(error.getByText('Не удалось загрузить экран')).toBeVisible();
   await expect(page.getByText('Unexpected Application Error')).toHaveCount(0);
   // The shell stays: another tab still opens.
-  await page.getByRole('button', { name: 'Мастерицы' }).click();
+  await page.getByRole('button', { name: 'Мастерицы', exact: true }).click();
   await expect(page.getByTestId('craftswomenList')).toBeVisible();
-  await page.getByRole('button', { name: 'Склад' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Склад' }).click();
   await expect(error).toBeVisible();
 
   await context.setOffline(false);

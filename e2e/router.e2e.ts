@@ -41,7 +41,7 @@ test('an unknown path leads home, and to the login when signed out', async ({ pa
   await signInAsStaff(page, manager);
   await page.goto('/admin/no-such-tab');
   await page.waitForURL('**/admin/dashboard');
-  await expect(page.getByRole('heading', { name: 'Обзор' })).toBeVisible();
+  await expect(page.getByTestId('greeting')).toBeVisible();
 });
 
 test('a reload returns to the screen that was open', async ({ page }) => {

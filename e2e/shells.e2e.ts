@@ -74,7 +74,7 @@ test('tapping the current tab returns it to its root', async ({ page }) => {
   await signInAsStaff(page, manager);
   await page.goto(`/admin/workers/${her.id}`);
   await expect(visibleTab(page).getByRole('heading', { name: her.fullName, level: 1 })).toBeVisible();
-  await page.getByRole('button', { name: 'Мастерицы' }).click();
+  await page.getByRole('button', { name: 'Мастерицы', exact: true }).click();
   await page.waitForURL('**/admin/workers');
   await expect(visibleTab(page).getByRole('heading', { name: 'Мастерицы' })).toBeVisible();
 });
@@ -100,7 +100,7 @@ test('switching tabs keeps each tab with its screen, scroll and stack', async ({
 
   await page.getByRole('button', { name: 'Обзор' }).click();
   await page.waitForURL('**/admin/dashboard');
-  await page.getByRole('button', { name: 'Мастерицы' }).click();
+  await page.getByRole('button', { name: 'Мастерицы', exact: true }).click();
   await page.waitForURL(`**/admin/workers/${her.id}`);
   await page.getByRole('button', { name: 'Ещё' }).click();
   await page.waitForURL('**/admin/more');

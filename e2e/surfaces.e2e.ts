@@ -11,7 +11,7 @@ test.beforeEach(async () => {
 });
 
 async function openPayoutSheet(page: Page, code: string, id: string) {
-  await page.getByRole('button', { name: 'Мастерицы' }).click();
+  await page.getByRole('button', { name: 'Мастерицы', exact: true }).click();
   await page.waitForURL('**/admin/workers');
   await page.getByRole('tab', { name: 'Активные' }).click();
   await page.getByTestId('craftswomenList').getByRole('listitem').filter({ hasText: code }).click();

@@ -29,7 +29,7 @@ async function grant(permissions: string[]) {
 async function openWarehouse(page: Page, permissions = all) {
   await grant(permissions);
   await signInAsStaff(page, staff);
-  await page.getByRole('button', { name: 'Склад' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Склад' }).click();
   await page.waitForURL('**/admin/inventory');
 }
 

@@ -25,7 +25,7 @@ test('overdue and due-today lists around midnight in Tashkent', async ({ page })
   await signInAsStaff(page, demoManager.phone);
   await page.clock.setFixedTime(tashkentToday(23, 50));
 
-  await page.getByRole('button', { name: 'Просрочено' }).click();
+  await page.getByTestId('kpi-overdue').click();
   await expect(page.getByRole('heading', { name: 'Просрочено' })).toBeVisible();
   const overdueTile = page.getByTestId(`assignmentTile-${demoWorks.inProgress}`);
   await expect(overdueTile).toBeVisible();
@@ -33,7 +33,7 @@ test('overdue and due-today lists around midnight in Tashkent', async ({ page })
   await expect(page.getByTestId(`assignmentTile-${delivered}`)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Назад' }).click();
-  await page.getByRole('button', { name: 'Срок сегодня' }).click();
+  await page.getByTestId('today-dueToday').getByRole('button').click();
   await expect(page.getByRole('heading', { name: 'Срок сегодня' })).toBeVisible();
   await expect(page.getByTestId(`assignmentTile-${demoWorks.readyForPickup}`)).toBeVisible();
   await expect(page.getByTestId(`assignmentTile-${demoWorks.inProgress}`)).toBeVisible();
@@ -47,7 +47,8 @@ test('"Accept all" names the floored sum, sends the metres with two decimals and
   await issuing.setPayRate('100000');
   await issuing.setWork(demoWorks.underReview, { reportedMeters: 5 });
   await signInAsStaff(page, demoManager.phone);
-  await page.getByRole('button', { name: 'На проверку' }).click();
+  await page.getByTestId('kpi-toInspect').click();
+  await expect(page.getByRole('heading', { name: 'На приёмке' })).toBeVisible();
   await page.getByTestId(`acceptAll-${demoWorks.underReview}`).click();
   const dialog = page.getByTestId('formDialog');
   await expect(dialog).toContainText('Зарина Назарова: принять всё без брака — 5 м? Начислится ≈ 55 555 сум.');
@@ -60,7 +61,7 @@ test('"Accept all" names the floored sum, sends the metres with two decimals and
 
 test('without the right to accept there is no quick acceptance', async ({ page }) => {
   await signInAsStaff(page, admin);
-  await page.getByRole('button', { name: 'На проверку' }).click();
+  await page.getByTestId('kpi-toInspect').click();
   await expect(page.getByTestId(`assignmentTile-${demoWorks.underReview}`)).toBeVisible();
   await expect(page.getByTestId(`acceptAll-${demoWorks.underReview}`)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Есть брак' })).toHaveCount(0);
@@ -68,7 +69,7 @@ test('without the right to accept there is no quick acceptance', async ({ page }
 
 test('delivery and pickup tabs list their works and open the work page', async ({ page }) => {
   await signInAsStaff(page, demoManager.phone);
-  await page.getByRole('button', { name: 'Есть что забрать' }).click();
+  await page.getByTestId('kpi-toPickUp').click();
   await expect(page.getByRole('heading', { name: 'Доставка и забор' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Есть что забрать', selected: true })).toBeVisible();
   await page.getByTestId(`compactWork-${demoWorks.readyForPickup}`).click();

@@ -35,6 +35,7 @@ import { registerWorkerRoutes } from './workers';
 import { registerWorkRoutes, registerWorkTestRoutes } from './works';
 import { registerWarehouseRoutes } from './warehouse';
 import { registerOrderRoutes } from './orders';
+import { registerReportRoutes } from './reports';
 
 export interface MockServerOptions {
   /** Registers the /__test routes. */
@@ -123,7 +124,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerFileRoutes(app);
   registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });
   const warehouse = registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false });
-  registerOrderRoutes(app, state, { testMode: options.testMode ?? false });
+  const orders = registerOrderRoutes(app, state, { testMode: options.testMode ?? false });
   const release = { current: defaultRelease() };
   registerUpdateRoutes(app, () => release.current);
   if (options.testMode) registerTestRoutes(app, { state, faults, requestLog, realtime });
@@ -142,6 +143,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   if (options.testMode) registerFinanceTestRoutes(app, state, finance);
   registerCatalogAdminRoutes(app, state, realtime, catalog, { testMode: options.testMode ?? false });
   registerAuditRoutes(app, state, audit, { testMode: options.testMode ?? false });
+  registerReportRoutes(app, state, { works: works.store, orders, warehouse, catalog });
 
   // Sockets first: an open websocket would keep the HTTP server from closing.
   app.addHook('preClose', async () => {

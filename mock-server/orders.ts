@@ -30,7 +30,8 @@ function orderJson(o: OrderRecord) {
   };
 }
 
-export function registerOrderRoutes(app: FastifyInstance, state: MockState, options: { testMode: boolean }): void {
+/** Answers what the orders are now, for the search. */
+export function registerOrderRoutes(app: FastifyInstance, state: MockState, options: { testMode: boolean }): () => readonly OrderRecord[] {
   let orders: OrderRecord[] = [];
   state.onReset(() => {
     orders = buildOrdersSeed(state.now());
@@ -76,4 +77,5 @@ export function registerOrderRoutes(app: FastifyInstance, state: MockState, opti
       return orderJson(order);
     });
   }
+  return () => orders;
 }

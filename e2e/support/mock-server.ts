@@ -212,6 +212,9 @@ export function createMockClient(baseUrl: string) {
     pushTokens: async (phone: string) => (await call<{ items: string[] }>('GET', `/__test/push-tokens?phone=${encodeURIComponent(phone)}`)).items,
     /** The works figures of the staff overview; null leaves the works part out of the answer. */
     setDashboardWork: async (work: DashboardWorkSpec | null) => void (await call('POST', '/__test/dashboard/work', work)),
+    /** Each part given is sent as given (null leaves it out); the others stay the state's. */
+    setDashboardParts: async (parts: Partial<Record<'workers' | 'work' | 'finance' | 'today', Record<string, unknown> | null>>) =>
+      void (await call('POST', '/__test/dashboard/parts', parts)),
 
     /** Replaces the craftswomen with `count` generated ones (the four demo craftswomen first). */
     seedWorkers: async (count: number) => (await call<{ count: number }>('POST', '/__test/workers/seed', { count })).count,

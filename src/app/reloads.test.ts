@@ -33,9 +33,6 @@ const resyncList = [
   'ownWorkerProvider', 'ownCollateralsProvider',
 ];
 
-/** Names the resync reaches for screens still to come; no area defines them yet. */
-const stillToCome = ['ratingProvider', 'reportsProvider'];
-
 let container: AppContainer;
 afterEach(() => {
   container.dispose();
@@ -66,7 +63,7 @@ describe('the reloads src/app registers', () => {
     const reloads = container.read(reloadsProvider);
     const defined = new Set(registeredProviderNames());
     const named = [...reloads.resync, ...reloads.afterSend];
-    expect(named.filter((name) => !defined.has(name))).toEqual(stillToCome);
+    expect(named.filter((name) => !defined.has(name))).toEqual([]);
     expect(reloads.afterSend).toEqual(['currentWorkProvider', 'myEarningsProvider']);
   });
 });

@@ -8,19 +8,20 @@ import { dashboardProviderNames as dashboard } from '../features/dashboard';
 import { mapProviderNames as map } from '../features/map';
 import { moneyProviderNames as money } from '../features/money';
 import { ordersProviderNames as orders } from '../features/orders';
+import { reportsProviderNames as reports } from '../features/reports';
 import { warehouseProviderNames as warehouse } from '../features/warehouse';
 import { worksProviderNames as works } from '../features/works';
 
 /** What the resync marks stale, in this order: the areas' providers as the resync has always listed them. */
 export const resyncOrder: readonly string[] = [
   catalog.catalogProvider, catalog.catalogModelProvider, catalog.adminCatalogProvider, catalog.adminCatalogModelProvider,
-  dashboard.dashboardOverviewProvider, dashboard.monthlyGoalProvider, dashboard.ratingProvider,
+  dashboard.dashboardOverviewProvider, dashboard.monthlyGoalProvider, reports.ratingProvider,
   money.monthlyProfitProvider, money.stockValueProvider, money.financeEntriesProvider,
   warehouse.materialsProvider, warehouse.materialCategoriesProvider, warehouse.kitTemplatesProvider,
   craftswomen.idleWorkersProvider, craftswomen.remindersProvider, craftswomen.awayStatusProvider, money.moneyOverviewProvider,
   works.activeWorksOfWorkerProvider,
   orders.customerOrdersProvider,
-  dashboard.workerProgressProvider, dashboard.reportsProvider,
+  dashboard.workerProgressProvider, reports.reportsProvider,
   money.monthlyEarningsProvider,
   admin.companyContactProvider, admin.payRateProvider, admin.payRateHistoryProvider, admin.teamListProvider, admin.teamMemberProvider,
   admin.entityAuditProvider, admin.managersProvider, admin.auditLogProvider,

@@ -1,3 +1,4 @@
+import { GlobalSearchScreen } from '../../features/dashboard';
 import { preloadStaffSignIn } from '../../features/sign-in';
 import type { Prefetch } from '../../core/router/idle-prefetch';
 import { modalViews } from '../../core/widgets/modal-host';
@@ -17,4 +18,6 @@ export const likelyNextChunks: readonly Prefetch[] = [
   () => snackBarView.load(),
   () => modalViews.load(),
   ...[...staffTabScreens, ...workerTabScreens].map((screen) => screen.preload),
+  // One tap from the staff home.
+  () => GlobalSearchScreen.preload(),
 ];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Session, type Role } from '../../core/session/session';
 import type { AuthState } from '../../core/session/session-notifier';
 import { isInAppPath, resolveLocation, routeRedirect } from './route-redirect';
-import { reportsQuery, telegramPendingQuery, workersInitialTab } from '../../core/router/route-params';
+import { reportsQuery, telegramPendingQuery, workersInitialTab, type ReportsQuery } from '../../core/router/route-params';
 import { isKnownPath } from './routes';
 
 function signedIn(role: Role): AuthState {
@@ -93,12 +93,17 @@ describe('query parsing', () => {
     expect(workersInitialTab(search)).toBe(tab);
   });
 
-  it.each<[string, { period: string; offset: number }]>([
+  it.each<[string, ReportsQuery]>([
     ['', { period: 'week', offset: 0 }],
     ['?period=month&offset=-2', { period: 'month', offset: -2 }],
     ['?offset=1.5', { period: 'week', offset: 0 }],
     ['?offset=abc', { period: 'week', offset: 0 }],
     ['?offset=99999999999999999999', { period: 'week', offset: 0 }],
+    ['?period=day&offset=-1', { period: 'day', offset: -1 }],
+    ['?period=year&offset=3', { period: 'week', offset: 0 }],
+    ['?period=Month', { period: 'week', offset: 0 }],
+    ['?period=month&offset=2', { period: 'month', offset: 0 }],
+    ['?offset=-0', { period: 'week', offset: 0 }],
   ])('reports query %j', (search, expected) => {
     expect(reportsQuery(search)).toEqual(expected);
   });

@@ -8,11 +8,13 @@ import { NotificationsScreen } from '../../features/notifications';
 import { ActivityLogScreen, AdminSettingsScreen, CompanyContactScreen, PayRateScreen, SystemStatusScreen, UserHistoryScreen } from '../../features/admin';
 import { AwayScreen, DepositsScreen, IdleWorkersScreen, PaySeveralScreen, RemindersScreen, VisitScreen } from '../../features/craftswomen';
 import { authStateProvider } from '../../core/session/session-notifier';
+import { GlobalSearchScreen } from '../../features/dashboard';
+import { RatingScreen, ReportsScreen } from '../../features/reports';
 import { BulkAssignManagerPage, ProfilePage, staffTabRoutes, workerTabRoutes } from '../shells/tab-routes';
 import { Lazy } from './lazy-page';
 import { AppStack, shellHandle } from './app-stack';
 import { resolveLocation } from './route-redirect';
-import { telegramPendingQuery } from '../../core/router/route-params';
+import { reportsQuery, telegramPendingQuery } from '../../core/router/route-params';
 import { KeyedRoutePlaceholder, RoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive, pathPatterns } from './route-tree';
 import { SplashScreen } from './splash-screen';
@@ -66,6 +68,13 @@ function UserHistoryPage() {
 function TelegramPendingRoute() {
   const { status, reason } = telegramPendingQuery(useLocation().search);
   return <RegistrationStatusScreen status={status} reason={reason} />;
+}
+
+/** The report a typed address asks for; a new address builds the screen afresh. */
+function ReportsPage() {
+  const { search, key } = useLocation();
+  const { period, offset } = reportsQuery(search);
+  return <ReportsScreen key={key} period={period} offset={offset} />;
 }
 
 function page(path: string, title: RouteTitleKey): RouteObject {
@@ -139,10 +148,9 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   lazyPage('learn', TrainingPage),
   lazyPage('worker/progress', MyProgressPage),
   lazyPage('admin/idle', IdleWorkersScreen),
-  page('admin/search', 'search'),
+  lazyPage('admin/search', GlobalSearchScreen),
   lazyPage('admin/money', MoneyScreen),
   lazyPage('admin/visit/:id', VisitPage),
-  // The overview pushes it; until the overview is built, its stand-in leads here.
   lazyPage('admin/pay-several', PaySeveralScreen),
   lazyPage('reminders', RemindersScreen),
   lazyPage('admin/away', AwayScreen),
@@ -154,10 +162,10 @@ const coveringRoutes: RouteObject[] = caseSensitive([
       </Lazy>
     ),
   },
-  page('admin/rating', 'rating'),
+  lazyPage('admin/rating', RatingScreen),
   lazyPage('admin/finance', FinanceScreen),
   lazyPage('admin/system', SystemStatusScreen),
-  page('admin/reports', 'reports'),
+  lazyPage('admin/reports', ReportsPage),
   {
     path: 'admin/assignments/:id',
     element: (

@@ -18,6 +18,7 @@ import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import type { Role } from '../../core/session/session';
+import { ratingMenuCodes, reportsMenuCodes } from '../../features/reports';
 import type { MoreMenuTextKey } from './texts';
 
 /** What the gates of the menu look at. */
@@ -52,13 +53,13 @@ export const moreMenuEntries: readonly MoreMenuEntry[] = [
   { text: 'money', icon: <AccountBalanceWalletRounded />, route: '/admin/money', shownWhen: anyOf('FINANCE_VIEW_ALL', 'PROFIT_VIEW') },
   { text: 'holiday', icon: <BeachAccessRounded />, route: '/admin/away', shownWhen: roleIs('MANAGER') },
   { text: 'deposits', icon: <LockRounded />, route: '/admin/collaterals', shownWhen: anyOf('COLLATERAL_VIEW') },
-  { text: 'rating', icon: <EmojiEventsRounded />, route: '/admin/rating', shownWhen: anyOf('WORKER_VIEW_ALL', 'WORKER_VIEW_ASSIGNED') },
+  { text: 'rating', icon: <EmojiEventsRounded />, route: '/admin/rating', shownWhen: anyOf(...ratingMenuCodes) },
   { text: 'profit', icon: <TrendingUpRounded />, route: '/admin/finance', shownWhen: anyOf('PROFIT_VIEW') },
   {
     text: 'reports',
     icon: <BarChartRounded />,
     route: '/admin/reports',
-    shownWhen: anyOf('FINANCE_VIEW_ALL', 'FINANCE_VIEW_ASSIGNED', 'PROFIT_VIEW'),
+    shownWhen: anyOf(...reportsMenuCodes),
   },
   { text: 'settings', icon: <SettingsRounded />, route: '/admin/settings', shownWhen: anyOf('PAY_RATE_MANAGE', 'SETTINGS_MANAGE', 'AUDIT_VIEW') },
   {

@@ -1,4 +1,3 @@
-import { Suspense } from 'react';
 import { useLocation, type RouteObject } from 'react-router';
 import { RoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive } from '../router/route-tree';
@@ -6,7 +5,7 @@ import { Lazy } from '../router/lazy-page';
 import { lazyScreen, type LazyScreen } from '../../core/router/lazy-screen';
 import { StackLayer } from '../../core/router/stack-layer';
 import { ProfileScreen } from '../../features/account';
-import { DashboardPlaceholderScreen } from '../../features/dashboard';
+import { DashboardScreen } from '../../features/dashboard';
 import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/craftswomen';
 import { ChatListScreen } from '../../features/chat';
 import { workersInitialTab } from '../../core/router/route-params';
@@ -21,8 +20,6 @@ const WorkerHomePage = lazyScreen(() =>
 );
 const CraftswomanCardPage = lazyScreen(() => import('../router/craftswoman-card-page').then((m) => m.CraftswomanCardPage));
 const WarehousePage = lazyScreen(() => import('../router/stock-pages').then((m) => m.WarehousePage));
-// The works feature brings its repositories and readers, which the first screen does without.
-const DashboardStandIns = lazyScreen(() => import('./dashboard-stand-ins').then((m) => m.DashboardStandIns));
 const WorkerCatalogPage = lazyScreen(() => import('../router/catalog-pages').then((m) => m.WorkerCatalogPage));
 const CatalogWorkPage = lazyScreen(() => import('../router/catalog-pages').then((m) => m.CatalogWorkPage));
 
@@ -39,7 +36,7 @@ export function ProfilePage({ back = false }: { back?: boolean }) {
  * The chunks of the tabs' screens, loaded ahead by the idle prefetch: a tab tapped offline then still
  * opens. A tab that gets a screen of its own adds it here.
  */
-export const staffTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [DashboardPlaceholderScreen, DashboardStandIns, CraftswomenScreen, WarehousePage, ChatListScreen, AdminMoreMenu];
+export const staffTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [DashboardScreen, CraftswomenScreen, WarehousePage, ChatListScreen, AdminMoreMenu];
 export const workerTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [WorkerHomePage, WorkerCatalogPage, ChatListScreen, ProfileScreen];
 
 export const staffTabRoots = ['/admin/dashboard', '/admin/workers', '/admin/map', '/admin/inventory', '/admin/chat', '/admin/more'] as const;
@@ -70,11 +67,7 @@ export const staffTabRoutes: RouteObject[] = caseSensitive([
     path: 'dashboard',
     element: (
       <Lazy>
-        <DashboardPlaceholderScreen>
-          <Suspense fallback={null}>
-            <DashboardStandIns />
-          </Suspense>
-        </DashboardPlaceholderScreen>
+        <DashboardScreen />
       </Lazy>
     ),
   },

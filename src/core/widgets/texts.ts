@@ -7,6 +7,7 @@ export const widgetTexts = defineTexts({
     ru: 'Нет интернета — показаны сохранённые данные',
     en: 'No internet — showing saved data',
   },
+  noRights: { en: 'Not enough rights to view this', ru: 'Недостаточно прав для просмотра', uz: 'Ko‘rish uchun huquq yetarli emas', uz_Cyrl: 'Кўриш учун ҳуқуқ етарли эмас' },
   cancel: { uz: 'Bekor qilish', uz_Cyrl: 'Бекор қилиш', ru: 'Отмена', en: 'Cancel' },
   close: { uz: 'Yopish', uz_Cyrl: 'Ёпиш', ru: 'Закрыть', en: 'Close' },
   delete: { uz: 'Oʻchirish', uz_Cyrl: 'Ўчириш', ru: 'Удалить', en: 'Delete' },

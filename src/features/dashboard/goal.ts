@@ -71,11 +71,7 @@ export function toNumber(value: unknown): number {
   return 0;
 }
 
-/** Metres as the cards print them: no decimals for a whole value, else exactly one. */
-export function formatDecimal(value: number): string {
-  if (value === Math.round(value)) return String(value === 0 ? 0 : value);
-  return value.toFixed(1);
-}
+export { formatDecimal } from '../../core/format/one-decimal';
 
 /** The month's name of "yyyy-MM" in the UI language; any other text is shown as it is. */
 export function monthNameOf(month: string, tag: LocaleTag): string {

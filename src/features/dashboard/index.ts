@@ -8,7 +8,8 @@ export type { DashboardOverview, DashboardWork, DashboardWorkers, DashboardFinan
 export { dashboardProviderNames } from './provider-names';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.
-export const DashboardPlaceholderScreen = lazyScreen(() => import('./dashboard-placeholder-screen').then((m) => m.DashboardPlaceholderScreen));
+export const DashboardScreen = lazyScreen(() => import('./dashboard-screen').then((m) => m.DashboardScreen));
+export const GlobalSearchScreen = lazyScreen(() => import('./global-search-screen').then((m) => m.GlobalSearchScreen));
 
 // A card of the craftswoman's home; it loads with the home.
 export const MyProgressEntryCard = lazyScreen(() => import('./my-progress-entry-card').then((m) => m.MyProgressEntryCard));

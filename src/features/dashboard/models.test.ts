@@ -13,6 +13,7 @@ describe('dashboardOverviewFromJson', () => {
     ['finance without workers due', { finance: { due: '150000' } }, { finance: { due: '150000', workersDue: 0 } }],
     ['workers with their total', { workers: { active: 7, total: 9 } }, { workers: { active: 7 } }],
     ['today with only the amount paid', { today: { paidToday: '50000' } }, { today: { paidToday: '50000' } }],
+    ['today with a 0 and nulls', { today: { deliveredToday: 0, dueToday: null, paidToday: null } }, { today: { deliveredToday: 0 } }],
   ])('%s', (_name, json, overview) => {
     expect(dashboardOverviewFromJson(json)).toEqual(overview);
   });

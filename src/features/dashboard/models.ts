@@ -47,11 +47,12 @@ const workJson = z.object({
   reworkRequired: optionalInt,
 });
 const financeJson = z.object({ due: z.string(), workersDue: optionalInt });
+// A day's figure sent as null is as absent as a missing one.
 const todayJson = z.object({
-  dueToday: z.optional(int),
-  deliveredToday: z.optional(int),
-  pickedUpToday: z.optional(int),
-  paidToday: z.optional(z.string()),
+  dueToday: optionalInt,
+  deliveredToday: optionalInt,
+  pickedUpToday: optionalInt,
+  paidToday: z.optional(z.nullable(z.string())),
 });
 
 const overviewJson = z.object({
@@ -71,9 +72,9 @@ export function dashboardOverviewFromJson(json: unknown): DashboardOverview {
     const today: { -readonly [K in keyof DashboardToday]: DashboardToday[K] } = {};
     for (const key of ['dueToday', 'deliveredToday', 'pickedUpToday'] as const) {
       const value = o.today[key];
-      if (value !== undefined) today[key] = value;
+      if (value != null) today[key] = value;
     }
-    if (o.today.paidToday !== undefined) today.paidToday = o.today.paidToday;
+    if (o.today.paidToday != null) today.paidToday = o.today.paidToday;
     overview.today = today;
   }
   return overview;

@@ -2,7 +2,6 @@ import { defineTexts } from '../../core/l10n/texts';
 
 export const warehouseTexts = defineTexts({
   title: { en: 'Warehouse', ru: 'Склад', uz: 'Ombor', uz_Cyrl: 'Омбор' },
-  noRights: { en: 'Not enough rights to view this', ru: 'Недостаточно прав для просмотра', uz: 'Ko‘rish uchun huquq yetarli emas', uz_Cyrl: 'Кўриш учун ҳуқуқ етарли эмас' },
   scanQr: { en: 'Scan QR', ru: 'Сканировать QR', uz: 'QR skanerlash', uz_Cyrl: 'QR сканерлаш' },
   materials: { en: 'Materials', ru: 'Материалы', uz: 'Materiallar', uz_Cyrl: 'Материаллар' },
   kits: { en: 'Kits', ru: 'Комплекты', uz: 'To‘plamlar', uz_Cyrl: 'Тўпламлар' },

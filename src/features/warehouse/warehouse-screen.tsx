@@ -15,13 +15,12 @@ import Typography from '@mui/material/Typography';
 import AddBoxRounded from '@mui/icons-material/AddBoxRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import { useNavigate } from 'react-router';
 import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import { readDataProvider } from '../../core/state/data-provider';
-import { EmptyState } from '../../core/widgets/empty-state';
+import { NoRightsView } from '../../core/widgets/no-rights-view';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
 import { KitTemplatesTab } from './kit-templates-tab';
 import { MaterialsTab } from './materials-tab';
@@ -55,14 +54,13 @@ function WarehouseAppBar({ children }: { children?: React.ReactNode }) {
 }
 
 export function WarehouseScreen() {
-  const t = useTexts(warehouseTexts);
   const rights = useWarehouseRights();
   if (!rights.canView) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <WarehouseAppBar />
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <EmptyState icon={<LockRounded />} title={t.noRights} />
+          <NoRightsView />
         </Box>
       </Box>
     );

@@ -58,7 +58,6 @@ export const QrScanScreen = lazyScreen(() => import('./qr-scan-screen').then((m)
 export const WorkInspectionPage = lazyScreen(() => import('./work-quality-check-screen').then((m) => m.WorkInspectionPage));
 export const AssignmentListPage = lazyScreen(() => import('./works-lists').then((m) => m.AssignmentListPage));
 export const DeliveryPickupScreen = lazyScreen(() => import('./works-lists').then((m) => m.DeliveryPickupScreen));
-export const WorksShortcuts = lazyScreen(() => import('./works-lists').then((m) => m.WorksShortcuts));
 export const PrepareWorkWizard = lazyScreen(() => import('./prepare-work-wizard').then((m) => m.PrepareWorkWizard));
 export const JobRequestsScreen = lazyScreen(() => import('./job-requests').then((m) => m.JobRequestsScreen));
 export const JobRequestsBanner = lazyScreen(() => import('./job-requests').then((m) => m.JobRequestsBanner));

@@ -61,12 +61,12 @@ export const worksListTexts = defineTexts({
   toDeliver: { en: 'To deliver', uz: 'Yetkazish kerak', uz_Cyrl: 'Етказиш керак', ru: 'Нужно доставить' },
   toPickUp: { en: 'To pick up', uz: 'Olib ketish kerak', uz_Cyrl: 'Олиб кетиш керак', ru: 'Есть что забрать' },
   emptyTab: { en: 'No active work right now', uz: 'Hozircha faol ish yoʻq', uz_Cyrl: 'Ҳозирча фаол иш ёъқ', ru: 'Сейчас нет активной работы' },
-  // The dashboard's tiles, until the dashboard has its own page.
-  listToInspect: { en: 'To inspect', uz: 'Tekshirish kerak', uz_Cyrl: 'Текшириш керак', ru: 'На проверку' },
-  listProblems: { en: 'Problems', uz: 'Muammolar', uz_Cyrl: 'Муаммолар', ru: 'Проблемы' },
-  listInProgress: { en: 'In progress', uz: 'Ishlanmoqda', uz_Cyrl: 'Ишланмоқда', ru: 'В работе' },
-  listOverdue: { en: 'Overdue', uz: "Muddati o'tgan", uz_Cyrl: 'Муддати ўтган', ru: 'Просрочено' },
-  listDueToday: { en: 'Due today', uz: 'Bugun muddati', uz_Cyrl: 'Бугун муддати', ru: 'Срок сегодня' },
+  // The lists the dashboard opens, titled as its figures are.
+  listToInspect: { en: 'To inspect', uz: 'Qabulda', uz_Cyrl: 'Қабулда', ru: 'На приёмке' },
+  listProblems: { en: 'Problems', uz: 'Muammolar bor', uz_Cyrl: 'Муаммолар бор', ru: 'Есть проблемы' },
+  listInProgress: { en: 'In progress', uz: 'Ishda', uz_Cyrl: 'Ишда', ru: 'В работе' },
+  listOverdue: { en: 'Overdue', uz: 'Muddati oʻtgan', uz_Cyrl: 'Муддати ўтган', ru: 'Просрочено' },
+  listDueToday: { en: 'Due today', uz: 'Muddati bugun', uz_Cyrl: 'Муддати бугун', ru: 'Срок сегодня' },
   works: { en: 'Works', uz: 'Ishlar', uz_Cyrl: 'Ишлар', ru: 'Работы' },
 });
 

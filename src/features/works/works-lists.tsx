@@ -34,7 +34,7 @@ import { useSnackBar } from '../../core/widgets/snack-bar';
 import { payRateProvider, wholeRatePerKit } from '../admin';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { hundredthsText } from './quality-check-math';
-import { wizardTexts, worksListTexts } from './issuing-texts';
+import { worksListTexts } from './issuing-texts';
 import { filterWorks, quickAcceptMeters, quickAcceptMetresLabel, quickAcceptSum } from './list-filters';
 import type { AssignmentSummary } from './models';
 import { PageFrame } from '../../core/widgets/page-frame';
@@ -256,7 +256,7 @@ export function DeliveryPickupScreen({ initialTab = 0 }: { initialTab?: number }
 
 type ListTitle = 'listToInspect' | 'listProblems' | 'listInProgress' | 'listOverdue' | 'listDueToday';
 
-/** The dashboard's known lists, by the name their address carries. */
+/** The lists the dashboard opens, by the name their address carries. */
 export const worksListPresets: Readonly<Record<string, { title: ListTitle; statuses: readonly string[]; overdueOnly?: boolean; dueTodayOnly?: boolean }>> = {
   review: { title: 'listToInspect', statuses: ['UNDER_REVIEW'] },
   problems: { title: 'listProblems', statuses: ['REWORK_REQUIRED'] },
@@ -271,26 +271,4 @@ export function AssignmentListPage({ list }: { list: string }) {
   const preset = Object.hasOwn(worksListPresets, list) ? worksListPresets[list] : undefined;
   if (!preset) return <AssignmentListScreen title={t.works} statuses={[]} />;
   return <AssignmentListScreen title={t[preset.title]} statuses={preset.statuses} overdueOnly={preset.overdueOnly} dueTodayOnly={preset.dueTodayOnly} />;
-}
-
-/** The ways into the works lists from the staff home, until the dashboard has its tiles. */
-export function WorksShortcuts() {
-  const t = useTexts(worksListTexts);
-  const w = useTexts(wizardTexts);
-  const navigate = useNavigate();
-  const links: Array<[string, string]> = [
-    ...Object.entries(worksListPresets).map(([name, p]): [string, string] => [t[p.title], `/admin/works/${name}`]),
-    [t.toDeliver, '/admin/deliveries'],
-    [t.toPickUp, '/admin/deliveries?tab=1'],
-    [w.send, '/admin/prepare-work'],
-  ];
-  return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 2 }} data-testid="worksShortcuts">
-      {links.map(([label, path]) => (
-        <Button key={path} variant="outlined" onClick={() => void navigate(path)}>
-          {label}
-        </Button>
-      ))}
-    </Box>
-  );
 }

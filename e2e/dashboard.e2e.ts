@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/app';
+import { mock } from './support/mock-server';
+import { signInAsStaff, staffHome } from './support/sign-in';
+import { managerWithoutRights, owner } from './support/staff-tools';
+import { demoManager } from './support/works';
+
+test.beforeEach(async () => {
+  await mock.reset();
+});
+
+/** Today in Tashkent at a local time, as an instant. */
+function tashkentToday(hours: number, minutes: number): Date {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tashkent' }).format(new Date());
+  return new Date(Date.parse(`${day}T00:00:00+05:00`) + (hours * 60 + minutes) * 60_000);
+}
+
+const quickActions = (page: Page) =>
+  page.locator('[data-testid^="quickAction-"]').evaluateAll((els) => els.map((el) => el.textContent));
+const kpiValue = (page: Page, kind: string) => page.getByTestId(`kpi-${kind}`).getByTestId('kpiValue');
+const connected = () => expect.poll(async () => (await mock.sockets()).length).toBe(1);
+
+test('the owner at 11:59 is greeted by her first name and role, with every quick action, and what is late', async ({ page }) => {
+  await page.clock.setFixedTime(tashkentToday(11, 59));
+  await signInAsStaff(page, owner.phone);
+  await expect(page.getByTestId('greeting')).toHaveText('Доброе утро, Дилноза');
+  await expect(page.getByTestId('greetingRole')).toHaveText('Главный администратор');
+  await expect.poll(() => quickActions(page)).toEqual(['Работа', 'QR', 'Карта', 'Склад', 'Выплата']);
+  await expect(page.getByTestId('attention-overdue')).toHaveText('1 просроченная работа');
+  await expect(kpiValue(page, 'overdue')).toHaveText('1');
+  await expect(page.getByTestId('kpi-overdue')).toHaveAttribute('data-highlighted', 'true');
+  await expect(page.getByTestId('kpi-inProgress')).toHaveAttribute('data-highlighted', 'false');
+});
+
+test('a manager without codes gets three quick actions; at zeros everything is under control', async ({ page }) => {
+  const zeros = { inProgress: 0, toDeliver: 0, toPickup: 0, needsAcceptance: 0, overdue: 0, reworkRequired: 0 };
+  await mock.setDashboardWork(zeros);
+  await mock.setDashboardParts({ finance: { due: '0', workersDue: 0 }, today: { deliveredToday: 0 } });
+  await page.clock.setFixedTime(tashkentToday(18, 0));
+  await signInAsStaff(page, managerWithoutRights.phone);
+  await expect(page.getByTestId('greeting')).toHaveText('Добрый вечер, Бахтиёр');
+  await expect(page.getByTestId('greetingRole')).toHaveText('Менеджер');
+  await expect.poll(() => quickActions(page)).toEqual(['QR', 'Карта', 'Склад']);
+  await expect(page.getByTestId('allUnderControl')).toHaveText('Всё под контролем');
+  await expect(page.getByTestId('attentionChips')).toHaveCount(0);
+  // A present 0 is a row of its own; absent figures are none.
+  await expect(page.getByTestId('todaySummary').locator('[data-testid^="today-"]')).toHaveCount(1);
+  await expect(page.getByTestId('today-delivered')).toContainText('Доставлено0');
+});
+
+test('each chip, figure and "Due today" opens its list or tab', async ({ page }) => {
+  await mock.setDashboardWork({ reworkRequired: 2 });
+  await mock.setDashboardParts({ today: { dueToday: 1, deliveredToday: 2 } });
+  await signInAsStaff(page, owner.phone);
+  const home = async () => {
+    await page.goto(staffHome);
+    await expect(page.getByTestId('kpiGrid')).toBeVisible();
+  };
+  const heading = (name: string) => expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  const doors: Array<[string, () => Promise<void>]> = [
+    ['attention-overdue', () => heading('Просрочено')],
+    ['attention-rework', () => heading('Есть проблемы')],
+    ['attention-toDeliver', () => expect(page.getByRole('tab', { name: 'Нужно доставить', selected: true })).toBeVisible()],
+    ['attention-toPickUp', () => expect(page.getByRole('tab', { name: 'Есть что забрать', selected: true })).toBeVisible()],
+    ['attention-toInspect', () => heading('На приёмке')],
+    ['attention-waitingForPay', () => page.waitForURL('**/admin/pay-several')],
+    ['kpi-inProgress', () => heading('В работе')],
+    ['kpi-toDeliver', () => expect(page.getByRole('tab', { name: 'Нужно доставить', selected: true })).toBeVisible()],
+    ['kpi-toPickUp', () => expect(page.getByRole('tab', { name: 'Есть что забрать', selected: true })).toBeVisible()],
+    ['kpi-toInspect', () => heading('На приёмке')],
+    ['kpi-toPay', () => page.waitForURL('**/admin/pay-several')],
+    ['kpi-overdue', () => heading('Просрочено')],
+    ['kpi-problems', () => heading('Есть проблемы')],
+    ['quickAction-work', () => expect(page.getByTestId('wizardStepDots')).toBeVisible()],
+    ['quickAction-qr', () => page.waitForURL('**/admin/qr-scan')],
+  ];
+  for (const [door, opened] of doors) {
+    await home();
+    await page.getByTestId(door).click();
+    await opened();
+  }
+  await home();
+  await page.getByTestId('today-dueToday').getByRole('button').click();
+  await heading('Срок сегодня');
+  // Back returns to the home from a pushed list.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByTestId('kpiGrid')).toBeVisible();
+
+  // Map, Stock and the active craftswomen switch the tab.
+  await page.getByTestId('quickAction-stock').click();
+  await expect(page.getByRole('heading', { name: 'Склад' })).toBeVisible();
+  await page.getByRole('button', { name: 'Обзор' }).click();
+  await page.getByTestId('quickAction-map').click();
+  await page.waitForURL('**/admin/map');
+  await page.getByRole('button', { name: 'Обзор' }).click();
+  await page.getByTestId('kpi-activeCraftswomen').click();
+  await page.waitForURL('**/admin/workers?tab=active');
+  await expect(page.getByRole('tab', { name: 'Активные', selected: true })).toBeVisible();
+});
+
+test('an event reloads at once, a failed reload keeps the figures, and the widget follows each overview', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/status of 500/);
+  await signInAsStaff(page, demoManager.phone);
+  const widget = () => page.evaluate(() => window.__quenvaleSession!.widgetData());
+  await expect(kpiValue(page, 'toDeliver')).toHaveText('4');
+  await expect.poll(async () => (await widget()).w_line1).toBe('Отвезти: 4');
+  await connected();
+
+  await mock.setDashboardWork({ toDeliver: 9 });
+  await mock.emit({ phone: demoManager.phone, type: 'worker.balance_updated', data: {} });
+  await expect(kpiValue(page, 'toDeliver')).toHaveText('9');
+  await expect.poll(async () => (await widget()).w_line1).toBe('Отвезти: 9');
+
+  // Both the event's own reload and the resync after it fail.
+  await mock.fault({ method: 'GET', path: '/v1/dashboard', status: 500 });
+  await mock.clearRequests();
+  await mock.setDashboardWork({ toDeliver: 5 });
+  await mock.emit({ phone: demoManager.phone, type: 'delivery.updated', data: {} });
+  await expect.poll(async () => (await mock.requests('/v1/dashboard')).filter((r) => r.status === 500).length).toBeGreaterThanOrEqual(2);
+  await expect(kpiValue(page, 'toDeliver')).toHaveText('9');
+  await expect(page.getByTestId('dashboardError')).toHaveCount(0);
+  await expect(page.getByTestId('greeting')).toBeVisible();
+
+  await mock.clearFaults();
+  await mock.emit({ phone: demoManager.phone, type: 'earning.created', data: {} });
+  await expect(kpiValue(page, 'toDeliver')).toHaveText('5');
+});
+
+test('a failed first load shows the error with "Retry", which loads the home', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/status of 500/);
+  await mock.fault({ method: 'GET', path: '/v1/dashboard', status: 500, body: { error: { code: 'INTERNAL', message: 'Сводка недоступна', details: null } }, times: 1 });
+  await signInAsStaff(page, demoManager.phone);
+  await expect(page.getByTestId('dashboardError')).toContainText('Сводка недоступна');
+  await expect(page.getByTestId('greeting')).toBeVisible();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(kpiValue(page, 'toDeliver')).toHaveText('4');
+  await expect(page.getByTestId('dashboardError')).toHaveCount(0);
+});
+
+test('the grid has 3 columns on the phone and 6 on a wide window', async ({ page }) => {
+  await signInAsStaff(page, owner.phone);
+  const grid = page.getByTestId('kpiGrid');
+  await expect(grid).toHaveAttribute('data-columns', '3');
+  const tops = async () => page.locator('[data-testid^="kpi-"]').evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+  // A row of `n` tiles, the next one below it; read in one go, since the banners above may still move the grid.
+  const firstRowHolds = async (n: number) => {
+    const t = await tops();
+    return t.slice(0, n).every((top) => top === t[0]) && t[n]! > t[0]!;
+  };
+  await expect.poll(() => firstRowHolds(3)).toBe(true);
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(grid).toHaveAttribute('data-columns', '6');
+  await expect.poll(() => firstRowHolds(6)).toBe(true);
+});
