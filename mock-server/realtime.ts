@@ -64,8 +64,18 @@ export class Realtime {
     void socket.join(userRoom(userId));
     if (user && isStaff(user)) void socket.join(STAFF_ROOM);
     this.sockets.set(socket.id, { userId, tokenPrefix, connectedAt: this.state.nowIso() });
-    socket.on('disconnect', () => this.sockets.delete(socket.id));
+    this.presenceChanged(userId);
+    socket.on('disconnect', () => {
+      this.sockets.delete(socket.id);
+      this.presenceChanged(userId);
+    });
     socket.emit('ready', {});
+  }
+
+  /** Staff follow who is connected: the team locations show it. */
+  private presenceChanged(userId: string): void {
+    const online = [...this.sockets.values()].some((s) => s.userId === userId);
+    this.emitToStaff('user.presence_changed', { userId, online });
   }
 
   private payload(type: string, data: Record<string, unknown>): RealtimeEventPayload {

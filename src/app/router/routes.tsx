@@ -4,6 +4,7 @@ import { matchPath, replace, useLocation, useParams, type RouteObject } from 're
 import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
 import { FinanceScreen, MoneyScreen } from '../../features/money';
+import { TeamLocationsScreen } from '../../features/map';
 import { NotificationsScreen } from '../../features/notifications';
 import { AwayScreen, DepositsScreen, IdleWorkersScreen, PaySeveralScreen, RemindersScreen, VisitScreen } from '../../features/craftswomen';
 import { authStateProvider } from '../../core/session/session-notifier';
@@ -206,7 +207,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
         <ProfilePage back />
       </StackLayer>
     ),
-    children: [page('locations', 'teamLocations')],
+    children: [lazyPage('locations', TeamLocationsScreen)],
   },
   stacked('admin/settings', 'settings', [page('pay-rate', 'payRate'), page('company-contact', 'companyContact'), page('audit', 'auditLog')]),
 ]);

@@ -2,7 +2,6 @@ import * as z from 'zod/mini';
 import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import { defineService } from '../../core/container/container';
 import { defineDataProvider } from '../../core/state/data-provider';
-import { readLocations, type LocationEntry } from '../map';
 import { adminProviderNames } from './provider-names';
 
 const optionalText = z.nullish(z.string());
@@ -85,11 +84,6 @@ export class UsersRepository {
   async managers(all = false): Promise<ManagerSummary[]> {
     const answer = await (all ? this.api.get('/managers', { all: '1' }) : this.api.get('/managers'));
     return managersAnswerSchema.parse(answer).items.map(readManagerSummary);
-  }
-
-  /** Where everybody is: the reported positions, then the craftswomen's registered homes. */
-  async fetchLocations(): Promise<LocationEntry[]> {
-    return readLocations(await this.api.get('/locations'));
   }
 }
 
