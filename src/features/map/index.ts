@@ -10,3 +10,4 @@ export { LocationGate, locationPermissionProvider } from './location-gate';
 export { mapProviderNames } from './provider-names';
 
 export const TeamLocationsScreen = lazyScreen(() => import('./team-locations-screen').then((m) => m.TeamLocationsScreen));
+export { setMapKitApiKey } from './map-kit-key';
