@@ -72,10 +72,10 @@ export class Realtime {
     socket.emit('ready', {});
   }
 
-  /** Staff follow who is connected: the team locations show it. */
+  /** Staff follow who is connected (the team locations show it); nobody is told of their own sockets. */
   private presenceChanged(userId: string): void {
     const online = [...this.sockets.values()].some((s) => s.userId === userId);
-    this.emitToStaff('user.presence_changed', { userId, online });
+    this.io.to(STAFF_ROOM).except(userRoom(userId)).emit('event', this.payload('user.presence_changed', { userId, online }));
   }
 
   private payload(type: string, data: Record<string, unknown>): RealtimeEventPayload {

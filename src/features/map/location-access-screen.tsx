@@ -18,6 +18,8 @@ import { mapProviderNames } from './provider-names';
 
 type AccessTexts = Localized<typeof accessTexts>;
 
+const locationPermissionName = mapProviderNames.locationPermissionProvider;
+
 function pageOf(gap: LocationGap, t: AccessTexts): { icon: ReactElement; title: string; text: string; action: string } | null {
   const icon = { fontSize: 56 } as const;
   switch (gap) {
@@ -50,7 +52,7 @@ export function LocationAccessScreen({ gap }: { gap: LocationGap }) {
       mounted.current = false;
     };
   }, []);
-  const recheck = () => void invalidate(container, mapProviderNames.locationPermissionProvider);
+  const recheck = () => void invalidate(container, locationPermissionName);
   const resolve = async () => {
     if (running.current) return;
     running.current = true;
@@ -58,9 +60,10 @@ export function LocationAccessScreen({ gap }: { gap: LocationGap }) {
     try {
       await resolveLocationGap(container.read(locationServiceProvider), gap);
     } finally {
-      running.current = false;
       if (mounted.current) setBusy(false);
-      recheck();
+      // Until the re-check has answered, the page may still show the gap just dealt with: a tap then would repeat the action.
+      await invalidate(container, locationPermissionName).catch(() => undefined);
+      running.current = false;
     }
   };
   const page = pageOf(gap, t);

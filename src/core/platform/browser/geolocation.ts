@@ -25,6 +25,9 @@ function read(options: PositionOptions): Promise<LocationFix> {
   });
 }
 
+/** Watches running on this page. */
+let watching = 0;
+
 /**
  * The WebView's geolocation (Android's WebView reaches the device's location through the app's own
  * location right). "Always" is the page's one right; a page opens no settings pages.
@@ -66,7 +69,10 @@ export const browserGeolocation: Geolocation = {
   },
   currentFix({ highAccuracy, timeLimitMs }) {
     if (!available()) return Promise.reject(new Error('No geolocation here'));
-    return read({ enableHighAccuracy: highAccuracy, maximumAge: 0, ...(timeLimitMs === null ? {} : { timeout: timeLimitMs }) });
+    // While the page watches, Chromium answers a read of age 0 only at the next change, which may never
+    // come to a phone that stands still; the watch keeps its cache at the latest position meanwhile.
+    const maximumAge = watching > 0 ? Infinity : 0;
+    return read({ enableHighAccuracy: highAccuracy, maximumAge, ...(timeLimitMs === null ? {} : { timeout: timeLimitMs }) });
   },
   watch(onFix, onError) {
     if (!available()) {
@@ -75,6 +81,13 @@ export const browserGeolocation: Geolocation = {
     }
     const filtered = distanceFiltered(streamDistanceFilterM, onFix);
     const id = navigator.geolocation.watchPosition((p) => filtered(fixOf(p)), onError, { enableHighAccuracy: true, maximumAge: 0 });
-    return () => navigator.geolocation.clearWatch(id);
+    watching++;
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      watching--;
+      navigator.geolocation.clearWatch(id);
+    };
   },
 };

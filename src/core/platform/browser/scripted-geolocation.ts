@@ -22,6 +22,8 @@ export function isScriptedGeolocation(g: Geolocation): g is ScriptedGeolocation 
   return typeof (g as Partial<ScriptedGeolocation>).script === 'function';
 }
 
+const systemDialogMs = 300;
+
 export function scriptable(base: Geolocation): ScriptedGeolocation {
   let access: LocationAccessScript | null = null;
   const calls: string[] = [];
@@ -34,12 +36,15 @@ export function scriptable(base: Geolocation): ScriptedGeolocation {
     calls: () => [...calls],
     servicesEnabled: () => (access ? Promise.resolve(access.services) : base.servicesEnabled()),
     permissionStatus: (right) => (access ? Promise.resolve(access[right]) : base.permissionStatus(right)),
-    requestPermission(right) {
+    async requestPermission(right) {
       if (!access) return base.requestPermission(right);
       calls.push(`request:${right}`);
+      // The system's question is on screen for a moment; taps meanwhile go to it, not to the page.
+      await new Promise((resolve) => setTimeout(resolve, systemDialogMs));
+      if (!access) return base.permissionStatus(right);
       const after = access.afterRequest?.[right];
       if (after) access = { ...access, [right]: after };
-      return Promise.resolve(access[right]);
+      return access[right];
     },
     openAppSettings() {
       if (!access) return base.openAppSettings();
