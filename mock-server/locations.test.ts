@@ -45,7 +45,8 @@ describe('GET /locations', () => {
     const byUser = new Map(answer.items.map((i) => [i.userId, i]));
     expect(byUser.get(manager.user.id)).toMatchObject({ role: 'MANAGER', freshness: 'STALE', stale: true });
     expect(byUser.get(worker.user.id)).toMatchObject({ role: 'WORKER', latitude: 41.25, freshness: 'LIVE', stale: false, worker: { id: worker.user.workerId } });
-    expect(byUser.get(worker.user.id)?.work).toEqual({ toDeliver: expect.any(Boolean), toPickup: expect.any(Boolean), overdue: expect.any(Boolean) });
+    const work = byUser.get(worker.user.id)?.work as Record<string, unknown>;
+    expect(Object.entries(work).map(([k, v]) => [k, typeof v])).toEqual([['toDeliver', 'boolean'], ['toPickup', 'boolean'], ['overdue', 'boolean']]);
     expect(answer.homes.some((h) => h.worker.id === worker.user.workerId)).toBe(false);
     expect(answer.items.every((i) => i.ageSeconds !== undefined)).toBe(true);
 
