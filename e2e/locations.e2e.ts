@@ -81,7 +81,9 @@ test('the gate: services off, then the two rights one by one, a refusal for good
   await expect.poll(async () => (await mock.receivedPositions()).slice(before).some((p) => p.body.isBackground === true)).toBe(true);
 });
 
-test('the phone reports at once, after a 30 m move and not a 10 m one, again after 300 s, and nothing once signed out', async ({ page, context }) => {
+test('the phone reports at once, after a 30 m move and not a 10 m one, again after 300 s, and nothing once signed out', async ({ page, context, consoleGuard }) => {
+  // The clock's jump ages the access token on the page's side: a call may meet a 401 before the shared refresh.
+  consoleGuard.allow(/status of 401 \(Unauthorized\)/);
   await page.clock.install();
   await signInAsStaff(page, demoManager.phone);
   // The fix taken at start, and the stream's first fix.

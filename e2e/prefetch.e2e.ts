@@ -20,8 +20,8 @@ const ahead = [
   'stock-pages',
   'warehouse-screen',
   'admin-more-menu',
+  // The craftswoman's home screen is bundled with its page.
   'worker-home-page',
-  'worker-home-screen',
   'catalog-pages',
   'worker-catalog-screen',
   'profile-screen',

@@ -29,6 +29,13 @@ function read(options: PositionOptions): Promise<LocationFix> {
 let watching = 0;
 
 /**
+ * The oldest cached fix that still counts as fresh. While the page watches, Chromium answers a read of
+ * age 0 only at the next change, which may never come to a phone that stands still; the watch keeps the
+ * cache at the latest position meanwhile.
+ */
+const freshAge = () => (watching > 0 ? Infinity : 0);
+
+/**
  * The WebView's geolocation (Android's WebView reaches the device's location through the app's own
  * location right). "Always" is the page's one right; a page opens no settings pages.
  */
@@ -48,7 +55,7 @@ export const browserGeolocation: Geolocation = {
           clearTimeout(timer);
           resolve(null);
         },
-        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
+        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: freshAge() },
       );
     });
   },
@@ -69,10 +76,7 @@ export const browserGeolocation: Geolocation = {
   },
   currentFix({ highAccuracy, timeLimitMs }) {
     if (!available()) return Promise.reject(new Error('No geolocation here'));
-    // While the page watches, Chromium answers a read of age 0 only at the next change, which may never
-    // come to a phone that stands still; the watch keeps its cache at the latest position meanwhile.
-    const maximumAge = watching > 0 ? Infinity : 0;
-    return read({ enableHighAccuracy: highAccuracy, maximumAge, ...(timeLimitMs === null ? {} : { timeout: timeLimitMs }) });
+    return read({ enableHighAccuracy: highAccuracy, maximumAge: freshAge(), ...(timeLimitMs === null ? {} : { timeout: timeLimitMs }) });
   },
   watch(onFix, onError) {
     if (!available()) {
