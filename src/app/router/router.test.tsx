@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { override } from '../../core/container/container';
 import { ContainerScope } from '../../core/container/container-context';
@@ -63,6 +63,12 @@ afterEach(() => {
   signInLinks.calls.length = 0;
   signInLinks.fail = false;
 });
+
+
+// The shells come in lazily; loaded once here, their first render waits for no module work on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('../shells/staff-shell'), import('../shells/worker-shell')]);
+}, 60_000);
 
 describe('the router', () => {
   it('holds every screen on the splash while the session loads and then returns to it', async () => {
