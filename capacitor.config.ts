@@ -12,6 +12,8 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     // Not forced on: Capacitor then allows WebView debugging in debuggable (debug) builds only, never in a release.
     webContentsDebuggingEnabled: false,
+    // The background position stream halts after 5 minutes in the background with the newer bridge.
+    useLegacyBridge: true,
   },
 };
 

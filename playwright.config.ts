@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
+import { journeyPosition } from './e2e/support/position';
 import { ports } from './e2e/support/ports';
 
 // Journeys run against the production build served by `vite preview`, talking to the mock server in test mode.
@@ -23,6 +24,9 @@ export default defineConfig({
     viewport: { width: 393, height: 851 },
     timezoneId: 'Asia/Tashkent',
     locale: 'ru-RU',
+    // Every shell waits for location access, and the phones report where they are.
+    permissions: ['geolocation'],
+    geolocation: journeyPosition,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
     trace: 'off',
   },

@@ -20,6 +20,7 @@ const ahead = [
   'stock-pages',
   'warehouse-screen',
   'admin-more-menu',
+  // The craftswoman's home screen is bundled with its page.
   'worker-home-page',
   'worker-home-cards',
   'page-stack',

@@ -1,6 +1,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { cameraShowing } from './support/fake-camera';
+import { journeyPosition } from './support/position';
 import { mock } from './support/mock-server';
 import { signInAsStaff } from './support/sign-in';
 import { demoCraftswoman, demoKitQr, demoManager, demoWorks, works, worksCraftswoman } from './support/works';
@@ -28,7 +29,8 @@ async function withCamera(code: string, grant: boolean, run: (page: Page) => Pro
       viewport: { width: 393, height: 851 },
       locale: 'ru-RU',
       timezoneId: 'Asia/Tashkent',
-      permissions: grant ? ['camera'] : [],
+      permissions: grant ? ['camera', 'geolocation'] : ['geolocation'],
+      geolocation: journeyPosition,
     });
     const page = await context.newPage();
     const problems: string[] = [];

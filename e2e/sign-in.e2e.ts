@@ -65,7 +65,8 @@ test.describe('Telegram sign-in', () => {
     await page.goto('/login');
     await page.getByRole('button', { name: ru.telegramButton }).click();
     const link = await lastOpenedLink(page);
-    expect(link).toMatch(/^tg:\/\/resolve\?domain=[^&]+&start=[^&]+$/);
+    // A page hands on no other app's scheme: the bot opens through its web link.
+    expect(link).toMatch(/^https:\/\/t\.me\/[^?]+\?start=[^&]+$/);
     const sessionToken = sessionTokenOfLink(link);
     await expect(page.getByText(ru.waiting)).toBeVisible();
     // The app keeps asking while she is in Telegram.

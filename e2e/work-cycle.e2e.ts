@@ -29,7 +29,7 @@ async function startHandoff(staff: Page) {
 }
 
 test('the kit handed over by scan, her position sent, progress and readiness reported, then checked, accepted and paid', async ({ page: staff, baseURL }) => {
-  const her = await craftswomanBrowser(baseURL!, { code: kitQr, geolocation: true });
+  const her = await craftswomanBrowser(baseURL!, { code: kitQr });
   try {
     const page = her.page;
     await openHome(page);

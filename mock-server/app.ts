@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './auth';
 import { registerDashboardRoutes } from './dashboard';
 import { registerCardRoutes, registerCardTestRoutes } from './card';
 import { registerChatRoutes } from './chat';
+import { registerLocationRoutes, registerLocationTestRoutes } from './locations';
 import { registerCraftswomenRoutes } from './craftswomen';
 import { registerCycleRoutes, registerCycleTestRoutes } from './cycle';
 import { ApiError, codeForStatus, envelope, validationFailed } from './errors';
@@ -137,6 +138,8 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   const catalog = registerIssuingRoutes(app, state, realtime, works, warehouse, notices, { testMode: options.testMode ?? false });
   const cycle = registerCycleRoutes(app, state, realtime, works, ledger, () => catalog.payRate);
   if (options.testMode) registerCycleTestRoutes(app, works, cycle);
+  const locations = registerLocationRoutes(app, state, realtime, works.store, cardFlags);
+  if (options.testMode) registerLocationTestRoutes(app, state, locations);
   const staffTools = registerStaffToolRoutes(app, state, realtime, works.store);
   if (options.testMode) registerStaffToolTestRoutes(app, state, staffTools, works.store);
   const finance = registerFinanceRoutes(app, state);

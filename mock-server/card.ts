@@ -1,6 +1,6 @@
 /**
  * One craftswoman's page: status changes, deletion, approval and decline, deposit receipt and return,
- * her money ledger with cash payouts, and where everybody is. Each refuses with 403 a user who lacks
+ * her money ledger with cash payouts. Each refuses with 403 a user who lacks
  * the right the server checks.
  */
 import type { FastifyInstance } from 'fastify';
@@ -216,33 +216,6 @@ export function registerCardRoutes(app: FastifyInstance, state: MockState, realt
         notices.tell(user.id, { type: 'payout.created', title: 'Выплата наличными', body: `Вам выплачено ${formatSom(body.amount)}. К получению: ${formatSom(worker.balance)}.`, link: '/worker/home' });
       }
       return { id: entry.id, workerId: worker.id, amount: body.amount, balance: worker.balance };
-    },
-  });
-
-  defineRoute(app, state, {
-    method: 'GET',
-    url: '/v1/locations',
-    auth: 'staff',
-    handler: () => {
-      const items = [];
-      const homes = [];
-      for (const w of state.workers.values()) {
-        if (w.latitude === null || w.longitude === null) continue;
-        const worker = { id: w.id, code: w.code, managerId: w.managerId, visitText: w.visitText };
-        const user = state.userOfWorker(w.id);
-        const ageSeconds = w.locationReceivedAt ? Math.max(0, (state.now() - Date.parse(w.locationReceivedAt)) / 1000) : null;
-        if (user && ageSeconds !== null) {
-          items.push({
-            userId: user.id, role: 'WORKER', fullName: w.fullName, phone: w.phone, worker,
-            latitude: w.latitude, longitude: w.longitude, ageSeconds,
-            stale: ageSeconds > 3600, freshness: ageSeconds < 300 ? 'LIVE' : ageSeconds <= 3600 ? 'RECENT' : 'STALE',
-            online: flags.online.has(w.id),
-          });
-        } else {
-          homes.push({ worker: { ...worker, fullName: w.fullName, phone: w.phone }, latitude: w.latitude, longitude: w.longitude });
-        }
-      }
-      return { items, homes };
     },
   });
 

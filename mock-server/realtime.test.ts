@@ -23,8 +23,16 @@ function connect(token: string | undefined, reconnection = false): Socket {
   return socket;
 }
 
+/** The next emit of that name; presence changes, which every connection causes, are passed over. */
 function next<T = unknown>(socket: Socket, name: string): Promise<T> {
-  return new Promise((resolve) => socket.once(name, (value: T) => resolve(value)));
+  return new Promise((resolve) => {
+    const take = (value: T) => {
+      if (name === 'event' && (value as { type?: unknown }).type === 'user.presence_changed') return;
+      socket.off(name, take);
+      resolve(value);
+    };
+    socket.on(name, take);
+  });
 }
 
 interface EventPayload {

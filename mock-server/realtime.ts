@@ -65,9 +65,19 @@ export class Realtime {
     void socket.join(userRoom(userId));
     if (user && isStaff(user)) void socket.join(STAFF_ROOM);
     this.sockets.set(socket.id, { userId, tokenPrefix, connectedAt: this.state.nowIso() });
-    socket.on('disconnect', () => this.sockets.delete(socket.id));
+    this.presenceChanged(userId);
+    socket.on('disconnect', () => {
+      this.sockets.delete(socket.id);
+      this.presenceChanged(userId);
+    });
     for (const [name, handler] of this.clientHandlers) socket.on(name, (payload: unknown) => handler(userId, payload));
     socket.emit('ready', {});
+  }
+
+  /** Staff follow who is connected (the team locations show it); nobody is told of their own sockets. */
+  private presenceChanged(userId: string): void {
+    const online = [...this.sockets.values()].some((s) => s.userId === userId);
+    this.io.to(STAFF_ROOM).except(userRoom(userId)).emit('event', this.payload('user.presence_changed', { userId, online }));
   }
 
   private payload(type: string, data: Record<string, unknown>): RealtimeEventPayload {

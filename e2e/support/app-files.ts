@@ -21,7 +21,8 @@ const types: Record<string, string> = {
 export async function serveAppFilesFromDisk(context: BrowserContext, baseURL: string): Promise<void> {
   // A page that did not come over the network counts as a public one, which Chromium keeps from
   // calling the loopback mock server unless allowed.
-  await context.grantPermissions(['local-network-access'], { origin: baseURL });
+  // A grant for one origin replaces the context's others there, so location access is granted again with it.
+  await context.grantPermissions(['local-network-access', 'geolocation'], { origin: baseURL });
   await context.route(`${baseURL}/**`, async (route) => {
     const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
     // Any route of the app is its one page; only built files are read as they are.

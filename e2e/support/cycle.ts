@@ -1,6 +1,7 @@
 /** The craftswoman's side of the mock server's test routes, for the work-cycle journeys. */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { cameraShowing } from './fake-camera';
+import { journeyPosition } from './position';
 import { mockOrigin } from './ports';
 
 export interface CycleEffect {
@@ -33,15 +34,15 @@ export const cycle = {
  * A browser of its own for the craftswoman, in the journeys' phone, language and zone; with `code` its
  * camera shows that QR code (the camera is chosen when Chromium starts).
  */
-export async function craftswomanBrowser(baseURL: string, options: { code?: string; geolocation?: boolean } = {}): Promise<{ browser: Browser; context: BrowserContext; page: Page; problems: string[] }> {
+export async function craftswomanBrowser(baseURL: string, options: { code?: string } = {}): Promise<{ browser: Browser; context: BrowserContext; page: Page; problems: string[] }> {
   const browser = await chromium.launch(options.code ? cameraShowing(options.code) : { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 393, height: 851 },
     locale: 'ru-RU',
     timezoneId: 'Asia/Tashkent',
-    permissions: ['camera', ...(options.geolocation ? ['geolocation'] : [])],
-    geolocation: options.geolocation ? { latitude: 41.311081, longitude: 69.240562, accuracy: 12 } : undefined,
+    permissions: ['camera', 'geolocation'],
+    geolocation: journeyPosition,
   });
   const page = await context.newPage();
   const problems: string[] = [];

@@ -206,6 +206,15 @@ export function createMockClient(baseUrl: string) {
     refuseSockets: async (refuse = true) => void (await call('POST', '/__test/sockets/refuse', { refuse })),
     sockets: async () => (await call<{ items: SocketEntry[] }>('GET', '/__test/sockets')).items,
 
+    /** A user's last position, as if reported `ageSeconds` ago (a craftswoman's lands on her record). */
+    setPosition: async (spec: { phone: string; latitude: number; longitude: number; ageSeconds?: number }) =>
+      (await call<{ userId: string }>('POST', '/__test/locations/position', spec)).userId,
+    /** The position bodies the phones sent, oldest first. */
+    receivedPositions: async () => (await call<{ items: Array<{ userId: string; body: Record<string, unknown> }> }>('GET', '/__test/locations/received')).items,
+    /** Forgets every reported position: the craftswomen keep only their homes. */
+    clearPositions: async () => void (await call('POST', '/__test/locations/clear')),
+    seedPositions: async (count: number) => void (await call('POST', '/__test/locations/seed', { count })),
+
     /** A notice as the server makes one; it emits `notification.created` to its user unless silent. */
     createNotice: (spec: NoticeSpec) => call<{ id: string; sockets: number }>('POST', '/__test/notifications', spec),
     clearNotices: async (phone: string) => void (await call('POST', '/__test/notifications/clear', { phone })),

@@ -8,6 +8,8 @@ import type { BrowserLocalNotifications, ShownNotification } from '../core/platf
 import { homeWidgetPrefix } from '../core/platform/browser/home-widget';
 import { isDrivenPush } from '../core/platform/browser/push';
 import { openChatRoomId } from '../core/notifications/push/open-chat-room';
+import { geolocationProvider } from '../core/platform/geolocation';
+import { isScriptedGeolocation, type LocationAccessScript } from '../core/platform/browser/scripted-geolocation';
 
 /** What a journey may drive directly where no screen offers it yet. */
 export interface JourneyHooks {
@@ -33,6 +35,9 @@ export interface JourneyHooks {
   widgetData(): Record<string, string>;
   /** Stores offline actions as the screens do when the network fails, many at once. */
   storeOfflineActions(kind: string, payloads: Record<string, unknown>[]): Promise<void>;
+  /** Sets what the device answers about location access (null: the page's own answers), and lists the access calls made since. */
+  scriptLocationAccess(script: LocationAccessScript | null): void;
+  locationAccessCalls(): string[];
 }
 
 declare global {
@@ -70,6 +75,14 @@ export function installJourneyHooks(container: AppContainer): void {
       return data;
     },
     resyncFires: () => [...fires],
+    scriptLocationAccess: (script) => {
+      const geolocation = container.read(geolocationProvider);
+      if (isScriptedGeolocation(geolocation)) geolocation.script(script);
+    },
+    locationAccessCalls: () => {
+      const geolocation = container.read(geolocationProvider);
+      return isScriptedGeolocation(geolocation) ? geolocation.calls() : [];
+    },
     storeOfflineActions: async (kind, payloads) => {
       const [{ outboxProvider }, { newIdempotencyKey }] = await Promise.all([import('../core/outbox/outbox-service'), import('../core/api/uuid')]);
       const outbox = container.read(outboxProvider);

@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { mapKitApiKey } from '../core/config';
+import { setMapKitApiKey } from '../features/map';
 import { localePreferenceKey } from '../core/l10n/locale';
 import { defaultLocaleTag, isLocaleTag, type LocaleTag } from '../core/l10n/locale-tag';
 import { initLocalNotifications } from '../core/notifications/app-notifications/local-notifications';
@@ -60,7 +61,7 @@ export async function startMapKit(mapKit: MapKit, apiKey: string = mapKitApiKey)
   attachEngineOnce(mapKit);
   // No override: the map follows the device language.
   await mapKit.setLocale(null);
-  await mapKit.setApiKey(apiKey);
+  await setMapKitApiKey(mapKit, apiKey);
 }
 
 /** One pending or finished load per process; a failed load is forgotten so the next call tries again. */

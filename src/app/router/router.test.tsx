@@ -72,6 +72,12 @@ afterEach(() => {
   signInLinks.fail = false;
 });
 
+
+// The shells come in lazily; loaded once here, their first render waits for no module work on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('../shells/staff-shell'), import('../shells/worker-shell')]);
+}, 60_000);
+
 describe('the router', () => {
   it('holds every screen on the splash while the session loads and then returns to it', async () => {
     const app = setup('/admin/workers/5', { status: 'loading' });

@@ -4,6 +4,7 @@ import { matchPath, replace, useLocation, useParams, type RouteObject } from 're
 import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
 import { FinanceScreen, MoneyScreen } from '../../features/money';
+import { TeamLocationsScreen } from '../../features/map';
 import { NotificationsScreen } from '../../features/notifications';
 import { ActivityLogScreen, AdminSettingsScreen, CompanyContactScreen, PayRateScreen, SystemStatusScreen, UserHistoryScreen } from '../../features/admin';
 import { AwayScreen, DepositsScreen, IdleWorkersScreen, PaySeveralScreen, RemindersScreen, VisitScreen } from '../../features/craftswomen';
@@ -246,7 +247,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
         <ProfilePage back />
       </StackLayer>
     ),
-    children: [page('locations', 'teamLocations')],
+    children: [lazyPage('locations', TeamLocationsScreen)],
   },
   {
     path: 'admin/settings',

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import { AdaptiveHomeScaffold } from './adaptive-home-scaffold';
-import { LocationGate } from './layers/location-gate';
+import { LocationGate } from '../../features/map';
 import { NotificationsHost } from './layers/notifications-host';
 import { UpdateBannerHost } from './layers/update-banner-host';
 import { useChatUnreadCount, useShellServices } from './shell-services';

@@ -10,7 +10,7 @@ import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { localeProvider, useTexts } from '../../core/l10n/locale';
 import { localize } from '../../core/l10n/texts';
-import type { RealtimeEvent } from '../../core/realtime/realtime-event';
+import { isWorkerChange, type RealtimeEvent } from '../../core/realtime/realtime-event';
 import { realtimeConnectedProvider, realtimeEventsProvider } from '../../core/realtime/realtime-service';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { ShellFrame } from './shell-frame';
@@ -58,7 +58,7 @@ export function handleStaffEvent(container: AppContainer, event: RealtimeEvent, 
       }
     })();
   }
-  const done = type.startsWith('worker.') || type.startsWith('collateral.') ? removal.then(() => refreshWorkers(container)) : removal;
+  const done = isWorkerChange(event) || type.startsWith('collateral.') ? removal.then(() => refreshWorkers(container)) : removal;
   if (type === 'worker.created' && data.status === 'PENDING_APPROVAL') {
     const t = localize(shellTexts, container.read(localeProvider).tag);
     const fullName = typeof data.fullName === 'string' ? data.fullName : '';

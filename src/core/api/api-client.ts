@@ -1,7 +1,7 @@
 import { defineService } from '../container/service-key';
 import { apiBaseUrl } from '../config';
 import { ApiException, isTransientError, toApiException } from './api-exception';
-import { HttpStatusError, TransportError, transmit, type HttpAnswer } from './http-transport';
+import { HttpStatusError, TransportError, transmit, type HttpAnswer, type HttpRequest } from './http-transport';
 import { tokenStoreProvider, type TokenStore } from './token-store';
 import { uuidV4 } from './uuid';
 
@@ -23,6 +23,7 @@ export type QueryParams = Record<string, string | number | boolean | null | unde
 export interface PostOptions {
   idempotencyKey?: string;
   skipAuth?: boolean;
+  transport?: CallOptions['transport'];
 }
 
 /** One call as the helpers do not cover it (an upload the screen follows, or one it can cancel). */
@@ -39,6 +40,8 @@ export interface CallOptions {
   signal?: AbortSignal;
   /** Bytes of the body sent so far, and of all of it when known. */
   onSendProgress?: (sent: number, total: number | null) => void;
+  /** Another way to the server for this call (the device's own HTTP stack); token, request id and refresh stay the client's. */
+  transport?: (request: HttpRequest) => Promise<HttpAnswer>;
 }
 
 export interface ApiClientOptions {
@@ -135,7 +138,7 @@ export class ApiClient {
   }
 
   private async exchange(method: string, path: string, options: CallOptions, retried: boolean): Promise<HttpAnswer> {
-    const answer = await transmit(await this.prepare(method, path, options));
+    const answer = await (options.transport ?? transmit)(await this.prepare(method, path, options));
     if (answer.status >= 200 && answer.status < 300) return answer;
     if (answer.status === 401 && !options.skipAuth && !retried) {
       const result = await this.refresh();

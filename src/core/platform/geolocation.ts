@@ -1,54 +1,45 @@
 import { defineService } from '../container/container';
+import type { HttpAnswer, HttpRequest } from '../api/http-transport';
+import { scriptable } from './browser/scripted-geolocation';
+import { browserGeolocation } from './browser/geolocation';
+import type { Geolocation } from './location-fixes';
 
-export interface DevicePosition {
-  readonly latitude: number;
-  readonly longitude: number;
-  /** Horizontal accuracy in metres. */
-  readonly accuracyM: number;
-}
-
-/** One position now, never asking for the right: none without it, with location off, or past the limit. */
-export interface Geolocation {
-  currentPosition(options: { timeoutMs: number }): Promise<DevicePosition | null>;
-}
-
-async function permitted(): Promise<boolean> {
-  try {
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    return status.state === 'granted';
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The WebView's geolocation (Android's WebView reaches the device's location through the app's own
- * location right). The right is checked first so that nothing prompts here.
- */
-export const browserGeolocation: Geolocation = {
-  async currentPosition({ timeoutMs }) {
-    if (typeof navigator === 'undefined' || !('geolocation' in navigator)) return null;
-    if (!(await permitted())) return null;
-    return new Promise<DevicePosition | null>((resolve) => {
-      const timer = setTimeout(() => resolve(null), timeoutMs);
-      navigator.geolocation.getCurrentPosition(
-        (p) => {
-          clearTimeout(timer);
-          resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracyM: p.coords.accuracy });
-        },
-        () => {
-          clearTimeout(timer);
-          resolve(null);
-        },
-        { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
-      );
-    });
-  },
-};
+export { distanceFiltered, distanceM, streamDistanceFilterM } from './location-fixes';
+export type { DevicePosition, Geolocation, LocationFix, LocationRight, PermissionStatus } from './location-fixes';
 
 /** The location of this platform; the Android one is loaded only on Android. */
 export const geolocationProvider = defineService<Geolocation>('geolocation', (container) => {
-  const chosen: Promise<Geolocation> =
-    container.platform.kind === 'android' ? import('./capacitor/geolocation').then((m) => m.capacitorGeolocation) : Promise.resolve(browserGeolocation);
-  return { currentPosition: async (options) => (await chosen).currentPosition(options) };
+  if (container.platform.kind !== 'android') return scriptable(browserGeolocation);
+  const chosen: Promise<Geolocation> = import('./capacitor/geolocation').then((m) => m.capacitorGeolocation);
+  return {
+    currentPosition: async (options) => (await chosen).currentPosition(options),
+    servicesEnabled: async () => (await chosen).servicesEnabled(),
+    permissionStatus: async (right) => (await chosen).permissionStatus(right),
+    requestPermission: async (right) => (await chosen).requestPermission(right),
+    openAppSettings: async () => (await chosen).openAppSettings(),
+    openLocationSettings: async () => (await chosen).openLocationSettings(),
+    lastKnownFix: async () => (await chosen).lastKnownFix(),
+    currentFix: async (options) => (await chosen).currentFix(options),
+    watch(onFix, onError) {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void chosen.then((g) => {
+        if (!stopped) stop = g.watch(onFix, onError);
+      }, onError);
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
+});
+
+/**
+ * The way position reports reach the server: on Android the device's own HTTP stack, which keeps going in
+ * the background; elsewhere the client's usual one (undefined).
+ */
+export const positionTransportProvider = defineService<((request: HttpRequest) => Promise<HttpAnswer>) | undefined>('positionTransport', (container) => {
+  if (container.platform.kind !== 'android') return undefined;
+  const loaded = import('./capacitor/native-http');
+  return async (request) => (await loaded).nativeTransmit(request);
 });

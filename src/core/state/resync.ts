@@ -1,6 +1,6 @@
 import { defineService, type AppContainer } from '../container/container';
 import { realtimeConnectedProvider, realtimeEventsProvider } from '../realtime/realtime-service';
-import type { RealtimeEvent } from '../realtime/realtime-event';
+import { positionEventTypes, type RealtimeEvent } from '../realtime/realtime-event';
 import { authStateProvider } from '../session/session-notifier';
 import { invalidate } from './data-provider';
 import { EventStream } from './value-notifier';
@@ -12,10 +12,8 @@ const resyncDelayMs = 800;
  * Chat traffic, presence and positions come often and change none of the resynced data; the team
  * locations follow positions by themselves.
  */
-const frequentTypes = new Set(['user.presence_changed', 'user.location.updated', 'worker.location.updated']);
-
 function triggersResync(event: RealtimeEvent): boolean {
-  return !event.type.startsWith('chat.') && !frequentTypes.has(event.type);
+  return !event.type.startsWith('chat.') && !positionEventTypes.has(event.type);
 }
 
 export interface Resync {

@@ -58,28 +58,6 @@ describe('UsersRepository', () => {
   it('fails the managers on a row that is not a user', async () => {
     await expect(repository({ items: [{ id: 'u1' }] }).repo.managers()).rejects.toThrow();
   });
-
-  it('lists the reported positions with a latitude, then the homes', async () => {
-    const { repo } = repository({
-      items: [
-        { userId: 'u1', role: 'MANAGER', fullName: 'Шахло', latitude: 41.3, longitude: 69.2, ageSeconds: 95.7, freshness: 'RECENT' },
-        { userId: 'u2', role: 'MANAGER', fullName: 'Без места', latitude: null },
-        { userId: 'u3', role: 'WORKER', fullName: 'Гульнора', latitude: 41, longitude: 69, ageSeconds: 10, stale: true, worker: { id: 'w3', code: 'UST-3' }, work: { toPickup: true } },
-      ],
-      homes: [{ worker: { id: 'w9', fullName: 'Мадина', phone: '+998' }, latitude: 40.1, longitude: 70.2 }],
-    });
-    const entries = await repo.fetchLocations();
-    expect(entries.map((e) => [e.key, e.freshness, e.ageSeconds, e.isHome, e.workerId, e.toPickup])).toEqual([
-      ['u1', 'recent', 95, false, null, false],
-      ['u3', 'stale', 10, false, 'w3', true],
-      ['home-w9', 'recent', 0, true, 'w9', false],
-    ]);
-  });
-
-  it('fails the locations on a position with a latitude and no longitude', async () => {
-    const { repo } = repository({ items: [{ userId: 'u1', role: 'MANAGER', fullName: 'Ш', latitude: 41.3, ageSeconds: 1 }] });
-    await expect(repo.fetchLocations()).rejects.toThrow();
-  });
 });
 
 describe('the users calls', () => {

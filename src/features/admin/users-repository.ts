@@ -4,7 +4,6 @@ import { newIdempotencyKey } from '../../core/api/uuid';
 import { defineService } from '../../core/container/container';
 import { defineDataProvider, defineDataProviderFamily, type EventMatcher } from '../../core/state/data-provider';
 import type { RealtimeEvent } from '../../core/realtime/realtime-event';
-import { readLocations, type LocationEntry } from '../map';
 import { auditCalls, type AuditEntry } from './audit-calls';
 import { adminProviderNames } from './provider-names';
 
@@ -208,11 +207,6 @@ export class UsersRepository {
   async managers(all = false): Promise<ManagerSummary[]> {
     const answer = await (all ? this.api.get('/managers', { all: '1' }) : this.api.get('/managers'));
     return itemsSchema.parse(answer).items.map(readManagerSummary);
-  }
-
-  /** Where everybody is: the reported positions, then the craftswomen's registered homes. */
-  async fetchLocations(): Promise<LocationEntry[]> {
-    return readLocations(await this.api.get('/locations'));
   }
 
   /** The activity log: the latest entries, one entity's, and the owner's clear. */

@@ -1,3 +1,4 @@
+import { isWorkerChange } from '../../core/realtime/realtime-event';
 import * as z from 'zod/mini';
 import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import { defineService, type AppContainer } from '../../core/container/container';
@@ -78,7 +79,7 @@ export const invitationsProvider = defineDataProvider<Invitation[]>({
     c.read(invitationsSessionFollower);
     return readInvitationList(await c.read(apiClientProvider).get(invitationsPath(currentSession(c))));
   },
-  events: [{ prefix: 'worker.' }],
+  events: [{ test: isWorkerChange }],
 });
 
 /** Another user, or the same one with other rights, may have another invitations path. */

@@ -1,3 +1,4 @@
+import { isWorkerChange } from '../../core/realtime/realtime-event';
 import * as z from 'zod/mini';
 import { apiClientProvider } from '../../core/api/api-client';
 import { defineDataProvider } from '../../core/state/data-provider';
@@ -15,7 +16,7 @@ export function readIdleWorkers(json: unknown): IdleWorker[] {
 export const idleWorkersProvider = defineDataProvider<IdleWorker[]>({
   name: craftswomenProviderNames.idleWorkersProvider,
   load: async (c) => readIdleWorkers(await c.read(apiClientProvider).get('/admin/workers-idle')),
-  events: [{ prefix: 'assignment.' }, { prefix: 'worker.' }, { prefix: 'job_request.' }],
+  events: [{ prefix: 'assignment.' }, { test: isWorkerChange }, { prefix: 'job_request.' }],
 });
 
 /** Days without work: the whole part of `idleDays`. */

@@ -1,6 +1,13 @@
+import { lazyScreen } from '../../core/router/lazy-screen';
+
 export { locationFromHome, locationFromLive, readLocations, type LocationEntry, type LocationFreshness } from './location-entry';
-export { entryAgeText, locationAgeText, locationsProvider, type LocationTexts } from './locations';
+export { entryAgeText, locationAgeText, locationEvents, locationsProvider, LocationsRepository, locationsRepositoryProvider, type LocationTexts } from './locations';
 export { mainWebMaps, mapsAppPrefix, navigatorScheme, openPointInMaps, openRouteToPoint, regionalWebMaps } from './navigation-links';
 export { locationTexts } from './texts';
-export { LocationService, locationServiceProvider } from './location-service';
+export { checkLocationAccess, LocationService, locationServiceProvider, type LocationGap } from './location-service';
+export { currentPosition, LocationReporter, locationReporterProvider, type Position } from './location-reporter';
+export { LocationGate, locationPermissionProvider } from './location-gate';
 export { mapProviderNames } from './provider-names';
+
+export const TeamLocationsScreen = lazyScreen(() => import('./team-locations-screen').then((m) => m.TeamLocationsScreen));
+export { setMapKitApiKey } from './map-kit-key';

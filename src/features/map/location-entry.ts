@@ -53,7 +53,8 @@ function freshnessOf(text: string | null | undefined, stale: boolean): LocationF
   if (text === 'LIVE') return 'live';
   if (text === 'RECENT') return 'recent';
   if (text === 'STALE') return 'stale';
-  return stale ? 'stale' : 'live';
+  // A server that leaves it out says nothing of how fresh the point is: recent, unless it calls it stale.
+  return stale ? 'stale' : 'recent';
 }
 
 export function locationFromLive(json: unknown): LocationEntry {

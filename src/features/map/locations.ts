@@ -1,4 +1,5 @@
-import { apiClientProvider } from '../../core/api/api-client';
+import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
+import { defineService } from '../../core/container/container';
 import type { Localized } from '../../core/l10n/texts';
 import { defineDataProvider } from '../../core/state/data-provider';
 import { readLocations, type LocationEntry, type LocationFreshness } from './location-entry';
@@ -6,15 +7,26 @@ import type { locationTexts } from './texts';
 import { mapProviderNames } from './provider-names';
 import { formatDayMonthYearTime } from '../../core/format/format';
 
-/**
- * Where everybody is: the reported positions, then the craftswomen's homes. It reads the same answer
- * of GET /locations as the users repository does; it asks the API client itself because the users
- * feature already builds on this one's reader.
- */
+/** The locations API: where everybody is. */
+export class LocationsRepository {
+  constructor(private readonly api: Pick<ApiClient, 'get'>) {}
+
+  /** The reported positions, then the craftswomen's registered homes. */
+  async fetchLocations(): Promise<LocationEntry[]> {
+    return readLocations(await this.api.get('/locations'));
+  }
+}
+
+export const locationsRepositoryProvider = defineService('locationsRepository', (c) => new LocationsRepository(c.read(apiClientProvider)));
+
+/** The three event types that move a point, compared whole. */
+export const locationEvents = [{ type: 'user.location.updated' }, { type: 'worker.location.updated' }, { type: 'user.presence_changed' }] as const;
+
+/** Where everybody is: the reported positions, then the craftswomen's homes. */
 export const locationsProvider = defineDataProvider<LocationEntry[]>({
   name: mapProviderNames.locationsProvider,
-  load: async (c) => readLocations(await c.read(apiClientProvider).get('/locations')),
-  events: [{ type: 'user.location.updated' }, { type: 'worker.location.updated' }, { type: 'user.presence_changed' }],
+  load: (c) => c.read(locationsRepositoryProvider).fetchLocations(),
+  events: locationEvents,
 });
 
 export type LocationTexts = Localized<typeof locationTexts>;

@@ -1,6 +1,7 @@
 import { providerNames } from '../../core/state/reloads';
 
-/** The map's data provider, by the names they are defined under. */
+/** The map's data providers, by the names they are defined under. */
 export const mapProviderNames = providerNames(
   'locationsProvider',
+  'locationPermissionProvider',
 );

@@ -151,12 +151,19 @@ describe('browser display, launcher and lifecycle', () => {
 
   it('reports whether the link opened and cuts the opener', async () => {
     const opened = { opener: {} as unknown };
-    const open = vi.spyOn(window, 'open').mockReturnValueOnce(opened as Window).mockReturnValueOnce(null);
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(opened as Window).mockReturnValueOnce(null).mockReturnValue({} as Window);
     const launcher = createBrowserUrlLauncher();
-    expect(await launcher.open('tg://resolve?domain=bot', 'externalNonBrowser')).toBe(true);
+    expect(await launcher.open('https://t.me/bot', 'external')).toBe(true);
     expect(opened.opener).toBeNull();
     expect(await launcher.open('https://t.me/bot', 'external')).toBe(false);
-    expect(open).toHaveBeenCalledWith('tg://resolve?domain=bot', '_blank');
+    expect(await launcher.open('tel:+998901234567', 'external')).toBe(true);
+    expect(open.mock.calls.map(([url]) => url)).toEqual(['https://t.me/bot', 'https://t.me/bot', 'tel:+998901234567']);
+  });
+
+  it.each(['tg://resolve?domain=bot', 'yandexmaps://maps.yandex.ru/?pt=69.2,41.3', 'javascript:alert(1)', 'intent://x'])('opens no other app link: %s', async (url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    expect(await createBrowserUrlLauncher().open(url, 'external')).toBe(false);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('a return to the page is "shown" and then "resumed"; leaving is "hidden"', () => {

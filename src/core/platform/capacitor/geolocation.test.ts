@@ -57,3 +57,34 @@ describe('capacitorGeolocation', () => {
     await expect(position).resolves.toBeNull();
   });
 });
+
+describe('the plugin answers', () => {
+  it.each([
+    [{ location: 'granted', coarseLocation: 'granted' }, 'granted'],
+    [{ location: 'denied', coarseLocation: 'granted' }, 'limited'],
+    [{ location: 'prompt', coarseLocation: 'prompt' }, 'denied'],
+    [{ location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' }, 'denied'],
+    [{ location: 'denied', coarseLocation: 'denied' }, 'permanentlyDenied'],
+  ] as const)('%j reads %s', async (answer, status) => {
+    const { statusOf } = await import('./geolocation');
+    expect(statusOf(answer)).toBe(status);
+  });
+
+  it('takes only the plugin\'s "services off" error for location switched off', async () => {
+    const { capacitorGeolocation } = await import('./geolocation');
+    plugin.checkPermissions.mockRejectedValueOnce(Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' }));
+    await expect(capacitorGeolocation.servicesEnabled()).resolves.toBe(false);
+    plugin.checkPermissions.mockRejectedValueOnce(new Error('bridge gone'));
+    await expect(capacitorGeolocation.servicesEnabled()).rejects.toThrow('bridge gone');
+    plugin.checkPermissions.mockResolvedValueOnce({ location: 'denied', coarseLocation: 'denied' });
+    await expect(capacitorGeolocation.servicesEnabled()).resolves.toBe(true);
+  });
+
+  it('without our bridge, "always" follows the when-in-use right', async () => {
+    const { capacitorGeolocation } = await import('./geolocation');
+    plugin.checkPermissions.mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+    await expect(capacitorGeolocation.permissionStatus('always')).resolves.toBe('granted');
+    plugin.checkPermissions.mockResolvedValue({ location: 'denied', coarseLocation: 'denied' });
+    await expect(capacitorGeolocation.requestPermission('always')).resolves.toBe('permanentlyDenied');
+  });
+});
