@@ -187,6 +187,37 @@ describe('syncWorkers', () => {
     expect(await repo.readSyncTime()).toBeNull();
   });
 
+  it('paused by an ending session, a running sync asks no further page and none starts until the cache is cleared', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const api = new FakeApi(pages([person('1')], [person('2')]));
+    const held: WorkersApi = {
+      get: async (path, query) => {
+        const answer = api.get(path, query);
+        await gate;
+        return answer;
+      },
+    };
+    const db = new AppDatabase(() => openMemoryDriver());
+    const repo = new WorkersRepository(held, db, new MemoryPreferenceStore());
+
+    const sync = repo.syncWorkers();
+    await expect.poll(() => api.requests.length).toBe(1);
+    repo.pauseSyncs();
+    release();
+    await sync;
+    await repo.requestSync();
+    await repo.syncWorkers({ full: true });
+    expect(api.requests).toHaveLength(1);
+    expect(await cachedIds(db)).toEqual([]);
+
+    // The next session's syncs run again.
+    await repo.clearCache();
+    await repo.syncWorkers();
+    expect(api.requests).toHaveLength(2);
+    expect(await cachedIds(db)).toEqual(['2']);
+  });
+
   describe('the cache keeps every row', () => {
     // A server of 300 craftswomen paging by position; `touched` changed after the first sync.
     const everyone = Array.from({ length: 300 }, (_, i) => person(String(i).padStart(3, '0')));

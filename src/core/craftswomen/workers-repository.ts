@@ -73,6 +73,8 @@ export function updatedSinceFor(stored: string | null): string | null {
 export class WorkersRepository {
   /** Bumped by clearCache: work started before a sign-out must not write into the next user's cache. */
   private generation = 0;
+  /** Set while a sign-out tells the server: no sync asks anything until the cache is cleared. */
+  private paused = false;
   private running: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
   /**
@@ -96,6 +98,7 @@ export class WorkersRepository {
    * surviving time cannot leave every later sync incremental over a cache that lost its rows.
    */
   async syncWorkers({ full = false }: { full?: boolean } = {}): Promise<void> {
+    if (this.paused) return;
     const generation = this.generation;
     const since = full ? null : updatedSinceFor(await this.readSyncTime());
     const startedAt = this.now();
@@ -218,7 +221,17 @@ export class WorkersRepository {
   }
 
   /** Empties the cache and forgets the sync time (sign-out). */
+  /**
+   * Stops the syncs of a session that is ending: a running one asks no further page and none starts
+   * until `clearCache`, so nothing goes out with a token the server is about to refuse.
+   */
+  pauseSyncs(): void {
+    this.paused = true;
+    this.generation += 1;
+  }
+
   async clearCache(): Promise<void> {
+    this.paused = false;
     this.generation += 1;
     this.lastRead.clear();
     const marks = this.db.syncMarks;

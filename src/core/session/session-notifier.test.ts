@@ -263,12 +263,15 @@ describe('sign-out and a refused refresh at once', () => {
     );
     const out = session.notifier.signOut();
     await vi.waitFor(() => expect(answerLogout).toBeTypeOf('function'));
+    // The channel is closed before the server is told, so nothing of the session follows the logout.
+    expect(session.realtime.disconnect).toHaveBeenCalledTimes(1);
     const expired = session.notifier.expireSession();
     answerLogout();
     await Promise.all([out, expired]);
 
     expectWiped(session);
-    expect(session.realtime.disconnect).toHaveBeenCalledTimes(1);
+    // Once as the sign-out began and once by the one wipe: a second end would close it again.
+    expect(session.realtime.disconnect).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -146,6 +146,13 @@ export class SessionNotifier {
   }
 
   private async signOutNow(allDevices: boolean): Promise<void> {
+    // The session's own traffic stops before the server is told: a request sent after the logout is
+    // refused with 401 and would try a refresh of a session that is ending.
+    this.realtime.disconnect();
+    await ignoringErrors(async () => {
+      const { workersRepositoryProvider } = await import('../craftswomen/providers');
+      this.container.read(workersRepositoryProvider).pauseSyncs();
+    });
     try {
       await unregisterPushToken(this.container.read(apiClientProvider), this.container.platform);
       if (allDevices) await this.auth.logoutAll();
