@@ -70,18 +70,18 @@ test.describe('token refresh', () => {
     await signInAsStaff(page, manager);
     // The home's own first loads are done, so the token expires with nothing else under way.
     await page.waitForLoadState('networkidle');
-    const paths = ['/dashboard', '/chat/unread', '/auth/me'];
+    // Reads the staff home never makes by itself, so every call counted below is one of these three.
+    const paths = ['/settings/company-contact', '/settings/pay-rate', '/auth/me'];
     await mock.expireAllTokens();
     await mock.clearRequests();
     expect(await page.evaluate(async (ps) => {
       const hooks = window.__quenvaleSession;
       if (!hooks) throw new Error('This build has no session test hooks (build with VITE_TEST_HOOKS=1)');
-      return Promise.all(ps.map((p) => hooks.get(p, { journey: '1' })));
+      return Promise.all(ps.map((p) => hooks.get(p)));
     }, paths)).toEqual(['ok', 'ok', 'ok']);
     expect(await mock.requests('/v1/auth/refresh')).toHaveLength(1);
     for (const path of paths) {
-      // The app's own reads (a badge's reload) may be superseded and never repeated: only the journey's count.
-      const calls = (await mock.requests(`/v1${path}`)).filter((c) => c.query.journey === '1');
+      const calls = await mock.requests(`/v1${path}`);
       const refused = calls.filter((c) => c.status === 401);
       const repeated = calls.filter((c) => c.status === 200);
       expect(refused.length, path).toBeGreaterThan(0);

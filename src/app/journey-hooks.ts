@@ -13,11 +13,8 @@ import { isScriptedGeolocation, type LocationAccessScript } from '../core/platfo
 
 /** What a journey may drive directly where no screen offers it yet. */
 export interface JourneyHooks {
-  /**
-   * Reads through the app's own client (token, refresh and repeat included); resolves with the status only.
-   * A query marks the journey's own calls among the app's.
-   */
-  get(path: string, query?: Record<string, string>): Promise<'ok' | 'failed'>;
+  /** Reads through the app's own client (token, refresh and repeat included); resolves with the status only. */
+  get(path: string): Promise<'ok' | 'failed'>;
   /** The rows of each local table. */
   tableCounts(): Promise<Record<string, number>>;
   /** When (Date.now()) the resync marked the shared data stale, since the page loaded. */
@@ -107,9 +104,9 @@ export function installJourneyHooks(container: AppContainer): void {
       }
       return counts;
     },
-    get: async (path, query) => {
+    get: async (path) => {
       try {
-        await container.read(apiClientProvider).get(path, query);
+        await container.read(apiClientProvider).get(path);
         return 'ok';
       } catch {
         return 'failed';
