@@ -190,7 +190,9 @@ test('the own card lacks role, password, delete and disable; a restore tapped tw
   for (const id of ['tileChangeRole', 'tilePassword', 'deleteStaff', 'disableUser']) await expect(page.getByTestId(id)).toHaveCount(0);
 
   await page.getByTestId('tileRights').click();
-  await expect(page.getByText('У главного администратора есть все права. Их нельзя ограничить.')).toBeVisible();
+  await expect(page).toHaveURL(/\/rights$/);
+  // The card under the pushed page says the same until it is hidden: the page's own line is then the only one seen.
+  await expect(page.getByText('У главного администратора есть все права. Их нельзя ограничить.').filter({ visible: true })).toHaveCount(1);
   await page.getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('button', { name: 'Назад' }).click();
 
