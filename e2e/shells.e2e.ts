@@ -66,7 +66,8 @@ test('on a 1024 px tablet the rail is extended and only the map tab fills the wi
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.getByTestId('chatTabButton')).toHaveCount(0);
   await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
-  expect(wide / (await fontSize())).toBeCloseTo(1.12, 2);
+  // The phone's text size follows the resize a moment later: wait for it.
+  await expect.poll(async () => wide / (await fontSize())).toBeCloseTo(1.12, 2);
 });
 
 test('tapping the current tab returns it to its root', async ({ page }) => {
