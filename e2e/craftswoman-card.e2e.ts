@@ -259,6 +259,11 @@ test('the balance from the ledger; "Pay in cash" halves, confirms the grouped su
   const history = page.getByTestId('craftswomanHistory');
   await expect(history.getByTestId('moneyRow')).toHaveCount(2);
   await expect(history.getByTestId('moneyAmount')).toHaveText(['-50 000 сум', '+150 001 сум']);
+  // On a 393 px phone the payout's title and its amount sit side by side, never one under the other.
+  const payoutRow = history.getByTestId('moneyRow').first();
+  const title = await payoutRow.getByText('Выплатить наличными').boundingBox();
+  const amount = await payoutRow.getByTestId('moneyAmount').boundingBox();
+  expect(title && amount && title.x + title.width <= amount.x).toBe(true);
 });
 
 test('a payout whose answer was lost and whose sheet was closed is not replayed by the next payout: 100 000 are booked in all', async ({ page, consoleGuard }) => {

@@ -26,13 +26,14 @@ export const MoneyRow = memo(function MoneyRow({ entry, dates }: { entry: Earnin
     kind === 'payout' ? <PaymentsRounded color="error" /> : kind === 'bonus' ? <EmojiEventsRounded sx={{ color: moneyGreen }} /> : <TrendingUpRounded sx={{ color: moneyGreen }} />;
   const title = kind === 'payout' ? t.payInCash : kind === 'bonus' ? t.qualityBonus : t.accrual;
   return (
-    <ListItem data-testid="moneyRow" secondaryAction={
-      <Typography data-testid="moneyAmount" sx={{ fontWeight: 700, color: sign.negative ? 'error.main' : moneyGreen }}>
+    // The amount stands in the row's flow, not as a floating action: a long title on a narrow phone wraps
+    // beside it instead of running under it.
+    <ListItem data-testid="moneyRow">
+      <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
+      <ListItemText sx={{ minWidth: 0 }} primary={title} secondary={dates === 'local' ? localDayText(entry.createdAt) : serverDayText(entry.createdAt)} />
+      <Typography data-testid="moneyAmount" sx={{ ml: '12px', flexShrink: 0, whiteSpace: 'nowrap', fontWeight: 700, color: sign.negative ? 'error.main' : moneyGreen }}>
         {`${sign.prefix}${formatMoney(entry.amount)} ${t.currency}`}
       </Typography>
-    }>
-      <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={dates === 'local' ? localDayText(entry.createdAt) : serverDayText(entry.createdAt)} />
     </ListItem>
   );
 });
