@@ -7,6 +7,7 @@ import { useTexts } from '../../core/l10n/locale';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { auditPageSize, type AuditEntry } from './audit-calls';
 import { settingsTexts } from './settings-texts';
+import { VirtualRows } from '../../core/widgets/virtual-rows';
 
 /**
  * Entries as rows with thin dividers. A full answer means older entries exist that the server did not
@@ -39,18 +40,13 @@ export const AuditList = memo(function AuditList({
   });
   const list = (
     <Box ref={scroller} data-testid={testId} sx={{ height: '100%', overflowY: 'auto', px: inset ? '16px' : 0 }}>
-      <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const entry = entries[v.index];
+      <VirtualRows
+        virtualizer={virtualizer}
+        row={(i) => {
+          const entry = entries[i];
           return (
-            <Box
-              key={v.index}
-              role="listitem"
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
-            >
-              {v.index > 0 ? <Divider /> : null}
+            <>
+              {i > 0 ? <Divider /> : null}
               {entry ? (
                 row(entry)
               ) : (
@@ -58,10 +54,10 @@ export const AuditList = memo(function AuditList({
                   {t.latestOnly}
                 </Typography>
               )}
-            </Box>
+            </>
           );
-        })}
-      </Box>
+        }}
+      />
     </Box>
   );
   if (!onRefresh) return <Box sx={{ flex: 1, minHeight: 0 }}>{list}</Box>;

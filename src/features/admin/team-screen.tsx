@@ -34,6 +34,7 @@ import { chipFilter, detailsLine, teamChips, teamMemberPath, type TeamChip } fro
 import { teamTexts } from './team-texts';
 import { useSession } from './team-widgets';
 import { teamListLimit, teamListProvider, type TeamMember } from './users-repository';
+import { VirtualRows, insetRowStyle } from '../../core/widgets/virtual-rows';
 
 type Texts = Localized<typeof teamTexts>;
 
@@ -130,25 +131,19 @@ function TeamList({ chip, query, ownId }: { chip: TeamChip; query: string; ownId
       rows.length === 0 ? (
         <EmptyState icon={<PersonSearchRounded />} title={t.nobodyFound} />
       ) : (
-        <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, padding: '0 16px 8px' }}
-            >
-              {item.index < rows.length ? (
-                <TeamMemberRow member={rows[item.index]!} own={rows[item.index]!.id === ownId} t={t} tag={tag} onOpen={open} />
-              ) : (
-                <Typography data-testid="teamCap" variant="body2" sx={{ textAlign: 'center', py: '12px', color: 'text.secondary' }}>
-                  {t.firstHundred}
-                </Typography>
-              )}
-            </div>
-          ))}
-        </div>
+        <VirtualRows
+          virtualizer={virtualizer}
+          rowStyle={insetRowStyle}
+          row={(i) =>
+            i < rows.length ? (
+              <TeamMemberRow member={rows[i]!} own={rows[i]!.id === ownId} t={t} tag={tag} onOpen={open} />
+            ) : (
+              <Typography data-testid="teamCap" variant="body2" sx={{ textAlign: 'center', py: '12px', color: 'text.secondary' }}>
+                {t.firstHundred}
+              </Typography>
+            )
+          }
+        />
       );
   } else if (list.isError) {
     content = (

@@ -34,6 +34,7 @@ import { adminCatalogProvider, catalogListQuery } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { PageFrame } from '../../core/widgets/page-frame';
 import { catalogTexts } from './texts';
+import { VirtualRows } from '../../core/widgets/virtual-rows';
 
 const editorPath = (id: string) => `/admin/catalog/${encodeURIComponent(id)}`;
 
@@ -113,6 +114,7 @@ function CatalogList({ models, onOpen, onRefresh }: { models: readonly CatalogMo
     getScrollElement: () => scroller.current,
     estimateSize: () => 80,
     overscan: 6,
+    getItemKey: (i) => models[i]?.id ?? i,
     paddingStart: 8,
     // Room for the floating button over the last row.
     paddingEnd: 96,
@@ -121,22 +123,7 @@ function CatalogList({ models, onOpen, onRefresh }: { models: readonly CatalogMo
     <Box sx={{ flex: 1, minHeight: 0 }}>
       <PullToRefresh onRefresh={() => Promise.resolve(onRefresh())} scroller={() => scroller.current}>
         <Box ref={scroller} data-testid="adminCatalogList" sx={{ height: '100%', overflowY: 'auto' }}>
-          <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((v) => {
-              const model = models[v.index] as CatalogModel;
-              return (
-                <Box
-                  key={model.id}
-                  role="listitem"
-                  data-index={v.index}
-                  ref={virtualizer.measureElement}
-                  sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
-                >
-                  <AdminCatalogRow model={model} onOpen={onOpen} />
-                </Box>
-              );
-            })}
-          </Box>
+          <VirtualRows virtualizer={virtualizer} row={(i) => <AdminCatalogRow model={models[i] as CatalogModel} onOpen={onOpen} />} />
         </Box>
       </PullToRefresh>
     </Box>

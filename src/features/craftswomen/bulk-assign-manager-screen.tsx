@@ -34,6 +34,7 @@ import { useStillShown } from '../../core/widgets/still-shown';
 import { rowClass, usePlainRowVars } from '../../core/widgets/plain-rows';
 import { assignManagerBulk, eligibleForBulk, initialSelection, pendingIds, type BulkSelection } from './manager-assignment';
 import { useSession } from './session-hooks';
+import { VirtualRows } from '../../core/widgets/virtual-rows';
 
 const rowHeight = 64;
 const noManagerValue = '';
@@ -180,16 +181,15 @@ export function BulkAssignManagerScreen({ presetManagerId }: { presetManagerId: 
         {shownRows.length === 0 ? (
           <EmptyState icon={<PeopleRounded />} title={t.nobodyFound} />
         ) : (
-          <div role="list" style={{ ...rowVars, height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const worker = shownRows[item.index]!;
-              return (
-                <div key={item.key} role="listitem" style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
-                  <AssignRow worker={worker} checked={effective?.has(worker.id) ?? false} texts={t} onToggle={toggle} />
-                </div>
-              );
-            })}
-          </div>
+          <VirtualRows
+            virtualizer={virtualizer}
+            measured={false}
+            listStyle={rowVars}
+            row={(i) => {
+              const worker = shownRows[i]!;
+              return <AssignRow worker={worker} checked={effective?.has(worker.id) ?? false} texts={t} onToggle={toggle} />;
+            }}
+          />
         )}
       </Box>
       <Box {...snackBarClearance} sx={{ p: '12px 16px', borderTop: 1, borderColor: 'divider' }}>

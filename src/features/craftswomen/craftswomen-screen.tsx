@@ -37,6 +37,7 @@ import { craftswomenTexts } from './craftswomen-texts';
 import { InvitationsSection } from './invitations-section';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { craftswomenRights, useSession } from './session-hooks';
+import { VirtualRows } from '../../core/widgets/virtual-rows';
 
 /** The three tabs: requests, active, everybody. */
 export const craftswomenTabs = [
@@ -97,6 +98,7 @@ export function CraftswomenListTab({ filter, isRequests }: CraftswomenListTabPro
   );
 }
 
+const tileRowStyle = { padding: '0 16px' } as const;
 const scrollerStyle = { height: '100%', overflowY: 'auto', paddingTop: 8, paddingBottom: 88, boxSizing: 'border-box' } as const;
 
 /** The virtual rows alone, so that a scroll draws them again and nothing around them. */
@@ -112,13 +114,13 @@ function CraftswomenRows({ rows, scrollRef, narrow, texts, onOpen }: { rows: rea
     getItemKey: (i) => rows[i]?.id ?? i,
   });
   return (
-    <div role="list" style={{ ...rowVars, height: virtualizer.getTotalSize(), position: 'relative' }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div key={item.key} role="listitem" style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, padding: '0 16px' }}>
-          <CraftswomanTile worker={rows[item.index]!} narrow={narrow} texts={texts} onOpen={onOpen} />
-        </div>
-      ))}
-    </div>
+    <VirtualRows
+      virtualizer={virtualizer}
+      measured={false}
+      listStyle={rowVars}
+      rowStyle={tileRowStyle}
+      row={(i) => <CraftswomanTile worker={rows[i]!} narrow={narrow} texts={texts} onOpen={onOpen} />}
+    />
   );
 }
 

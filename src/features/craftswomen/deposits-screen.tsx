@@ -35,6 +35,7 @@ import { collateralsProvider } from './craftswomen-providers';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { useSession } from './session-hooks';
+import { VirtualRows, spacedRowStyle } from '../../core/widgets/virtual-rows';
 
 type DepositStatus = 'HELD' | 'PENDING' | 'RETURNED';
 type CardTexts = Localized<typeof cardTexts>;
@@ -179,20 +180,19 @@ function DepositRows(props: {
   const rowVars = usePlainRowVars();
   // One load holds up to 100 rows. The virtualizer's functions are read fresh on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => 80, overscan: 6 });
+  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => 80, overscan: 6, getItemKey: (i) => rows[i]?.id ?? i });
   // The scroller lives here: its ref must be set before the virtualizer first measures it.
   return (
     <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', px: '16px', pb: '16px' }}>
-    <div role="list" style={{ ...rowVars, height: virtualizer.getTotalSize(), position: 'relative' }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index]!;
-        return (
-          <div key={row.id} role="listitem" data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingBottom: 8, transform: `translateY(${item.start}px)` }}>
-            <DepositRow row={row} texts={texts} mayReturn={rowMayReturn(row.status, mayManage)} onOpen={onOpen} onReturn={onReturn} />
-          </div>
-        );
-      })}
-    </div>
+      <VirtualRows
+        virtualizer={virtualizer}
+        listStyle={rowVars}
+        rowStyle={spacedRowStyle}
+        row={(i) => {
+          const row = rows[i]!;
+          return <DepositRow row={row} texts={texts} mayReturn={rowMayReturn(row.status, mayManage)} onOpen={onOpen} onReturn={onReturn} />;
+        }}
+      />
     </Box>
   );
 }

@@ -16,6 +16,7 @@ import { idleStatusLine, idleWorkersProvider, isLongIdle, type IdleWorker } from
 import { idleTexts } from './idle-texts';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { rowClass, usePlainRowVars } from '../../core/widgets/plain-rows';
+import { VirtualRows } from '../../core/widgets/virtual-rows';
 
 /** One idle craftswoman: her name (opens her card), whether she asks for work, how long she waits. */
 export const IdleWorkerRow = memo(function IdleWorkerRow({ row, onGiveWork }: { row: IdleWorker; onGiveWork: (workerId: string) => void }) {
@@ -83,19 +84,7 @@ export function IdleWorkersScreen() {
           <Typography variant="body2" color="text.secondary" sx={{ mb: '8px' }}>
             {t.intro}
           </Typography>
-          <div role="list" style={{ ...rowVars, height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((item) => (
-              <div
-                key={item.key}
-                role="listitem"
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
-              >
-                <IdleWorkerRow row={rows[item.index]!} onGiveWork={onGiveWork} />
-              </div>
-            ))}
-          </div>
+          <VirtualRows virtualizer={virtualizer} listStyle={rowVars} row={(i) => <IdleWorkerRow row={rows[i]!} onGiveWork={onGiveWork} />} />
         </Box>
       </PullToRefresh>
     );

@@ -29,8 +29,10 @@ import { paySeveralTexts } from './pay-several-texts';
 import { useSession } from './session-hooks';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { pressOnKey, rowClass, usePlainRowVars } from '../../core/widgets/plain-rows';
+import { VirtualRows } from '../../core/widgets/virtual-rows';
 
 const rowHeight = 80;
+const payRowStyle = { height: rowHeight - 8 } as const;
 const paidGreen = 'rgb(56, 142, 60)';
 const activeFilter = { status: 'ACTIVE', query: '' } as const;
 
@@ -146,16 +148,16 @@ export function PaySeveralScreen() {
   else
     content = (
       <Box ref={scrollRef} sx={{ height: '100%', overflowY: 'auto', px: '16px', pt: '8px' }} data-testid="payList">
-        <div role="list" style={{ ...rowVars, height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const worker = eligible[item.index]!;
-            return (
-              <div key={item.key} role="listitem" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight - 8, transform: `translateY(${item.start}px)` }}>
-                <PayPickTile worker={worker} selected={mayPay ? selectedSet.has(worker.id) : null} onChanged={onChanged} />
-              </div>
-            );
-          })}
-        </div>
+        <VirtualRows
+          virtualizer={virtualizer}
+          measured={false}
+          listStyle={rowVars}
+          rowStyle={payRowStyle}
+          row={(i) => {
+            const worker = eligible[i]!;
+            return <PayPickTile worker={worker} selected={mayPay ? selectedSet.has(worker.id) : null} onChanged={onChanged} />;
+          }}
+        />
       </Box>
     );
 

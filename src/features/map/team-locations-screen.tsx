@@ -23,6 +23,7 @@ import type { LocationEntry, LocationFreshness } from './location-entry';
 import { locationAgeText, locationsProvider } from './locations';
 import { openRouteToPoint } from './navigation-links';
 import { locationTexts } from './texts';
+import { VirtualRows, spacedRowStyle } from '../../core/widgets/virtual-rows';
 
 const liveGreen = '#1B7F4B';
 const recentOrange = '#FF9800';
@@ -90,19 +91,7 @@ export function TeamLocationsScreen() {
         scroller={() => scrollRef.current}
       >
         <Box ref={scrollRef} data-testid="teamLocationsList" sx={{ height: '100%', overflowY: 'auto', px: '16px', pt: '12px' }}>
-          <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((item) => (
-              <div
-                key={item.key}
-                role="listitem"
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingBottom: 8, transform: `translateY(${item.start}px)` }}
-              >
-                <TeamLocationRow entry={rows[item.index]!} />
-              </div>
-            ))}
-          </div>
+          <VirtualRows virtualizer={virtualizer} rowStyle={spacedRowStyle} row={(i) => <TeamLocationRow entry={rows[i]!} />} />
         </Box>
       </PullToRefresh>
     );

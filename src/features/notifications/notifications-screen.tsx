@@ -23,6 +23,7 @@ import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { isOpenableNoticeLink, noticeTimeText, type AppNotice } from './models';
 import { markNoticesRead, notificationsProvider } from './providers';
 import { notificationsTexts } from './texts';
+import { VirtualRows } from '../../core/widgets/virtual-rows';
 
 const NoticeRow = memo(function NoticeRow({ notice, onTap }: { notice: AppNotice; onTap: (notice: AppNotice) => void }) {
   return (
@@ -65,6 +66,7 @@ function NoticeListView({ items, onTap, onRefresh }: { items: readonly AppNotice
     getScrollElement: () => scroller.current,
     estimateSize: () => 72,
     overscan: 6,
+    getItemKey: (i) => items[i]?.id ?? i,
     paddingStart: 8,
     paddingEnd: 8,
   });
@@ -97,24 +99,15 @@ function NoticeListView({ items, onTap, onRefresh }: { items: readonly AppNotice
           <CircularProgress size={24} />
         </Box>
       ) : null}
-      <div role="list" style={{ ...rowVars, height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => {
-          const notice = items[v.index]!;
-          return (
-            <div
-              key={notice.id}
-              role="listitem"
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
-            >
-              <div style={v.index > 0 ? dividedStyle : undefined}>
-                <NoticeRow notice={notice} onTap={onTap} />
-              </div>
-            </div>
-          );
-        })}
-      </div>
+      <VirtualRows
+        virtualizer={virtualizer}
+        listStyle={rowVars}
+        row={(i) => (
+          <div style={i > 0 ? dividedStyle : undefined}>
+            <NoticeRow notice={items[i]!} onTap={onTap} />
+          </div>
+        )}
+      />
     </Box>
   );
 }

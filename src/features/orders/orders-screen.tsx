@@ -21,6 +21,7 @@ import { CustomerOrderCard } from './customer-order-card';
 import { orderStatusKeys, type CustomerOrder, type OrderStatusKey } from './models';
 import { customerOrdersProvider } from './providers';
 import { ordersTexts } from './texts';
+import { VirtualRows, insetRowStyle } from '../../core/widgets/virtual-rows';
 
 function OrdersList({ orders, status }: { orders: readonly CustomerOrder[]; status: OrderStatusKey }) {
   const container = useContainer();
@@ -38,19 +39,7 @@ function OrdersList({ orders, status }: { orders: readonly CustomerOrder[]; stat
   return (
     <PullToRefresh onRefresh={() => Promise.resolve(void invalidate(container, customerOrdersProvider(status)))} scroller={() => scrollRef.current}>
       <Box ref={scrollRef} data-testid="ordersList" sx={{ height: '100%', overflowY: 'auto', pt: '8px', pb: '24px' }}>
-        <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, padding: '0 16px 8px' }}
-            >
-              <CustomerOrderCard order={orders[item.index]!} onChanged={onChanged} />
-            </div>
-          ))}
-        </div>
+        <VirtualRows virtualizer={virtualizer} rowStyle={insetRowStyle} row={(i) => <CustomerOrderCard order={orders[i]!} onChanged={onChanged} />} />
       </Box>
     </PullToRefresh>
   );

@@ -11,6 +11,7 @@ import { confirmDelete } from '../../core/widgets/modal-host';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
+import { VirtualRows, insetRowStyle } from '../../core/widgets/virtual-rows';
 
 /**
  * A tab's delete: asks with `message` and `confirmLabel`, removes, reloads the tab's list and says "Deleted";
@@ -77,19 +78,7 @@ export function WarehouseList<T extends { id: string }>(props: {
   return (
     <PullToRefresh onRefresh={() => Promise.resolve(onRefresh())} scroller={() => scrollRef.current}>
       <Box ref={scrollRef} data-testid={testId} sx={{ height: '100%', overflowY: 'auto', pt: '8px', pb: '88px' }}>
-        <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((item) => (
-            <div
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)`, padding: '0 16px 8px' }}
-            >
-              {render(rows[item.index]!)}
-            </div>
-          ))}
-        </div>
+        <VirtualRows virtualizer={virtualizer} rowStyle={insetRowStyle} row={(i) => render(rows[i]!)} />
       </Box>
     </PullToRefresh>
   );
