@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildMockServer, type MockServer } from './app';
-import { call, signInStaff, testRoute } from './test-helpers';
+import { signInStaff, staffCaller, testRoute } from './test-helpers';
 
 const OWNER = '+998901000001';
 const MANAGER_WITH_APPROVE = '+998901000003';
@@ -13,11 +13,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function as(phone: string) {
-  const { accessToken } = await signInStaff(server, phone);
-  return (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, body?: unknown, key?: string) =>
-    call(server, method, url, { token: accessToken, body, headers: key ? { 'idempotency-key': key } : {} });
-}
+const as = (phone: string) => staffCaller(server, phone);
 
 async function newWorker(fields: Record<string, unknown>) {
   const made = await testRoute(server, 'POST', '/__test/workers', { fullName: 'Лола Умарова', phone: `+99890${Math.floor(Math.random() * 1e7)}`, ...fields });

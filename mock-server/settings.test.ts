@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildMockServer, type MockServer } from './app';
-import { call, signInStaff } from './test-helpers';
+import { staffCaller } from './test-helpers';
 
 const OWNER = '+998901000001';
 const ADMIN = '+998901000002';
@@ -15,11 +15,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function as(phone: string) {
-  const { accessToken } = await signInStaff(server, phone);
-  return (method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown, key?: string) =>
-    call(server, method, url, { token: accessToken, body, headers: key ? { 'idempotency-key': key } : {} });
-}
+const as = (phone: string) => staffCaller(server, phone);
 
 describe('pay rate history', () => {
   it('lists the seed newest first, adds one row per change (a repeated key adds none) and needs the code', async () => {

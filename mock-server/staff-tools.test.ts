@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildMockServer, type MockServer } from './app';
-import { call, signInStaff } from './test-helpers';
+import { signInStaff, staffCaller } from './test-helpers';
 
 const OWNER = '+998901000001';
 const MANAGER = '+998901000003';
@@ -18,11 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function as(phone: string) {
-  const { accessToken } = await signInStaff(server, phone);
-  return (method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, body?: unknown, key?: string) =>
-    call(server, method, url, { token: accessToken, body, headers: key ? { 'idempotency-key': key } : {} });
-}
+const as = (phone: string) => staffCaller(server, phone);
 
 describe('reminders', () => {
   it('are kept per user: created, listed, marked and deleted; a bad body is refused', async () => {

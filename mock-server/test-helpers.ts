@@ -68,3 +68,11 @@ export async function callerAs(server: MockServer, phone: string) {
   return (method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, body?: unknown, key?: string) =>
     call(server, method, url, { token: accessToken, body, headers: key ? { 'idempotency-key': key } : {} });
 }
+
+export type StaffCall = (method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, body?: unknown, key?: string) => Promise<CallResult>;
+
+/** Signs a staff member in; the calls it returns carry that token, and an idempotency key when one is given. */
+export async function staffCaller(server: MockServer, phone: string): Promise<StaffCall> {
+  const { accessToken } = await signInStaff(server, phone);
+  return (method, url, body, key) => call(server, method, url, { token: accessToken, body, headers: key ? { 'idempotency-key': key } : {} });
+}
