@@ -133,7 +133,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   const tutorials: { current: TutorialsAnswer } = { current: { kind: 'demo' } };
   registerTutorialRoutes(app, () => tutorials.current);
   if (options.testMode) registerTutorialTestRoutes(app, tutorials);
-  const works = registerWorkRoutes(app, state, realtime, { arriveAfterMs: options.arriveAfterMs ?? null });
+  const works = registerWorkRoutes(app, state, realtime, { arriveAfterMs: options.arriveAfterMs ?? null, assembledKit: (code) => warehouse.assembled.get(code) });
   if (options.testMode) registerWorkTestRoutes(app, works);
   const catalog = registerIssuingRoutes(app, state, realtime, works, warehouse, notices, { testMode: options.testMode ?? false });
   const cycle = registerCycleRoutes(app, state, realtime, works, ledger, () => catalog.payRate);

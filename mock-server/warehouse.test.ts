@@ -46,6 +46,11 @@ describe('warehouse', () => {
     expect(assembled.json).toMatchObject({ kitTemplateName: 'Роза', count: 2, totalMeters: 18 });
     expect(await balanceOf(SEED_MATERIAL_IDS.beads)).toBe(34);
     expect(await balanceOf(SEED_MATERIAL_IDS.thread)).toBe(6.5);
+    // The label's code is known to the staff scanner's lookup, with what the kits hold in all.
+    const scanned = await call(server, 'GET', `/v1/qr/${encodeURIComponent(assembled.json.qrCode as string)}`, { token });
+    expect(scanned.json).toMatchObject({ type: 'KIT', kit: { kitTemplateName: 'Роза', count: 2, totalMeters: 18 } });
+    const items = (scanned.json.kit as { items: Array<{ name: string; requiredQuantity: number }> }).items;
+    expect(items.find((i) => i.name === 'Бусины стеклянные')?.requiredQuantity).toBe(6);
 
     const short = await call(server, 'POST', `/v1/admin/kits/${SEED_TEMPLATE_IDS.rose}/assemble`, { token, headers: keyed(), body: { count: 100 } });
     expect(short.status).toBe(409);

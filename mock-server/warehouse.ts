@@ -11,6 +11,7 @@ import type { Realtime } from './realtime';
 import { defineRoute, noContent, parseWith } from './routing';
 import type { MockState } from './state';
 import { buildWarehouseSeed, type CategoryRecord, type KitTemplateRecord, type MaterialRecord } from './warehouse-seed';
+import type { KitRecord } from './works-seed';
 
 export const UNIT_CODES = ['METER', 'GRAM', 'PCS', 'SET', 'ROLL', 'PACKAGE'] as const;
 
@@ -18,8 +19,8 @@ export class WarehouseStore {
   categories: CategoryRecord[] = [];
   materials: MaterialRecord[] = [];
   templates: KitTemplateRecord[] = [];
-  /** The kits assembled so far, by their QR code. */
-  readonly assembled = new Map<string, { templateId: string; count: number }>();
+  /** The kits assembled so far, by their QR code, as the staff scanner's lookup tells them. */
+  readonly assembled = new Map<string, KitRecord>();
 
   constructor(state: MockState) {
     state.onReset(() => {
@@ -249,7 +250,16 @@ export function registerWarehouseRoutes(
         material.balance = round3(material.balance - item.requiredQuantity * body.count);
       }
       const qrCode = `KIT-${randomUUID()}`;
-      store.assembled.set(qrCode, { templateId: template.id, count: body.count });
+      store.assembled.set(qrCode, {
+        qrCode,
+        kitTemplateName: template.name,
+        count: body.count,
+        totalMeters: round3(template.ribbonMeters * body.count),
+        items: template.items.map((item) => {
+          const material = store.material(item.materialId)!;
+          return { name: material.name, requiredQuantity: round3(item.requiredQuantity * body.count), unit: material.unit };
+        }),
+      });
       realtime.emitToStaff('kit.assembled', { kitTemplateId: template.id, qrCode });
       realtime.emitToStaff('stock.consumed', { kitTemplateId: template.id });
       return { qrCode, kitTemplateName: template.name, count: body.count, totalMeters: round3(template.ribbonMeters * body.count) };

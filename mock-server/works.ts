@@ -181,6 +181,8 @@ export function registerWorkRoutes(
   options: {
     /** A picked-up work moves to "under review" by itself after this long; none leaves it to the test route. */
     arriveAfterMs?: number | null;
+    /** The kits the warehouse assembled, which the QR lookup knows too. */
+    assembledKit?: (code: string) => KitRecord | undefined;
   } = {},
 ): WorksApi {
   const store = new WorksStore(state);
@@ -362,7 +364,7 @@ export function registerWorkRoutes(
         if (!mayReach(auth.user, workerOf(work))) throw new ApiError(403, 'QR_NOT_YOURS', 'Мастерица закреплена за другим менеджером');
         return { type: 'ASSIGNMENT', assignment: qrWorkJson(work, workerOf(work)) };
       }
-      const kit = store.kits.get(code);
+      const kit = store.kits.get(code) ?? options.assembledKit?.(code);
       if (kit) return { type: 'KIT', kit: { kitTemplateName: kit.kitTemplateName, count: kit.count, totalMeters: kit.totalMeters, items: kit.items } };
       throw notFound('QR-код не найден');
     },
