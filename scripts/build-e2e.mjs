@@ -9,7 +9,7 @@ import net from 'node:net';
 import os from 'node:os';
 
 /**
- * `E2E_WORKERS` when set; else a worker for every three cores, at most four: each worker drives a Chromium
+ * `E2E_WORKERS` when set; else a worker for every four cores, at most four: each worker drives a Chromium
  * and two servers of its own, and the machine is shared with other runs.
  */
 function journeyWorkers(env = process.env, cores = os.availableParallelism()) {
@@ -18,7 +18,7 @@ function journeyWorkers(env = process.env, cores = os.availableParallelism()) {
     if (!/^[1-9]\d*$/.test(set)) throw new Error(`E2E_WORKERS expects a whole number of at least 1, got "${set}"`);
     return Number(set);
   }
-  return Math.max(1, Math.min(4, Math.floor(cores / 3)));
+  return Math.max(1, Math.min(4, Math.floor(cores / 4)));
 }
 
 function freePort() {
