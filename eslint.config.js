@@ -6,7 +6,7 @@ import globals from 'globals';
 import house from './scripts/eslint/house-rules.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-bench', 'dist-secure', 'dist-size', 'drizzle', 'test-results', 'playwright-report', '.test-reports', 'android', 'node_modules', 'public', 'scripts/eslint/fixtures', '.size-limit.js'] },
+  { ignores: ['dist', 'dist-bench', 'dist-secure', 'dist-e2e', 'dist-size', 'drizzle', 'test-results', 'playwright-report', '.test-reports', 'android', 'node_modules', 'public', 'scripts/eslint/fixtures', '.size-limit.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   reactHooks.configs.flat.recommended,

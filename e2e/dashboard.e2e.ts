@@ -48,40 +48,70 @@ test('a manager without codes gets three quick actions; at zeros everything is u
   await expect(page.getByTestId('today-delivered')).toContainText('Доставлено0');
 });
 
-test('each chip, figure and "Due today" opens its list or tab', async ({ page }) => {
+const heading = (page: Page, name: string) => expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+const tabSelected = (page: Page, name: string) => expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+
+async function openHome(page: Page) {
+  await page.goto(staffHome);
+  await expect(page.getByTestId('kpiGrid')).toBeVisible();
+}
+
+async function signInToDoors(page: Page) {
   await mock.setDashboardWork({ reworkRequired: 2 });
   await mock.setDashboardParts({ today: { dueToday: 1, deliveredToday: 2 } });
   await signInAsStaff(page, owner.phone);
-  const home = async () => {
-    await page.goto(staffHome);
-    await expect(page.getByTestId('kpiGrid')).toBeVisible();
-  };
-  const heading = (name: string) => expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
-  const doors: Array<[string, () => Promise<void>]> = [
-    ['attention-overdue', () => heading('Просрочено')],
-    ['attention-rework', () => heading('Есть проблемы')],
-    ['attention-toDeliver', () => expect(page.getByRole('tab', { name: 'Нужно доставить', selected: true })).toBeVisible()],
-    ['attention-toPickUp', () => expect(page.getByRole('tab', { name: 'Есть что забрать', selected: true })).toBeVisible()],
-    ['attention-toInspect', () => heading('На приёмке')],
-    ['attention-waitingForPay', () => page.waitForURL('**/admin/pay-several')],
-    ['kpi-inProgress', () => heading('В работе')],
-    ['kpi-toDeliver', () => expect(page.getByRole('tab', { name: 'Нужно доставить', selected: true })).toBeVisible()],
-    ['kpi-toPickUp', () => expect(page.getByRole('tab', { name: 'Есть что забрать', selected: true })).toBeVisible()],
-    ['kpi-toInspect', () => heading('На приёмке')],
-    ['kpi-toPay', () => page.waitForURL('**/admin/pay-several')],
-    ['kpi-overdue', () => heading('Просрочено')],
-    ['kpi-problems', () => heading('Есть проблемы')],
-    ['quickAction-work', () => expect(page.getByTestId('wizardStepDots')).toBeVisible()],
-    ['quickAction-qr', () => page.waitForURL('**/admin/qr-scan')],
-  ];
-  for (const [door, opened] of doors) {
-    await home();
-    await page.getByTestId(door).click();
-    await opened();
-  }
-  await home();
+}
+
+// Each door is opened from a fresh home page; a group of them to a test, so that each group has the whole
+// test time for its page loads.
+const doorGroups: Array<[string, Array<[string, (page: Page) => Promise<void>]>]> = [
+  [
+    'each attention chip opens its list or tab',
+    [
+      ['attention-overdue', (page) => heading(page, 'Просрочено')],
+      ['attention-rework', (page) => heading(page, 'Есть проблемы')],
+      ['attention-toDeliver', (page) => tabSelected(page, 'Нужно доставить')],
+      ['attention-toPickUp', (page) => tabSelected(page, 'Есть что забрать')],
+      ['attention-toInspect', (page) => heading(page, 'На приёмке')],
+      ['attention-waitingForPay', (page) => page.waitForURL('**/admin/pay-several')],
+    ],
+  ],
+  [
+    'each figure opens its list or tab',
+    [
+      ['kpi-inProgress', (page) => heading(page, 'В работе')],
+      ['kpi-toDeliver', (page) => tabSelected(page, 'Нужно доставить')],
+      ['kpi-toPickUp', (page) => tabSelected(page, 'Есть что забрать')],
+      ['kpi-toInspect', (page) => heading(page, 'На приёмке')],
+      ['kpi-toPay', (page) => page.waitForURL('**/admin/pay-several')],
+      ['kpi-overdue', (page) => heading(page, 'Просрочено')],
+      ['kpi-problems', (page) => heading(page, 'Есть проблемы')],
+    ],
+  ],
+];
+
+for (const [title, doors] of doorGroups) {
+  test(title, async ({ page }) => {
+    await signInToDoors(page);
+    for (const [door, opened] of doors) {
+      await openHome(page);
+      await page.getByTestId(door).click();
+      await opened(page);
+    }
+  });
+}
+
+test('the work and QR quick actions and "Due today" open their pages; map, stock and the active craftswomen switch the tab', async ({ page }) => {
+  await signInToDoors(page);
+  await openHome(page);
+  await page.getByTestId('quickAction-work').click();
+  await expect(page.getByTestId('wizardStepDots')).toBeVisible();
+  await openHome(page);
+  await page.getByTestId('quickAction-qr').click();
+  await page.waitForURL('**/admin/qr-scan');
+  await openHome(page);
   await page.getByTestId('today-dueToday').getByRole('button').click();
-  await heading('Срок сегодня');
+  await heading(page, 'Срок сегодня');
   // Back returns to the home from a pushed list.
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page.getByTestId('kpiGrid')).toBeVisible();

@@ -44,15 +44,16 @@ test('bulk assignment from the craftswomen screen: her craftswomen ticked, the p
   await expect(page.getByRole('option')).toHaveText(['Без менеджера', /^Шахло Юсупова · \d+$/, /^Бахтиёр Алиев · \d+$/]);
   await page.keyboard.press('Escape');
 
+  await page.getByRole('textbox', { name: 'Поиск: имя, телефон' }).fill('ойгул');
+  // The declined and the archived are never offered. Both rows shown also says the sign-in's sync has
+  // brought the new craftswomen into the cache: the ticks are taken from the rows there are at the pick.
+  await expect(assignRows(page)).toHaveCount(2);
+
   await pickManager(page, shakhlo.name);
   const save = page.getByTestId('assignManagerSave');
   // Her own craftswomen are ticked, so nothing is pending yet.
   await expect(save).toHaveText('Назначить');
   await expect(save).toBeDisabled();
-
-  await page.getByRole('textbox', { name: 'Поиск: имя, телефон' }).fill('ойгул');
-  // The declined and the archived are never offered.
-  await expect(assignRows(page)).toHaveCount(2);
   await expect(page.getByTestId(`assign-${a.id}`)).toContainText(`${a.code} · ${shakhlo.name}`);
   await expect(page.getByTestId(`assign-${b.id}`)).toContainText(`${b.code} · Без менеджера`);
   await expect(page.getByTestId(`assign-${a.id}`).getByRole('checkbox')).toBeChecked();

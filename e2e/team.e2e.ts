@@ -78,8 +78,8 @@ test('the owner filters by chips, searches once with a trimmed text and sees the
   await page.getByTestId('teamSearch').pressSequentially('  Шахло ', { delay: 20 });
   await expect(page.getByTestId(`teamRow-${shakhlo.id}`)).toBeVisible();
   await expect(own).toBeHidden();
-  const searches = (await mock.requests('/v1/users')).filter((r) => r.method === 'GET');
-  expect(searches.map((r) => r.query)).toEqual([{ limit: '100', q: 'Шахло' }]);
+  // The log is read until the search is in it: the row can show before the mock server has logged the call.
+  await expect.poll(async () => (await mock.requests('/v1/users')).filter((r) => r.method === 'GET').map((r) => r.query)).toEqual([{ limit: '100', q: 'Шахло' }]);
 
   // A craftswoman with her record opens her own card.
   await page.getByTestId('teamSearch').fill('');

@@ -7,7 +7,9 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import type { BrowserContext } from '@playwright/test';
 
-const root = join(process.cwd(), 'dist');
+import { appDir } from './ports';
+
+const root = appDir;
 const types: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
