@@ -353,8 +353,9 @@ export class RoomController {
     try {
       const message = await this.repo.sendText(this.roomId, { text: pending.text ?? '', clientId: pending.clientId, replyToId: pending.replyToId, silent: pending.silent });
       if (!this.alive) return;
-      this.apply([message], {});
-      if (this.state.pending.includes(pending)) this.update({ pending: this.state.pending.filter((p) => p !== pending) });
+      const merged = mergeMessages(this.state.messages, this.state.pending.filter((p) => p !== pending), [message]);
+      for (const id of merged.fresh) this.freshIds.add(id);
+      this.update({ messages: merged.messages, pending: merged.pending });
     } catch (error) {
       if (!this.alive) return;
       if (pending.cancelToken.signal.aborted) {
