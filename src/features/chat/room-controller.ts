@@ -104,6 +104,8 @@ export class RoomController {
 
   /** Marks the room as the one on screen, restores the draft and starts the first load. */
   open(): void {
+    // A page shown again after a dispose (a development remount) comes back to life.
+    this.alive = true;
     setOpenChatRoom(this.roomId);
     try {
       this.state = { ...this.state, text: this.container.read(preferencesProvider).get(this.draftKey) ?? '' };
@@ -120,7 +122,6 @@ export class RoomController {
     this.alive = false;
     if (this.typingTimer !== null) clearInterval(this.typingTimer);
     this.typingTimer = null;
-    this.listeners.clear();
   }
 
   private apply(incoming: readonly ChatMessage[], patch: Partial<RoomSnapshot> = {}): void {
