@@ -154,6 +154,19 @@ test('a swipe replies, a long press sends without sound or later, and the schedu
   expect(await mock.chatScheduled()).toEqual([{ id: 'scheduled-1', roomId: 'dm-gulnora', senderId: expect.any(String), text: 'Напоминание', sendAt: '2027-06-15T05:02:00.000Z', replyToId: null }]);
 });
 
+test('a pinned message shows in its bar, which unpins it', async ({ page }) => {
+  await openRoom(page, 'dm-gulnora');
+  await connected();
+  const hello = (await mock.chatStored('dm-gulnora')).find((m) => m.text === 'Здравствуйте!')!;
+  await mock.chatPin(hello.id);
+  await expect(page.getByTestId('pinnedBar')).toContainText('Закреплённое сообщение');
+  await expect(page.getByTestId('pinnedBar')).toContainText('Здравствуйте!');
+  await page.getByTestId('unpinBar').click();
+  await expect(page.getByTestId('pinnedBar')).toHaveCount(0);
+  const pin = (await mock.requests('/v1/chat/rooms/dm-gulnora/pin')).filter((r) => r.method === 'POST');
+  expect(pin.map((r) => r.status)).toEqual([200]);
+});
+
 test('a draft survives leaving the room, and the next person on the phone does not see it', async ({ page }) => {
   await openRoom(page, 'company');
   await page.getByTestId('chatInput').fill('Черновик для всех ');

@@ -49,10 +49,22 @@ function lastReadAt(store: ChatStore, roomId: string, userId: string): string | 
   return read.at(-1)?.createdAt ?? null;
 }
 
-function roomJson(store: ChatStore, room: ChatRoomRecord, user: UserRecord) {
+/** The pinned message of each room that has one. */
+const pins = new WeakMap<ChatStore, Map<string, string>>();
+
+function pinsOf(store: ChatStore): Map<string, string> {
+  let map = pins.get(store);
+  if (!map) pins.set(store, (map = new Map<string, string>()));
+  return map;
+}
+
+function roomJson(store: ChatStore, state: MockState, room: ChatRoomRecord, user: UserRecord) {
   const json = store.roomJson(room, user);
-  if (!('peer' in json) || !json.peer) return json;
-  return { ...json, peer: { ...json.peer, lastReadAt: lastReadAt(store, room.id, json.peer.id) } };
+  const pinnedId = pinsOf(store).get(room.id);
+  const pinned = pinnedId ? store.messages.find((m) => m.id === pinnedId && !m.deleted) : undefined;
+  const withPin = { ...json, ...(pinned ? { pinnedMessage: messageJson(store, state, pinned, user) } : {}) };
+  if (!('peer' in withPin) || !withPin.peer) return withPin;
+  return { ...withPin, peer: { ...withPin.peer, lastReadAt: lastReadAt(store, room.id, withPin.peer.id) } };
 }
 
 const roomParams = z.strictObject({ id: z.string().min(1) });
@@ -66,6 +78,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, r
   let scheduled: ScheduledRecord[] = [];
   let scheduledSeq = 0;
   state.onReset(() => {
+    pinsOf(store).clear();
     scheduled = [];
     scheduledSeq = 0;
   });
@@ -89,7 +102,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, r
     url: '/v1/chat/rooms/:id',
     auth: 'user',
     params: roomParams,
-    handler: ({ auth, params }) => roomJson(store, store.roomOf(params.id, auth.user), auth.user),
+    handler: ({ auth, params }) => roomJson(store, state, store.roomOf(params.id, auth.user), auth.user),
   });
 
   defineRoute(app, state, {
@@ -189,6 +202,23 @@ export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, r
   });
 
   defineRoute(app, state, {
+    method: 'POST',
+    url: '/v1/chat/rooms/:id/pin',
+    auth: 'user',
+    params: roomParams,
+    body: z.strictObject({ messageId: z.string().min(1).nullable() }),
+    handler: ({ auth, params, body }) => {
+      const room = store.roomOf(params.id, auth.user);
+      if (!store.roomJson(room, auth.user).canPin) throw forbidden('Only the admins pin here');
+      if (body.messageId === null) pinsOf(store).delete(room.id);
+      else if (store.messagesOf(room.id).some((m) => m.id === body.messageId && !m.deleted)) pinsOf(store).set(room.id, body.messageId);
+      else throw notFound(`No message ${body.messageId} in this room`);
+      emitToRoom(realtime, store, room, 'chat.room', { roomId: room.id });
+      return roomJson(store, state, room, auth.user);
+    },
+  });
+
+  defineRoute(app, state, {
     method: 'PATCH',
     url: '/v1/chat/messages/:id',
     auth: 'user',
@@ -268,6 +298,16 @@ function registerChatRoomTestRoutes(app: FastifyInstance, state: MockState, real
     const room = store.roomOf(input.roomId, user);
     store.mine(room.id, user.id).lastReadId = store.messagesOf(room.id).at(-1)?.id ?? '';
     return { sockets: emitToRoom(realtime, store, room, 'chat.read', { roomId: room.id, userId: user.id }) };
+  });
+
+  /** Pins the message in its room; `chat.room` goes to the room. */
+  app.post('/__test/chat/pin', (request) => {
+    const input = parseWith(z.strictObject({ messageId: z.string().min(1) }), request.body ?? {}, 'body');
+    const message = store.messages.find((m) => m.id === input.messageId);
+    const room = message ? store.rooms.get(message.roomId) : undefined;
+    if (!message || !room) throw notFound(`No message ${input.messageId}`);
+    pinsOf(store).set(room.id, message.id);
+    return { sockets: emitToRoom(realtime, store, room, 'chat.room', { roomId: room.id }) };
   });
 
   app.get('/__test/chat/typing-emits', () => ({ items: store.typingLog }));

@@ -252,6 +252,8 @@ export function createMockClient(baseUrl: string) {
     chatDelete: (spec: { messageId: string; phone: string }) => call<{ sockets: number }>('POST', '/__test/chat/delete', spec),
     /** That user reads the room to its end; `chat.read` goes to the room. */
     chatRead: (spec: { roomId: string; phone: string }) => call<{ sockets: number }>('POST', '/__test/chat/read', spec),
+    /** Pins the message in its room; `chat.room` goes to the room. */
+    chatPin: (messageId: string) => call<{ sockets: number }>('POST', '/__test/chat/pin', { messageId }),
     /** Every `chat:typing` the clients sent since the reset. */
     chatTypingEmits: async () => (await call<{ items: Array<{ userId: string; payload: { roomId: string; kind: string }; at: string }> }>('GET', '/__test/chat/typing-emits')).items,
     chatScheduled: async () => (await call<{ items: Array<{ roomId: string; text: string; sendAt: string; replyToId: string | null }> }>('GET', '/__test/chat/scheduled')).items,

@@ -124,6 +124,11 @@ export class ChatRepository {
     await this.api.post(apiPath`/chat/rooms/${roomId}/scheduled`, { text, sendAt: sendAt.toISOString(), ...(replyToId ? { replyToId } : {}) });
   }
 
+  /** Pins that message, or unpins with null; the answer is the room as it is now. */
+  async pinMessage(roomId: string, messageId: string | null): Promise<ChatRoom> {
+    return ChatRoom.fromJson(await this.api.post(apiPath`/chat/rooms/${roomId}/pin`, { messageId }));
+  }
+
   async sendLocation(roomId: string, latitude: number, longitude: number, label: string, clientId: string): Promise<ChatMessage> {
     return ChatMessage.fromJson(await this.api.post(apiPath`/chat/rooms/${roomId}/location`, { latitude, longitude, label, clientId }));
   }

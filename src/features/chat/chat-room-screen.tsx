@@ -280,6 +280,13 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
               {messagePreviewText(tiles, room.pinnedMessage)}
             </Typography>
           </Box>
+          {room.canPin && (
+            <Tooltip title={t.unpin}>
+              <IconButton aria-label={t.unpin} data-testid="unpinBar" onClick={() => void controller.unpinFromBar()}>
+                <CloseRounded />
+              </IconButton>
+            </Tooltip>
+          )}
         </Box>
       )}
       {!state.loaded ? (

@@ -213,6 +213,16 @@ export class RoomController {
     }
   }
 
+  /** The bar's unpin: the room's answer replaces the room; a failure leaves the bar. */
+  async unpinFromBar(): Promise<void> {
+    try {
+      const room = await this.repo.pinMessage(this.roomId, null);
+      this.update({ room });
+    } catch {
+      // The bar stays; the user can try again.
+    }
+  }
+
   onRealtimeEvent = (event: RealtimeEvent): void => {
     if (!this.alive || event.data.roomId !== this.roomId) return;
     const data = event.data;
