@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './auth';
 import { registerDashboardRoutes } from './dashboard';
 import { registerCardRoutes, registerCardTestRoutes } from './card';
 import { registerChatRoutes } from './chat';
+import { registerChatRoomRoutes } from './chat-room';
 import { registerLocationRoutes, registerLocationTestRoutes } from './locations';
 import { registerCraftswomenRoutes } from './craftswomen';
 import { registerCycleRoutes, registerCycleTestRoutes } from './cycle';
@@ -119,7 +120,8 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   const cardFlags = registerCardRoutes(app, state, realtime, ledger, notices);
   if (options.testMode) registerCardTestRoutes(app, state, realtime, ledger, cardFlags);
   registerAccountRoutes(app, state);
-  registerChatRoutes(app, state, realtime, { testMode: options.testMode ?? false });
+  const chat = registerChatRoutes(app, state, realtime, { testMode: options.testMode ?? false });
+  registerChatRoomRoutes(app, state, realtime, chat, { testMode: options.testMode ?? false });
   registerDeviceSessionRoutes(app, state);
   await registerProfileRoutes(app, state);
   registerFileRoutes(app);

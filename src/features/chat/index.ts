@@ -11,3 +11,4 @@ export { chatFoldersProvider, type ChatFolder } from './folders';
 // The messenger's screens load after the first paint, each in its own chunk.
 export const ChatListScreen = lazyScreen(() => import('./chat-list-screen').then((m) => m.ChatListScreen));
 export const ChatPhotoPage = lazyScreen(() => import('./chat-photo-page').then((m) => m.ChatPhotoPage));
+export const ChatRoomScreen = lazyScreen(() => import('./chat-room-screen').then((m) => m.ChatRoomScreen));
