@@ -158,5 +158,9 @@ export function createIndexedDbSecureBackend(factory: IDBFactory = indexedDB): S
 }
 
 export function createBrowserSecureStorage(): SecureStorage {
-  return new WebCryptoSecureStorage(createIndexedDbSecureBackend());
+  const backend = createIndexedDbSecureBackend();
+  // Opened now, while the app's code is still being evaluated: the session restore's first read of the
+  // tokens then finds the database open. A failure here is met again by that read.
+  backend.getKey().catch(() => undefined);
+  return new WebCryptoSecureStorage(backend);
 }
