@@ -274,12 +274,12 @@ export function isKnownPath(pathname: string): boolean {
  * revalidation (a session change), so no route renders for a user who may not be there.
  */
 /**
- * What every shell reads first, started with the shell's own code: on a returning start, while the session is
- * still being restored, rather than one after another once the shell has drawn.
+ * The query cache every shell reads first, started with the shell's own code: on a returning start, while the
+ * session is still being restored. (Opening the database then too was tried: its engine's load held the
+ * restore's own request back, and the home came later.)
  */
 function prepareShell(container: AppContainer): void {
   container.loadQueryClient().catch(() => undefined);
-  import('../../core/db/database-provider').then(({ databaseProvider }) => container.read(databaseProvider).warmUp(), () => undefined);
 }
 
 export function buildRoutes(container: AppContainer): RouteObject[] {
