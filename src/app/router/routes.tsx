@@ -273,15 +273,6 @@ export function isKnownPath(pathname: string): boolean {
  * The whole route table. The redirect runs as the root loader on every navigation and on every
  * revalidation (a session change), so no route renders for a user who may not be there.
  */
-/**
- * The query cache every shell reads first, started with the shell's own code: on a returning start, while the
- * session is still being restored. (Opening the database then too was tried: its engine's load held the
- * restore's own request back, and the home came later.)
- */
-function prepareShell(container: AppContainer): void {
-  container.loadQueryClient().catch(() => undefined);
-}
-
 export function buildRoutes(container: AppContainer): RouteObject[] {
   const session = container.read(authStateProvider);
   return [
@@ -311,19 +302,13 @@ export function buildRoutes(container: AppContainer): RouteObject[] {
           handle: shellHandle,
           // The shells load after the first screen (often the login) has painted; the router waits for
           // them before it shows their URL, so a shell is listening as soon as its location is current.
-          lazy: async () => {
-            prepareShell(container);
-            return { Component: (await loadStaffShell()).StaffShell };
-          },
+          lazy: async () => ({ Component: (await loadStaffShell()).StaffShell }),
         },
         {
           path: 'worker/*',
           caseSensitive: true,
           handle: shellHandle,
-          lazy: async () => {
-            prepareShell(container);
-            return { Component: (await loadWorkerShell()).WorkerShell };
-          },
+          lazy: async () => ({ Component: (await loadWorkerShell()).WorkerShell }),
         },
         { path: '*', element: null },
       ],
