@@ -37,7 +37,14 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
 }
 
-export const phoneContext = { viewport: { width: 393, height: 851 }, locale: 'ru-RU', timezoneId: 'Asia/Tashkent' };
+// Granted location as on the journeys' phones: every shell waits for location access before its home.
+export const phoneContext = {
+  viewport: { width: 393, height: 851 },
+  locale: 'ru-RU',
+  timezoneId: 'Asia/Tashkent',
+  permissions: ['geolocation'],
+  geolocation: { latitude: 41.311081, longitude: 69.240562, accuracy: 12 },
+};
 
 /** A page of `context` whose CPU runs `cpuRate` times slower and whose ready check is `check` (a JS expression). */
 export async function throttledPage(context, cpuRate, check) {

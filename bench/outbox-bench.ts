@@ -5,18 +5,21 @@
 //   npx tsx bench/outbox-bench.ts
 import { randomUUID } from 'node:crypto';
 import { buildMockServer } from '../mock-server/app';
+import { WORKS_CRAFTSWOMAN } from '../mock-server/seed';
 import { signInWorker, testRoute } from '../mock-server/test-helpers';
+import { DEMO_WORK_IDS } from '../mock-server/works-seed';
 import { AppDatabase } from '../src/core/db/app-database';
 import { openMemoryDriver } from '../src/core/db/memory-driver';
 import { OutboxService } from '../src/core/outbox/outbox-service';
 
 const COUNT = 500;
-const WORK = 'wk-0002-ready';
+// The craftswoman who holds the demo works, and one of hers put in progress below.
+const WORK = DEMO_WORK_IDS.readyToDeliver;
 
 async function main() {
   const server = await buildMockServer({ testMode: true, tokenTtlSeconds: 3600 });
   const origin = await server.listen(0);
-  const { accessToken } = await signInWorker(server, '+998901100001');
+  const { accessToken } = await signInWorker(server, WORKS_CRAFTSWOMAN.phone);
   await testRoute(server, 'POST', `/__test/cycle/works/${WORK}/in-progress`);
 
   const post = async (reportedMeters: string, key: string, clientId: string) => {

@@ -46,7 +46,7 @@ export function summarise(trace) {
     if (e.ph === 'X' && e.name === 'RunTask' && mains.includes(id)) busy.set(id, (busy.get(id) ?? 0) + (e.dur ?? 0));
   }
   const main = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const out = { tasks: Math.round((busy.get(main) ?? 0) / 1000) };
+  const out = { tasks: Math.round((busy.get(main) ?? 0) / 1000), react: reactSummary(trace) };
   for (const [kind, names] of Object.entries(kinds)) {
     const spans = events
       .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && names.includes(e.name))
@@ -65,5 +65,42 @@ export function summarise(trace) {
 }
 
 export function summaryText(s) {
-  return `main-thread tasks ${s.tasks} ms: script ${s.script}, style and layout ${s['style and layout']}, paint ${s.paint}, gc ${s.gc}`;
+  const main = `main-thread tasks ${s.tasks} ms: script ${s.script}, style and layout ${s['style and layout']}, paint ${s.paint}, gc ${s.gc}`;
+  return s.react.renders > 0 ? `${main}\n    ${reactSummaryText(s.react)}` : main;
+}
+
+/**
+ * Makes the page's React record its performance tracks (each component's render, each scheduler phase),
+ * which the profiling build writes into the trace only when it believes DevTools is there.
+ */
+export const reactProfileHook = `window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { isDisabled: false, supportsFiber: true, renderers: new Map(),
+  inject() { return 1; }, onCommitFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {} };`;
+
+/** React's tracks in a trace of a profiling build: the components by self time, the scheduler's phases. */
+export function reactSummary(trace) {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const marks = events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.start !== undefined).map((e) => e.args.data);
+  const renders = marks.filter((d) => d.track === 'Components ⚛' && d.message !== 'Blocked').sort((a, b) => a.start - b.start || b.end - a.end);
+  // A render's self time is its span less the spans of the renders nested directly in it.
+  const self = new Map();
+  const stack = [];
+  for (const r of renders) {
+    while (stack.length && stack.at(-1).end <= r.start) stack.pop();
+    const parent = stack.at(-1);
+    if (parent && r.end <= parent.end) parent.children += r.end - r.start;
+    const entry = { ...r, children: 0 };
+    stack.push(entry);
+    r.entry = entry;
+  }
+  for (const r of renders) self.set(r.message, (self.get(r.message) ?? 0) + (r.end - r.start - r.entry.children) / 1000);
+  const phases = new Map();
+  for (const d of marks.filter((m) => m.trackGroup === 'Scheduler ⚛' && !m.message.endsWith(' Track'))) {
+    phases.set(d.message, (phases.get(d.message) ?? 0) + (d.end - d.start) / 1000);
+  }
+  const top = (map, n) => [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([name, ms]) => `${name} ${Math.round(ms)}`);
+  return { renders: renders.length, components: top(self, 10), phases: top(phases, 6) };
+}
+
+export function reactSummaryText(s) {
+  return `React: ${s.renders} component renders; self ms: ${s.components.join(', ')}; scheduler ms: ${s.phases.join(', ')}`;
 }

@@ -7,6 +7,9 @@
 //   BENCH_APP_ROOT another checkout of the app to measure instead of this one (for before/after figures)
 //   BENCH_TRACE    a folder: one more load of each screen and one fling of each list are traced there
 //                  (open the files in DevTools' Performance panel), with a main-thread summary printed
+//   BENCH_REACT=1  with BENCH_TRACE: the app is built with React's profiling build, unminified, and the traced
+//                  loads carry React's tracks (components, scheduler), summarised beside them. The figures of
+//                  such a run are those of the slower profiling build: use it to see where time goes only.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -18,7 +21,7 @@ import { chromium } from '@playwright/test';
 import { gzippedSizes, launchBrowser, measureLoad, measureOnce, median, phoneContext, throttledPage } from '../bench/first-screen.mjs';
 import { lighthouse } from '../bench/lighthouse.mjs';
 import { measureFling, scrollerOf } from '../bench/fling.mjs';
-import { startTrace, summaryText } from '../bench/trace.mjs';
+import { reactProfileHook, startTrace, summaryText } from '../bench/trace.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const appRoot = path.resolve(process.env.BENCH_APP_ROOT ?? root);
@@ -32,12 +35,14 @@ const cpuRate = 4;
 const flingSeconds = 5;
 const flingRows = 10_000;
 const traceDir = process.env.BENCH_TRACE ? path.resolve(process.env.BENCH_TRACE) : null;
+const reactProfile = Boolean(traceDir && process.env.BENCH_REACT === '1');
 /** Summaries of the traced runs, printed after the figures. */
 const traces = [];
 
 /** Runs `run` on `page`, traced under `name` when BENCH_TRACE is set. */
 async function traced(name, page, run) {
   if (!traceDir) return run();
+  if (reactProfile) await page.addInitScript(reactProfileHook);
   const stop = await startTrace(page, traceDir, name);
   const result = await run();
   traces.push([name, await stop()]);
@@ -215,7 +220,9 @@ async function main() {
   const mockOrigin = `http://127.0.0.1:${mockPort}`;
   process.env.VITE_SERVER_ORIGIN = mockOrigin;
   console.log(`bench: building the app${appRoot === root ? '' : ` from ${appRoot}`} and the baselines …`);
-  await build({ root: appRoot, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
+  // React's profiling build, unminified so that its tracks name the components.
+  const profiling = reactProfile ? { resolve: { alias: [{ find: /^react-dom\/client$/, replacement: 'react-dom/profiling' }] } } : {};
+  await build({ root: appRoot, logLevel: 'warn', ...profiling, build: { outDir: appOut, emptyOutDir: true, ...(reactProfile ? { minify: false } : {}) } });
   for (const [dir, out] of [['bench/baseline', baselineOut], ['bench/list-baseline', listOut]]) {
     await build({ root: path.join(root, dir), configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: out, emptyOutDir: true, target: 'es2022' } });
   }

@@ -16,7 +16,7 @@ import { AppRoot } from './app-root';
 import { StartupFailurePage, type StartupFailure } from './startup-failure-page';
 import { installJourneyHooks } from './journey-hooks';
 import { prefetchWhenIdle } from '../core/router/idle-prefetch';
-import { likelyNextChunks } from './router/prefetch';
+import { likelyNextChunks, preloadOpeningScreen } from './router/prefetch';
 
 export interface StartupOptions {
   /** The element the app mounts into. */
@@ -137,6 +137,7 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
   mounted = true;
   void whenFirstFrame().then(() => {
     removeBootSplash();
+    preloadOpeningScreen(window.location.pathname);
     // The query cache first: the first signed-in screen waits for it.
     void prefetchWhenIdle([() => container.loadQueryClient(), ...likelyNextChunks]);
   });

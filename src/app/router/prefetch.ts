@@ -3,7 +3,7 @@ import { preloadStaffSignIn } from '../../features/sign-in';
 import type { Prefetch } from '../../core/router/idle-prefetch';
 import { modalViews } from '../../core/widgets/modal-host';
 import { snackBarView } from '../../core/widgets/snack-bar';
-import { staffTabScreens, workerTabScreens } from '../shells/tab-routes';
+import { staffTabScreens, tabScreenAt, workerTabScreens } from '../shells/tab-routes';
 import { loadStaffShell, loadWorkerShell } from './routes';
 
 /**
@@ -21,3 +21,11 @@ export const likelyNextChunks: readonly Prefetch[] = [
   // One tap from the staff home.
   () => GlobalSearchScreen.preload(),
 ];
+
+/**
+ * The screen the app opened on, when it is a tab's root: a returning user's home. Loaded at once, while the
+ * session is restored, rather than after the shell has drawn and asked for it.
+ */
+export function preloadOpeningScreen(pathname: string): void {
+  void tabScreenAt(pathname)?.preload().catch(() => undefined);
+}

@@ -36,8 +36,25 @@ export function ProfilePage({ back = false }: { back?: boolean }) {
  * The chunks of the tabs' screens, loaded ahead by the idle prefetch: a tab tapped offline then still
  * opens. A tab that gets a screen of its own adds it here.
  */
-export const staffTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [DashboardScreen, CraftswomenScreen, WarehousePage, ChatListScreen, AdminMoreMenu];
-export const workerTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [WorkerHomePage, WorkerCatalogPage, ChatListScreen, ProfileScreen];
+const tabScreens: Readonly<Record<string, Pick<LazyScreen, 'preload'>>> = {
+  '/admin/dashboard': DashboardScreen,
+  '/admin/workers': CraftswomenScreen,
+  '/admin/inventory': WarehousePage,
+  '/admin/chat': ChatListScreen,
+  '/admin/more': AdminMoreMenu,
+  '/worker/home': WorkerHomePage,
+  '/worker/catalog': WorkerCatalogPage,
+  '/worker/chat': ChatListScreen,
+  '/worker/profile': ProfileScreen,
+};
+const screensUnder = (shell: string) => Object.entries(tabScreens).filter(([root]) => root.startsWith(shell)).map(([, screen]) => screen);
+export const staffTabScreens: readonly Pick<LazyScreen, 'preload'>[] = screensUnder('/admin/');
+export const workerTabScreens: readonly Pick<LazyScreen, 'preload'>[] = screensUnder('/worker/');
+
+/** The screen of the tab at `pathname`, when it is a tab's root (where a returning user's app opens). */
+export function tabScreenAt(pathname: string): Pick<LazyScreen, 'preload'> | undefined {
+  return Object.hasOwn(tabScreens, pathname) ? tabScreens[pathname] : undefined;
+}
 
 export const staffTabRoots = ['/admin/dashboard', '/admin/workers', '/admin/map', '/admin/inventory', '/admin/chat', '/admin/more'] as const;
 export const workerTabRoots = ['/worker/catalog', '/worker/home', '/worker/chat', '/worker/profile'] as const;

@@ -72,9 +72,13 @@ describe('AuthRepository sign-in', () => {
     expect(platform.secrets.has('access_token')).toBe(false);
   });
 
-  it('fails a poll answer without tokens and without a status', async () => {
+  it.each([
+    ['without tokens and without a status', { ok: true }],
+    ['whose reason is not text', { status: 'REJECTED', rejectedReason: 7 }],
+    ['that is a list', [{ status: 'WAITING' }]],
+  ])('fails a poll answer %s', async (_name, answer) => {
     const { auth } = setup();
-    answering('/auth/telegram/poll', { ok: true });
+    answering('/auth/telegram/poll', answer);
     await expect(auth.pollTelegramSignIn('s1')).rejects.toThrow();
   });
 

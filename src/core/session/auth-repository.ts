@@ -1,8 +1,8 @@
-import * as z from 'zod/mini';
 import { defineService } from '../container/container';
-import { DeviceSession } from './device-session';
+import type { DeviceSession } from './device-session';
 import { apiClientProvider, type ApiClient } from '../api/api-client';
 import { apiPath } from '../api/api-path';
+import { objectOf, optionalTextOf, textOf } from '../api/json-fields';
 import { buildDeviceInfo } from '../api/device-info';
 import { tokenStoreProvider, type TokenStore } from '../api/token-store';
 import { Session } from './session';
@@ -13,25 +13,13 @@ export type SignInResult =
   /** The server holds the sign-in back (PENDING_APPROVAL, REJECTED, PAUSED, …). */
   | { kind: 'status'; status: string; reason?: string };
 
-const signInAnswer = z.object({
-  accessToken: z.string(),
-  refreshToken: z.string(),
-  user: z.record(z.string(), z.unknown()),
-});
-
-const statusAnswer = z.object({
-  status: z.string(),
-  rejectedReason: z.nullish(z.string()),
-});
-
-const identifyAnswer = z.object({ method: z.string() });
-const telegramSessionAnswer = z.object({ deepLink: z.string() });
-
 /** Statuses of a poll that mean the user has not finished in Telegram yet. */
 const keepPolling = new Set(['WAITING', 'NOT_REGISTERED']);
 
 function statusResult(answer: unknown): SignInResult {
-  const { status, rejectedReason } = statusAnswer.parse(answer);
+  const object = objectOf(answer);
+  const status = textOf(object, 'status');
+  const rejectedReason = optionalTextOf(object, 'rejectedReason');
   return rejectedReason == null ? { kind: 'status', status } : { kind: 'status', status, reason: rejectedReason };
 }
 
@@ -45,7 +33,7 @@ export class AuthRepository {
   /** "PASSWORD" means the number belongs to a user who signs in with a password. */
   async identify(phone: string): Promise<string> {
     const answer = await this.api.post('/auth/identify', { phone }, { skipAuth: true });
-    return identifyAnswer.parse(answer).method;
+    return textOf(objectOf(answer), 'method');
   }
 
   async loginWithPassword(phone: string, password: string): Promise<Session> {
@@ -58,7 +46,7 @@ export class AuthRepository {
   async startTelegramSignIn(): Promise<string> {
     const device = await buildDeviceInfo(this.tokens);
     const answer = await this.api.post('/auth/telegram/session', { device }, { skipAuth: true });
-    return telegramSessionAnswer.parse(answer).deepLink;
+    return textOf(objectOf(answer), 'deepLink');
   }
 
   /** Null while the user has not finished in Telegram: keep polling. */
@@ -105,7 +93,8 @@ export class AuthRepository {
 
   /** The devices signed in to the account, in the server's order; one malformed entry fails the whole list. */
   async listSessions(): Promise<DeviceSession[]> {
-    const items = await this.api.getList('/auth/sessions');
+    // Its reader comes with the one screen that lists them.
+    const [items, { DeviceSession }] = await Promise.all([this.api.getList('/auth/sessions'), import('./device-session')]);
     return items.map((item) => DeviceSession.fromJson(item));
   }
 
@@ -129,8 +118,10 @@ export class AuthRepository {
    * included, is read first, so a malformed answer leaves no tokens behind.
    */
   async completeSignIn(answer: unknown): Promise<Session> {
-    const { accessToken, refreshToken, user } = signInAnswer.parse(answer);
-    const session = Session.fromJson(user);
+    const object = objectOf(answer);
+    const accessToken = textOf(object, 'accessToken');
+    const refreshToken = textOf(object, 'refreshToken');
+    const session = Session.fromJson(object.user);
     await this.tokens.saveTokens(accessToken, refreshToken);
     return session;
   }

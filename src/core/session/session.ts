@@ -1,16 +1,7 @@
-import * as z from 'zod/mini';
+import { objectOf, optionalTextOf, textListOf, textOf } from '../api/json-fields';
 
 /** The roles the server knows. The reader does not check the value; the server's word stands. */
 export type Role = 'SUPER_ADMIN' | 'ADMIN' | 'MANAGER' | 'WORKER';
-
-const sessionJson = z.object({
-  id: z.string(),
-  fullName: z.string(),
-  phone: z.string(),
-  role: z.string(),
-  workerId: z.nullish(z.string()),
-  permissions: z.nullish(z.array(z.string())),
-});
 
 export interface SessionJson {
   id: string;
@@ -51,14 +42,14 @@ export class Session {
 
   /** Reads the server's user JSON; a missing or mistyped member fails the whole read. */
   static fromJson(json: unknown): Session {
-    const parsed = sessionJson.parse(json);
+    const user = objectOf(json, 'user');
     return new Session({
-      id: parsed.id,
-      fullName: parsed.fullName,
-      phone: parsed.phone,
-      role: parsed.role as Role,
-      workerId: parsed.workerId ?? undefined,
-      permissions: parsed.permissions ?? [],
+      id: textOf(user, 'id'),
+      fullName: textOf(user, 'fullName'),
+      phone: textOf(user, 'phone'),
+      role: textOf(user, 'role') as Role,
+      workerId: optionalTextOf(user, 'workerId') ?? undefined,
+      permissions: textListOf(user, 'permissions'),
     });
   }
 

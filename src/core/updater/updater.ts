@@ -1,8 +1,10 @@
-import axios from 'axios';
 import { serverOrigin } from '../config';
 import { defineService } from '../container/container';
 import { installerChannelProvider, type InstallerChannel } from '../platform/installer-channel';
 import { ValueNotifier } from '../state/value-notifier';
+import { createDownloadClient, type DownloadClient } from './download-client';
+
+export type { DownloadClient } from './download-client';
 
 export type UpdateStage = 'idle' | 'downloading' | 'ready' | 'needsPermission';
 
@@ -23,34 +25,6 @@ export interface UpdateState {
 }
 
 export const initialUpdateState: UpdateState = { stage: 'idle', progress: 0 };
-
-/** The updater's own HTTP access: no base address, no token. */
-export interface DownloadClient {
-  getJson(url: string): Promise<unknown>;
-  /** Reports received and, when the server tells it, total bytes. */
-  download(url: string, onProgress: (received: number, total: number | null) => void): Promise<Blob>;
-}
-
-/** The browser cannot time the connect step apart; 15 s stands for waiting on the manifest. */
-const connectTimeoutMs = 15_000;
-const receiveTimeoutMs = 600_000;
-
-export function createDownloadClient(): DownloadClient {
-  const http = axios.create({ timeout: receiveTimeoutMs });
-  return {
-    async getJson(url) {
-      const response = await http.get<unknown>(url, { timeout: connectTimeoutMs, responseType: 'json' });
-      return response.data;
-    },
-    async download(url, onProgress) {
-      const response = await http.get<Blob>(url, {
-        responseType: 'blob',
-        onDownloadProgress: (event) => onProgress(event.loaded, event.total && event.total > 0 ? event.total : null),
-      });
-      return response.data;
-    },
-  };
-}
 
 export const downloadClientProvider = defineService<DownloadClient>('downloadClient', () => createDownloadClient());
 

@@ -14,7 +14,7 @@ class MemoryBackend implements SecureBackend {
     this.key = k;
     return Promise.resolve();
   };
-  get = (n: string) => Promise.resolve(this.values.get(n));
+  getWithKey = (n: string) => Promise.resolve({ value: this.values.get(n), key: this.key });
   put = (n: string, v: SealedValue) => {
     this.values.set(n, v);
     return Promise.resolve();

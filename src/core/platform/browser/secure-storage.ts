@@ -9,7 +9,8 @@ export interface SealedValue {
 export interface SecureBackend {
   getKey(): Promise<CryptoKey | undefined>;
   putKey(key: CryptoKey): Promise<void>;
-  get(name: string): Promise<SealedValue | undefined>;
+  /** A value and the key together, in one read. */
+  getWithKey(name: string): Promise<{ value: SealedValue | undefined; key: CryptoKey | undefined }>;
   put(name: string, value: SealedValue): Promise<void>;
   delete(name: string): Promise<void>;
   /** Drops every value and the key. */
@@ -35,9 +36,9 @@ export class WebCryptoSecureStorage implements SecureStorage {
 
   read(name: string): Promise<string | null> {
     return this.serial(async () => {
-      const sealed = await this.backend.get(name);
+      // One read for both: each read of the store waits its turn on a main thread that is busy at start-up.
+      const { value: sealed, key } = await this.backend.getWithKey(name);
       if (!sealed) return null;
-      const key = await this.backend.getKey();
       if (!key) {
         await this.reset();
         return null;
@@ -140,7 +141,14 @@ export function createIndexedDbSecureBackend(factory: IDBFactory = indexedDB): S
     putKey: async (key) => {
       await tx([keyStore], 'readwrite', (t) => t.objectStore(keyStore).put(key, keyName));
     },
-    get: async (name) => (await tx([valueStore], 'readonly', (t) => t.objectStore(valueStore).get(name))) as SealedValue | undefined,
+    getWithKey: async (name) => {
+      let key: IDBRequest | undefined;
+      const value = (await tx([keyStore, valueStore], 'readonly', (t) => {
+        key = t.objectStore(keyStore).get(keyName);
+        return t.objectStore(valueStore).get(name);
+      })) as SealedValue | undefined;
+      return { value, key: key?.result as CryptoKey | undefined };
+    },
     put: async (name, value) => {
       await tx([valueStore], 'readwrite', (t) => t.objectStore(valueStore).put(value, name));
     },
@@ -158,5 +166,9 @@ export function createIndexedDbSecureBackend(factory: IDBFactory = indexedDB): S
 }
 
 export function createBrowserSecureStorage(): SecureStorage {
-  return new WebCryptoSecureStorage(createIndexedDbSecureBackend());
+  const backend = createIndexedDbSecureBackend();
+  // Opened now, while the app's code is still being evaluated: the session restore's first read of the
+  // tokens then finds the database open. A failure here is met again by that read.
+  backend.getKey().catch(() => undefined);
+  return new WebCryptoSecureStorage(backend);
 }
