@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './auth';
 import { registerDashboardRoutes } from './dashboard';
 import { registerCardRoutes, registerCardTestRoutes } from './card';
 import { registerChatRoutes } from './chat';
+import { registerChatInfoRoutes } from './chat-info';
 import { registerLocationRoutes, registerLocationTestRoutes } from './locations';
 import { registerCraftswomenRoutes } from './craftswomen';
 import { registerCycleRoutes, registerCycleTestRoutes } from './cycle';
@@ -119,9 +120,11 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   const cardFlags = registerCardRoutes(app, state, realtime, ledger, notices);
   if (options.testMode) registerCardTestRoutes(app, state, realtime, ledger, cardFlags);
   registerAccountRoutes(app, state);
-  registerChatRoutes(app, state, realtime, { testMode: options.testMode ?? false });
+  const chat = registerChatRoutes(app, state, realtime, { testMode: options.testMode ?? false });
   registerDeviceSessionRoutes(app, state);
   await registerProfileRoutes(app, state);
+  // After the profile routes, which bring the multipart reader the room photo needs.
+  registerChatInfoRoutes(app, state, realtime, chat, { testMode: options.testMode ?? false });
   registerFileRoutes(app);
   registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });
   const warehouse = registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false });

@@ -5,6 +5,7 @@ import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
 import { FinanceScreen, MoneyScreen } from '../../features/money';
 import { TeamLocationsScreen } from '../../features/map';
+import { ChatWatchScreen } from '../../features/chat';
 import { NotificationsScreen } from '../../features/notifications';
 import { ActivityLogScreen, AdminSettingsScreen, CompanyContactScreen, PayRateScreen, SystemStatusScreen, UserHistoryScreen } from '../../features/admin';
 import { AwayScreen, DepositsScreen, IdleWorkersScreen, PaySeveralScreen, RemindersScreen, VisitScreen } from '../../features/craftswomen';
@@ -16,13 +17,12 @@ import { Lazy } from './lazy-page';
 import { AppStack, shellHandle } from './app-stack';
 import { resolveLocation } from './route-redirect';
 import { reportsQuery, telegramPendingQuery } from '../../core/router/route-params';
-import { KeyedRoutePlaceholder, RoutePlaceholder } from '../../core/router/route-placeholder';
+import { KeyedRoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive, pathPatterns } from './route-tree';
 import { SplashScreen } from './splash-screen';
 import { AccessRightsPage, StaffUserPage, TeamPage } from './team-pages';
 import { StackLayer } from '../../core/router/stack-layer';
 import { RouteErrorPage } from '../../core/router/screen-error-view';
-import type { RouteTitleKey } from '../../core/router/texts';
 
 export const loadStaffShell = () => import('../shells/staff-shell');
 export const loadWorkerShell = () => import('../shells/worker-shell');
@@ -78,10 +78,6 @@ function ReportsPage() {
   return <ReportsScreen key={key} period={period} offset={offset} />;
 }
 
-function page(path: string, title: RouteTitleKey): RouteObject {
-  return { path, element: <RoutePlaceholder title={title} back /> };
-}
-
 /** The routes outside the shells: each covers the shell while it is open. */
 const coveringRoutes: RouteObject[] = caseSensitive([
   { path: 'splash', element: <SplashScreen /> },
@@ -96,7 +92,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
     ),
   },
   { path: 'chat/:id', element: <KeyedRoutePlaceholder title="chatRoom" /> },
-  page('admin/chat-watch', 'chatWatch'),
+  lazyPage('admin/chat-watch', ChatWatchScreen),
   {
     path: 'admin/qr-scan',
     element: (
