@@ -9,6 +9,7 @@ import { registerDashboardRoutes } from './dashboard';
 import { registerCardRoutes, registerCardTestRoutes } from './card';
 import { registerChatRoutes } from './chat';
 import { registerChatInfoRoutes } from './chat-info';
+import { registerChatRoomRoutes } from './chat-room';
 import { registerLocationRoutes, registerLocationTestRoutes } from './locations';
 import { registerCraftswomenRoutes } from './craftswomen';
 import { registerCycleRoutes, registerCycleTestRoutes } from './cycle';
@@ -121,10 +122,11 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   if (options.testMode) registerCardTestRoutes(app, state, realtime, ledger, cardFlags);
   registerAccountRoutes(app, state);
   const chat = registerChatRoutes(app, state, realtime, { testMode: options.testMode ?? false });
+  registerChatRoomRoutes(app, state, realtime, chat, { testMode: options.testMode ?? false });
   registerDeviceSessionRoutes(app, state);
   await registerProfileRoutes(app, state);
   // After the profile routes, which bring the multipart reader the room photo needs.
-  registerChatInfoRoutes(app, state, realtime, chat, { testMode: options.testMode ?? false });
+  registerChatInfoRoutes(app, state, realtime, chat);
   registerFileRoutes(app);
   registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });
   const warehouse = registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false });

@@ -98,8 +98,8 @@ describe('room administration', () => {
 describe('shared media and the peer profile', () => {
   it('lists each tab by its kinds, newest first, and counts what two people share', async () => {
     const origin = 'http://127.0.0.1';
-    await testRoute(server, 'POST', '/__test/chat/shared', { roomId: 'dm-bakhtiyor', phone: BAKHTIYOR, kind: 'IMAGE', file: { url: `${origin}/files/ab` } });
-    await testRoute(server, 'POST', '/__test/chat/shared', { roomId: 'dm-bakhtiyor', phone: MANAGER, kind: 'TEXT', text: 'Смотри https://example.uz/a' });
+    await testRoute(server, 'POST', '/__test/chat/room-messages', { roomId: 'dm-bakhtiyor', phone: BAKHTIYOR, kind: 'IMAGE', file: { url: `${origin}/files/ab` } });
+    await testRoute(server, 'POST', '/__test/chat/room-messages', { roomId: 'dm-bakhtiyor', phone: MANAGER, kind: 'TEXT', text: 'Смотри https://example.uz/a' });
     const manager = await as(MANAGER);
     const media = (await manager('GET', '/v1/chat/rooms/dm-bakhtiyor/media?kind=media')).json.items as Array<{ kind: string }>;
     expect(media.map((m) => m.kind)).toEqual(['IMAGE', 'VIDEO_NOTE']);

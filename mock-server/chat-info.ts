@@ -47,7 +47,7 @@ const countKeys: Record<string, (m: ChatMessageRecord) => boolean> = {
   voice: (m) => m.kind === 'VOICE',
 };
 
-export function registerChatInfoRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, store: ChatStore, options: { testMode: boolean }): void {
+export function registerChatInfoRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, store: ChatStore): void {
   const known = (list: string[]) => {
     const unknown = list.filter((id) => !state.users.has(id));
     if (unknown.length > 0) throw validationFailed('Unknown people', { in: 'body', ids: unknown });
@@ -209,26 +209,4 @@ export function registerChatInfoRoutes(app: FastifyInstance, state: MockState, r
       return { items };
     },
   });
-
-  if (options.testMode) {
-    /** A message with an attachment or a link from that user, as if she sent it. */
-    app.post('/__test/chat/shared', (request, reply) => {
-      const input = parseWith(
-        z.strictObject({
-          roomId: z.string().min(1),
-          phone: z.string().min(1),
-          kind: z.string().min(1),
-          text: z.string().optional(),
-          file: z.strictObject({ url: z.string(), name: z.string().optional(), size: z.number().optional(), mimeType: z.string().optional(), durationMs: z.number().optional() }).optional(),
-        }),
-        request.body ?? {},
-        'body',
-      );
-      const user = state.userByPhone(input.phone);
-      if (!user) throw notFound(`No user with phone ${input.phone}`);
-      const room = store.roomOf(input.roomId, user);
-      const message = store.addMessage({ roomId: room.id, kind: input.kind, senderId: user.id, text: input.text ?? null, file: input.file ?? null, data: null, waveform: null, deleted: false });
-      return reply.code(201).send({ id: message.id });
-    });
-  }
 }

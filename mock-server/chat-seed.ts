@@ -36,6 +36,14 @@ export interface ChatMessageRecord {
   waveform: string | null;
   deleted: boolean;
   createdAt: string;
+  /** The sender's own id of the message, by which a repeated send is recognised. */
+  clientId?: string | null;
+  replyToId?: string | null;
+  editedAt?: string | null;
+  linkPreview?: Record<string, unknown> | null;
+  deletedBy?: { userId: string; at: string } | null;
+  /** Sent without a notification sound. */
+  silent?: boolean;
 }
 
 export interface MySettingsRecord {
@@ -163,6 +171,15 @@ const rooms: Array<Omit<SeedRoom, 'members' | 'owner' | 'messages'> & { members?
     messages: [{ from: 'sevara', minutesAgo: 6 * day, kind: 'AUDIO', file: { url: '/v1/files/demo-class.mp3', name: 'Мастер-класс.mp3', durationMs: 180_000, mimeType: 'audio/mpeg' } }],
   },
   { id: 'brigade', kind: 'GROUP', title: 'Новая бригада', members: ['manager', 'admin', 'bakhtiyor'], owner: 'manager', createdMinutesAgo: 2 * day, messages: [] },
+  {
+    // A long history, for paging back: 260 messages about 37 minutes apart, a week and more ago.
+    id: 'history', kind: 'GROUP', title: 'История цеха', members: ['admin', 'manager', 'bakhtiyor'], owner: 'admin', createdMinutesAgo: 20 * day,
+    messages: Array.from({ length: 260 }, (_, i) => ({
+      from: (['bakhtiyor', 'bakhtiyor', 'admin', 'manager'] as const)[i % 4]!,
+      minutesAgo: 7 * day + (259 - i) * 37,
+      text: `Запись ${i + 1}`,
+    })),
+  },
   {
     id: 'saved-manager', kind: 'SAVED', members: ['manager'], createdMinutesAgo: 7 * day,
     messages: [{ from: 'manager', minutesAgo: 3 * day + 60, text: 'Купить спицы 4 мм' }],

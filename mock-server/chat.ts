@@ -21,6 +21,8 @@ export class ChatStore {
   messages: ChatMessageRecord[] = [];
   private settings = new Map<string, MySettingsRecord>();
   online = new Set<string>();
+  /** Every `chat:typing` a client sent, for the journeys to count. */
+  typingLog: Array<{ userId: string; payload: unknown; at: string }> = [];
   private seq = 0;
   private seedReadId = '';
   private roomSeq = 0;
@@ -38,6 +40,7 @@ export class ChatStore {
     this.settings = seed.settings;
     this.online = seed.online;
     this.seedReadId = messageId(this.seq);
+    this.typingLog = [];
   }
 
   private activeUsers(): UserRecord[] {
@@ -393,6 +396,7 @@ export function registerChatRoutes(app: FastifyInstance, state: MockState, realt
 
   // A typist's phone says so at most every 2 s; the other members' phones show it.
   realtime.onClientEvent('chat:typing', (userId, payload) => {
+    store.typingLog.push({ userId, payload, at: state.nowIso() });
     const input = z.object({ roomId: z.string().min(1), kind: z.enum(['text', 'voice']) }).safeParse(payload);
     const user = state.users.get(userId);
     const room = input.success ? store.rooms.get(input.data.roomId) : undefined;

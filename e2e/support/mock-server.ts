@@ -245,6 +245,19 @@ export function createMockClient(baseUrl: string) {
     setChatUnread: async (spec: { count: number; phone?: string }) => void (await call('POST', '/__test/chat/unread', spec)),
     /** A message from that user into the room; `chat.message` goes to every member. */
     chatMessage: (spec: { roomId: string; phone: string; text?: string; kind?: string }) => call<{ id: string; sockets: number }>('POST', '/__test/chat/message', spec),
+    /** Messages from that user into the room (numbered when several); `quiet` sends no `chat.message`. */
+    chatRoomMessages: (spec: { roomId: string; phone: string; count?: number; text?: string; kind?: string; data?: Record<string, unknown>; linkPreview?: Record<string, unknown>; quiet?: boolean }) =>
+      call<{ ids: string[]; sockets: number }>('POST', '/__test/chat/room-messages', spec),
+    /** The message deleted by that user; `chat.message_deleted` goes to the room. */
+    chatDelete: (spec: { messageId: string; phone: string }) => call<{ sockets: number }>('POST', '/__test/chat/delete', spec),
+    /** That user reads the room to its end; `chat.read` goes to the room. */
+    chatRead: (spec: { roomId: string; phone: string }) => call<{ sockets: number }>('POST', '/__test/chat/read', spec),
+    /** Every `chat:typing` the clients sent since the reset. */
+    chatTypingEmits: async () => (await call<{ items: Array<{ userId: string; payload: { roomId: string; kind: string }; at: string }> }>('GET', '/__test/chat/typing-emits')).items,
+    chatScheduled: async () => (await call<{ items: Array<{ roomId: string; text: string; sendAt: string; replyToId: string | null }> }>('GET', '/__test/chat/scheduled')).items,
+    /** The room's stored messages, oldest first. */
+    chatStored: async (roomId: string) =>
+      (await call<{ items: Array<{ id: string; text: string | null; clientId: string | null; silent: boolean; replyTo?: { id: string } }> }>('GET', `/__test/chat/messages?roomId=${encodeURIComponent(roomId)}`)).items,
     /** `chat.typing` of that user to the room's other members. */
     chatTyping: (spec: { roomId: string; phone: string }) => call<{ sockets: number }>('POST', '/__test/chat/typing', spec),
   };

@@ -7,6 +7,7 @@ import { FinanceScreen, MoneyScreen } from '../../features/money';
 import { TeamLocationsScreen } from '../../features/map';
 import { ChatWatchScreen } from '../../features/chat';
 import { NotificationsScreen } from '../../features/notifications';
+import { ChatRoomScreen } from '../../features/chat';
 import { ActivityLogScreen, AdminSettingsScreen, CompanyContactScreen, PayRateScreen, SystemStatusScreen, UserHistoryScreen } from '../../features/admin';
 import { AwayScreen, DepositsScreen, IdleWorkersScreen, PaySeveralScreen, RemindersScreen, VisitScreen } from '../../features/craftswomen';
 import { authStateProvider } from '../../core/session/session-notifier';
@@ -17,7 +18,6 @@ import { Lazy } from './lazy-page';
 import { AppStack, shellHandle } from './app-stack';
 import { resolveLocation } from './route-redirect';
 import { reportsQuery, telegramPendingQuery } from '../../core/router/route-params';
-import { KeyedRoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive, pathPatterns } from './route-tree';
 import { SplashScreen } from './splash-screen';
 import { AccessRightsPage, StaffUserPage, TeamPage } from './team-pages';
@@ -66,6 +66,16 @@ function UserHistoryPage() {
   return <UserHistoryScreen key={id} member={{ id, fullName }} />;
 }
 
+/** One chat room, built afresh for every room id. */
+function ChatRoomRoute() {
+  const { id = '' } = useParams();
+  return (
+    <Lazy back>
+      <ChatRoomScreen key={id} roomId={id} />
+    </Lazy>
+  );
+}
+
 function TelegramPendingRoute() {
   const { status, reason } = telegramPendingQuery(useLocation().search);
   return <RegistrationStatusScreen status={status} reason={reason} />;
@@ -91,7 +101,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
       </Lazy>
     ),
   },
-  { path: 'chat/:id', element: <KeyedRoutePlaceholder title="chatRoom" /> },
+  { path: 'chat/:id', element: <ChatRoomRoute /> },
   lazyPage('admin/chat-watch', ChatWatchScreen),
   {
     path: 'admin/qr-scan',

@@ -24,6 +24,30 @@ export function myRoomSettingsBody(settings: MyRoomSettings): MyRoomSettings {
   return body;
 }
 
+/** One answer of the messages call: newest first, and whether the server holds more in that direction. */
+export interface ChatMessagePage {
+  readonly items: ChatMessage[];
+  readonly hasMore: boolean;
+}
+
+export function readMessagePage(answer: Record<string, unknown>): ChatMessagePage {
+  const hasMore = answer.hasMore;
+  if (hasMore !== undefined && hasMore !== null && typeof hasMore !== 'boolean') throw new TypeError('messages: hasMore is not a flag');
+  return { items: readItems(answer, ChatMessage.fromJson), hasMore: hasMore === true };
+}
+
+export interface SendTextInput {
+  text: string;
+  clientId: string;
+  replyToId: string | null;
+  silent: boolean;
+}
+
+/** Keys that are not set stay out of the body: the server reads a present `silent` as a wish. */
+export function sendTextBody({ text, clientId, replyToId, silent }: SendTextInput): Record<string, unknown> {
+  return { text, clientId, ...(replyToId ? { replyToId } : {}), ...(silent ? { silent: true } : {}) };
+}
+
 // None of the chat calls carries an idempotency key: opening a room twice gives the same room, and the
 // server keys new messages by their client id.
 export class ChatRepository {
@@ -93,6 +117,42 @@ export class ChatRepository {
 
   async fetchChatUser(userId: string): Promise<ChatPeerProfile> {
     return ChatPeerProfile.fromJson(await this.api.get(apiPath`/chat/users/${userId}`));
+  }
+
+  async fetchRoom(roomId: string): Promise<ChatRoom> {
+    return ChatRoom.fromJson(await this.api.get(apiPath`/chat/rooms/${roomId}`));
+  }
+
+  async fetchMessages(roomId: string, { limit = 40, before, after }: { limit?: number; before?: string; after?: string } = {}): Promise<ChatMessagePage> {
+    const query: Record<string, string> = { limit: String(limit) };
+    if (before !== undefined) query.before = before;
+    if (after !== undefined) query.after = after;
+    return readMessagePage(await this.api.get(apiPath`/chat/rooms/${roomId}/messages`, query));
+  }
+
+  async markRoomRead(roomId: string): Promise<void> {
+    await this.api.post(apiPath`/chat/rooms/${roomId}/read`);
+  }
+
+  async sendText(roomId: string, input: SendTextInput): Promise<ChatMessage> {
+    return ChatMessage.fromJson(await this.api.post(apiPath`/chat/rooms/${roomId}/messages`, sendTextBody(input)));
+  }
+
+  async editMessage(messageId: string, text: string): Promise<ChatMessage> {
+    return ChatMessage.fromJson(await this.api.patch(apiPath`/chat/messages/${messageId}`, { text }));
+  }
+
+  /** The answer is not read: the message appears when the server sends it. */
+  async scheduleMessage(roomId: string, text: string, sendAt: Date, replyToId: string | null): Promise<void> {
+    await this.api.post(apiPath`/chat/rooms/${roomId}/scheduled`, { text, sendAt: sendAt.toISOString(), ...(replyToId ? { replyToId } : {}) });
+  }
+
+  async sendLocation(roomId: string, latitude: number, longitude: number, label: string, clientId: string): Promise<ChatMessage> {
+    return ChatMessage.fromJson(await this.api.post(apiPath`/chat/rooms/${roomId}/location`, { latitude, longitude, label, clientId }));
+  }
+
+  async sendContact(roomId: string, name: string, phone: string, clientId: string): Promise<ChatMessage> {
+    return ChatMessage.fromJson(await this.api.post(apiPath`/chat/rooms/${roomId}/contact`, { name, phone, clientId }));
   }
 
   async fetchMyProfile(): Promise<MyProfile> {

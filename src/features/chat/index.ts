@@ -13,3 +13,4 @@ export { openRoomInfo } from './room-info-opener';
 export const ChatListScreen = lazyScreen(() => import('./chat-list-screen').then((m) => m.ChatListScreen));
 export const ChatPhotoPage = lazyScreen(() => import('./chat-photo-page').then((m) => m.ChatPhotoPage));
 export const ChatWatchScreen = lazyScreen(() => import('./chat-watch-screen').then((m) => m.ChatWatchScreen));
+export const ChatRoomScreen = lazyScreen(() => import('./chat-room-screen').then((m) => m.ChatRoomScreen));

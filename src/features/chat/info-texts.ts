@@ -35,7 +35,7 @@ export const roomInfoTexts = defineTexts({
   cancel: { en: 'Cancel', ru: 'Отмена', uz: 'Bekor qilish', uz_Cyrl: 'Бекор қилиш' },
   save: { en: 'Save', ru: 'Сохранить', uz: 'Saqlash', uz_Cyrl: 'Сақлаш' },
   memberMenu: { en: 'Actions', ru: 'Действия', uz: 'Amallar', uz_Cyrl: 'Амаллар' },
-  play: { en: 'Play', ru: 'Воспроизвести', uz: 'Ijro etish', uz_Cyrl: 'Ижро этиш' },
+  chatInfo: { en: 'Chat info', ru: 'Информация о чате', uz: "Chat haqida ma'lumot", uz_Cyrl: 'Чат ҳақида маълумот' },
 });
 
 /** The texts of a person's chat profile. */

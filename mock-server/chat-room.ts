@@ -1,0 +1,279 @@
+/**
+ * The calls of an open chat room: the room record, its message pages (`before`, `after`, `limit`,
+ * `hasMore`), the read mark, sending with `clientId` deduplication, editing, scheduled, location and
+ * contact messages. Emits `chat.message`, `chat.message_updated`, `chat.read` and, from test routes,
+ * `chat.message_deleted`.
+ */
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { forbidden, notFound, validationFailed } from './errors';
+import type { UserRecord } from './model';
+import type { Realtime } from './realtime';
+import { created, defineRoute, parseWith, uuidV4Text } from './routing';
+import type { MockState } from './state';
+import type { ChatMessageRecord, ChatRoomRecord } from './chat-seed';
+import { emitToRoom, type ChatStore } from './chat';
+
+const MAX_LIMIT = 100;
+
+export interface ScheduledRecord {
+  id: string;
+  roomId: string;
+  senderId: string;
+  text: string;
+  sendAt: string;
+  replyToId: string | null;
+}
+
+function messageJson(store: ChatStore, state: MockState, m: ChatMessageRecord) {
+  const replied = m.replyToId ? store.messages.find((r) => r.id === m.replyToId) : undefined;
+  const replySender = replied?.senderId ? state.users.get(replied.senderId) : undefined;
+  const deletedBy = m.deletedBy ? state.users.get(m.deletedBy.userId) : undefined;
+  return {
+    ...store.messageJson(m),
+    clientId: m.clientId ?? null,
+    editedAt: m.editedAt ?? null,
+    ...(m.deleted ? {} : { linkPreview: m.linkPreview ?? null }),
+    ...(replied ? { replyTo: { id: replied.id, sender: replySender?.fullName ?? null, preview: replied.deleted ? null : replied.text, deleted: replied.deleted } } : {}),
+    ...(m.deletedBy ? { deletedBy: { fullName: deletedBy?.fullName ?? null, at: m.deletedBy.at } } : {}),
+  };
+}
+
+/** When the user last read the room: the time of the newest message up to their read mark. */
+function lastReadAt(store: ChatStore, roomId: string, userId: string): string | null {
+  const { lastReadId } = store.mine(roomId, userId);
+  const read = store.messagesOf(roomId).filter((m) => m.id <= lastReadId);
+  return read.at(-1)?.createdAt ?? null;
+}
+
+function roomJson(store: ChatStore, room: ChatRoomRecord, user: UserRecord) {
+  const json = store.roomJson(room, user);
+  if (!('peer' in json) || !json.peer) return json;
+  return { ...json, peer: { ...json.peer, lastReadAt: lastReadAt(store, room.id, json.peer.id) } };
+}
+
+const roomParams = z.strictObject({ id: z.string().min(1) });
+const pageQuery = z.strictObject({
+  limit: z.coerce.number().int().min(1).max(MAX_LIMIT),
+  before: z.string().min(1).optional(),
+  after: z.string().min(1).optional(),
+});
+
+export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, store: ChatStore, options: { testMode: boolean }): void {
+  let scheduled: ScheduledRecord[] = [];
+  let scheduledSeq = 0;
+  state.onReset(() => {
+    scheduled = [];
+    scheduledSeq = 0;
+  });
+
+  const writable = (room: ChatRoomRecord, user: UserRecord) => {
+    if (!store.roomJson(room, user).canWrite) throw forbidden('Only the admins post here');
+  };
+
+  /** A message of the user into the room; a repeated `clientId` gives back the stored message. */
+  const post = (room: ChatRoomRecord, user: UserRecord, fields: Pick<ChatMessageRecord, 'kind' | 'text' | 'data'> & { clientId: string; replyToId?: string | null; silent?: boolean }) => {
+    const existing = store.messages.find((m) => m.roomId === room.id && m.senderId === user.id && m.clientId === fields.clientId);
+    if (existing) return messageJson(store, state, existing);
+    if (fields.replyToId && !store.messagesOf(room.id).some((m) => m.id === fields.replyToId)) throw validationFailed('The replied message is not in this room', { in: 'body', replyToId: fields.replyToId });
+    const message = store.addMessage({ roomId: room.id, senderId: user.id, file: null, waveform: null, deleted: false, ...fields });
+    emitToRoom(realtime, store, room, 'chat.message', { roomId: room.id, senderId: user.id, messageId: message.id });
+    return created(messageJson(store, state, message));
+  };
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/chat/rooms/:id',
+    auth: 'user',
+    params: roomParams,
+    // The owner opens any conversation to watch it.
+    handler: ({ auth, params }) => roomJson(store, store.readableRoom(params.id, auth.user), auth.user),
+  });
+
+  defineRoute(app, state, {
+    method: 'GET',
+    url: '/v1/chat/rooms/:id/messages',
+    auth: 'user',
+    params: roomParams,
+    query: pageQuery,
+    handler: ({ auth, params, query }) => {
+      if (query.before && query.after) throw validationFailed('Either before or after', { in: 'query' });
+      const room = store.readableRoom(params.id, auth.user);
+      const all = store.messagesOf(room.id);
+      let page: ChatMessageRecord[];
+      let hasMore: boolean;
+      if (query.after) {
+        // The oldest ones after the cursor, so that what follows them can be asked for next.
+        const newer = all.filter((m) => m.id > query.after!);
+        page = newer.slice(0, query.limit);
+        hasMore = newer.length > query.limit;
+      } else {
+        const older = query.before ? all.filter((m) => m.id < query.before!) : all;
+        page = older.slice(-query.limit);
+        hasMore = older.length > query.limit;
+      }
+      return { items: [...page].reverse().map((m) => messageJson(store, state, m)), hasMore };
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'POST',
+    url: '/v1/chat/rooms/:id/read',
+    auth: 'user',
+    params: roomParams,
+    handler: ({ auth, params }) => {
+      const room = store.readableRoom(params.id, auth.user);
+      // The members never learn that the owner read their conversation.
+      if (store.watches(room, auth.user)) return { ok: true };
+      const s = store.mine(room.id, auth.user.id);
+      s.lastReadId = store.messagesOf(room.id).at(-1)?.id ?? s.lastReadId;
+      s.markedUnread = false;
+      emitToRoom(realtime, store, room, 'chat.read', { roomId: room.id, userId: auth.user.id });
+      return { ok: true };
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'POST',
+    url: '/v1/chat/rooms/:id/messages',
+    auth: 'user',
+    params: roomParams,
+    body: z.strictObject({ text: z.string().trim().min(1), clientId: uuidV4Text, replyToId: z.string().min(1).optional(), silent: z.literal(true).optional() }),
+    handler: ({ auth, params, body }) => {
+      const room = store.roomOf(params.id, auth.user);
+      writable(room, auth.user);
+      return post(room, auth.user, { kind: 'TEXT', text: body.text, data: null, clientId: body.clientId, replyToId: body.replyToId ?? null, silent: body.silent ?? false });
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'POST',
+    url: '/v1/chat/rooms/:id/location',
+    auth: 'user',
+    params: roomParams,
+    body: z.strictObject({ latitude: z.number().min(-90).max(90), longitude: z.number().min(-180).max(180), label: z.string(), clientId: uuidV4Text }),
+    handler: ({ auth, params, body }) => {
+      const room = store.roomOf(params.id, auth.user);
+      writable(room, auth.user);
+      return post(room, auth.user, { kind: 'LOCATION', text: null, data: { latitude: body.latitude, longitude: body.longitude, label: body.label }, clientId: body.clientId });
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'POST',
+    url: '/v1/chat/rooms/:id/contact',
+    auth: 'user',
+    params: roomParams,
+    body: z.strictObject({ name: z.string().trim().min(1), phone: z.string().trim().min(1), clientId: uuidV4Text }),
+    handler: ({ auth, params, body }) => {
+      const room = store.roomOf(params.id, auth.user);
+      writable(room, auth.user);
+      return post(room, auth.user, { kind: 'CONTACT', text: null, data: { name: body.name, phone: body.phone }, clientId: body.clientId });
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'POST',
+    url: '/v1/chat/rooms/:id/scheduled',
+    auth: 'user',
+    params: roomParams,
+    body: z.strictObject({ text: z.string().trim().min(1), sendAt: z.string().datetime({ offset: false }), replyToId: z.string().min(1).optional() }),
+    handler: ({ auth, params, body }) => {
+      const room = store.roomOf(params.id, auth.user);
+      writable(room, auth.user);
+      if (Date.parse(body.sendAt) < state.now()) throw validationFailed('The time has passed', { in: 'body', sendAt: body.sendAt });
+      const record: ScheduledRecord = { id: `scheduled-${++scheduledSeq}`, roomId: room.id, senderId: auth.user.id, text: body.text, sendAt: body.sendAt, replyToId: body.replyToId ?? null };
+      scheduled.push(record);
+      return created({ id: record.id, sendAt: record.sendAt });
+    },
+  });
+
+  defineRoute(app, state, {
+    method: 'PATCH',
+    url: '/v1/chat/messages/:id',
+    auth: 'user',
+    params: roomParams,
+    body: z.strictObject({ text: z.string().trim().min(1) }),
+    handler: ({ auth, params, body }) => {
+      const message = store.messages.find((m) => m.id === params.id);
+      const room = message ? store.rooms.get(message.roomId) : undefined;
+      if (!message || !room || !store.isMember(room, auth.user) || message.deleted) throw notFound(`No message ${params.id}`);
+      if (message.senderId !== auth.user.id) throw forbidden('Only the sender edits a message');
+      message.text = body.text;
+      message.editedAt = state.nowIso();
+      emitToRoom(realtime, store, room, 'chat.message_updated', { roomId: room.id, messageId: message.id });
+      return messageJson(store, state, message);
+    },
+  });
+
+  if (options.testMode) registerChatRoomTestRoutes(app, state, realtime, store, () => scheduled);
+}
+
+function registerChatRoomTestRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, store: ChatStore, scheduled: () => ScheduledRecord[]): void {
+  const userOf = (phone: string) => {
+    const user = state.userByPhone(phone);
+    if (!user) throw notFound(`No user with phone ${phone}`);
+    return user;
+  };
+
+  /** Messages from that user as if sent; `quiet` leaves out the `chat.message` events (a phone that was offline). */
+  app.post('/__test/chat/room-messages', (request, reply) => {
+    const input = parseWith(
+      z.strictObject({
+        roomId: z.string().min(1),
+        phone: z.string().min(1),
+        count: z.number().int().min(1).max(1000).default(1),
+        text: z.string().optional(),
+        kind: z.string().optional(),
+        data: z.record(z.string(), z.unknown()).optional(),
+        linkPreview: z.record(z.string(), z.unknown()).optional(),
+        file: z.object({ url: z.string(), name: z.string().optional(), size: z.number().optional(), mimeType: z.string().optional(), durationMs: z.number().optional() }).optional(),
+        clientId: z.string().optional(),
+        quiet: z.boolean().default(false),
+      }),
+      request.body ?? {},
+      'body',
+    );
+    const user = userOf(input.phone);
+    const room = store.roomOf(input.roomId, user);
+    const ids: string[] = [];
+    for (let i = 1; i <= input.count; i += 1) {
+      const text = input.count > 1 ? `${input.text ?? 'Сообщение'} ${i}` : (input.text ?? null);
+      const message = store.addMessage({
+        roomId: room.id, kind: input.kind ?? 'TEXT', senderId: user.id, text, file: input.file ?? null, data: input.data ?? null, waveform: null, deleted: false,
+        linkPreview: input.linkPreview ?? null, clientId: input.clientId ?? null,
+      });
+      ids.push(message.id);
+    }
+    const sockets = input.quiet ? 0 : emitToRoom(realtime, store, room, 'chat.message', { roomId: room.id, senderId: user.id, messageId: ids.at(-1) });
+    return reply.code(201).send({ ids, sockets });
+  });
+
+  /** The message is deleted by that user (its author, or the owner). */
+  app.post('/__test/chat/delete', (request) => {
+    const input = parseWith(z.strictObject({ messageId: z.string().min(1), phone: z.string().min(1) }), request.body ?? {}, 'body');
+    const user = userOf(input.phone);
+    const message = store.messages.find((m) => m.id === input.messageId);
+    const room = message ? store.rooms.get(message.roomId) : undefined;
+    if (!message || !room) throw notFound(`No message ${input.messageId}`);
+    message.deleted = true;
+    message.deletedBy = { userId: user.id, at: state.nowIso() };
+    return { sockets: emitToRoom(realtime, store, room, 'chat.message_deleted', { roomId: room.id, messageId: message.id }) };
+  });
+
+  /** That user reads the room to its end. */
+  app.post('/__test/chat/read', (request) => {
+    const input = parseWith(z.strictObject({ roomId: z.string().min(1), phone: z.string().min(1) }), request.body ?? {}, 'body');
+    const user = userOf(input.phone);
+    const room = store.roomOf(input.roomId, user);
+    store.mine(room.id, user.id).lastReadId = store.messagesOf(room.id).at(-1)?.id ?? '';
+    return { sockets: emitToRoom(realtime, store, room, 'chat.read', { roomId: room.id, userId: user.id }) };
+  });
+
+  app.get('/__test/chat/typing-emits', () => ({ items: store.typingLog }));
+  app.get('/__test/chat/scheduled', () => ({ items: scheduled() }));
+  app.get('/__test/chat/messages', (request) => {
+    const input = parseWith(z.strictObject({ roomId: z.string().min(1) }), request.query ?? {}, 'query');
+    return { items: store.messagesOf(input.roomId).map((m) => ({ ...messageJson(store, state, m), silent: m.silent ?? false })) };
+  });
+}

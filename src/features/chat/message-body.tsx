@@ -1,0 +1,22 @@
+import { CardMessageView, ContactMessageCard, LocationMessageCard, PictureTile, VideoTile } from './message-bodies';
+import type { ChatMessage } from './models';
+
+export interface MessageBodyProps {
+  message: ChatMessage;
+  color: string;
+  onOpenMedia: () => void;
+}
+
+/**
+ * The body a message's kind calls for, or nothing: a kind whose body is not here (voice, audio, polls,
+ * round videos, files) or whose needed part is missing shows only its text.
+ */
+export function MessageBody({ message, color, onOpenMedia }: MessageBodyProps) {
+  const { kind, file, data, id } = message;
+  if (kind === 'IMAGE' && file) return <PictureTile id={id} file={file} onOpen={onOpenMedia} />;
+  if (kind === 'VIDEO' && file) return <VideoTile id={id} file={file} onOpen={onOpenMedia} />;
+  if (kind === 'LOCATION' && data) return <LocationMessageCard data={data} color={color} />;
+  if (kind === 'CONTACT' && data) return <ContactMessageCard data={data} color={color} />;
+  if (kind === 'CARD' && data) return <CardMessageView data={data} color={color} />;
+  return null;
+}

@@ -1,0 +1,111 @@
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import { useTexts } from '../../core/l10n/locale';
+import type { Localized } from '../../core/l10n/texts';
+import type { PendingChatMessage } from './pending-message';
+import { roomTexts } from './room-texts';
+
+/** The one-line description of an outgoing message without a preview. */
+export function pendingLabel(t: Pick<Localized<typeof roomTexts>, 'photo' | 'video' | 'voiceMessage' | 'audio' | 'file'>, p: PendingChatMessage): string {
+  switch (p.kind) {
+    case 'IMAGE':
+      return `📷 ${t.photo}`;
+    case 'VIDEO':
+      return `🎬 ${t.video}`;
+    case 'VOICE':
+      return `🎤 ${t.voiceMessage}`;
+    case 'AUDIO':
+      return `🎵 ${p.fileName ?? t.audio}`;
+    case 'FILE':
+      return `📎 ${p.fileName ?? t.file}`;
+    default:
+      return p.text ?? '';
+  }
+}
+
+export interface PendingMessageBubbleProps {
+  pending: PendingChatMessage;
+  /** Bumped by the room whenever the record changed in place, so the memo lets the change through. */
+  version: number;
+  onRetry: (pending: PendingChatMessage) => void;
+  onCancel: (pending: PendingChatMessage) => void;
+}
+
+/** An outgoing message until the server confirms it: a clock, an upload bar, or the offer to retry. */
+export const PendingMessageBubble = memo(function PendingMessageBubble({ pending, onRetry, onCancel }: PendingMessageBubbleProps) {
+  const t = useTexts(roomTexts);
+  const retry = () => pending.failed && onRetry(pending);
+  const hasPreview = pending.kind === 'VIDEO' || (pending.kind === 'IMAGE' && pending.filePath !== null);
+
+  if (hasPreview) {
+    const ratio = (pending.width ?? 4) / (pending.height ?? 3);
+    const width = Math.min(260, 320 * ratio);
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Box
+          data-testid={`outgoing-${pending.clientId}`}
+          onClick={retry}
+          sx={{ ml: '40px', my: '3px', width, height: width / ratio, borderRadius: '12px', overflow: 'hidden', position: 'relative', bgcolor: '#111' }}
+        >
+          {pending.kind === 'IMAGE' && pending.filePath && <img src={pending.filePath} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <ButtonBase
+              data-testid={`cancel-${pending.clientId}`}
+              aria-label={pending.failed ? t.notSent : t.cancelSending}
+              onClick={(e) => {
+                e.stopPropagation();
+                if (pending.failed) onRetry(pending);
+                else onCancel(pending);
+              }}
+              sx={{ width: 52, height: 52, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.5)', color: '#fff', position: 'relative' }}
+            >
+              {pending.failed ? (
+                <RefreshRounded />
+              ) : (
+                <>
+                  <CircularProgress size={44} thickness={3} sx={{ color: '#fff', position: 'absolute' }} variant={pending.progress > 0 ? 'determinate' : 'indeterminate'} value={pending.progress * 100} />
+                  <CloseRounded />
+                </>
+              )}
+            </ButtonBase>
+          </Box>
+          {pending.failed && (
+            <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, bgcolor: 'rgba(0,0,0,0.55)', p: 0.5, textAlign: 'center', color: '#fff', fontSize: 12 }}>{t.notSent}</Box>
+          )}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <Box
+        data-testid={`outgoing-${pending.clientId}`}
+        data-state={pending.failed ? 'failed' : 'sending'}
+        onClick={retry}
+        role={pending.failed ? 'button' : undefined}
+        sx={(th) => ({ maxWidth: '80vw', ml: '40px', my: '3px', px: 1.5, py: 1, borderRadius: '16px 16px 4px 16px', bgcolor: alpha(th.m3.primaryContainer, 0.7), cursor: pending.failed ? 'pointer' : 'default' })}
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          <Typography sx={(th) => ({ fontSize: 15.5, color: th.m3.onPrimaryContainer, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' })}>{pendingLabel(t, pending)}</Typography>
+          <Box sx={{ height: 4 }} />
+          {pending.failed ? (
+            <Typography sx={{ fontSize: 12, fontWeight: 600, color: 'error.main' }}>{t.notSent}</Typography>
+          ) : pending.filePath === null ? (
+            <ScheduleRounded data-testid="pendingClock" sx={(th) => ({ fontSize: 14, color: alpha(th.m3.onPrimaryContainer, 0.6) })} />
+          ) : (
+            <LinearProgress sx={{ width: 140, height: 3 }} variant={pending.progress > 0 ? 'determinate' : 'indeterminate'} value={pending.progress * 100} />
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,412 @@
+import { ApiException } from '../../core/api/api-exception';
+import type { AppContainer } from '../../core/container/container';
+import { preferencesProvider } from '../../core/container/preferences';
+import { clearOpenChatRoom, setOpenChatRoom } from '../../core/notifications/push/open-chat-room';
+import { realtimeServiceProvider } from '../../core/realtime/realtime-service';
+import type { RealtimeEvent } from '../../core/realtime/realtime-event';
+import { invalidate } from '../../core/state/data-provider';
+import { chatRepositoryProvider, type ChatMessagePage, type ChatRepository } from './chat-repository';
+import type { ChatMessage, ChatRoom } from './models';
+import { pendingText, type PendingChatMessage } from './pending-message';
+import { chatUnreadCountProvider } from './providers';
+import { ActivityThrottle, draftKeyFor, mergeMessages, pruneTyping, withTyping, type TypingEntry } from './room-state';
+
+/** Every page is this long; a catch-up asks for more at once. */
+export const pageSize = 40;
+export const catchUpSize = 100;
+
+export interface RoomSnapshot {
+  readonly room: ChatRoom | null;
+  readonly messages: readonly ChatMessage[];
+  readonly pending: readonly PendingChatMessage[];
+  /** Bumped when a pending record changed in place. */
+  readonly pendingVersion: number;
+  readonly hasMore: boolean;
+  readonly loaded: boolean;
+  readonly loadError: unknown;
+  readonly replyTo: ChatMessage | null;
+  readonly editing: ChatMessage | null;
+  readonly typing: ReadonlyMap<string, TypingEntry>;
+  readonly text: string;
+}
+
+export interface RoomUser {
+  readonly id: string;
+  readonly role: string;
+}
+
+export interface RoomControllerOptions {
+  /** Shows a failure's text for 4 s. */
+  showError?: (error: unknown) => void;
+  now?: () => number;
+}
+
+/**
+ * The state of one open room and everything that fills it: the first load, older pages, catch-ups,
+ * realtime events, typing, drafts and sends. Answers that arrive after `dispose` change nothing.
+ */
+export class RoomController {
+  private state: RoomSnapshot = {
+    room: null,
+    messages: [],
+    pending: [],
+    pendingVersion: 0,
+    hasMore: false,
+    loaded: false,
+    loadError: null,
+    replyTo: null,
+    editing: null,
+    typing: new Map(),
+    text: '',
+  };
+  private readonly listeners = new Set<() => void>();
+  private alive = true;
+  private loadingOlder = false;
+  private typingTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly throttle = new ActivityThrottle();
+  /** Ids that arrived while the room was open and whose bubbles have not been drawn yet. */
+  readonly freshIds = new Set<string>();
+  /** The message list's scroll box while it is shown. */
+  scrollElement: HTMLElement | null = null;
+  private readonly repo: ChatRepository;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly container: AppContainer,
+    readonly roomId: string,
+    private readonly user: RoomUser,
+    private readonly options: RoomControllerOptions = {},
+  ) {
+    this.repo = container.read(chatRepositoryProvider);
+    this.now = options.now ?? Date.now;
+  }
+
+  get snapshot(): RoomSnapshot {
+    return this.state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): RoomSnapshot => this.state;
+
+  private update(patch: Partial<RoomSnapshot>): void {
+    if (!this.alive) return;
+    this.state = { ...this.state, ...patch };
+    for (const l of this.listeners) l();
+  }
+
+  private get draftKey(): string {
+    return draftKeyFor(this.user.id, this.roomId);
+  }
+
+  /** Marks the room as the one on screen, restores the draft and starts the first load. */
+  open(): void {
+    setOpenChatRoom(this.roomId);
+    try {
+      this.state = { ...this.state, text: this.container.read(preferencesProvider).get(this.draftKey) ?? '' };
+    } catch {
+      // An unreadable draft leaves the composer empty.
+    }
+    void this.loadRoom();
+  }
+
+  dispose(): void {
+    if (!this.alive) return;
+    clearOpenChatRoom(this.roomId);
+    this.saveDraft();
+    this.alive = false;
+    if (this.typingTimer !== null) clearInterval(this.typingTimer);
+    this.typingTimer = null;
+    this.listeners.clear();
+  }
+
+  private apply(incoming: readonly ChatMessage[], patch: Partial<RoomSnapshot> = {}): void {
+    if (!this.alive) return;
+    const merged = mergeMessages(this.state.messages, this.state.pending, incoming);
+    for (const id of merged.fresh) this.freshIds.add(id);
+    this.update({ messages: merged.messages, pending: merged.pending, ...patch });
+  }
+
+  async loadRoom(): Promise<void> {
+    let room: ChatRoom;
+    let page: ChatMessagePage;
+    try {
+      [room, page] = await Promise.all([this.repo.fetchRoom(this.roomId), this.repo.fetchMessages(this.roomId, { limit: pageSize })]);
+    } catch (error) {
+      this.update({ loadError: error, loaded: true });
+      return;
+    }
+    if (!this.alive) return;
+    this.update({ room, messages: page.items, hasMore: page.hasMore, loaded: true, loadError: null });
+    void this.markRead();
+  }
+
+  async markRead(): Promise<void> {
+    try {
+      await this.repo.markRoomRead(this.roomId);
+      void invalidate(this.container, chatUnreadCountProvider);
+    } catch {
+      // The next catch-up marks it again.
+    }
+  }
+
+  async loadOlder(): Promise<void> {
+    const { hasMore, messages } = this.state;
+    if (!hasMore || this.loadingOlder || messages.length === 0) return;
+    this.loadingOlder = true;
+    try {
+      const page = await this.repo.fetchMessages(this.roomId, { limit: pageSize, before: messages[messages.length - 1]!.id });
+      this.apply(page.items, { hasMore: page.hasMore });
+    } catch {
+      // The next scroll near the end tries again.
+    } finally {
+      this.loadingOlder = false;
+    }
+  }
+
+  /**
+   * What arrived after the newest held message. A full answer means more may wait beyond it, which a
+   * catch-up never asks for: then the room loads its newest page afresh, so paging back fills the gap.
+   */
+  async catchUpMessages(): Promise<void> {
+    const newest = this.state.messages[0];
+    try {
+      const page = await this.repo.fetchMessages(this.roomId, newest ? { limit: catchUpSize, after: newest.id } : { limit: pageSize });
+      if (!this.alive) return;
+      if (newest && page.items.length >= catchUpSize) await this.reloadFirstPage();
+      else this.apply(page.items);
+    } catch {
+      return;
+    }
+    void this.markRead();
+  }
+
+  /** The newest page in place of the held list, as the first load; pending messages stay unless confirmed. */
+  private async reloadFirstPage(): Promise<void> {
+    const page = await this.repo.fetchMessages(this.roomId, { limit: pageSize });
+    if (!this.alive) return;
+    const merged = mergeMessages([], this.state.pending, page.items);
+    const held = new Set(this.state.messages.map((m) => m.id));
+    for (const m of page.items) if (!held.has(m.id)) this.freshIds.add(m.id);
+    this.update({ messages: merged.messages, pending: merged.pending, hasMore: page.hasMore });
+  }
+
+  async reloadMessages(): Promise<void> {
+    try {
+      const page = await this.repo.fetchMessages(this.roomId, { limit: pageSize });
+      this.apply(page.items);
+    } catch {
+      // Shown when the room is opened again.
+    }
+  }
+
+  /** The room as the server answered a change made elsewhere (its info sheet). */
+  setRoom(room: ChatRoom): void {
+    if (this.alive) this.update({ room });
+  }
+
+  private async refreshRoom(): Promise<void> {
+    try {
+      const room = await this.repo.fetchRoom(this.roomId);
+      this.update({ room });
+    } catch {
+      // The room keeps what it showed.
+    }
+  }
+
+  onRealtimeEvent = (event: RealtimeEvent): void => {
+    if (!this.alive || event.data.roomId !== this.roomId) return;
+    const data = event.data;
+    switch (event.type) {
+      case 'chat.message': {
+        const sender = data.senderId;
+        if (typeof sender === 'string' && this.state.typing.has(sender)) {
+          const typing = new Map(this.state.typing);
+          typing.delete(sender);
+          // Drawn with the catch-up's update.
+          this.state = { ...this.state, typing };
+        }
+        void this.catchUpMessages();
+        return;
+      }
+      case 'chat.message_updated':
+        void this.reloadMessages();
+        return;
+      case 'chat.typing': {
+        const userId = data.userId;
+        if (typeof userId !== 'string' || userId === '') return;
+        const name = typeof data.name === 'string' ? data.name : '';
+        const kind = typeof data.kind === 'string' ? data.kind : 'text';
+        this.update({ typing: withTyping(this.state.typing, userId, name, kind, this.now()) });
+        if (this.typingTimer === null) this.typingTimer = setInterval(() => this.pruneTyping(), 1000);
+        return;
+      }
+      case 'chat.message_deleted':
+        this.onMessageDeleted(typeof data.messageId === 'string' ? data.messageId : null);
+        return;
+      case 'chat.read':
+      case 'chat.room':
+        void this.refreshRoom();
+        return;
+      default:
+    }
+  };
+
+  onConnectionChanged = (connected: boolean): void => {
+    if (connected && this.alive) void this.catchUpMessages();
+  };
+
+  pruneTyping(): void {
+    if (!this.alive) {
+      if (this.typingTimer !== null) clearInterval(this.typingTimer);
+      this.typingTimer = null;
+      return;
+    }
+    const typing = pruneTyping(this.state.typing, this.now());
+    if (typing !== this.state.typing) this.update({ typing });
+    if (typing.size === 0 && this.typingTimer !== null) {
+      clearInterval(this.typingTimer);
+      this.typingTimer = null;
+    }
+  }
+
+  /** The owner sees who deleted a message, so the page is fetched again; everyone else loses the row. */
+  onMessageDeleted(messageId: string | null): void {
+    if (messageId === null || !this.alive) return;
+    if (this.user.role === 'SUPER_ADMIN') {
+      void this.reloadMessages();
+      return;
+    }
+    this.update({ messages: this.state.messages.filter((m) => m.id !== messageId) });
+  }
+
+  /** The newest end of the list is its bottom, offset 0. */
+  scrollToBottom(): void {
+    this.scrollElement?.scrollTo?.({ top: 0, behavior: 'smooth' });
+  }
+
+  // The composer.
+
+  setText(text: string): void {
+    this.update({ text });
+    if (text.trim() !== '') this.sendActivityNotice('text');
+  }
+
+  sendActivityNotice(kind: 'text' | 'voice'): void {
+    if (!this.throttle.take(this.now())) return;
+    try {
+      this.container.read(realtimeServiceProvider).emitTyping({ roomId: this.roomId, kind });
+    } catch {
+      // Best effort.
+    }
+  }
+
+  setReplyTo(message: ChatMessage): void {
+    this.update({ replyTo: message, editing: null });
+  }
+
+  /** Starts editing an own text: the composer takes it. */
+  setEditing(message: ChatMessage): void {
+    this.update({ editing: message, text: message.text ?? '' });
+  }
+
+  closeContext(): void {
+    this.update({ text: this.state.editing ? '' : this.state.text, editing: null, replyTo: null });
+  }
+
+  /** Stores the unsent text as typed; an empty composer or an edit removes the draft. */
+  saveDraft(): void {
+    const prefs = this.container.read(preferencesProvider);
+    const { text, editing } = this.state;
+    const write = text.trim() !== '' && editing === null ? prefs.set(this.draftKey, text) : editing === null ? prefs.remove(this.draftKey) : null;
+    // Leaving while editing keeps the draft as it was: the composer held the edited text, not the draft.
+    void write?.catch(() => undefined);
+  }
+
+  async sendComposerText(): Promise<void> {
+    const trimmed = this.state.text.trim();
+    if (trimmed === '') return;
+    const editing = this.state.editing;
+    if (editing === null) {
+      const pending = pendingText(trimmed, this.state.replyTo?.id ?? null);
+      this.update({ text: '', pending: [pending, ...this.state.pending], replyTo: null });
+      this.saveDraft();
+      void this.sendPending(pending);
+      this.scrollToBottom();
+      return;
+    }
+    const typed = this.state.text;
+    this.update({ text: '', editing: null });
+    try {
+      const message = await this.repo.editMessage(editing.id, trimmed);
+      this.apply([message]);
+    } catch (error) {
+      if (!this.alive) return;
+      // The new text is not lost: the composer holds it again, still editing.
+      if (this.state.text === '' && this.state.editing === null) this.update({ text: typed, editing });
+      this.options.showError?.(error);
+    }
+  }
+
+  async sendPending(pending: PendingChatMessage): Promise<void> {
+    pending.failed = false;
+    pending.progress = 0;
+    this.bumpPending();
+    try {
+      const message = await this.repo.sendText(this.roomId, { text: pending.text ?? '', clientId: pending.clientId, replyToId: pending.replyToId, silent: pending.silent });
+      if (!this.alive) return;
+      this.apply([message], {});
+      if (this.state.pending.includes(pending)) this.update({ pending: this.state.pending.filter((p) => p !== pending) });
+    } catch (error) {
+      if (!this.alive) return;
+      if (pending.cancelToken.signal.aborted) {
+        this.update({ pending: this.state.pending.filter((p) => p !== pending) });
+        return;
+      }
+      pending.failed = true;
+      if (error instanceof ApiException && error.code === 'FILE_REJECTED') {
+        this.update({ pending: this.state.pending.filter((p) => p !== pending) });
+        this.options.showError?.(error);
+        return;
+      }
+      this.bumpPending();
+    }
+  }
+
+  cancelPending(pending: PendingChatMessage): void {
+    pending.cancelToken.abort();
+    this.update({ pending: this.state.pending.filter((p) => p !== pending) });
+  }
+
+  /** Sends the composer's text without sound. */
+  async sendSilent(): Promise<void> {
+    const trimmed = this.state.text.trim();
+    if (trimmed === '' || this.state.editing !== null) return;
+    const pending = pendingText(trimmed, this.state.replyTo?.id ?? null, true);
+    this.update({ text: '', pending: [pending, ...this.state.pending], replyTo: null });
+    this.saveDraft();
+    await this.sendPending(pending);
+  }
+
+  /** Schedules the composer's text; the caller has checked the time. False when the server refused. */
+  async schedule(when: Date): Promise<boolean> {
+    const trimmed = this.state.text.trim();
+    if (trimmed === '') return false;
+    try {
+      await this.repo.scheduleMessage(this.roomId, trimmed, when, this.state.replyTo?.id ?? null);
+    } catch (error) {
+      this.options.showError?.(error);
+      return false;
+    }
+    this.update({ text: '', replyTo: null });
+    this.saveDraft();
+    return true;
+  }
+
+  private bumpPending(): void {
+    this.update({ pendingVersion: this.state.pendingVersion + 1, pending: [...this.state.pending] });
+  }
+}
