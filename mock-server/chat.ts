@@ -107,6 +107,11 @@ export class ChatStore {
     };
   }
 
+  /** Those who may watch every conversation. */
+  watchers(): UserRecord[] {
+    return [...this.state.users.values()].filter((u) => u.role === 'SUPER_ADMIN');
+  }
+
   /** The owner sees every conversation but the saved messages; in those he is not in, he only watches. */
   watches(room: ChatRoomRecord, user: UserRecord): boolean {
     return user.role === 'SUPER_ADMIN' && room.kind !== 'SAVED' && !this.isMember(room, user);
@@ -222,7 +227,12 @@ export class ChatStore {
 export function emitToRoom(realtime: Realtime, store: ChatStore, room: ChatRoomRecord, type: string, data: Record<string, unknown>, except?: string): number {
   if (room.audience === 'ALL' && except === undefined) return realtime.emitToAll(type, data);
   let sockets = 0;
-  for (const id of store.memberIds(room)) if (id !== except) sockets += realtime.emitToUser(id, type, data);
+  const members = store.memberIds(room);
+  for (const id of members) if (id !== except) sockets += realtime.emitToUser(id, type, data);
+  // The owner's watch list follows every conversation; who types or reads is none of it.
+  if (type !== 'chat.typing' && type !== 'chat.read' && room.kind !== 'SAVED') {
+    for (const user of store.watchers()) if (!members.includes(user.id) && user.id !== except) sockets += realtime.emitToUser(user.id, type, data);
+  }
   return sockets;
 }
 
