@@ -25,7 +25,9 @@ export interface ScheduledRecord {
   replyToId: string | null;
 }
 
-function messageJson(store: ChatStore, state: MockState, m: ChatMessageRecord) {
+/** The owner sees a deleted message's content and who deleted it; everyone else only that it was deleted. */
+function messageJson(store: ChatStore, state: MockState, m: ChatMessageRecord, viewer?: UserRecord) {
+  const owner = viewer?.role === 'SUPER_ADMIN';
   const replied = m.replyToId ? store.messages.find((r) => r.id === m.replyToId) : undefined;
   const replySender = replied?.senderId ? state.users.get(replied.senderId) : undefined;
   const deletedBy = m.deletedBy ? state.users.get(m.deletedBy.userId) : undefined;
@@ -33,9 +35,10 @@ function messageJson(store: ChatStore, state: MockState, m: ChatMessageRecord) {
     ...store.messageJson(m),
     clientId: m.clientId ?? null,
     editedAt: m.editedAt ?? null,
+    ...(m.deleted && owner ? { text: m.text, file: m.file, data: m.data } : {}),
     ...(m.deleted ? {} : { linkPreview: m.linkPreview ?? null }),
     ...(replied ? { replyTo: { id: replied.id, sender: replySender?.fullName ?? null, preview: replied.deleted ? null : replied.text, deleted: replied.deleted } } : {}),
-    ...(m.deletedBy ? { deletedBy: { fullName: deletedBy?.fullName ?? null, at: m.deletedBy.at } } : {}),
+    ...(m.deletedBy && owner ? { deletedBy: { fullName: deletedBy?.fullName ?? null, at: m.deletedBy.at } } : {}),
   };
 }
 
@@ -112,7 +115,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, r
         page = older.slice(-query.limit);
         hasMore = older.length > query.limit;
       }
-      return { items: [...page].reverse().map((m) => messageJson(store, state, m)), hasMore };
+      return { items: [...page].reverse().map((m) => messageJson(store, state, m, auth.user)), hasMore };
     },
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /**
  * A bubble that arrived while the room was open slides up and grows out of its sender's corner (an
@@ -6,8 +6,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
  */
 export function BubbleEntryAnimation({ children, animate, mine }: { children: ReactNode; animate: boolean; mine: boolean }) {
   const box = useRef<HTMLDivElement>(null);
+  // Only the first build decides: a later rebuild of the same bubble is never fresh.
+  const [entering] = useState(animate);
   useEffect(() => {
-    if (!animate || !box.current?.animate) return;
+    if (!entering || !box.current?.animate) return;
     box.current.animate(
       [
         { opacity: 0, transform: 'translateY(18px) scale(0.92)' },
@@ -15,11 +17,9 @@ export function BubbleEntryAnimation({ children, animate, mine }: { children: Re
       ],
       { duration: 260, easing: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)' },
     );
-    // Once, for the first build only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [entering]);
   return (
-    <div ref={box} style={{ transformOrigin: mine ? 'bottom right' : 'bottom left' }} data-fresh={animate ? '' : undefined}>
+    <div ref={box} style={{ transformOrigin: mine ? 'bottom right' : 'bottom left' }} data-fresh={entering ? '' : undefined}>
       {children}
     </div>
   );

@@ -178,7 +178,7 @@ function MessageList({ controller, rows, room, myId, pendingVersion }: { control
   }, [controller]);
 
   return (
-    <Box ref={attach} data-testid="messageList" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', overflowAnchor: 'none' }}>
+    <Box ref={attach} data-testid="messageList" data-rows={rows.length} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', overflowAnchor: 'none' }}>
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), flexShrink: 0, mx: '10px', my: '8px' }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', left: 0, right: 0, bottom: item.start }}>

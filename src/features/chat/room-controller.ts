@@ -104,6 +104,8 @@ export class RoomController {
 
   /** Marks the room as the one on screen, restores the draft and starts the first load. */
   open(): void {
+    // A page shown again after a dispose (a development remount) comes back to life.
+    this.alive = true;
     setOpenChatRoom(this.roomId);
     try {
       this.state = { ...this.state, text: this.container.read(preferencesProvider).get(this.draftKey) ?? '' };
@@ -120,7 +122,6 @@ export class RoomController {
     this.alive = false;
     if (this.typingTimer !== null) clearInterval(this.typingTimer);
     this.typingTimer = null;
-    this.listeners.clear();
   }
 
   private apply(incoming: readonly ChatMessage[], patch: Partial<RoomSnapshot> = {}): void {
@@ -358,8 +359,9 @@ export class RoomController {
     try {
       const message = await this.repo.sendText(this.roomId, { text: pending.text ?? '', clientId: pending.clientId, replyToId: pending.replyToId, silent: pending.silent });
       if (!this.alive) return;
-      this.apply([message], {});
-      if (this.state.pending.includes(pending)) this.update({ pending: this.state.pending.filter((p) => p !== pending) });
+      const merged = mergeMessages(this.state.messages, this.state.pending.filter((p) => p !== pending), [message]);
+      for (const id of merged.fresh) this.freshIds.add(id);
+      this.update({ messages: merged.messages, pending: merged.pending });
     } catch (error) {
       if (!this.alive) return;
       if (pending.cancelToken.signal.aborted) {
