@@ -36,6 +36,7 @@ function recordPatches(page: Page, roomId: string): unknown[] {
 const mediaQueries = async (roomId: string) => (await mock.requests(`/v1/chat/rooms/${roomId}/media`)).map((r) => r.query);
 
 test('a group shows its members first, and each shared tab loads its own list', async ({ page }) => {
+  await recordOpenedLinks(page);
   const file = (name: string) => ({ url: `${mock.origin}/files/${name}` });
   await mock.chatRoomMessages({ roomId: 'brigade', phone: manager, kind: 'IMAGE', text: 'Новый образец', file: file('ab12') });
   await mock.chatRoomMessages({ roomId: 'brigade', phone: manager, kind: 'VIDEO', file: { ...file('cd34'), mimeType: 'video/mp4' } });
@@ -74,6 +75,8 @@ test('a group shows its members first, and each shared tab loads its own list', 
   await expect(page.getByTestId('roomList-voice')).toContainText('Голосовое сообщение · 0:07');
   await page.getByTestId('tab-links').click();
   await expect(page.getByTestId('roomList-links')).toContainText('Прайс: https://example.uz/price');
+  await page.getByTestId('roomList-links').getByRole('link', { name: 'https://example.uz/price' }).click();
+  await expect.poll(() => openedLinks(page)).toEqual(['https://example.uz/price']);
   expect(await mediaQueries('brigade')).toEqual([{ kind: 'media' }, { kind: 'files' }, { kind: 'voice' }, { kind: 'links' }]);
   await expect(page.getByTestId('groupLeave')).toHaveText('Выйти из группы');
 });

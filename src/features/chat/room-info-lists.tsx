@@ -12,6 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
 import InsertDriveFileRounded from '@mui/icons-material/InsertDriveFileRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
@@ -29,6 +30,7 @@ import { absoluteServerUrl, VideoPlayerScreen } from '../learn';
 import { ChatAvatar } from './chat-avatar';
 import { formatFileSize, lastMessageTimeLabel } from './chat-format';
 import { ChatPhotoPage } from './chat-photo-page';
+import { LinkifiedText } from './linkified-text';
 import type { RoomMediaKind } from './info-models';
 import { roomInfoTexts } from './info-texts';
 import type { ChatMessage, ChatRoom, ChatUser } from './models';
@@ -173,6 +175,7 @@ function SharedRow({ kind, message }: { kind: Exclude<RoomMediaKind, 'media'>; m
   const t = useTexts(roomInfoTexts);
   const tile = useTexts(chatTileTexts);
   const container = useContainer();
+  const theme = useTheme();
   const file = message.file;
   const parts = [message.sender?.fullName ?? '', lastMessageTimeLabel(tile, message.createdAt)];
   if (kind === 'files') parts.push(formatFileSize(file?.size ?? null));
@@ -190,11 +193,11 @@ function SharedRow({ kind, message }: { kind: Exclude<RoomMediaKind, 'media'>; m
     );
   }
   const seconds = Math.round((file?.durationMs ?? 0) / 1000);
-  const primary = kind === 'voice' ? `${tile.voiceMessage} · ${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}` : (message.text ?? '');
+  const primary = kind === 'voice' ? `${tile.voiceMessage} · ${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}` : <LinkifiedText text={message.text ?? ''} color={theme.palette.text.primary} />;
   return (
     <ListItem data-testid={`shared-${message.id}`}>
       <ListItemIcon>{kind === 'voice' ? <MicRounded /> : <LinkRounded />}</ListItemIcon>
-      <ListItemText primary={primary} secondary={subtitle} slotProps={{ primary: { sx: { wordBreak: 'break-word' } } }} />
+      <ListItemText primary={primary} secondary={subtitle} />
     </ListItem>
   );
 }
