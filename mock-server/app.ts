@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './auth';
 import { registerDashboardRoutes } from './dashboard';
 import { registerCardRoutes, registerCardTestRoutes } from './card';
 import { registerChatRoutes } from './chat';
+import { registerChatInfoRoutes } from './chat-info';
 import { registerChatRoomRoutes } from './chat-room';
 import { registerLocationRoutes, registerLocationTestRoutes } from './locations';
 import { registerCraftswomenRoutes } from './craftswomen';
@@ -124,6 +125,8 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerChatRoomRoutes(app, state, realtime, chat, { testMode: options.testMode ?? false });
   registerDeviceSessionRoutes(app, state);
   await registerProfileRoutes(app, state);
+  // After the profile routes, which bring the multipart reader the room photo needs.
+  registerChatInfoRoutes(app, state, realtime, chat);
   registerFileRoutes(app);
   registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });
   const warehouse = registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false });

@@ -102,7 +102,8 @@ export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, r
     url: '/v1/chat/rooms/:id',
     auth: 'user',
     params: roomParams,
-    handler: ({ auth, params }) => roomJson(store, state, store.roomOf(params.id, auth.user), auth.user),
+    // The owner opens any conversation to watch it.
+    handler: ({ auth, params }) => roomJson(store, state, store.readableRoom(params.id, auth.user), auth.user),
   });
 
   defineRoute(app, state, {
@@ -113,7 +114,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, r
     query: pageQuery,
     handler: ({ auth, params, query }) => {
       if (query.before && query.after) throw validationFailed('Either before or after', { in: 'query' });
-      const room = store.roomOf(params.id, auth.user);
+      const room = store.readableRoom(params.id, auth.user);
       const all = store.messagesOf(room.id);
       let page: ChatMessageRecord[];
       let hasMore: boolean;
@@ -137,7 +138,9 @@ export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, r
     auth: 'user',
     params: roomParams,
     handler: ({ auth, params }) => {
-      const room = store.roomOf(params.id, auth.user);
+      const room = store.readableRoom(params.id, auth.user);
+      // The members never learn that the owner read their conversation.
+      if (store.watches(room, auth.user)) return { ok: true };
       const s = store.mine(room.id, auth.user.id);
       s.lastReadId = store.messagesOf(room.id).at(-1)?.id ?? s.lastReadId;
       s.markedUnread = false;

@@ -16,6 +16,12 @@ export interface ChatRoomRecord {
   ownerId: string | null;
   description: string | null;
   createdAt: string;
+  /** Admins named besides the creator. */
+  adminIds?: Set<string>;
+  /** A group where only its admins write. */
+  onlyAdminsWrite?: boolean;
+  /** The room's picture, once one was uploaded. */
+  photo?: { url: string; thumbUrl: string } | null;
 }
 
 export interface ChatMessageRecord {

@@ -10,6 +10,7 @@ import { isStaff, type UserRecord } from './model';
 import type { Realtime } from './realtime';
 import { created, defineRoute, parseWith } from './routing';
 import type { MockState } from './state';
+import { canEditRoomAdmins, canManageRoom, canWriteIn, isRoomAdmin } from './chat-rights';
 import { buildChatSeed, messageId, settingsKey, type Audience, type ChatMessageRecord, type ChatRoomRecord, type MySettingsRecord } from './chat-seed';
 
 /** At most this many contacts in one answer: the craftswomen run to hundreds. */
@@ -106,13 +107,33 @@ export class ChatStore {
     };
   }
 
+  /** Those who may watch every conversation. */
+  watchers(): UserRecord[] {
+    return [...this.state.users.values()].filter((u) => u.role === 'SUPER_ADMIN');
+  }
+
+  /** The owner sees every conversation but the saved messages; in those he is not in, he only watches. */
+  watches(room: ChatRoomRecord, user: UserRecord): boolean {
+    return user.role === 'SUPER_ADMIN' && room.kind !== 'SAVED' && !this.isMember(room, user);
+  }
+
+  /** A room the user is in, or one the owner watches. */
+  readableRoom(id: string, user: UserRecord): ChatRoomRecord {
+    const room = this.rooms.get(id);
+    if (!room || !(this.isMember(room, user) || this.watches(room, user))) throw notFound(`No room ${id}`);
+    return room;
+  }
+
   private peerOf(room: ChatRoomRecord, user: UserRecord): UserRecord | undefined {
-    if (room.kind !== 'DIRECT') return undefined;
+    if (room.kind !== 'DIRECT' || this.watches(room, user)) return undefined;
     const id = [...room.memberIds].find((m) => m !== user.id);
     return id ? this.state.users.get(id) : undefined;
   }
 
   private title(room: ChatRoomRecord, user: UserRecord): string | null {
+    if (room.kind === 'DIRECT' && this.watches(room, user)) {
+      return [...room.memberIds].flatMap((id) => this.state.users.get(id)?.fullName ?? []).join(' — ');
+    }
     return this.peerOf(room, user)?.fullName ?? room.title;
   }
 
@@ -132,7 +153,7 @@ export class ChatStore {
       lastMessageAt: last?.createdAt ?? room.createdAt,
       pinned: s.pinned,
       muted: this.muted(s),
-      photo: null,
+      photo: room.photo?.thumbUrl ?? null,
       archived: s.archived,
       markedUnread: s.markedUnread,
     };
@@ -141,7 +162,8 @@ export class ChatStore {
   roomJson(room: ChatRoomRecord, user: UserRecord) {
     const s = this.mine(room.id, user.id);
     const peer = this.peerOf(room, user);
-    const manage = room.ownerId === user.id || (room.kind !== 'DIRECT' && room.kind !== 'SAVED' && (user.role === 'SUPER_ADMIN' || user.role === 'ADMIN'));
+    const watching = this.watches(room, user);
+    const manage = canManageRoom(room, user, watching);
     const members = this.memberIds(room);
     return {
       id: room.id,
@@ -153,18 +175,19 @@ export class ChatStore {
       ...(peer ? { peer: this.userJson(peer) } : {}),
       members: members.slice(0, CONTACTS_LIMIT).flatMap((id) => {
         const u = this.state.users.get(id);
-        return u ? [this.userJson(u)] : [];
+        return u ? [{ ...this.userJson(u), isOwner: room.ownerId === u.id, isAdmin: isRoomAdmin(room, u.id) }] : [];
       }),
-      canPin: manage || room.kind === 'DIRECT' || room.kind === 'SAVED',
+      canPin: manage || ((room.kind === 'DIRECT' || room.kind === 'SAVED') && !watching),
       pinned: s.pinned,
       muted: this.muted(s),
       description: room.description,
-      photo: null,
+      photo: room.photo ?? null,
       ...(room.kind === 'CHANNEL' ? { audience: room.audience } : {}),
-      onlyAdminsWrite: room.kind === 'CHANNEL',
-      canWrite: room.kind !== 'CHANNEL' || manage,
-      canEditAdmins: manage,
-      isAdmin: manage,
+      onlyAdminsWrite: room.kind === 'CHANNEL' || room.onlyAdminsWrite === true,
+      canWrite: canWriteIn(room, user, watching),
+      canEditAdmins: canEditRoomAdmins(room, user, watching),
+      isAdmin: isRoomAdmin(room, user.id),
+      watching,
     };
   }
 
@@ -204,7 +227,12 @@ export class ChatStore {
 export function emitToRoom(realtime: Realtime, store: ChatStore, room: ChatRoomRecord, type: string, data: Record<string, unknown>, except?: string): number {
   if (room.audience === 'ALL' && except === undefined) return realtime.emitToAll(type, data);
   let sockets = 0;
-  for (const id of store.memberIds(room)) if (id !== except) sockets += realtime.emitToUser(id, type, data);
+  const members = store.memberIds(room);
+  for (const id of members) if (id !== except) sockets += realtime.emitToUser(id, type, data);
+  // The owner's watch list follows every conversation; who types or reads is none of it.
+  if (type !== 'chat.typing' && type !== 'chat.read' && room.kind !== 'SAVED') {
+    for (const user of store.watchers()) if (!members.includes(user.id) && user.id !== except) sockets += realtime.emitToUser(user.id, type, data);
+  }
   return sockets;
 }
 

@@ -5,6 +5,7 @@ import type { AppContainer } from '../../core/container/container';
 import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
 import { FinanceScreen, MoneyScreen } from '../../features/money';
 import { TeamLocationsScreen } from '../../features/map';
+import { ChatWatchScreen } from '../../features/chat';
 import { NotificationsScreen } from '../../features/notifications';
 import { ChatRoomScreen } from '../../features/chat';
 import { ActivityLogScreen, AdminSettingsScreen, CompanyContactScreen, PayRateScreen, SystemStatusScreen, UserHistoryScreen } from '../../features/admin';
@@ -17,13 +18,11 @@ import { Lazy } from './lazy-page';
 import { AppStack, shellHandle } from './app-stack';
 import { resolveLocation } from './route-redirect';
 import { reportsQuery, telegramPendingQuery } from '../../core/router/route-params';
-import { RoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive, pathPatterns } from './route-tree';
 import { SplashScreen } from './splash-screen';
 import { AccessRightsPage, StaffUserPage, TeamPage } from './team-pages';
 import { StackLayer } from '../../core/router/stack-layer';
 import { RouteErrorPage } from '../../core/router/screen-error-view';
-import type { RouteTitleKey } from '../../core/router/texts';
 
 export const loadStaffShell = () => import('../shells/staff-shell');
 export const loadWorkerShell = () => import('../shells/worker-shell');
@@ -89,10 +88,6 @@ function ReportsPage() {
   return <ReportsScreen key={key} period={period} offset={offset} />;
 }
 
-function page(path: string, title: RouteTitleKey): RouteObject {
-  return { path, element: <RoutePlaceholder title={title} back /> };
-}
-
 /** The routes outside the shells: each covers the shell while it is open. */
 const coveringRoutes: RouteObject[] = caseSensitive([
   { path: 'splash', element: <SplashScreen /> },
@@ -107,7 +102,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
     ),
   },
   { path: 'chat/:id', element: <ChatRoomRoute /> },
-  page('admin/chat-watch', 'chatWatch'),
+  lazyPage('admin/chat-watch', ChatWatchScreen),
   {
     path: 'admin/qr-scan',
     element: (

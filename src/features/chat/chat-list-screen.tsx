@@ -16,10 +16,9 @@ import ForumRounded from '@mui/icons-material/ForumRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNavigate } from 'react-router';
-import { apiErrorText } from '../../core/api/api-error-text';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer, useService } from '../../core/container/container-context';
-import { localeProvider, useTexts } from '../../core/l10n/locale';
+import { useTexts } from '../../core/l10n/locale';
 import { routerTexts } from '../../core/router/texts';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
@@ -28,7 +27,6 @@ import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
-import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { chatRepositoryProvider } from './chat-repository';
 import { ChatSearchResults, useDebouncedSearch } from './chat-search';
@@ -40,14 +38,11 @@ import { chatRoomsProvider } from './providers';
 import { RoomActionsSheet } from './room-actions-sheet';
 import { roomActionSettings, type RoomActionCode } from './room-actions';
 import { ArchiveRow, RoomTile } from './room-tile';
+import { showChatError } from './chat-errors';
 import { chatListTexts } from './texts';
 
 export const roomPath = (roomId: string) => `/chat/${encodeURIComponent(roomId)}`;
 
-/** The messenger's failed actions show their error for 4 s, over whatever snack bar is showing. */
-export function showChatError(container: AppContainer, error: unknown): void {
-  container.read(snackBarProvider).show({ message: apiErrorText(container.read(localeProvider).tag, error), durationMs: 4000, tone: 'error' });
-}
 
 /** "Add to folder": the folder picker, or the editor of a new folder when there is none yet. */
 export async function assignToFolder(container: AppContainer, room: ChatRoomSummary): Promise<void> {

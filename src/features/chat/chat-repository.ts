@@ -3,6 +3,7 @@ import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import { readMyProfile, type MyProfile } from './my-profile';
 import { ChatMessage, ChatRoom, ChatRoomSummary, ChatUser, readChatSearchResult, readItems, type ChatSearchResult, type MyRoomSettings } from './models';
+import { ChatPeerProfile, roomUpdateBody, type RoomMediaKind, type RoomUpdate } from './info-models';
 
 /** Reads the server's answer: a number cut to its whole part, or 0 when the member is absent. */
 export function readUnreadCount(answer: Record<string, unknown>): number {
@@ -94,6 +95,28 @@ export class ChatRepository {
   async createChannel(title: string, audience: string, description: string | null, memberIds: readonly string[]): Promise<ChatRoom> {
     const body = { title, ...(description ? { description } : {}), audience, memberIds };
     return ChatRoom.fromJson(await this.api.post('/chat/channels', body));
+  }
+
+  /** Sends only the keys given; the answer is the room as it now is. */
+  async updateRoom(roomId: string, changes: RoomUpdate): Promise<ChatRoom> {
+    return ChatRoom.fromJson(await this.api.patch(apiPath`/chat/rooms/${roomId}`, roomUpdateBody(changes)));
+  }
+
+  async setRoomPhoto(roomId: string, picture: Blob): Promise<ChatRoom> {
+    return ChatRoom.fromJson(await this.api.postMultipart(apiPath`/chat/rooms/${roomId}/photo`, picture, 'photo.jpg'));
+  }
+
+  /** What was shared in a room for one tab of its info, as the server lists it. */
+  async fetchRoomMedia(roomId: string, kind: RoomMediaKind): Promise<ChatMessage[]> {
+    return readItems(await this.api.get(apiPath`/chat/rooms/${roomId}/media`, { kind }), ChatMessage.fromJson);
+  }
+
+  async leaveRoom(roomId: string): Promise<void> {
+    await this.api.post(apiPath`/chat/rooms/${roomId}/leave`);
+  }
+
+  async fetchChatUser(userId: string): Promise<ChatPeerProfile> {
+    return ChatPeerProfile.fromJson(await this.api.get(apiPath`/chat/users/${userId}`));
   }
 
   async fetchRoom(roomId: string): Promise<ChatRoom> {

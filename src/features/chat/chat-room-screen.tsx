@@ -11,6 +11,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ForumRounded from '@mui/icons-material/ForumRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PushPinRounded from '@mui/icons-material/PushPinRounded';
 import ReplyRounded from '@mui/icons-material/ReplyRounded';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -39,6 +40,8 @@ import { pickDate } from '../../core/widgets/pick-date';
 import { pickTime } from './pick-time';
 import { RoomController, type RoomUser } from './room-controller';
 import { buildRows, needsDaySeparator, readByPeer, rowSenderId, rowTime, scheduleAllowed, scheduledTime, statusLine, type MessageRow } from './room-state';
+import { roomInfoTexts } from './info-texts';
+import { openRoomInfo } from './room-info-opener';
 import { roomTexts } from './room-texts';
 import { chatTileTexts } from './texts';
 
@@ -201,6 +204,7 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const t = useTexts(roomTexts);
+  const info = useTexts(roomInfoTexts);
   const tiles = useTexts(chatTileTexts);
   const back = useTexts(routerTexts);
   const language = useLocaleTag();
@@ -243,6 +247,9 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
   };
 
   const context = state.editing ?? state.replyTo;
+  const openInfo = () => {
+    if (room) void openRoomInfo(container, room, { onRoomChanged: (changed) => controller.setRoom(changed), onLeft: goBack });
+  };
 
   return (
     <Box data-testid="chatRoom" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -252,7 +259,7 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
             <ArrowBackRounded />
           </IconButton>
           {room && <ChatAvatar kind={room.kind} name={title} online={room.peer?.online ?? false} radius={18} photoUrl={room.photoThumbUrl ?? room.peer?.avatar ?? null} />}
-          <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Box data-testid="chatTitleButton" role={room ? 'button' : undefined} onClick={openInfo} sx={{ minWidth: 0, flex: 1, cursor: room ? 'pointer' : 'default' }}>
             <Typography data-testid="chatTitle" variant="subtitle1" component="h1" noWrap sx={{ fontWeight: 600 }}>
               {title}
             </Typography>
@@ -262,6 +269,13 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
               </Typography>
             )}
           </Box>
+          {room && (
+            <Tooltip title={info.chatInfo}>
+              <IconButton data-testid="groupInfo" aria-label={info.chatInfo} onClick={openInfo}>
+                <InfoOutlined />
+              </IconButton>
+            </Tooltip>
+          )}
         </Toolbar>
       </AppBar>
       {room?.protectContent && (

@@ -1,8 +1,10 @@
 import { defineService } from '../../core/container/container';
 import { realtimeConnectedProvider } from '../../core/realtime/realtime-service';
-import { defineDataProvider, invalidate } from '../../core/state/data-provider';
+import { apiClientProvider } from '../../core/api/api-client';
+import { defineDataProvider, defineDataProviderFamily, invalidate } from '../../core/state/data-provider';
 import { chatRepositoryProvider } from './chat-repository';
 import type { ChatRoomSummary } from './models';
+import { fetchWatchedRooms, type ChatPeerProfile, type WatchedRoom } from './info-models';
 
 /**
  * The user's total of unread chat messages. It never fails: a failed load counts as 0. It reloads on
@@ -41,4 +43,17 @@ export const chatRoomsProvider = defineDataProvider<ChatRoomSummary[]>({
   name: 'chatRoomsProvider',
   events: [{ test: (event) => event.type.startsWith('chat.') && event.type !== 'chat.typing' }],
   load: (container) => container.read(chatRepositoryProvider).fetchRooms(),
+});
+
+/** A person's chat profile by user id. Nothing reloads it: the sheet that shows it loads it anew when opened. */
+export const chatPeerProfileProvider = defineDataProviderFamily<string, ChatPeerProfile>({
+  name: 'chatPeerProfileProvider',
+  load: (container, userId) => container.read(chatRepositoryProvider).fetchChatUser(userId),
+});
+
+/** Every conversation the owner may watch, by search text; a new or deleted message or a room change reloads it. */
+export const chatWatchProvider = defineDataProviderFamily<string, WatchedRoom[]>({
+  name: 'chatWatchProvider',
+  events: [{ type: 'chat.message' }, { type: 'chat.message_deleted' }, { type: 'chat.room' }],
+  load: (container, q) => fetchWatchedRooms(container.read(apiClientProvider), q),
 });

@@ -204,6 +204,11 @@ export class RoomController {
     }
   }
 
+  /** The room as the server answered a change made elsewhere (its info sheet). */
+  setRoom(room: ChatRoom): void {
+    if (this.alive) this.update({ room });
+  }
+
   private async refreshRoom(): Promise<void> {
     try {
       const room = await this.repo.fetchRoom(this.roomId);
