@@ -13,7 +13,7 @@ afterEach(() => server.close());
 
 const MiB = 1024 * 1024;
 
-async function multipart(url: string, parts: Record<string, string | { name: string; bytes: Uint8Array }>) {
+async function multipart(url: string, parts: Record<string, string | { name: string; bytes: Uint8Array<ArrayBuffer> }>) {
   const form = new FormData();
   for (const [name, value] of Object.entries(parts)) {
     if (typeof value === 'string') form.append(name, value);
