@@ -48,15 +48,22 @@ function messageOf(body: unknown): ChatMessage {
   return ChatMessage.fromJson(body);
 }
 
-async function fileBytes(ctx: UploadContext, file: MediaFilePath): Promise<Blob> {
+const typesByExtension: Record<string, string> = { m4a: 'audio/mp4', webm: 'audio/webm', ogg: 'audio/ogg', mp4: 'video/mp4', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
+
+/** The file with its true type: a device file keeps none, so the extension of its own path tells it. */
+async function fileBytes(ctx: UploadContext, file: MediaFilePath, kind: string): Promise<Blob> {
   const bytes = await ctx.files.read(file);
   if (!bytes) throw new Error('The file to send is gone');
-  return bytes;
+  if (bytes.type) return bytes;
+  const extension = file.path.slice(file.path.lastIndexOf('.') + 1).toLowerCase();
+  let type = typesByExtension[extension] ?? '';
+  if (extension === 'webm' && (kind === 'VIDEO' || kind === 'VIDEO_NOTE')) type = 'video/webm';
+  return type ? bytes.slice(0, bytes.size, type) : bytes;
 }
 
 /** Sends a file as a media message: in one request up to 8 MiB, else in resumable parts. */
 export async function uploadChatFile(ctx: UploadContext, roomId: string, m: MediaUpload, file: MediaFilePath): Promise<ChatMessage> {
-  const bytes = await fileBytes(ctx, file);
+  const bytes = await fileBytes(ctx, file, m.kind);
   if (bytes.size > directUploadLimit) return uploadChatFileChunked(ctx, roomId, m, bytes);
   const form = new FormData();
   for (const [name, value] of Object.entries(describedFields(m))) form.append(name, value);
