@@ -1,4 +1,10 @@
 import { lazyScreen } from '../../core/router/lazy-screen';
+import type { openChatMediaGallery as OpenGalleryFn, openVideoNotePlayer as OpenVideoPlayerFn } from './media/chat-media-gallery';
+import type { openVideoNoteRecorder as OpenRecorderFn } from './media/video-note-recorder';
+
+type OpenGallery = typeof OpenGalleryFn;
+type OpenVideoPlayer = typeof OpenVideoPlayerFn;
+type OpenRecorder = typeof OpenRecorderFn;
 
 export { chatRoomsProvider, chatUnreadCountProvider } from './providers';
 export { ChatRepository, chatRepositoryProvider } from './chat-repository';
@@ -11,3 +17,9 @@ export { chatFoldersProvider, type ChatFolder } from './folders';
 // The messenger's screens load after the first paint, each in its own chunk.
 export const ChatListScreen = lazyScreen(() => import('./chat-list-screen').then((m) => m.ChatListScreen));
 export const ChatPhotoPage = lazyScreen(() => import('./chat-photo-page').then((m) => m.ChatPhotoPage));
+
+// The media pages open over the room (the gallery, the video player, the recorder), loaded with their first use.
+// Inside the messenger the room imports ./media directly, so its chunk carries the bubbles and the bar.
+export const openChatMediaGallery = (...args: Parameters<OpenGallery>) => import('./media/chat-media-gallery').then((m) => m.openChatMediaGallery(...args));
+export const openVideoNotePlayer = (...args: Parameters<OpenVideoPlayer>) => import('./media/chat-media-gallery').then((m) => m.openVideoNotePlayer(...args));
+export const openVideoNoteRecorder = (...args: Parameters<OpenRecorder>) => import('./media/video-note-recorder').then((m) => m.openVideoNoteRecorder(...args));
