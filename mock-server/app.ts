@@ -10,6 +10,7 @@ import { registerCardRoutes, registerCardTestRoutes } from './card';
 import { registerChatRoutes } from './chat';
 import { registerChatInfoRoutes } from './chat-info';
 import { registerChatRoomRoutes } from './chat-room';
+import { registerChatMediaRoutes } from './chat-media';
 import { registerLocationRoutes, registerLocationTestRoutes } from './locations';
 import { registerCraftswomenRoutes } from './craftswomen';
 import { registerCycleRoutes, registerCycleTestRoutes } from './cycle';
@@ -127,6 +128,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   await registerProfileRoutes(app, state);
   // After the profile routes, which bring the multipart reader the room photo needs.
   registerChatInfoRoutes(app, state, realtime, chat);
+  registerChatMediaRoutes(app, state, realtime, chat, { testMode: options.testMode ?? false });
   registerFileRoutes(app);
   registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });
   const warehouse = registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false });

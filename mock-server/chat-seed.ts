@@ -31,7 +31,18 @@ export interface ChatMessageRecord {
   kind: string;
   senderId: string | null;
   text: string | null;
-  file: { url: string; name?: string; size?: number; mimeType?: string; durationMs?: number } | null;
+  file: {
+    url: string;
+    name?: string;
+    size?: number;
+    mimeType?: string;
+    durationMs?: number;
+    thumbUrl?: string;
+    width?: number;
+    height?: number;
+    /** A stored upload: its address is signed afresh in every answer. */
+    stored?: { fileId: string; thumbId: string | null; origin: string };
+  } | null;
   data: Record<string, unknown> | null;
   waveform: string | null;
   deleted: boolean;

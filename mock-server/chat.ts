@@ -93,6 +93,9 @@ export class ChatStore {
     return { id: user.id, fullName: user.fullName, role: user.role, online: this.online.has(user.id), avatar: null, username: user.username ?? null };
   }
 
+  /** Signs a stored upload's addresses; set by the media routes. */
+  signFile: (file: NonNullable<ChatMessageRecord['file']>) => Record<string, unknown> = ({ stored: _s, ...file }) => file;
+
   messageJson(m: ChatMessageRecord) {
     const sender = m.senderId ? this.state.users.get(m.senderId) : undefined;
     return {
@@ -100,7 +103,7 @@ export class ChatStore {
       roomId: m.roomId,
       kind: m.kind,
       ...(sender ? { sender: this.userJson(sender) } : {}),
-      ...(m.deleted ? {} : { text: m.text, file: m.file, data: m.data, waveform: m.waveform }),
+      ...(m.deleted ? {} : { text: m.text, file: m.file ? this.signFile(m.file) : null, data: m.data, waveform: m.waveform }),
       deleted: m.deleted,
       createdAt: m.createdAt,
       reactions: [],

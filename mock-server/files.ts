@@ -21,16 +21,25 @@ export interface SignedFileSource {
   serve(id: string, variant: 'original' | 'thumb', query: unknown, reply: FastifyReply): FastifyReply | null;
 }
 
-const signedSources = new WeakMap<FastifyInstance, SignedFileSource>();
+const signedSources = new WeakMap<FastifyInstance, SignedFileSource[]>();
 
+/** Adds a source; the routes ask each in turn, and the first that knows the id answers. */
 export function setSignedFileSource(app: FastifyInstance, source: SignedFileSource): void {
-  signedSources.set(app, source);
+  signedSources.set(app, [...(signedSources.get(app) ?? []), source]);
+}
+
+function serveSigned(app: FastifyInstance, id: string, variant: 'original' | 'thumb', query: unknown, reply: FastifyReply): FastifyReply | null {
+  for (const source of signedSources.get(app) ?? []) {
+    const answer = source.serve(id, variant, query, reply);
+    if (answer) return answer;
+  }
+  return null;
 }
 
 export function registerFileRoutes(app: FastifyInstance): void {
   app.get('/files/:id/original', (request, reply) => {
     const { id } = parseWith(params, request.params, 'params');
-    const signed = signedSources.get(app)?.serve(id, 'original', request.query, reply);
+    const signed = serveSigned(app, id, 'original', request.query, reply);
     if (signed) return signed;
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(picture(id, 640));
   });
@@ -40,7 +49,7 @@ export function registerFileRoutes(app: FastifyInstance): void {
   });
   app.get('/files/:id/thumb', (request, reply) => {
     const { id } = parseWith(params, request.params, 'params');
-    const signed = signedSources.get(app)?.serve(id, 'thumb', request.query, reply);
+    const signed = serveSigned(app, id, 'thumb', request.query, reply);
     if (signed) return signed;
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(picture(id, 160));
   });

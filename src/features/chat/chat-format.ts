@@ -81,11 +81,3 @@ export function roomSubtitle(t: ChatTileTexts, room: { kind: string; lastMessage
   if (room.lastMessage) return senderPrefix(t, room.kind, room.lastMessage, myUserId) + messagePreviewText(t, room.lastMessage);
   return room.kind === 'COMPANY' ? t.allStaffAndWorkers : t.membersPrefix + String(room.memberCount);
 }
-
-/** "512 B", "1.5 KB", "2.3 MB"; empty without a size. */
-export function formatFileSize(bytes: number | null): string {
-  if (bytes === null) return '';
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes > 1048575) return `${(bytes / 1048576).toFixed(1)} MB`;
-  return `${(bytes / 1024).toFixed(1)} KB`;
-}

@@ -169,6 +169,12 @@ export class ChatRepository {
     return readMyProfile(await this.api.patch('/auth/me', { bio, username }));
   }
 
+  /** The server's text of a voice message in that language; a missing one is the empty text. */
+  async transcribeVoice(messageId: string, lang: 'uz' | 'ru'): Promise<string> {
+    const answer = await this.api.post(apiPath`/chat/messages/${messageId}/transcribe`, { lang });
+    return typeof answer.text === 'string' ? answer.text : '';
+  }
+
   /** With a picture, uploads it as the photo; with null, removes the photo. */
   async setMyAvatar(image: Blob | null): Promise<MyProfile> {
     if (image === null) return readMyProfile(await this.api.delete('/auth/me/avatar'));

@@ -1,4 +1,10 @@
 import { lazyScreen } from '../../core/router/lazy-screen';
+import type { openChatMediaGallery as OpenGalleryFn, openVideoNotePlayer as OpenVideoPlayerFn } from './media/chat-media-gallery';
+import type { openVideoNoteRecorder as OpenRecorderFn } from './media/video-note-recorder';
+
+type OpenGallery = typeof OpenGalleryFn;
+type OpenVideoPlayer = typeof OpenVideoPlayerFn;
+type OpenRecorder = typeof OpenRecorderFn;
 
 export { chatRoomsProvider, chatUnreadCountProvider } from './providers';
 export { ChatRepository, chatRepositoryProvider } from './chat-repository';
@@ -14,3 +20,9 @@ export const ChatListScreen = lazyScreen(() => import('./chat-list-screen').then
 export const ChatPhotoPage = lazyScreen(() => import('./chat-photo-page').then((m) => m.ChatPhotoPage));
 export const ChatWatchScreen = lazyScreen(() => import('./chat-watch-screen').then((m) => m.ChatWatchScreen));
 export const ChatRoomScreen = lazyScreen(() => import('./chat-room-screen').then((m) => m.ChatRoomScreen));
+
+// The media pages open over the room (the gallery, the video player, the recorder), loaded with their first use.
+// Inside the messenger the room imports ./media directly, so its chunk carries the bubbles and the bar.
+export const openChatMediaGallery = (...args: Parameters<OpenGallery>) => import('./media/chat-media-gallery').then((m) => m.openChatMediaGallery(...args));
+export const openVideoNotePlayer = (...args: Parameters<OpenVideoPlayer>) => import('./media/chat-media-gallery').then((m) => m.openVideoNotePlayer(...args));
+export const openVideoNoteRecorder = (...args: Parameters<OpenRecorder>) => import('./media/video-note-recorder').then((m) => m.openVideoNoteRecorder(...args));

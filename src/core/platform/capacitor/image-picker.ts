@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker } from '../image-picker';
+import { browserImagePicker } from '../browser/image-picker';
 
 /** The plugin rejects a closed picker with this message rather than answering nothing. */
 function isCancel(error: unknown): boolean {
@@ -38,4 +39,22 @@ export const capacitorImagePicker: ImagePicker = {
     const bytes = await (await fetch(webPath)).blob();
     return { bytes, name: `image-${Date.now()}.jpg`, ...(await sizeOf(bytes)) };
   },
+  async pickMany(options) {
+    let photos: Array<{ webPath: string }>;
+    try {
+      ({ photos } = await Camera.pickImages({ quality: options.quality, width: options.maxWidth, ...(options.maxHeight === undefined ? {} : { height: options.maxHeight }), correctOrientation: true }));
+    } catch (error) {
+      if (isCancel(error)) return [];
+      throw error;
+    }
+    const picked = [];
+    for (const [i, photo] of photos.entries()) {
+      const bytes = await (await fetch(photo.webPath)).blob();
+      picked.push({ bytes, name: `image-${Date.now()}-${i + 1}.jpg`, ...(await sizeOf(bytes)) });
+    }
+    return picked;
+  },
+  // The WebView's file chooser opens the system's video and document pickers; no plugin is needed for them.
+  pickVideo: (options) => browserImagePicker.pickVideo(options),
+  pickDocuments: () => browserImagePicker.pickDocuments(),
 };

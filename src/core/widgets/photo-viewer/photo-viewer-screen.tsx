@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -23,13 +23,34 @@ interface Zoom {
 const unzoomed: Zoom = { scale: 1, x: 0, y: 0 };
 const clampScale = (s: number) => Math.min(maxViewerZoom, Math.max(1, s));
 
-/** The full-screen pager over pictures: pinch zoom up to 5×, drag up or down to close. */
-export function PhotoViewerScreen({ photos, start }: { photos: readonly ViewerPhoto[]; start: number }) {
+export interface PhotoViewerOptions {
+  /** A page of its own (a video) instead of the picture; null keeps the picture. */
+  renderPage?: (index: number, active: boolean) => ReactNode | null;
+  /** Drawn over the pages with the close button (the sender, a caption); hidden with it by a tap. */
+  overlay?: (index: number) => ReactNode;
+  /** A tap shows or hides the close button, the counter and the overlay. */
+  tapTogglesOverlay?: boolean;
+  onIndexChange?: (index: number) => void;
+  testIds?: { root?: string; pager?: string; close?: string };
+}
+
+/** Speed of the last vertical drag moves, in px/s; old moves do not count. */
+function recentSpeed(moves: ReadonlyArray<{ at: number; delta: number }>, now: number): number {
+  const recent = moves.filter((m) => now - m.at <= 100);
+  if (recent.length < 2) return 0;
+  const span = Math.max(1, now - recent[0]!.at);
+  return (recent.slice(1).reduce((sum, m) => sum + m.delta, 0) / span) * 1000;
+}
+
+/** The full-screen pager over pictures: pinch zoom up to 5×, drag up or down (or flick) to close. */
+export function PhotoViewerScreen({ photos, start, options = {} }: { photos: readonly ViewerPhoto[]; start: number; options?: PhotoViewerOptions }) {
   const t = useTexts(widgetTexts);
   const close = useCloseRouteClosure();
   const [index, setIndex] = useState(start);
+  const [overlayShown, setOverlayShown] = useState(true);
   const [dy, setDy] = useState(0);
   const dyRef = useRef(0);
+  const dragMoves = useRef<Array<{ at: number; delta: number }>>([]);
   const [zoom, setZoom] = useState<Zoom>(unzoomed);
   const [pinching, setPinching] = useState(false);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -77,12 +98,13 @@ export function PhotoViewerScreen({ photos, start }: { photos: readonly ViewerPh
 
   const turn = (i: number) => {
     setIndex(i);
+    options.onIndexChange?.(i);
     setZoom(unzoomed);
   };
 
   return (
     <div
-      data-testid="catalogPhotoViewer"
+      data-testid={options.testIds?.root ?? 'catalogPhotoViewer'}
       data-drag={dy}
       style={{
         position: 'fixed',
@@ -103,18 +125,22 @@ export function PhotoViewerScreen({ photos, start }: { photos: readonly ViewerPh
           style={{ position: 'absolute', inset: 0, transform: `translateY(${dy}px)` }}
         >
           <Pager
-            testId="catalogViewerPager"
+            testId={options.testIds?.pager ?? 'catalogViewerPager'}
             count={photos.length}
             index={index}
             onIndexChange={turn}
             touchAction="none"
             locked={pinching || zoom.scale > 1}
+            onTap={options.tapTogglesOverlay ? () => setOverlayShown((shown) => !shown) : undefined}
             onVerticalDrag={(delta) => {
               dyRef.current += delta;
+              dragMoves.current = [...dragMoves.current.slice(-9), { at: performance.now(), delta }];
               setDy(dyRef.current);
             }}
             onVerticalEnd={() => {
-              if (dragCloses(dyRef.current)) {
+              const speed = recentSpeed(dragMoves.current, performance.now());
+              dragMoves.current = [];
+              if (dragCloses(dyRef.current, speed)) {
                 close();
                 return;
               }
@@ -122,6 +148,8 @@ export function PhotoViewerScreen({ photos, start }: { photos: readonly ViewerPh
               setDy(0);
             }}
             page={(i) => {
+              const own = options.renderPage?.(i, i === index);
+              if (own) return own;
               const file = photos[i]?.file;
               const z = i === index ? zoom : unzoomed;
               return file ? (
@@ -136,12 +164,15 @@ export function PhotoViewerScreen({ photos, start }: { photos: readonly ViewerPh
             }}
           />
         </div>
-        <Tooltip title={t.close}>
-          <IconButton data-testid="catalogViewerClose" aria-label={t.close} onClick={close} sx={{ position: 'absolute', left: '4px', top: '4px' }}>
-            <CloseRounded sx={{ fontSize: 28, color: '#fff' }} />
-          </IconButton>
-        </Tooltip>
-        {photos.length >= 2 ? (
+        {overlayShown && options.overlay?.(index)}
+        {overlayShown && (
+          <Tooltip title={t.close}>
+            <IconButton data-testid={options.testIds?.close ?? 'catalogViewerClose'} aria-label={t.close} onClick={close} sx={{ position: 'absolute', left: '4px', top: '4px' }}>
+              <CloseRounded sx={{ fontSize: 28, color: '#fff' }} />
+            </IconButton>
+          </Tooltip>
+        )}
+        {overlayShown && photos.length >= 2 ? (
           <div data-testid="viewerCounter" style={{ position: 'absolute', top: 16, right: 16, color: '#fff', fontSize: 16, fontWeight: 600 }}>
             {`${index + 1} / ${photos.length}`}
           </div>

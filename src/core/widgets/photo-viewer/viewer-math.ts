@@ -3,9 +3,9 @@ export function viewerBackgroundOpacity(dragOffset: number): number {
   return Math.min(1, Math.max(0.3, 1 - Math.abs(dragOffset) / 400));
 }
 
-/** A vertical drag released beyond 120 px, up or down, closes the viewer. */
-export function dragCloses(dragOffset: number): boolean {
-  return Math.abs(dragOffset) > 120;
+/** A vertical drag released beyond 120 px, up or down, or a flick faster than 900 px/s, closes the viewer. */
+export function dragCloses(dragOffset: number, speedPxPerS = 0): boolean {
+  return Math.abs(dragOffset) > 120 || Math.abs(speedPxPerS) > 900;
 }
 
 export const maxViewerZoom = 5;

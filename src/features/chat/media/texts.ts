@@ -1,0 +1,33 @@
+import { defineTexts } from '../../../core/l10n/texts';
+
+/** The texts of sending, recording and playing media in the messenger. */
+export const chatMediaTexts = defineTexts({
+  videoTooLarge: { en: 'The video is larger than 150 MB and cannot be sent', ru: 'Видео больше 150 МБ — его нельзя отправить', uz: "Video 150 MB dan katta — yuborib bo'lmaydi", uz_Cyrl: 'Видео 150 MB дан катта — юбориб бўлмайди' },
+  fileTooLarge: { en: 'The file is larger than 50 MB and cannot be sent', ru: 'Файл больше 50 МБ — его нельзя отправить', uz: "Fayl 50 MB dan katta — yuborib bo'lmaydi", uz_Cyrl: 'Файл 50 MB дан катта — юбориб бўлмайди' },
+  allowMicrophone: { en: 'Allow the microphone to record voice messages', ru: 'Разрешите доступ к микрофону, чтобы записывать голосовые', uz: 'Ovozli xabar yozish uchun mikrofonga ruxsat bering', uz_Cyrl: 'Овозли хабар ёзиш учун микрофонга рухсат беринғ' },
+  holdToRecord: { en: 'Hold the microphone button to record', ru: 'Удерживайте кнопку микрофона, чтобы записать', uz: 'Yozish uchun mikrofon tugmasini bosib turing', uz_Cyrl: 'Ёзиш учун микрофон тугмасини босиб туринғ' },
+  recordVoice: { en: 'Record a voice message', ru: 'Записать голосовое', uz: 'Ovozli xabar yozish', uz_Cyrl: 'Овозли хабар ёзиш' },
+  cameraFailed: { en: 'Could not open the camera. Allow camera and microphone in the settings', ru: 'Не удалось включить камеру. Разрешите доступ к камере и микрофону в настройках', uz: 'Kamerani yoqib boʻlmadi. Sozlamalarda kamera va mikrofonga ruxsat bering', uz_Cyrl: 'Камерани ёқиб бўлмади. Созламаларда камера ва микрофонга рухсат беринғ' },
+  tapToRecord: { en: 'Tap the red button to record (up to 60 s)', ru: 'Нажмите красную кнопку, чтобы записать (до 60 секунд)', uz: 'Yozish uchun qizil tugmani bosing (60 soniyagacha)', uz_Cyrl: 'Ёзиш учун қизил тугмани босинг (60 сониягача)' },
+  takeDone: { en: 'Done — send it or record again', ru: 'Готово — отправьте или запишите заново', uz: 'Tayyor — yuboring yoki qayta yozing', uz_Cyrl: 'Тайёр — юборинг ёки қайта ёзинғ' },
+  switchCamera: { en: 'Switch camera', ru: 'Сменить камеру', uz: 'Kamerani almashtirish', uz_Cyrl: 'Камерани алмаштириш' },
+  send: { en: 'Send', ru: 'Отправить', uz: 'Yuborish', uz_Cyrl: 'Юбориш' },
+  close: { en: 'Close', ru: 'Закрыть', uz: 'Yopish', uz_Cyrl: 'Ёпиш' },
+  record: { en: 'Record', ru: 'Записать', uz: 'Yozish', uz_Cyrl: 'Ёзиш' },
+  couldNotLoad: { en: 'Could not load the file', ru: 'Не удалось загрузить файл', uz: "Faylni yuklab bo'lmadi", uz_Cyrl: 'Файлни юклаб бўлмади' },
+  downloading: { en: 'Downloading…', ru: 'Загрузка…', uz: 'Yuklanmoqda…', uz_Cyrl: 'Юкланмоқда…' },
+  transcribe: { en: 'Text', ru: 'Текст', uz: 'Matn', uz_Cyrl: 'Матн' },
+  noWords: { en: 'No words recognised', ru: 'Слова не распознаны', uz: "So'zlar aniqlanmadi", uz_Cyrl: 'Сўзлар аниқланмади' },
+  voiceMessage: { en: 'Voice message', ru: 'Голосовое сообщение', uz: 'Ovozli xabar', uz_Cyrl: 'Овозли хабар' },
+  previous: { en: 'Previous', ru: 'Предыдущее', uz: 'Oldingisi', uz_Cyrl: 'Олдингиси' },
+  play: { en: 'Play', ru: 'Воспроизвести', uz: 'Ijro etish', uz_Cyrl: 'Ижро этиш' },
+  pause: { en: 'Pause', ru: 'Пауза', uz: 'Pauza', uz_Cyrl: 'Пауза' },
+  next: { en: 'Next', ru: 'Далее', uz: 'Keyingisi', uz_Cyrl: 'Кейингиси' },
+  sound: { en: 'Sound', ru: 'Звук', uz: 'Ovoz', uz_Cyrl: 'Овоз' },
+  speed: { en: 'Speed', ru: 'Скорость', uz: 'Tezlik', uz_Cyrl: 'Тезлик' },
+  closePlayer: { en: 'Close player', ru: 'Закрыть плеер', uz: 'Pleyerni yopish', uz_Cyrl: 'Плейерни ёпиш' },
+  todayAt: { en: 'today at {clock}', ru: 'сегодня в {clock}', uz: 'bugun {clock} da', uz_Cyrl: 'бугун {clock} да' },
+  yesterdayAt: { en: 'yesterday at {clock}', ru: 'вчера в {clock}', uz: 'kecha {clock} da', uz_Cyrl: 'кеча {clock} да' },
+  dayAt: { en: '{day} at {clock}', ru: '{day} в {clock}', uz: '{day} {clock} da', uz_Cyrl: '{day} {clock} да' },
+  installerRefused: { en: 'Installer packages are not opened from the chat', ru: 'Установочные пакеты из чата не открываются', uz: "O'rnatish paketlari chatdan ochilmaydi", uz_Cyrl: 'Ўрнатиш пакетлари чатдан очилмайди' },
+});

@@ -1,0 +1,68 @@
+import { useRef, useState } from 'react';
+import MicRounded from '@mui/icons-material/MicRounded';
+import IconButton from '@mui/material/IconButton';
+import { useService } from '../../../core/container/container-context';
+import { useTexts } from '../../../core/l10n/locale';
+import { hapticsProvider } from '../../../core/platform/haptics';
+import { idleHold, moveHold, pressHold, releaseHold, type HoldState } from './hold-gesture';
+import { chatMediaTexts } from './texts';
+
+export interface VoiceRecordHooks {
+  start(): void;
+  send(): void;
+  cancel(): void;
+  lock(): void;
+  /** The hint after a tap: "Hold the microphone button to record" for 4 s. */
+  showHint(text: string): void;
+  /** A locked recording ignores the press; the composer's own buttons finish it. */
+  readonly locked: boolean;
+}
+
+/** The composer's microphone: hold to record, slide left to cancel, slide up to lock, release to send. */
+export function VoiceRecordButton({ hooks, now = () => performance.now() }: { hooks: VoiceRecordHooks; now?: () => number }) {
+  const t = useTexts(chatMediaTexts);
+  const haptics = useService(hapticsProvider);
+  const hold = useRef<HoldState>(idleHold);
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const release = () => {
+    const outcome = releaseHold(hold.current, hooks.locked, now());
+    hold.current = idleHold;
+    setOffset({ x: 0, y: 0 });
+    if (outcome === 'tap') {
+      hooks.cancel();
+      hooks.showHint(t.holdToRecord);
+    } else if (outcome === 'send') hooks.send();
+  };
+  return (
+    <IconButton
+      data-testid="voiceRecord"
+      aria-label={t.recordVoice}
+      color="primary"
+      onContextMenu={(e) => e.preventDefault()}
+      onPointerDown={(e) => {
+        if (e.button !== 0 || hooks.locked) return;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        hold.current = pressHold(e.clientX, e.clientY, now());
+        setOffset({ x: 0, y: 0 });
+        hooks.start();
+      }}
+      onPointerMove={(e) => {
+        const { state, outcome } = moveHold(hold.current, e.clientX, e.clientY, hooks.locked);
+        hold.current = state;
+        setOffset(state.offset);
+        if (outcome === 'cancel') {
+          haptics.impact('light');
+          hooks.cancel();
+        } else if (outcome === 'lock') {
+          haptics.impact('medium');
+          hooks.lock();
+        }
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      sx={{ touchAction: 'none', transform: `translate(${Math.min(0, offset.x)}px, ${Math.min(0, offset.y)}px)` }}
+    >
+      <MicRounded />
+    </IconButton>
+  );
+}
