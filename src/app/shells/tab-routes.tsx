@@ -1,5 +1,4 @@
 import { useLocation, type RouteObject } from 'react-router';
-import { RoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive } from '../router/route-tree';
 import { Lazy } from '../router/lazy-page';
 import { lazyScreen, type LazyScreen } from '../../core/router/lazy-screen';
@@ -8,6 +7,7 @@ import { ProfileScreen } from '../../features/account';
 import { DashboardScreen } from '../../features/dashboard';
 import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/craftswomen';
 import { ChatListScreen } from '../../features/chat';
+import { CraftswomenMapScreen } from '../../features/map';
 import { workersInitialTab } from '../../core/router/route-params';
 
 export const AdminMoreMenu = lazyScreen(() => import('./admin-more-menu').then((m) => m.AdminMoreMenu));
@@ -36,7 +36,8 @@ export function ProfilePage({ back = false }: { back?: boolean }) {
  * The chunks of the tabs' screens, loaded ahead by the idle prefetch: a tab tapped offline then still
  * opens. A tab that gets a screen of its own adds it here.
  */
-export const staffTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [DashboardScreen, CraftswomenScreen, WarehousePage, ChatListScreen, AdminMoreMenu];
+// The map's screen is prefetched, never its engine (about 486 KB), which comes with the first map.
+export const staffTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [DashboardScreen, CraftswomenScreen, CraftswomenMapScreen, WarehousePage, ChatListScreen, AdminMoreMenu];
 export const workerTabScreens: readonly Pick<LazyScreen, 'preload'>[] = [WorkerHomePage, WorkerCatalogPage, ChatListScreen, ProfileScreen];
 
 export const staffTabRoots = ['/admin/dashboard', '/admin/workers', '/admin/map', '/admin/inventory', '/admin/chat', '/admin/more'] as const;
@@ -89,7 +90,14 @@ export const staffTabRoutes: RouteObject[] = caseSensitive([
       },
     ],
   },
-  { path: 'map', element: <RoutePlaceholder title="map" /> },
+  {
+    path: 'map',
+    element: (
+      <Lazy>
+        <CraftswomenMapScreen />
+      </Lazy>
+    ),
+  },
   {
     path: 'inventory',
     element: (
