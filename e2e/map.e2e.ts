@@ -12,6 +12,7 @@ const sevara = { phone: '+998901100004', name: 'Севара Холматова'
 interface Pin {
   text: string;
   zIndex: number;
+  latitude: number;
   x: number;
   y: number;
   top: number;
@@ -136,4 +137,125 @@ test('a click on a pin opens the card; a click beside it or a filter that exclud
   await clickPin(page, demoCraftswoman.name);
   await page.getByTestId('mapOpenProfile').click();
   await page.waitForURL(`**/admin/workers/${ids[demoCraftswoman.phone]}`);
+});
+
+/** The phone can tell nothing of where it is: every read of the page's geolocation fails. */
+async function refuseGeolocation(page: Page) {
+  await page.evaluate(() => {
+    const refuse = (_ok: PositionCallback, fail?: PositionErrorCallback | null) => fail?.({ code: 1, message: 'denied', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+    Object.defineProperty(Geolocation.prototype, 'getCurrentPosition', { configurable: true, value: refuse });
+  });
+}
+
+/** The app goes to the background and comes back. */
+async function hideAndShow(page: Page) {
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+const lastMove = async (page: Page) => (await moves(page)).at(-1)!;
+
+test('zoom clamps, 3D and 2D, north after a turn, no traffic, my place, and the kit with the app', async ({ page }) => {
+  await openMap(page, owner, scene);
+  await expect.poll(async () => (await pins(page)).length).toBe(6);
+  await expect(page.getByTestId('mapShowAll')).toBeVisible();
+  // The embedded map has no traffic.
+  await expect(page.getByTestId('mapTraffic')).toHaveCount(0);
+
+  await page.evaluate(() => window.__quenvaleMap!.zoomTo(20));
+  await page.getByTestId('mapZoomIn').click();
+  await expect.poll(async () => (await lastMove(page)).camera.zoom).toBe(20);
+  expect((await lastMove(page)).animation).toEqual({ type: 'smooth', durationSeconds: 0.3 });
+  await page.evaluate(() => window.__quenvaleMap!.zoomTo(2));
+  const before = (await moves(page)).length;
+  await page.getByTestId('mapZoomOut').click();
+  await expect.poll(async () => (await moves(page)).length).toBe(before + 1);
+  expect((await lastMove(page)).camera.zoom).toBe(2);
+
+  await expect(page.getByTestId('mapNorth')).toHaveCount(0);
+  await page.getByTestId('mapTilt').click();
+  await expect(page.getByTestId('mapTilt')).toHaveText('2D');
+  await expect.poll(async () => (await camera(page))?.tilt).toBeCloseTo(50, 3);
+  await expect(page.getByTestId('mapNorth')).toBeVisible();
+  await page.getByTestId('mapTilt').click();
+  await expect(page.getByTestId('mapTilt')).toHaveText('3D');
+  await expect.poll(async () => (await camera(page))?.tilt).toBeCloseTo(0, 3);
+  await expect(page.getByTestId('mapNorth')).toHaveCount(0);
+
+  await page.evaluate(() => window.__quenvaleMap!.rotate(90));
+  await expect(page.getByTestId('mapNorth')).toBeVisible();
+  await page.getByTestId('mapNorth').click();
+  await expect.poll(async () => (await camera(page))?.azimuth).toBeCloseTo(0, 3);
+  await expect(page.getByTestId('mapNorth')).toHaveCount(0);
+
+  // My place: the page's own position, close up.
+  await page.getByTestId('mapMyPlace').click();
+  await expect.poll(async () => (await lastMove(page)).camera.zoom).toBe(16);
+  expect((await lastMove(page)).camera.target).toEqual({ latitude: 41.311081, longitude: 69.240562 });
+  await refuseGeolocation(page);
+  const moved = (await moves(page)).length;
+  await page.getByTestId('mapMyPlace').click();
+  await expect(page.getByText('Не удалось определить ваше место. Включите геолокацию.')).toBeVisible();
+  expect(await moves(page)).toHaveLength(moved);
+
+  const log = (await kitLog(page)).length;
+  await hideAndShow(page);
+  await expect.poll(async () => (await kitLog(page)).slice(log)).toEqual(['stop', 'start']);
+});
+
+test('location events place the pins anew, the later of two quick ones winning, and never move the camera', async ({ page }) => {
+  await openMap(page, owner, scene);
+  await expect.poll(async () => (await pins(page)).length).toBe(6);
+  const fitted = (await moves(page)).length;
+  const placements = await page.evaluate(() => window.__quenvaleMap!.placements());
+  const first = near(0.005, -0.005);
+  const second = near(-0.005, 0.005);
+  await mock.setPosition({ phone: madina.phone, ...first });
+  await mock.emit({ phone: owner, type: 'user.location.updated', data: {} });
+  await mock.setPosition({ phone: madina.phone, ...second });
+  await mock.emit({ phone: owner, type: 'worker.location.updated', data: {} });
+  await expect.poll(async () => (await pins(page)).find((p) => p.text === madina.name && p.latitude === second.latitude)).toBeTruthy();
+  expect(await page.evaluate(() => window.__quenvaleMap!.placements())).toBeGreaterThan(placements);
+  expect((await pins(page)).filter((p) => p.text === madina.name)).toHaveLength(1);
+  expect(await moves(page)).toHaveLength(fitted);
+});
+
+test('the route: the stops with work ticked, a numbered plan from here, and the link for the maps', async ({ page }) => {
+  await recordOpenedLinks(page);
+  await openMap(page, owner, scene);
+  await expect.poll(async () => (await pins(page)).length).toBe(6);
+  await page.getByTestId('mapRoute').click();
+  const planner = page.getByTestId('routePlanner');
+  await expect(planner.getByTestId('routeTitle')).toHaveText('Маршрут');
+  // Staff are no stops; the two with work are ticked, the homes without work are not.
+  await expect(planner.locator('[data-testid^="routeStop-"]')).toHaveCount(4);
+  await expect(planner.locator('[data-testid^="routeStop-"]').first()).toContainText(demoCraftswoman.name);
+  await expect(planner.locator('[data-testid^="routeStop-"] input:checked')).toHaveCount(2);
+  await expect(planner.getByText('забрать работу · просрочено')).toBeVisible();
+  await expect(planner.getByTestId('routeBuild')).toHaveText('Построить маршрут (2)');
+  await planner.getByTestId('routeBuild').click();
+  await expect(planner.getByTestId('routeTitle')).toHaveText(/^Маршрут: 2 остановок, ≈ \d+\.\d км$/);
+  // The nearer stop first.
+  await expect(planner.getByTestId('routeOrder-0')).toContainText(demoCraftswoman.name);
+  await expect(planner.getByTestId('routeOrder-1')).toContainText(worksCraftswoman.name);
+  await expect(planner.getByTestId('routeNoPosition')).toHaveCount(0);
+  await planner.getByTestId('routeOpen').click();
+  await expect.poll(async () => (await openedLinks(page)).at(-1)).toBe(
+    `https://yandex.ru/maps/?rtext=41.311081,69.240562~${scene.workers[0]!.latitude},${scene.workers[0]!.longitude}~${scene.workers[1]!.latitude},${scene.workers[1]!.longitude}&rtt=auto`,
+  );
+
+  // Without an own position the route starts at the first stop, and the link leaves the start to the maps.
+  await planner.getByTestId('routeChange').click();
+  await expect(planner.locator('[data-testid^="routeStop-"] input:checked')).toHaveCount(2);
+  await refuseGeolocation(page);
+  await planner.getByTestId('routeBuild').click();
+  await expect(planner.getByTestId('routeNoPosition')).toHaveText('Ваше место не определилось — маршрут начнётся от первой точки.');
+  await planner.getByTestId('routeOpen').click();
+  await expect.poll(async () => new URL((await openedLinks(page)).at(-1)!).searchParams.get('rtext')).toMatch(/^~/);
 });

@@ -119,6 +119,7 @@ function mountMap(args: {
   controller.setMounted(true);
   const moves: Array<{ camera: CameraPosition; animation: CameraAnimation }> = [];
   let map: MapWindow | null = null;
+  let rawMove: MapWindow['move'] | null = null;
   const offs: Array<() => void> = [];
   void loadMapEngine(container.platform.mapKit)
     .then(async (loaded) => {
@@ -134,6 +135,8 @@ function mountMap(args: {
         made.destroy();
         return;
       }
+      // A gesture of the journeys moves the map as a finger would, past the record of the screen's own moves.
+      rawMove = made.move.bind(made);
       map = mapHooksEnabled ? recordedWindow(made, moves) : made;
       // The window's arrival: night mode, the own place, the turn of the camera and taps beside the pins.
       map.setNightMode(args.live().dark);
@@ -161,6 +164,10 @@ function mountMap(args: {
     .catch(() => {
       if (!gone) args.setFailed(true);
     });
+  const gesture = (change: Partial<CameraPosition>) => {
+    const c = map?.cameraPosition();
+    if (c && rawMove) rawMove({ ...c, ...change }, { type: 'linear', durationSeconds: 0 });
+  };
   if (mapHooksEnabled) {
     window.__quenvaleMap = {
       engine: () => engine?.name ?? 'none',
@@ -169,10 +176,8 @@ function mountMap(args: {
       moves: () => [...moves],
       kitLog: () => [...kitLog],
       placements: () => controller.generation,
-      rotate: (turn) => {
-        const c = map?.cameraPosition();
-        if (c && map) map.move({ ...c, azimuth: turn }, { type: 'linear', durationSeconds: 0 });
-      },
+      rotate: (turn) => gesture({ azimuth: turn }),
+      zoomTo: (zoom) => gesture({ zoom }),
     };
   }
   return () => {

@@ -43,7 +43,8 @@ export function MapRoundButton({
   const side = short ? (large ? 50 : 42) : large ? 60 : 52;
   const content = child ?? (label !== undefined ? <Box component="span" sx={{ fontSize: 16, fontWeight: 800 }}>{label}</Box> : <Box component="span" sx={{ display: 'flex', '& svg': { fontSize: large ? 28 : 26 } }}>{icon}</Box>);
   return (
-    <Tooltip title={tooltip}>
+    // To the left, off the column: a tooltip below would lie over the next button.
+    <Tooltip title={tooltip} placement="left" disableInteractive>
       <ButtonBase
         aria-label={tooltip}
         aria-pressed={active}

@@ -9,8 +9,9 @@ export interface MapJourneyHooks {
   moves(): Array<{ camera: CameraPosition; animation: CameraAnimation }>;
   kitLog(): string[];
   placements(): number;
-  /** Turns the map as a two-finger gesture would. */
+  /** Turns or zooms the map as a gesture would. */
   rotate(azimuth: number): void;
+  zoomTo(zoom: number): void;
 }
 
 declare global {

@@ -150,7 +150,7 @@ class MapLibreWindow implements MapWindow {
       const at = this.map.project([p.point.longitude, p.point.latitude]);
       const width = p.image.width / p.image.ratio;
       const height = p.image.height / p.image.ratio;
-      return { index, text: p.text, zIndex: p.zIndex, x: at.x, y: at.y, left: at.x - p.anchor[0] * width, top: at.y - p.anchor[1] * height, width, height };
+      return { index, text: p.text, zIndex: p.zIndex, latitude: p.point.latitude, longitude: p.point.longitude, x: at.x, y: at.y, left: at.x - p.anchor[0] * width, top: at.y - p.anchor[1] * height, width, height };
     });
   }
 

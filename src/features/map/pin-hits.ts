@@ -3,6 +3,8 @@ export interface ScreenPin {
   readonly index: number;
   readonly text: string;
   readonly zIndex: number;
+  readonly latitude: number;
+  readonly longitude: number;
   readonly x: number;
   readonly y: number;
   readonly left: number;
