@@ -44,6 +44,8 @@ test('on a 1024 px tablet the rail is extended and only the map tab fills the wi
 
   await rail.getByRole('button', { name: 'Карта' }).click();
   await page.waitForURL('**/admin/map');
+  // The mark goes on the tab once its screen's chunk has come and the screen stands.
+  await expect(page.getByTestId('craftswomenMap')).toBeVisible();
   await visibleTab(page).evaluate((el) => (el.dataset.mark = 'built-once'));
   // A wider window: the other tabs stop at 960 px, the map keeps the whole area, and nothing is rebuilt.
   await page.setViewportSize({ width: 1400, height: 900 });
