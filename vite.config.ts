@@ -11,24 +11,34 @@ function serverOriginFrom(env: Record<string, string>): string {
   return (env.VITE_SERVER_ORIGIN ?? '').replace(/\/+$/, '');
 }
 
-/** Content-Security-Policy for the built page, made from the server origin. */
-export function contentSecurityPolicy(origin: string): string {
+// The vendor map's documented hosts; only a build with its key loads it.
+const vendorMapHosts = ['https://api-maps.yandex.ru', 'https://*.api-maps.yandex.ru', 'https://yastatic.net', 'https://*.maps.yandex.net', 'https://suggest-maps.yandex.ru', 'https://search-maps.yandex.ru', 'https://api.routing.yandex.net'];
+
+/**
+ * Content-Security-Policy for the built page, made from the server origin. A build with the vendor map's
+ * key also lets its hosts in, and the 'unsafe-eval' its vector engine needs to read tiles; a keyless build
+ * (the embedded map, a same-origin worker and no eval) keeps the strict policy.
+ */
+export function contentSecurityPolicy(origin: string, mapKey = ''): string {
+  const server = origin ? new URL(origin).origin : '';
+  const vendor = mapKey ? vendorMapHosts : [];
   const connect = ["'self'"];
   if (origin) {
     const url = new URL(origin);
     connect.push(url.origin, `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}`);
   }
+  const list = (...items: string[]) => items.filter((i) => i !== '').join(' ');
   return [
     "default-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
-    `connect-src ${connect.join(' ')}`,
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: " + (origin ? new URL(origin).origin : ''),
-    "media-src 'self' blob: " + (origin ? new URL(origin).origin : ''),
+    `connect-src ${list(...connect, ...vendor)}`,
+    `script-src ${list("'self'", "'wasm-unsafe-eval'", ...(mapKey ? ["'unsafe-eval'"] : []), ...vendor)}`,
+    `style-src ${list("'self'", "'unsafe-inline'", ...vendor)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', server, ...vendor)}`,
+    `media-src ${list("'self'", 'blob:', server)}`,
     "font-src 'self' data:",
-    "worker-src 'self' blob:",
+    `worker-src ${list("'self'", 'blob:', ...(mapKey ? ['data:'] : []), ...vendor)}`,
   ].join('; ');
 }
 
@@ -46,12 +56,12 @@ function noEvalGlobalShim(): Plugin {
   };
 }
 
-function cspPlugin(origin: string): Plugin {
+function cspPlugin(origin: string, mapKey: string): Plugin {
   return {
     name: 'quenvale-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(origin)}" />`;
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(origin, mapKey)}" />`;
       return html.replace('<!--csp-->', meta);
     },
   };
@@ -92,7 +102,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
     throw new Error('VITE_SERVER_ORIGIN is not set: a release build needs the server origin, e.g. VITE_SERVER_ORIGIN=https://api.example.uz npm run build');
   }
   return {
-    plugins: [react(), noEvalGlobalShim(), cspPlugin(origin), lazyLocaleNumberFormatPlugin()],
+    plugins: [react(), noEvalGlobalShim(), cspPlugin(origin, env.VITE_MAPKIT_API_KEY ?? ''), lazyLocaleNumberFormatPlugin()],
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageVersion()) },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -44,7 +44,9 @@ test('on a 1024 px tablet the rail is extended and only the map tab fills the wi
 
   await rail.getByRole('button', { name: 'Карта' }).click();
   await page.waitForURL('**/admin/map');
-  // The address changes before the tab is drawn: the mark goes on the map's own root, not the one leaving.
+  // The address changes before the tab is drawn, and the screen's chunk may still be on its way: the mark
+  // goes on the map's own root once its screen stands.
+  await expect(page.getByTestId('craftswomenMap')).toBeVisible();
   await expect(visibleTab(page)).toHaveAttribute('data-tab-root', '/admin/map');
   await visibleTab(page).evaluate((el) => (el.dataset.mark = 'built-once'));
   // A wider window: the other tabs stop at 960 px, the map keeps the whole area, and nothing is rebuilt.

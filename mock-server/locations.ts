@@ -33,10 +33,13 @@ export class LocationStore {
   readonly staff = new Map<string, Reported>();
   /** Every body received, oldest first, with who sent it. */
   readonly received: Array<{ userId: string; body: z.infer<typeof positionBody> }> = [];
+  /** Work flags a journey set for a craftswoman, in place of those her works give. */
+  readonly work = new Map<string, { toDeliver: boolean; toPickup: boolean; overdue: boolean }>();
 
   reset(): void {
     this.staff.clear();
     this.received.length = 0;
+    this.work.clear();
   }
 }
 
@@ -78,6 +81,8 @@ export function registerLocationRoutes(app: FastifyInstance, state: MockState, r
       const online = connected();
       const now = state.now();
       const workOf = (workerId: string) => {
+        const set = store.work.get(workerId);
+        if (set) return set;
         const mine = [...works.works.values()].filter((w) => w.workerId === workerId);
         return {
           toDeliver: mine.some((w) => w.status === 'READY_TO_DELIVER'),
@@ -123,6 +128,13 @@ const testPosition = z.strictObject({
   ageSeconds: z.number().min(0).optional(),
 });
 const seedPoints = z.strictObject({ count: z.int().min(1).max(10_000) });
+const flags = z.strictObject({ toDeliver: z.boolean().optional(), toPickup: z.boolean().optional(), overdue: z.boolean().optional() });
+const scene = z.strictObject({
+  /** Craftswomen on the map; every other one is taken off it. Without ageSeconds she is at her home. */
+  workers: z.array(z.strictObject({ phone: z.string().min(1), latitude: z.number(), longitude: z.number(), ageSeconds: z.number().min(0).optional(), work: flags.optional(), visitText: z.string().optional(), managerPhone: z.string().optional() })),
+  /** Staff positions; everybody else's are dropped. */
+  staff: z.array(z.strictObject({ phone: z.string().min(1), latitude: z.number(), longitude: z.number(), ageSeconds: z.number().min(0).optional() })),
+});
 
 /** Journeys set positions and their ages, read the bodies the phones sent, and seed many points at once. */
 export function registerLocationTestRoutes(app: FastifyInstance, state: MockState, store: LocationStore): void {
@@ -147,6 +159,42 @@ export function registerLocationTestRoutes(app: FastifyInstance, state: MockStat
     store.staff.clear();
     for (const worker of state.workers.values()) worker.locationReceivedAt = null;
     return {};
+  });
+  /** A known map: just these craftswomen (reported, or at home) and these staff, with the work flags given. */
+  app.post('/__test/locations/scene', (request) => {
+    const input = parseWith(scene, request.body ?? {}, 'body');
+    store.staff.clear();
+    store.work.clear();
+    for (const worker of state.workers.values()) {
+      worker.latitude = null;
+      worker.longitude = null;
+      worker.locationReceivedAt = null;
+    }
+    const now = state.now();
+    const keys: Record<string, string> = {};
+    for (const spec of input.workers) {
+      const worker = [...state.workers.values()].find((w) => w.phone === spec.phone);
+      if (!worker) throw new Error(`No craftswoman with ${spec.phone}`);
+      worker.latitude = spec.latitude;
+      worker.longitude = spec.longitude;
+      if (spec.visitText !== undefined) worker.visitText = spec.visitText;
+      if (spec.managerPhone !== undefined) {
+        const manager = [...state.users.values()].find((u) => u.phone === spec.managerPhone);
+        if (!manager) throw new Error(`No manager with ${spec.managerPhone}`);
+        worker.managerId = manager.id;
+      }
+      const user = state.userOfWorker(worker.id);
+      if (spec.ageSeconds !== undefined && user) worker.locationReceivedAt = new Date(now - spec.ageSeconds * 1000).toISOString();
+      store.work.set(worker.id, { toDeliver: false, toPickup: false, overdue: false, ...spec.work });
+      keys[spec.phone] = worker.id;
+    }
+    for (const spec of input.staff) {
+      const user = [...state.users.values()].find((u) => u.phone === spec.phone && isStaff(u));
+      if (!user) throw new Error(`No staff member with ${spec.phone}`);
+      store.staff.set(user.id, { latitude: spec.latitude, longitude: spec.longitude, receivedAtMs: now - (spec.ageSeconds ?? 0) * 1000 });
+      keys[spec.phone] = user.id;
+    }
+    return { ids: keys };
   });
   app.post('/__test/locations/seed', (request) => {
     const { count } = parseWith(seedPoints, request.body ?? {}, 'body');

@@ -108,6 +108,11 @@ export interface WorkerJson {
   visitText: string | null;
 }
 
+export interface LocationScene {
+  workers: Array<{ phone: string; latitude: number; longitude: number; ageSeconds?: number; visitText?: string; managerPhone?: string; work?: { toDeliver?: boolean; toPickup?: boolean; overdue?: boolean } }>;
+  staff: Array<{ phone: string; latitude: number; longitude: number; ageSeconds?: number }>;
+}
+
 export interface EmitSpec {
   /** The user by phone, or by id; every socket when neither is given. */
   phone?: string;
@@ -214,6 +219,8 @@ export function createMockClient(baseUrl: string) {
     /** Forgets every reported position: the craftswomen keep only their homes. */
     clearPositions: async () => void (await call('POST', '/__test/locations/clear')),
     seedPositions: async (count: number) => void (await call('POST', '/__test/locations/seed', { count })),
+    /** Just these points on the map (a craftswoman without ageSeconds at her home); gives the ids by phone. */
+    locationScene: async (scene: LocationScene) => (await call<{ ids: Record<string, string> }>('POST', '/__test/locations/scene', scene)).ids,
 
     /** A notice as the server makes one; it emits `notification.created` to its user unless silent. */
     createNotice: (spec: NoticeSpec) => call<{ id: string; sockets: number }>('POST', '/__test/notifications', spec),

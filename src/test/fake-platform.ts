@@ -95,6 +95,7 @@ export function createFakePlatform(): FakePlatform {
   let kinds: ConnectionKind[] = ['wifi'];
   let mapKitInitialized = false;
   let mapKitAvailable = true;
+  let givenKey: string | null = null;
   let scale = 1;
   let launchPayload: string | null = null;
   let launchUrl: string | null = null;
@@ -118,7 +119,11 @@ export function createFakePlatform(): FakePlatform {
     },
     setPreInitOptions: (o) => record(`mapKit.setPreInitOptions:${JSON.stringify(o)}`),
     setLocale: (l) => record(`mapKit.setLocale:${String(l)}`),
-    setApiKey: () => record('mapKit.setApiKey'),
+    setApiKey: async (key) => {
+      await record('mapKit.setApiKey');
+      givenKey = key === '' ? null : key;
+    },
+    apiKey: () => givenKey,
   };
   const preferences: PreferencesLoader = {
     load: async () => {

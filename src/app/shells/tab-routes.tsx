@@ -1,5 +1,4 @@
 import { useLocation, type RouteObject } from 'react-router';
-import { RoutePlaceholder } from '../../core/router/route-placeholder';
 import { caseSensitive } from '../router/route-tree';
 import { Lazy } from '../router/lazy-page';
 import { lazyScreen, type LazyScreen } from '../../core/router/lazy-screen';
@@ -8,6 +7,7 @@ import { ProfileScreen } from '../../features/account';
 import { DashboardScreen } from '../../features/dashboard';
 import { BulkAssignManagerScreen, CraftswomenScreen } from '../../features/craftswomen';
 import { ChatListScreen } from '../../features/chat';
+import { CraftswomenMapScreen } from '../../features/map';
 import { workersInitialTab } from '../../core/router/route-params';
 
 export const AdminMoreMenu = lazyScreen(() => import('./admin-more-menu').then((m) => m.AdminMoreMenu));
@@ -39,6 +39,8 @@ export function ProfilePage({ back = false }: { back?: boolean }) {
 const tabScreens: Readonly<Record<string, Pick<LazyScreen, 'preload'>>> = {
   '/admin/dashboard': DashboardScreen,
   '/admin/workers': CraftswomenScreen,
+  // The map's screen is prefetched, never its engine (about 486 KB), which comes with the first map.
+  '/admin/map': CraftswomenMapScreen,
   '/admin/inventory': WarehousePage,
   '/admin/chat': ChatListScreen,
   '/admin/more': AdminMoreMenu,
@@ -106,7 +108,14 @@ export const staffTabRoutes: RouteObject[] = caseSensitive([
       },
     ],
   },
-  { path: 'map', element: <RoutePlaceholder title="map" /> },
+  {
+    path: 'map',
+    element: (
+      <Lazy>
+        <CraftswomenMapScreen />
+      </Lazy>
+    ),
+  },
   {
     path: 'inventory',
     element: (

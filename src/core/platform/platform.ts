@@ -7,8 +7,8 @@
 /** The map SDK as start-up sees it. */
 export interface MapKit {
   /**
-   * False when this build carries no native map kit: nothing is started, and the map screens say
-   * that the map is unavailable.
+   * False when this build has no map kit: nothing is started, and the map screens say that the map is
+   * unavailable.
    */
   isAvailable(): boolean;
   isInitialized(): Promise<boolean>;
@@ -17,6 +17,8 @@ export interface MapKit {
   setPreInitOptions(options: Record<string, never>): Promise<void>;
   setLocale(locale: string | null): Promise<void>;
   setApiKey(key: string): Promise<void>;
+  /** The key handed over at start-up, which the vendor's map script loads with; null without one. */
+  apiKey(): string | null;
 }
 
 /** The key-value preference store, loaded once before the first frame. Reads are synchronous. */

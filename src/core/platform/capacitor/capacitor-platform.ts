@@ -7,7 +7,7 @@ import { createCapacitorDisplay } from './display';
 import { capacitorHomeWidget } from './home-widget';
 import { createCapacitorLifecycle } from './lifecycle';
 import { createCapacitorLocalNotifications } from './local-notifications';
-import { capacitorMapKit } from './map-kit';
+import { createBrowserMapKit } from '../browser/map-kit';
 import { capacitorPreferences } from './preferences';
 import { createCapacitorPush } from './push';
 import { capacitorSecureStorage } from './secure-storage';
@@ -17,7 +17,7 @@ import { capacitorClipboard, capacitorShareSheet } from './sharing';
 export function createCapacitorPlatform(): Platform {
   return {
     kind: 'android',
-    mapKit: capacitorMapKit,
+    mapKit: createBrowserMapKit(),
     preferences: capacitorPreferences,
     secureStorage: capacitorSecureStorage,
     localNotifications: createCapacitorLocalNotifications(),
