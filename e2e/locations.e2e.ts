@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/app';
+import { expect, leaveAndReturn, test } from './support/app';
 import { mock } from './support/mock-server';
 import { journeyPosition } from './support/position';
 import { openedLinks, recordOpenedLinks, signInAsStaff, signOutAsStaff } from './support/sign-in';
@@ -25,18 +25,6 @@ async function scriptAccess(page: Page, script: Script | null) {
 }
 const accessCalls = (page: Page) => page.evaluate(() => window.__quenvaleSession!.locationAccessCalls());
 
-/** The app goes to the background and comes back, as from the system settings. */
-async function returnToApp(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
-
 /** About `metres` north of the journeys' position. */
 const north = (metres: number) => ({ ...journeyPosition, latitude: journeyPosition.latitude + metres / 111_195 });
 
@@ -46,7 +34,7 @@ test('the gate: services off, then the two rights one by one, a refusal for good
   const action = page.getByTestId('locationGateAction');
 
   await scriptAccess(page, { services: false, whenInUse: 'granted', always: 'granted' });
-  await returnToApp(page);
+  await leaveAndReturn(page);
   await expect(access).toHaveAttribute('data-gap', 'servicesDisabled');
   await expect(page.getByRole('heading', { name: 'Включите геолокацию' })).toBeVisible();
   await expect(page.getByRole('navigation')).toBeVisible();
@@ -55,7 +43,7 @@ test('the gate: services off, then the two rights one by one, a refusal for good
 
   // Location on; the when-in-use right is granted on asking, the always right refused for good.
   await scriptAccess(page, { services: true, whenInUse: 'denied', always: 'denied', afterRequest: { whenInUse: 'granted', always: 'permanentlyDenied' } });
-  await returnToApp(page);
+  await leaveAndReturn(page);
   await expect(access).toHaveAttribute('data-gap', 'foregroundDenied');
   await expect(page.getByText('Приложению нужна ваша геолокация, пока оно открыто, чтобы админ видел актуальное местоположение.')).toBeVisible();
   // Two quick taps ask once.
@@ -75,7 +63,7 @@ test('the gate: services off, then the two rights one by one, a refusal for good
   // Access given in the settings: the return shows the shell again, and reporting starts anew.
   const before = (await mock.receivedPositions()).length;
   await scriptAccess(page, { services: true, whenInUse: 'granted', always: 'granted' });
-  await returnToApp(page);
+  await leaveAndReturn(page);
   await expect(access).toHaveCount(0);
   await expect(page.getByTestId('idleBanner')).toBeVisible();
   await expect.poll(async () => (await mock.receivedPositions()).slice(before).some((p) => p.body.isBackground === true)).toBe(true);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/app';
+import { expect, leaveAndReturn, test } from './support/app';
 import { mock } from './support/mock-server';
 import { openedLinks, recordOpenedLinks, signInAsStaff } from './support/sign-in';
 import { demoCraftswoman, demoManager, worksCraftswoman } from './support/works';
@@ -147,18 +147,6 @@ async function refuseGeolocation(page: Page) {
   });
 }
 
-/** The app goes to the background and comes back. */
-async function hideAndShow(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
-
 const lastMove = async (page: Page) => (await moves(page)).at(-1)!;
 
 test('zoom clamps, 3D and 2D, north after a turn, no traffic, my place, and the kit with the app', async ({ page }) => {
@@ -205,7 +193,7 @@ test('zoom clamps, 3D and 2D, north after a turn, no traffic, my place, and the 
   expect(await moves(page)).toHaveLength(moved);
 
   const log = (await kitLog(page)).length;
-  await hideAndShow(page);
+  await leaveAndReturn(page);
   await expect.poll(async () => (await kitLog(page)).slice(log)).toEqual(['stop', 'start']);
 });
 

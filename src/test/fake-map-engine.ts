@@ -1,17 +1,16 @@
-import { fitBox, type BoundingBox, type CameraAnimation, type CameraPosition, type MapEngine, type MapImage, type MapWindow, type PlacemarkSpec } from '../features/map';
+import { fitBox, MapWindowListeners, type BoundingBox, type CameraAnimation, type CameraPosition, type MapEngine, type MapImage, type MapWindow, type PlacemarkSpec } from '../features/map';
 
 /** A map window that draws nothing and records what it was asked, for the map's logic in tests. */
-export class FakeMapWindow implements MapWindow {
+export class FakeMapWindow extends MapWindowListeners implements MapWindow {
   readonly log: string[] = [];
   placemarks: PlacemarkSpec[] = [];
   camera: CameraPosition | null;
   readonly moves: Array<{ camera: CameraPosition; animation: CameraAnimation }> = [];
-  private readonly cameraListeners = new Set<(c: CameraPosition) => void>();
-  private readonly tapListeners = new Set<() => void>();
   supportsTraffic = true;
   userLocationFails = false;
 
   constructor(initial: CameraPosition | null = { target: { latitude: 41.3, longitude: 69.24 }, zoom: 11, azimuth: 0, tilt: 0 }, readonly width = 393, readonly height = 700) {
+    super();
     this.camera = initial;
   }
 
@@ -24,14 +23,6 @@ export class FakeMapWindow implements MapWindow {
   }
   setTrafficVisible(visible: boolean): void {
     this.log.push(`traffic:${String(visible)}`);
-  }
-  addCameraListener(listener: (c: CameraPosition) => void): () => void {
-    this.cameraListeners.add(listener);
-    return () => this.cameraListeners.delete(listener);
-  }
-  addMapTapListener(listener: () => void): () => void {
-    this.tapListeners.add(listener);
-    return () => this.tapListeners.delete(listener);
   }
   addPlacemark(spec: PlacemarkSpec): void {
     this.placemarks.push(spec);
@@ -49,7 +40,7 @@ export class FakeMapWindow implements MapWindow {
   move(camera: CameraPosition, animation: CameraAnimation): void {
     this.moves.push({ camera, animation });
     this.camera = camera;
-    for (const l of this.cameraListeners) l(camera);
+    this.cameraMoved(camera);
   }
   destroy(): void {
     this.log.push('destroy');
@@ -58,10 +49,10 @@ export class FakeMapWindow implements MapWindow {
   /** The user turns the map. */
   turn(azimuth: number): void {
     this.camera = { ...this.camera!, azimuth };
-    for (const l of this.cameraListeners) l(this.camera);
+    this.cameraMoved(this.camera);
   }
   tapMap(): void {
-    for (const l of this.tapListeners) l();
+    this.mapTapped();
   }
   /** A tap on the pin with this text: the top z-index, then the later one, as the engines do. */
   tapPin(text: string): boolean {

@@ -12,4 +12,4 @@ export { mapProviderNames } from './provider-names';
 export const TeamLocationsScreen = lazyScreen(() => import('./team-locations-screen').then((m) => m.TeamLocationsScreen));
 export { setMapKitApiKey } from './map-kit-key';
 export const CraftswomenMapScreen = lazyScreen(() => import('./craftswomen-map-screen').then((m) => m.CraftswomenMapScreen));
-export { fitBox, type BoundingBox, type CameraAnimation, type CameraPosition, type MapEngine, type MapImage, type MapWindow, type PlacemarkSpec } from './map-port';
+export { fitBox, MapWindowListeners, type BoundingBox, type CameraAnimation, type CameraPosition, type MapEngine, type MapImage, type MapWindow, type PlacemarkSpec } from './map-port';

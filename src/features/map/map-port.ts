@@ -117,3 +117,27 @@ export function fitBox(box: BoundingBox, width: number, height: number, tileSize
     tilt: 0,
   };
 }
+
+/** The camera and map-tap listeners every map window keeps, and how it tells them. */
+export abstract class MapWindowListeners {
+  private readonly cameraListeners = new Set<(c: CameraPosition) => void>();
+  private readonly tapListeners = new Set<() => void>();
+
+  addCameraListener(listener: (c: CameraPosition) => void): () => void {
+    this.cameraListeners.add(listener);
+    return () => this.cameraListeners.delete(listener);
+  }
+
+  addMapTapListener(listener: () => void): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+
+  protected cameraMoved(camera: CameraPosition): void {
+    for (const l of this.cameraListeners) l(camera);
+  }
+
+  protected mapTapped(): void {
+    for (const l of this.tapListeners) l();
+  }
+}

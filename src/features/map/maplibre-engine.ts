@@ -2,7 +2,7 @@ import { Map as MapLibre, setWorkerUrl, type StyleSpecification } from 'maplibre
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import basemapUrl from './basemap.geojson?url';
-import { fitBox, type BoundingBox, type CameraAnimation, type CameraPosition, type LatLng, type MapEngine, type MapWindow, type MapWindowOptions, type PlacemarkSpec } from './map-port';
+import { fitBox, MapWindowListeners, type BoundingBox, type CameraAnimation, type CameraPosition, type LatLng, type MapEngine, type MapWindow, type MapWindowOptions, type PlacemarkSpec } from './map-port';
 import { pinHit, type ScreenPin } from './pin-hits';
 
 // A same-origin module worker: no blob: and no eval under the page's policy.
@@ -41,18 +41,17 @@ let running = true;
 const windows = new Set<MapLibreWindow>();
 
 /** The map in the bundle: maplibre draws the basemap and moves the camera; the pins are ours, on a 2D canvas over it. */
-class MapLibreWindow implements MapWindow {
+class MapLibreWindow extends MapWindowListeners implements MapWindow {
   readonly supportsTraffic = false;
   private placemarks: PlacemarkSpec[] = [];
   private drawOrder: number[] = [];
   private readonly overlay: HTMLCanvasElement;
-  private readonly cameraListeners = new Set<(c: CameraPosition) => void>();
-  private readonly tapListeners = new Set<() => void>();
   private userLocation: LatLng | null = null;
   private userLocationVisible = false;
   private stopPositions: (() => void) | null = null;
 
   constructor(private readonly map: MapLibre, element: HTMLElement, private readonly options: MapWindowOptions) {
+    super();
     this.overlay = document.createElement('canvas');
     this.overlay.dataset.testid = 'mapPins';
     Object.assign(this.overlay.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', pointerEvents: 'none' });
@@ -61,12 +60,12 @@ class MapLibreWindow implements MapWindow {
     map.on('render', () => this.draw());
     map.on('move', () => {
       const camera = toCamera(map);
-      for (const l of this.cameraListeners) l(camera);
+      this.cameraMoved(camera);
     });
     map.on('click', (e) => {
       const hit = pinHit(this.screenPins(), e.point.x, e.point.y);
       if (hit && this.placemarks[hit.index]!.onTap()) return;
-      for (const l of this.tapListeners) l();
+      this.mapTapped();
     });
   }
 
@@ -99,15 +98,6 @@ class MapLibreWindow implements MapWindow {
     // The embedded map has no traffic data; the screen hides the button.
   }
 
-  addCameraListener(listener: (c: CameraPosition) => void): () => void {
-    this.cameraListeners.add(listener);
-    return () => this.cameraListeners.delete(listener);
-  }
-
-  addMapTapListener(listener: () => void): () => void {
-    this.tapListeners.add(listener);
-    return () => this.tapListeners.delete(listener);
-  }
 
   addPlacemark(spec: PlacemarkSpec): void {
     this.placemarks.push(spec);

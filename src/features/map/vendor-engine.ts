@@ -1,5 +1,5 @@
 import type * as Ymaps3 from '@yandex/ymaps3-types';
-import { fitBox, type BoundingBox, type CameraAnimation, type CameraPosition, type LatLng, type MapEngine, type MapWindow, type MapWindowOptions, type PlacemarkSpec } from './map-port';
+import { fitBox, MapWindowListeners, type BoundingBox, type CameraAnimation, type CameraPosition, type LatLng, type MapEngine, type MapWindow, type MapWindowOptions, type PlacemarkSpec } from './map-port';
 
 /** What the adapter uses of the vendor's JS API v3; the global is passed in so a recorded fake can stand for it. */
 export type VendorApi = Pick<typeof Ymaps3, 'ready' | 'YMap' | 'YMapDefaultSchemeLayer' | 'YMapDefaultFeaturesLayer' | 'YMapMarker' | 'YMapListener'>;
@@ -39,23 +39,22 @@ export function loadVendorApi(key: string, doc: Document = document): Promise<Ve
   return loading;
 }
 
-class VendorWindow implements MapWindow {
+class VendorWindow extends MapWindowListeners implements MapWindow {
   readonly supportsTraffic: boolean;
   private traffic: TrafficLayer | null = null;
   private readonly markers: Ymaps3.YMapMarker[] = [];
-  private readonly cameraListeners = new Set<(c: CameraPosition) => void>();
-  private readonly tapListeners = new Set<() => void>();
   private userMarker: Ymaps3.YMapMarker | null = null;
   private stopPositions: (() => void) | null = null;
 
   constructor(private readonly api: VendorApi, private readonly map: Ymaps3.YMap, private readonly options: MapWindowOptions) {
+    super();
     const Traffic = (api as unknown as { YMapTrafficLayer?: TrafficLayerClass }).YMapTrafficLayer;
     this.supportsTraffic = typeof Traffic === 'function';
     map.addChild(
       new api.YMapListener({
         onUpdate: () => {
           const camera = this.cameraPosition();
-          for (const l of this.cameraListeners) l(camera);
+          this.cameraMoved(camera);
         },
         // A marker's own handler answers its taps; this one hears the map's.
         onClick: (object) => {
@@ -63,10 +62,6 @@ class VendorWindow implements MapWindow {
         },
       }),
     );
-  }
-
-  private mapTapped(): void {
-    for (const l of this.tapListeners) l();
   }
 
   setNightMode(on: boolean): void {
@@ -104,15 +99,6 @@ class VendorWindow implements MapWindow {
     } else this.traffic.update({ visible });
   }
 
-  addCameraListener(listener: (c: CameraPosition) => void): () => void {
-    this.cameraListeners.add(listener);
-    return () => this.cameraListeners.delete(listener);
-  }
-
-  addMapTapListener(listener: () => void): () => void {
-    this.tapListeners.add(listener);
-    return () => this.tapListeners.delete(listener);
-  }
 
   addPlacemark(spec: PlacemarkSpec): void {
     const width = spec.image.width / spec.image.ratio;
