@@ -1,5 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import ReplyRounded from '@mui/icons-material/ReplyRounded';
+import { useService } from '../../core/container/container-context';
+import { hapticsProvider } from '../../core/platform/haptics';
 
 export const swipeTrigger = 64;
 export const swipeLimit = 89.6;
@@ -39,6 +41,7 @@ export function SwipeToReply({ children, onReply, enabled }: { children: ReactNo
   const [dx, setDx] = useState(0);
   const drag = useRef<{ pointer: number; x: number; y: number; horizontal: boolean | null; state: SwipeState } | null>(null);
   const frame = useRef<number | null>(null);
+  const haptics = useService(hapticsProvider);
 
   if (!enabled) return <>{children}</>;
 
@@ -83,6 +86,7 @@ export function SwipeToReply({ children, onReply, enabled }: { children: ReactNo
         if (!current.horizontal) return;
         const next = swipeStep(current.state, moveX - current.state.dx);
         current.state = { dx: next.dx, armed: next.armed };
+        if (next.haptic) haptics.impact('light');
         setDx(next.dx);
       }}
       onPointerUp={end}
