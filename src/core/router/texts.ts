@@ -1,12 +1,6 @@
 import { defineTexts } from '../l10n/texts';
 
 export const routerTexts = defineTexts({
-  notAvailableYet: {
-    ru: 'Этот раздел пока недоступен',
-    uz: 'Bu boʻlim hali mavjud emas',
-    uz_Cyrl: 'Бу бўлим ҳали мавжуд эмас',
-    en: 'This section is not available yet',
-  },
   back: { ru: 'Назад', uz: 'Orqaga', uz_Cyrl: 'Орқага', en: 'Back' },
   loading: { ru: 'Загрузка', uz: 'Yuklanmoqda', uz_Cyrl: 'Юкланмоқда', en: 'Loading' },
   screenNotLoaded: {
@@ -35,13 +29,3 @@ export const routerTexts = defineTexts({
   },
   tryAgain: { ru: 'Повторить', uz: 'Qayta urinish', uz_Cyrl: 'Қайта уриниш', en: 'Try again' },
 });
-
-/** The title of every route whose screen is not built yet. */
-export const routeTitles = defineTexts({
-  chatRoom: { ru: 'Чат', uz: 'Chat', uz_Cyrl: 'Чат', en: 'Chat' },
-  chatWatch: { ru: 'Все переписки', uz: 'Barcha yozishmalar', uz_Cyrl: 'Барча ёзишмалар', en: 'All conversations' },
-  map: { ru: 'Карта', uz: 'Xarita', uz_Cyrl: 'Харита', en: 'Map' },
-});
-
-
-export type RouteTitleKey = keyof typeof routeTitles;
