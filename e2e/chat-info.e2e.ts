@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
+import { openChatRoom } from './support/chat';
 import { mock } from './support/mock-server';
 import { openedLinks, recordOpenedLinks, signInAsStaff } from './support/sign-in';
 
@@ -16,11 +17,7 @@ test.beforeEach(async () => {
 });
 
 async function openRoom(page: Page, roomId: string, phone = manager) {
-  await signInAsStaff(page, phone);
-  await page.getByTestId('chatTabButton').click();
-  await page.waitForURL('**/admin/chat');
-  await page.getByTestId(`room-${roomId}`).click();
-  await page.waitForURL(`**/chat/${roomId}`);
+  await openChatRoom(page, roomId, phone);
   await expect(page.getByTestId('groupInfo')).toBeVisible();
 }
 

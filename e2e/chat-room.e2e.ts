@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
+import { openChatRoom } from './support/chat';
 import { mock } from './support/mock-server';
-import { openedLinks, recordOpenedLinks, signInAsStaff, signOutAsStaff } from './support/sign-in';
+import { openedLinks, recordOpenedLinks, signOutAsStaff } from './support/sign-in';
 
 const manager = '+998901000003';
 const owner = '+998901000001';
@@ -13,14 +14,7 @@ test.beforeEach(async () => {
   await mock.reset();
 });
 
-async function openRoom(page: Page, roomId: string, phone = manager) {
-  await signInAsStaff(page, phone);
-  await page.getByTestId('chatTabButton').click();
-  await page.waitForURL('**/admin/chat');
-  await page.getByTestId(`room-${roomId}`).click();
-  await page.waitForURL(`**/chat/${roomId}`);
-  await expect(page.getByTestId('chatRoom')).toBeVisible();
-}
+const openRoom = (page: Page, roomId: string, phone = manager) => openChatRoom(page, roomId, phone);
 
 async function connected() {
   await expect.poll(async () => (await mock.sockets()).length).toBe(1);
@@ -163,8 +157,8 @@ test('a pinned message shows in its bar, which unpins it', async ({ page }) => {
   await expect(page.getByTestId('pinnedBar')).toContainText('Здравствуйте!');
   await page.getByTestId('unpinBar').click();
   await expect(page.getByTestId('pinnedBar')).toHaveCount(0);
-  const pin = (await mock.requests('/v1/chat/rooms/dm-gulnora/pin')).filter((r) => r.method === 'POST');
-  expect(pin.map((r) => r.status)).toEqual([200]);
+  // The bar may go before the answer: the log is read until the call has its status.
+  await expect.poll(async () => (await mock.requests('/v1/chat/rooms/dm-gulnora/pin')).filter((r) => r.method === 'POST').map((r) => r.status)).toEqual([200]);
 });
 
 test('a draft survives leaving the room, and the next person on the phone does not see it', async ({ page }) => {
