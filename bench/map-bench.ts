@@ -2,12 +2,14 @@
 // at CPU ×4 beside a bare maplibre page, and the longest task while the pins are placed anew after a
 // location event. Prints figures; never fails on a number.
 //
-//   BENCH_RUNS=3   runs per measurement
+//   BENCH_RUNS=3     runs per measurement
+//   BENCH_PROFILE=1  an unminified build, and for each run where the time went: the resources and long
+//                    tasks after the tap, and the functions by self time of a CPU profile of each phase
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { buildMockServer } from '../mock-server/app';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -19,10 +21,69 @@ const owner = { phone: '+998901000001', password: 'demo1234' };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const range = (values: number[]) => (values.length ? `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms` : 'none');
 
+const profiling = process.env.BENCH_PROFILE === '1';
 const longTasks = `
+  performance.setResourceTimingBufferSize(5000);
+  addEventListener('pointerdown', () => { window.__tappedAt = performance.now(); }, { capture: true });
   window.__longTasks = [];
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
+  window.__longTaskStarts = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) { window.__longTasks.push(e.duration); window.__longTaskStarts.push([e.startTime, e.duration]); } }).observe({ type: 'longtask', buffered: true });
 `;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+async function startProfile(cdp: CDPSession): Promise<() => Promise<void>> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+    const self = new Map<string, number>();
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    profile.samples.forEach((id, i) => {
+      const f = byId.get(id)!.callFrame;
+      const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+      self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    });
+    const top = [...self.entries()].filter(([n]) => !n.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 18);
+    for (const [name, ms] of top) console.log(`      ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+    // The busiest stretches without an idle sample, roughly the long tasks, each by its own functions.
+    const runs: Array<{ start: number; ms: number; self: Map<string, number> }> = [];
+    let at = 0;
+    let current: (typeof runs)[number] | null = null;
+    profile.samples.forEach((id, i) => {
+      const delta = (profile.timeDeltas[i] ?? 0) / 1000;
+      at += delta;
+      const f = byId.get(id)!.callFrame;
+      if (f.functionName === '(idle)') {
+        current = null;
+        return;
+      }
+      if (!current) runs.push((current = { start: at, ms: 0, self: new Map() }));
+      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+      const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}`;
+      current.ms += ms;
+      current.self.set(name, (current.self.get(name) ?? 0) + ms);
+    });
+    for (const r of runs.sort((a, b) => b.ms - a.ms).slice(0, 6)) {
+      const parts = [...r.self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([n, ms]) => `${n} ${ms.toFixed(0)}`);
+      console.log(`    busy ${r.start.toFixed(0)}+${r.ms.toFixed(0)} ms: ${parts.join(', ')}`);
+    }
+  };
+}
+
+async function printTimeline(page: Page, since: number): Promise<void> {
+  const { resources, tasks } = await page.evaluate(() => ({
+    resources: performance.getEntriesByType('resource').map((r) => [r.name.split('/').pop()!.slice(0, 50), r.startTime, (r as PerformanceResourceTiming).responseEnd] as const),
+    tasks: (window as { __longTaskStarts?: Array<[number, number]> }).__longTaskStarts!,
+  }));
+  for (const [name, start, end] of resources.filter((r) => r[1] >= since)) console.log(`      ${(start - since).toFixed(0).padStart(6)}–${(end - since).toFixed(0).padStart(6)} ms  ${name}`);
+  console.log(`      long tasks: ${tasks.filter((t) => t[0] >= since).map(([s, d]) => `${(s - since).toFixed(0)}+${d.toFixed(0)}`).join(', ')}`);
+}
 
 function chunkSizes(): void {
   const assets = path.join(appOut, 'assets');
@@ -54,14 +115,14 @@ async function main(): Promise<void> {
   const call = (route: string, body: unknown = {}) => fetch(`${mockOrigin}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   process.env.VITE_SERVER_ORIGIN = mockOrigin;
   process.env.VITE_TEST_HOOKS = '1';
-  await build({ root, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
+  await build({ root, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true, ...(profiling ? { minify: false } : {}) } });
   await build({ root: path.join(root, 'bench/map-baseline'), configFile: false, logLevel: 'warn', build: { outDir: bareOut, emptyOutDir: true, target: 'es2022' } });
   chunkSizes();
   const app = await preview({ root, logLevel: 'warn', build: { outDir: appOut }, preview: { host: '127.0.0.1', port: 0 } });
   const bare = await preview({ root: path.join(root, 'bench/map-baseline'), configFile: false, logLevel: 'warn', build: { outDir: bareOut }, preview: { host: '127.0.0.1', port: 0 } });
   const appUrl = app.resolvedUrls!.local[0]!.replace(/\/$/, '');
   const bareUrl = bare.resolvedUrls!.local[0]!.replace(/\/$/, '');
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: process.env.BENCH_CHROMIUM_ARGS?.split(' ').filter(Boolean) ?? [] });
   const phone = { viewport: { width: 393, height: 851 }, locale: 'ru-RU', timezoneId: 'Asia/Tashkent', permissions: ['geolocation'], geolocation: { latitude: 41.311081, longitude: 69.240562 } };
   const firstPins: number[] = [];
   const bareLoads: number[] = [];
@@ -80,19 +141,42 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ ...phone, baseURL: appUrl });
       const page = await context.newPage();
       await page.addInitScript(longTasks);
+      if (process.env.VITE_XP_DEBUG === '1') page.on('console', (m) => { if (m.text().startsWith('FRAME')) console.log(m.text()); });
       await signIn(page, appUrl);
-      await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const started = Date.now();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const tapAt = await page.evaluate(() => performance.now());
+      const endFirst = profiling ? await startProfile(cdp) : null;
       await page.getByRole('link', { name: 'Карта' }).or(page.getByRole('button', { name: 'Карта' })).first().click();
-      await page.waitForFunction((n) => (window.__quenvaleMap?.pins().length ?? 0) >= n, points, { timeout: 120_000, polling: 50 });
-      firstPins.push(Date.now() - started);
+      // From the finger on the tab, by the page's clock: the click's own wait for a busy page is no part of it.
+      const drawnAt = await page
+        .waitForFunction((n) => ((window.__quenvaleMap?.pins().length ?? 0) >= n ? performance.now() : 0), points, { timeout: 120_000, polling: 50 })
+        .then((h) => h.jsonValue());
+      const tapped = await page.evaluate(() => (window as { __tappedAt?: number }).__tappedAt ?? 0);
+      firstPins.push(drawnAt - tapped);
+      if (endFirst) {
+        console.log(`  run ${run + 1}: tap → pins ${firstPins.at(-1)!.toFixed(0)} ms, the pointer down ${(tapped - tapAt).toFixed(0)} ms after the click call; after the click call:`);
+        await printTimeline(page, tapAt);
+        console.log('    by self time:');
+        await endFirst();
+      }
       await page.waitForTimeout(1500);
       const placements = await page.evaluate(() => window.__quenvaleMap!.placements());
       await page.evaluate(() => ((window as { __longTasks?: number[] }).__longTasks!.length = 0));
+      const eventAt = await page.evaluate(() => performance.now());
+      const endReplace = profiling ? await startProfile(cdp) : null;
+      // Someone moved: her new place, then the event that tells the map.
+      await call('/__test/locations/position', { phone: '+998909000007', latitude: 41.29, longitude: 69.27 });
       await fetch(`${mockOrigin}/__test/emit`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: owner.phone, type: 'user.location.updated', data: {} }) });
       await page.waitForFunction((p) => window.__quenvaleMap!.placements() > p, placements, { timeout: 60_000 });
       await page.waitForTimeout(1000);
       replace.push(await page.evaluate(() => Math.max(0, ...(window as { __longTasks?: number[] }).__longTasks!)));
+      if (endReplace) {
+        console.log(`  run ${run + 1}: re-placing, longest task ${replace.at(-1)!.toFixed(0)} ms; after the event:`);
+        await printTimeline(page, eventAt);
+        console.log('    by self time:');
+        await endReplace();
+      }
       await context.close();
     }
   } finally {

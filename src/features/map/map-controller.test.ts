@@ -56,6 +56,16 @@ describe('MapController placement', () => {
     expect(selected.map((e) => e.key)).toEqual(['a']);
   });
 
+  it('draws the icons of a list that came before the window, once, and places them when the window comes', async () => {
+    const drawer = fakePinDrawer();
+    const { controller, map } = setUp(drawer.draw);
+    await controller.updatePlacemarks([a, b, home]);
+    expect([drawer.drawn.length, controller.generation, map.log]).toEqual([3, 0, []]);
+    controller.attach(map);
+    await controller.updatePlacemarks([a, b, home]);
+    expect([drawer.drawn.length, map.placemarks.map((p) => p.text)]).toEqual([3, ['Алия Б', 'Барно В', 'Вазира Г']]);
+  });
+
   it('one pin fits at zoom 15; no pins fit nothing', async () => {
     const { controller, map } = setUp();
     controller.attach(map);

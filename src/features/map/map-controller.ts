@@ -1,5 +1,5 @@
 import type { LocationEntry } from './location-entry';
-import type { CameraPosition, LatLng, MapWindow } from './map-port';
+import type { CameraPosition, LatLng, MapImage, MapWindow } from './map-port';
 import { clampZoom, fitCamera, hasWork, initialsOf, instant, locationColor, smooth, type PinScheme } from './map-rules';
 import type { PinIconCache } from './pin-drawing';
 
@@ -39,13 +39,21 @@ export class MapController {
     this.window = window;
   }
 
-  async updatePlacemarks(entries: readonly LocationEntry[]): Promise<void> {
-    const map = this.window;
-    if (!map) return;
-    const g = ++this.generation;
+  private icons(entries: readonly LocationEntry[]): Array<Promise<MapImage>> {
     const scheme = this.hooks.scheme();
     const ratio = this.hooks.ratio();
-    const icons = await Promise.all(entries.map((e) => this.hooks.icons.icon(locationColor(e, scheme), e.isHome ? null : initialsOf(e.fullName), ratio)));
+    return entries.map((e) => this.hooks.icons.icon(locationColor(e, scheme), e.isHome ? null : initialsOf(e.fullName), ratio));
+  }
+
+  async updatePlacemarks(entries: readonly LocationEntry[]): Promise<void> {
+    const map = this.window;
+    if (!map) {
+      // The list came before the map: its icons are drawn while the map starts, and placed when it is there.
+      for (const icon of this.icons(entries)) icon.catch(() => undefined);
+      return;
+    }
+    const g = ++this.generation;
+    const icons = await Promise.all(this.icons(entries));
     if (!this.mounted || g !== this.generation || map !== this.window) return;
     map.clearPlacemarks();
     this.shown = entries;

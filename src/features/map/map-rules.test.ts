@@ -31,6 +31,11 @@ describe('initials and the icon key', () => {
     ['', '?'],
     ['   ', '?'],
     ['e\u0301lise bo', 'E\u0301B'],
+    ['Ёқуб Ўғилой', 'ЁЎ'],
+    ['O\u0308la b\u0327', 'O\u0308B\u0327'],
+    ['👩‍🔧 ann', '👩‍🔧A'],
+    ['б\u0483ог ас', 'Б\u0483А'],
+    ["d'Arc L", 'DL'],
   ])('%j gives %j', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });

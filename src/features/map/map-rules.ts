@@ -34,7 +34,13 @@ export function locationColor(entry: Colored, scheme: PinScheme): string {
 }
 
 const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-const firstCharacter = (word: string) => (graphemes ? (graphemes.segment(word)[Symbol.iterator]().next().value?.segment ?? '') : Array.from(word)[0] ?? '');
+// A Latin or Cyrillic letter followed by another (or by nothing) is a whole character on its own; asking the
+// segmenter for each of two thousand names cost a slow phone about 200 ms.
+const plainStart = /^[A-Za-z\u00C0-\u024F\u0400-\u0482\u048A-\u04FF](?:[A-Za-z\u00C0-\u024F\u0400-\u0482\u048A-\u04FF0-9'’.-]|$)/;
+const firstCharacter = (word: string) => {
+  if (plainStart.test(word)) return word[0]!;
+  return graphemes ? (graphemes.segment(word)[Symbol.iterator]().next().value?.segment ?? '') : (Array.from(word)[0] ?? '');
+};
 
 /** Up to two letters: of the first word and of the second. */
 export function initialsOf(name: string): string {

@@ -4,6 +4,7 @@ import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import basemapUrl from './basemap.geojson?url';
 import { fitBox, MapWindowListeners, type BoundingBox, type CameraAnimation, type CameraPosition, type LatLng, type MapEngine, type MapWindow, type MapWindowOptions, type PlacemarkSpec } from './map-port';
 import { pinHit, type ScreenPin } from './pin-hits';
+import { drawInSlices, sameDrawing, type DrawnItem } from './pin-frame';
 
 // A same-origin module worker: no blob: and no eval under the page's policy.
 setWorkerUrl(workerUrl);
@@ -32,6 +33,50 @@ function basemapStyle(): StyleSpecification {
   };
 }
 
+/** A pin, or the own place (no spec), where a frame draws it. */
+interface FrameItem extends DrawnItem {
+  readonly spec: PlacemarkSpec | null;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** How long one task may draw pins behind the shown ones before the page gets a turn. */
+const sliceMs = 30;
+
+function paintItem(g: CanvasRenderingContext2D, item: FrameItem): void {
+  const p = item.spec;
+  if (!p) {
+    g.beginPath();
+    g.arc(item.x, item.y, 8, 0, Math.PI * 2);
+    g.fillStyle = '#ffffff';
+    g.fill();
+    g.beginPath();
+    g.arc(item.x, item.y, 6, 0, Math.PI * 2);
+    g.fillStyle = '#1a73e8';
+    g.fill();
+    return;
+  }
+  const width = p.image.width / p.image.ratio;
+  const height = p.image.height / p.image.ratio;
+  if (p.image.canvas) g.drawImage(p.image.canvas, item.x - p.anchor[0] * width, item.y - p.anchor[1] * height, width, height);
+  g.strokeStyle = '#ffffff';
+  g.fillStyle = '#000000';
+  g.strokeText(p.text, item.x, item.y + 1);
+  g.fillText(p.text, item.x, item.y + 1);
+}
+
+/** A clean canvas of the overlay's size, set to draw pins in CSS pixels. */
+function startFrame(g: CanvasRenderingContext2D, dpr: number): void {
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, g.canvas.width, g.canvas.height);
+  g.setTransform(dpr, 0, 0, dpr, 0, 0);
+  g.font = '11px Manrope, system-ui, sans-serif';
+  g.textAlign = 'center';
+  g.textBaseline = 'top';
+  g.lineWidth = 2;
+  g.lineJoin = 'round';
+}
+
 const toCamera = (map: MapLibre): CameraPosition => {
   const c = map.getCenter();
   return { target: { latitude: c.lat, longitude: c.lng }, zoom: map.getZoom(), azimuth: ((map.getBearing() % 360) + 360) % 360, tilt: map.getPitch() };
@@ -49,6 +94,12 @@ class MapLibreWindow extends MapWindowListeners implements MapWindow {
   private userLocation: LatLng | null = null;
   private userLocationVisible = false;
   private stopPositions: (() => void) | null = null;
+  /** What the overlay shows, under which camera; null when the next frame must draw it whole. */
+  private shownFrame: { camera: string; items: FrameItem[] } | null = null;
+  /** New pins under the same camera, drawn behind the shown ones a slice at a time. */
+  private pending: { camera: string; items: FrameItem[]; stop: () => void } | null = null;
+  private behind: HTMLCanvasElement | null = null;
+  private readonly fontsLoaded = () => this.redraw();
 
   constructor(private readonly map: MapLibre, element: HTMLElement, private readonly options: MapWindowOptions) {
     super();
@@ -56,6 +107,8 @@ class MapLibreWindow extends MapWindowListeners implements MapWindow {
     this.overlay.dataset.testid = 'mapPins';
     Object.assign(this.overlay.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', pointerEvents: 'none' });
     element.appendChild(this.overlay);
+    // Names drawn before their font came are drawn again with it.
+    document.fonts?.addEventListener('loadingdone', this.fontsLoaded);
     // In the same frame as the basemap, so pins never lag the streets under them.
     map.on('render', () => this.draw());
     map.on('move', () => {
@@ -128,6 +181,8 @@ class MapLibreWindow extends MapWindowListeners implements MapWindow {
   }
 
   destroy(): void {
+    document.fonts?.removeEventListener('loadingdone', this.fontsLoaded);
+    this.stopPending();
     this.stopPositions?.();
     windows.delete(this);
     this.map.remove();
@@ -145,7 +200,35 @@ class MapLibreWindow extends MapWindowListeners implements MapWindow {
   }
 
   redraw(): void {
+    this.shownFrame = null;
     this.map.triggerRepaint();
+  }
+
+  /** What a frame draws, bottom first: the own place, then the pins on screen by z and placement. */
+  private frameItems(w: number, h: number): FrameItem[] {
+    const items: FrameItem[] = [];
+    if (this.userLocationVisible && this.userLocation) {
+      const at = this.map.project([this.userLocation.longitude, this.userLocation.latitude]);
+      items.push({ spec: null, x: at.x, y: at.y, key: `me ${at.x} ${at.y}` });
+    }
+    if (this.drawOrder.length !== this.placemarks.length) {
+      // Lower z first, and of equal z the earlier one: the top of the drawing is what a tap takes.
+      this.drawOrder = this.placemarks.map((_, i) => i).sort((a, b) => this.placemarks[a]!.zIndex - this.placemarks[b]!.zIndex || a - b);
+    }
+    for (const i of this.drawOrder) {
+      const p = this.placemarks[i]!;
+      const at = this.map.project([p.point.longitude, p.point.latitude]);
+      const width = p.image.width / p.image.ratio;
+      const height = p.image.height / p.image.ratio;
+      if (at.x < -width - 60 || at.x > w + width + 60 || at.y < -20 || at.y > h + height + 20) continue;
+      items.push({ spec: p, x: at.x, y: at.y, key: `${p.image.id} ${at.x} ${at.y} ${p.anchor[0]} ${p.anchor[1]} ${p.text}` });
+    }
+    return items;
+  }
+
+  private stopPending(): void {
+    this.pending?.stop();
+    this.pending = null;
   }
 
   private draw(): void {
@@ -155,44 +238,51 @@ class MapLibreWindow extends MapWindowListeners implements MapWindow {
     if (this.overlay.width !== Math.round(w * dpr) || this.overlay.height !== Math.round(h * dpr)) {
       this.overlay.width = Math.round(w * dpr);
       this.overlay.height = Math.round(h * dpr);
+      this.shownFrame = null;
     }
     const g = this.overlay.getContext('2d');
     if (!g) return;
-    g.setTransform(1, 0, 0, 1, 0, 0);
-    g.clearRect(0, 0, this.overlay.width, this.overlay.height);
-    g.setTransform(dpr, 0, 0, dpr, 0, 0);
-    if (this.userLocationVisible && this.userLocation) {
-      const at = this.map.project([this.userLocation.longitude, this.userLocation.latitude]);
-      g.beginPath();
-      g.arc(at.x, at.y, 8, 0, Math.PI * 2);
-      g.fillStyle = '#ffffff';
-      g.fill();
-      g.beginPath();
-      g.arc(at.x, at.y, 6, 0, Math.PI * 2);
-      g.fillStyle = '#1a73e8';
-      g.fill();
+    const items = this.frameItems(w, h);
+    const c = this.map.getCenter();
+    const camera = `${w} ${h} ${dpr} ${c.lng} ${c.lat} ${this.map.getZoom()} ${this.map.getBearing()} ${this.map.getPitch()}`;
+    if (this.shownFrame?.camera === camera) {
+      // The streets did not move: what is shown stays right until the new pins are drawn behind it.
+      if (sameDrawing(this.shownFrame.items, items)) this.stopPending();
+      else if (this.pending?.camera !== camera || !sameDrawing(this.pending.items, items)) this.drawBehind(g, camera, items, dpr);
+      return;
     }
-    if (this.drawOrder.length !== this.placemarks.length) {
-      // Lower z first, and of equal z the earlier one: the top of the drawing is what a tap takes.
-      this.drawOrder = this.placemarks.map((_, i) => i).sort((a, b) => this.placemarks[a]!.zIndex - this.placemarks[b]!.zIndex || a - b);
-    }
-    g.font = '11px Manrope, system-ui, sans-serif';
-    g.textAlign = 'center';
-    g.textBaseline = 'top';
-    g.lineWidth = 2;
-    g.lineJoin = 'round';
-    g.strokeStyle = '#ffffff';
-    g.fillStyle = '#000000';
-    for (const i of this.drawOrder) {
-      const p = this.placemarks[i]!;
-      const at = this.map.project([p.point.longitude, p.point.latitude]);
-      const width = p.image.width / p.image.ratio;
-      const height = p.image.height / p.image.ratio;
-      if (at.x < -width - 60 || at.x > w + width + 60 || at.y < -20 || at.y > h + height + 20) continue;
-      if (p.image.canvas) g.drawImage(p.image.canvas, at.x - p.anchor[0] * width, at.y - p.anchor[1] * height, width, height);
-      g.strokeText(p.text, at.x, at.y + 1);
-      g.fillText(p.text, at.x, at.y + 1);
-    }
+    this.stopPending();
+    startFrame(g, dpr);
+    for (const item of items) paintItem(g, item);
+    this.shownFrame = { camera, items };
+  }
+
+  /** Two thousand names in one go were a 400 ms task on a slow phone; behind the shown pins they go in slices. */
+  private drawBehind(g: CanvasRenderingContext2D, camera: string, items: FrameItem[], dpr: number): void {
+    this.stopPending();
+    const behind = (this.behind ??= document.createElement('canvas'));
+    behind.width = this.overlay.width;
+    behind.height = this.overlay.height;
+    const b = behind.getContext('2d');
+    if (!b) return;
+    startFrame(b, dpr);
+    const job: { camera: string; items: FrameItem[]; stop: () => void } = { camera, items, stop: () => undefined };
+    this.pending = job;
+    job.stop = drawInSlices(
+      items.length,
+      (i) => paintItem(b, items[i]!),
+      // Reading a pixel makes the canvas paint now, in this slice.
+      () => void b.getImageData(0, 0, 1, 1),
+      () => {
+        if (this.pending !== job) return;
+        this.pending = null;
+        g.setTransform(1, 0, 0, 1, 0, 0);
+        g.clearRect(0, 0, this.overlay.width, this.overlay.height);
+        g.drawImage(behind, 0, 0);
+        this.shownFrame = { camera, items };
+      },
+      sliceMs,
+    );
   }
 }
 
