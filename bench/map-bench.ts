@@ -1,6 +1,6 @@
-// `npm run bench:map`: the Map tab's lazy chunks (gzip -9), the tap on the tab until 2,000 pins are drawn
-// at CPU ×4 beside a bare maplibre page, and the longest task while the pins are placed anew after a
-// location event. Prints figures; never fails on a number.
+// `npm run bench:map`: the Map tab's lazy chunks (gzip -9), the tap on the tab until 2,000 pins are placed
+// at CPU ×4 beside a bare maplibre page, and the longest task while the pins are placed anew after one
+// of them moved and its location event came. Prints figures; never fails on a number.
 //
 //   BENCH_RUNS=3     runs per measurement
 //   BENCH_PROFILE=1  an unminified build, and for each run where the time went: the resources and long
@@ -187,8 +187,9 @@ async function main(): Promise<void> {
   }
   console.log(`\n${points} points at CPU ×4, ${runs} runs:`);
   console.log(`  bare maplibre page, navigation → load   ${range(bareLoads)}`);
-  console.log(`  Map tab tap → ${points} pins drawn        ${range(firstPins)}`);
+  console.log(`  Map tab tap → ${points} pins placed       ${range(firstPins)} (from the pointer going down)`);
   console.log(`  longest task re-placing after an event  ${range(replace)} (expect none over 200 ms)`);
+  console.log('  (a bare page has no sign-in, no app start-up work in flight and no pins: expect the tab 2.5–3 s above it)');
 }
 
 main().catch((error: unknown) => {

@@ -225,6 +225,8 @@ export function CraftswomenMapScreen() {
   const [live] = useState(() => new LiveBox({ scheme, filter, managerId, list: locations.data, dark: theme.palette.mode === 'dark', azimuth: 0 }));
   useEffect(() => live.set({ scheme, filter, managerId, list: locations.data, dark: theme.palette.mode === 'dark' }));
   const [controller] = useState(() => makeController(live, setSelected));
+  // The engine's chunks set off with the first render, not after the commit and paint that come before effects.
+  useState(() => void loadMapEngine(container.platform.mapKit).catch(() => undefined));
 
   // The kit runs while the screen lives, and pauses while the app is hidden.
   useEffect(

@@ -55,11 +55,16 @@ function imageOf(canvas: HTMLCanvasElement, ratio: number): MapImage {
   };
 }
 
-/** One pin: a white-rimmed disc in the colour with a tail, the initials or a home glyph in white. */
-export function paintWorkerPin(canvas: HTMLCanvasElement, colour: string, label: string | null, r: number): void {
-  canvas.width = Math.ceil(44 * r);
-  canvas.height = Math.ceil(54 * r);
-  const g = canvas.getContext('2d');
+/** The white rim with its tail and shadow, the same under every pin of a pixel ratio: its blur is the dear part. */
+const rims = new Map<number, HTMLCanvasElement>();
+
+function rimOf(r: number): HTMLCanvasElement {
+  let rim = rims.get(r);
+  if (rim) return rim;
+  rim = document.createElement('canvas');
+  rim.width = Math.ceil(44 * r);
+  rim.height = Math.ceil(54 * r);
+  const g = rim.getContext('2d');
   if (!g) throw new Error('No 2D canvas');
   const outline = new Path2D();
   outline.arc(22 * r, 22 * r, 20 * r, 0, Math.PI * 2);
@@ -76,6 +81,18 @@ export function paintWorkerPin(canvas: HTMLCanvasElement, colour: string, label:
   g.restore();
   g.fillStyle = '#ffffff';
   g.fill(outline);
+  rims.set(r, rim);
+  return rim;
+}
+
+/** One pin: a white-rimmed disc in the colour with a tail, the initials or a home glyph in white. */
+export function paintWorkerPin(canvas: HTMLCanvasElement, colour: string, label: string | null, r: number): void {
+  const rim = rimOf(r);
+  canvas.width = rim.width;
+  canvas.height = rim.height;
+  const g = canvas.getContext('2d');
+  if (!g) throw new Error('No 2D canvas');
+  g.drawImage(rim, 0, 0);
   g.beginPath();
   g.arc(22 * r, 22 * r, 17 * r, 0, Math.PI * 2);
   g.fillStyle = colour;
