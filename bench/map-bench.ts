@@ -189,7 +189,7 @@ async function main(): Promise<void> {
   console.log(`  bare maplibre page, navigation → load   ${range(bareLoads)}`);
   console.log(`  Map tab tap → ${points} pins placed       ${range(firstPins)} (from the pointer going down)`);
   console.log(`  longest task re-placing after an event  ${range(replace)} (expect none over 200 ms)`);
-  console.log('  (a bare page has no sign-in, no app start-up work in flight and no pins: expect the tab 2.5–3 s above it)');
+  console.log('  (a bare page has no sign-in, no app start-up work in flight and no pins; the tab has measured 2–4.5 s above it)');
 }
 
 main().catch((error: unknown) => {
