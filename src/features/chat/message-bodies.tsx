@@ -124,7 +124,7 @@ export function CardMessageView({ data, color }: { data: Data; color: string }) 
         variant="contained"
         disableElevation
         fullWidth
-        disabled={path === null}
+        disabled={link === null}
         startIcon={<OpenInNewRounded sx={{ fontSize: 18 }} />}
         sx={{ minHeight: 38, mt: 1 }}
         onClick={() => path !== null && void navigate(path)}
