@@ -44,6 +44,22 @@ export function VotersSheet({ answer }: { answer: Record<string, unknown> }) {
   );
 }
 
+/** The share as a bar that grows from empty when first drawn and moves to each new share. */
+function PollBar({ fill, color }: { fill: number; color: string }) {
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(fill));
+    return () => cancelAnimationFrame(frame);
+  }, [fill]);
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={shown * 100}
+      sx={{ ml: '28px', mt: 0.5, height: 5, borderRadius: 4, bgcolor: alpha(color, 0.1), '& .MuiLinearProgress-bar': { transition: 'transform 450ms cubic-bezier(0.33, 1, 0.68, 1)' } }}
+    />
+  );
+}
+
 export function PollBubble({ message, color }: { message: ChatMessage; color: string }) {
   const t = useTexts(extrasTexts);
   const container = useContainer();
@@ -113,11 +129,7 @@ export function PollBubble({ message, color }: { message: ChatMessage; color: st
               {poll.voted && <Typography data-testid={`pollPercent-${message.id}-${i}`} sx={{ fontWeight: 700, color }}>{`${pollPercent(o.count, poll.voters)}%`}</Typography>}
             </Box>
             {poll.voted && (
-              <LinearProgress
-                variant="determinate"
-                value={pollFill(o.count, poll.voters) * 100}
-                sx={{ ml: '28px', mt: 0.5, height: 5, borderRadius: 4, bgcolor: alpha(color, 0.1), '& .MuiLinearProgress-bar': { transition: 'transform 450ms cubic-bezier(0.33, 1, 0.68, 1)' } }}
-              />
+              <PollBar fill={pollFill(o.count, poll.voters)} color={color} />
             )}
           </ButtonBase>
         );
