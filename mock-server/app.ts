@@ -11,6 +11,7 @@ import { registerChatRoutes } from './chat';
 import { registerChatInfoRoutes } from './chat-info';
 import { registerChatRoomRoutes } from './chat-room';
 import { registerChatMediaRoutes } from './chat-media';
+import { registerChatExtrasRoutes } from './chat-extras';
 import { registerLocationRoutes, registerLocationTestRoutes } from './locations';
 import { registerCraftswomenRoutes } from './craftswomen';
 import { registerCycleRoutes, registerCycleTestRoutes } from './cycle';
@@ -154,6 +155,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerCatalogAdminRoutes(app, state, realtime, catalog, { testMode: options.testMode ?? false });
   registerAuditRoutes(app, state, audit, { testMode: options.testMode ?? false });
   registerReportRoutes(app, state, { works: works.store, orders, warehouse, catalog });
+  registerChatExtrasRoutes(app, state, realtime, chat, { works: works.store, orders });
 
   // Sockets first: an open websocket would keep the HTTP server from closing.
   app.addHook('preClose', async () => {

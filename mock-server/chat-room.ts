@@ -11,7 +11,7 @@ import type { UserRecord } from './model';
 import type { Realtime } from './realtime';
 import { created, defineRoute, parseWith, uuidV4Text } from './routing';
 import type { MockState } from './state';
-import type { ChatMessageRecord, ChatRoomRecord } from './chat-seed';
+import { pollJson, type ChatMessageRecord, type ChatRoomRecord } from './chat-seed';
 import { emitToRoom, type ChatStore } from './chat';
 
 const MAX_LIMIT = 100;
@@ -26,13 +26,14 @@ export interface ScheduledRecord {
 }
 
 /** The owner sees a deleted message's content and who deleted it; everyone else only that it was deleted. */
-function messageJson(store: ChatStore, state: MockState, m: ChatMessageRecord, viewer?: UserRecord) {
+export function messageJson(store: ChatStore, state: MockState, m: ChatMessageRecord, viewer?: UserRecord) {
   const owner = viewer?.role === 'SUPER_ADMIN';
   const replied = m.replyToId ? store.messages.find((r) => r.id === m.replyToId) : undefined;
   const replySender = replied?.senderId ? state.users.get(replied.senderId) : undefined;
   const deletedBy = m.deletedBy ? state.users.get(m.deletedBy.userId) : undefined;
   return {
     ...store.messageJson(m),
+    ...(m.poll && !m.deleted ? { poll: pollJson(m.poll, viewer?.id ?? null) } : {}),
     clientId: m.clientId ?? null,
     editedAt: m.editedAt ?? null,
     ...(m.deleted && owner ? { text: m.text, file: m.file, data: m.data } : {}),

@@ -55,6 +55,27 @@ export interface ChatMessageRecord {
   deletedBy?: { userId: string; at: string } | null;
   /** Sent without a notification sound. */
   silent?: boolean;
+  poll?: PollRecord;
+}
+
+/** A poll's options and, per user, the positions she chose (an empty choice is no vote). */
+export interface PollRecord {
+  question: string;
+  options: string[];
+  multiple: boolean;
+  votes: Map<string, number[]>;
+}
+
+/** The poll as one user sees it: counts for everyone, `mine` for her own choice. */
+export function pollJson(poll: PollRecord, viewerId: string | null) {
+  const chosen = viewerId ? (poll.votes.get(viewerId) ?? []) : [];
+  const ballots = [...poll.votes.values()].filter((v) => v.length > 0);
+  return {
+    question: poll.question,
+    multiple: poll.multiple,
+    voters: ballots.length,
+    options: poll.options.map((text, i) => ({ text, count: ballots.filter((v) => v.includes(i)).length, mine: chosen.includes(i) })),
+  };
 }
 
 export interface MySettingsRecord {

@@ -11,7 +11,7 @@ import type { Realtime } from './realtime';
 import { created, defineRoute, parseWith } from './routing';
 import type { MockState } from './state';
 import { canEditRoomAdmins, canManageRoom, canWriteIn, isRoomAdmin } from './chat-rights';
-import { buildChatSeed, messageId, settingsKey, type Audience, type ChatMessageRecord, type ChatRoomRecord, type MySettingsRecord } from './chat-seed';
+import { buildChatSeed, messageId, pollJson, settingsKey, type Audience, type ChatMessageRecord, type ChatRoomRecord, type MySettingsRecord } from './chat-seed';
 
 /** At most this many contacts in one answer: the craftswomen run to hundreds. */
 const CONTACTS_LIMIT = 50;
@@ -104,6 +104,7 @@ export class ChatStore {
       kind: m.kind,
       ...(sender ? { sender: this.userJson(sender) } : {}),
       ...(m.deleted ? {} : { text: m.text, file: m.file ? this.signFile(m.file) : null, data: m.data, waveform: m.waveform }),
+      ...(m.poll && !m.deleted ? { poll: pollJson(m.poll, null) } : {}),
       deleted: m.deleted,
       createdAt: m.createdAt,
       reactions: [],

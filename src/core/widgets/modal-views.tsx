@@ -10,6 +10,7 @@ import { useTexts } from '../l10n/locale';
 import type { ModalEntry, ModalStack } from './modal-host';
 import { ModalScopeContext } from './modal-scope';
 import { widgetTexts } from './texts';
+import { fadeTransitionBuilder } from './fade-transition';
 
 /** One open sheet or dialog of the `ModalHost`; what it draws can close it through `useModalScope`. */
 export function ModalView({ entry, stack }: { entry: ModalEntry; stack: ModalStack }) {
@@ -34,6 +35,7 @@ function ModalBody({ entry, stack, close }: { entry: ModalEntry; stack: ModalSta
         open={entry.open}
         fullScreen
         onClose={dismiss}
+        slots={{ transition: fadeTransitionBuilder }}
         slotProps={{
           transition: { onExited },
           backdrop: { sx: { bgcolor: '#000' } },

@@ -1,5 +1,6 @@
 import { CardMessageView, ContactMessageCard, LocationMessageCard, PictureTile, VideoTile } from './message-bodies';
 import type { ChatMessage } from './models';
+import { PollBubble } from './poll-bubble';
 
 export interface MessageBodyProps {
   message: ChatMessage;
@@ -18,5 +19,6 @@ export function MessageBody({ message, color, onOpenMedia }: MessageBodyProps) {
   if (kind === 'LOCATION' && data) return <LocationMessageCard data={data} color={color} />;
   if (kind === 'CONTACT' && data) return <ContactMessageCard data={data} color={color} />;
   if (kind === 'CARD' && data) return <CardMessageView data={data} color={color} />;
+  if (kind === 'POLL') return <PollBubble message={message} color={color} />;
   return null;
 }

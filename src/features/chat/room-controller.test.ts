@@ -170,4 +170,25 @@ describe('RoomController', () => {
     controller.setText('abc');
     expect(emitTyping.mock.calls).toEqual([[{ roomId: 'r1', kind: 'text' }], [{ roomId: 'r1', kind: 'text' }]]);
   });
+  it('merges a structured send under a fresh client id; a failure only shows its text and keeps the reply target', async () => {
+    const { controller, showError } = setup(() => Promise.resolve({ items: range(1, 3), hasMore: false }));
+    controller.open();
+    await flush();
+    controller.setReplyTo(msg(2));
+    const ids: string[] = [];
+    await controller.sendStructuredMessage((clientId) => {
+      ids.push(clientId);
+      return Promise.resolve(msg(4, { kind: 'POLL', clientId }));
+    });
+    expect(controller.snapshot.messages[0]!.id).toBe(msg(4).id);
+    await controller.sendStructuredMessage((clientId) => {
+      ids.push(clientId);
+      return Promise.reject(ApiException.network());
+    });
+    expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(ids[1]).not.toBe(ids[0]);
+    expect(showError).toHaveBeenCalledTimes(1);
+    expect(controller.snapshot.pending).toHaveLength(0);
+    expect(controller.snapshot.replyTo?.id).toBe(msg(2).id);
+  });
 });
