@@ -9,6 +9,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
+import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import EmojiEmotionsOutlined from '@mui/icons-material/EmojiEmotionsOutlined';
 import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
 import ScheduleSendRounded from '@mui/icons-material/ScheduleSendRounded';
@@ -18,6 +19,7 @@ import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
 import { snackBarClearance } from '../../core/widgets/snack-bar';
+import { extrasTexts } from './extras-texts';
 import { useTapAndLongPress } from './long-press';
 import { roomTexts } from './room-texts';
 
@@ -79,11 +81,14 @@ export interface ChatComposerProps {
   onSendOptions: () => void;
   /** The voice recording: while one runs its bar takes the field's place; the button stands where Send is while there is no text. */
   voice?: { recording: boolean; bar: ReactNode; button: ReactNode };
+  /** The attach button; without it there is none. */
+  onAttach?: () => void;
 }
 
 /** The input bar: emoji, the growing text field and send (a long press offers the send options). */
-export function ChatComposer({ text, onTextChange, onSend, onSendOptions, voice }: ChatComposerProps) {
+export function ChatComposer({ text, onTextChange, onSend, onSendOptions, voice, onAttach }: ChatComposerProps) {
   const t = useTexts(roomTexts);
+  const extras = useTexts(extrasTexts);
   const container = useContainer();
   const input = useRef<HTMLTextAreaElement>(null);
   const canSend = text.trim() !== '';
@@ -125,6 +130,13 @@ export function ChatComposer({ text, onTextChange, onSend, onSendOptions, voice 
           inputProps={{ 'data-testid': 'chatInput', 'aria-label': t.message, autoCapitalize: 'sentences' }}
           sx={(th) => ({ flex: 1, bgcolor: th.m3.surfaceContainerHighest, borderRadius: '22px', px: 2, py: 1.25 })}
         />
+      )}
+      {onAttach && !recording && (
+        <Tooltip title={extras.attach}>
+          <IconButton data-testid="chatAttach" aria-label={extras.attach} onClick={onAttach}>
+            <AttachFileRounded />
+          </IconButton>
+        </Tooltip>
       )}
       <Box sx={{ width: 6 }} />
       {voice && (recording || !canSend) ? (

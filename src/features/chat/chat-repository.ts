@@ -160,6 +160,24 @@ export class ChatRepository {
     return ChatMessage.fromJson(await this.api.post(apiPath`/chat/rooms/${roomId}/contact`, { name, phone, clientId }));
   }
 
+  async sendPoll(roomId: string, poll: { question: string; options: readonly string[]; multiple: boolean }, clientId: string): Promise<ChatMessage> {
+    return ChatMessage.fromJson(await this.api.post(apiPath`/chat/rooms/${roomId}/poll`, { question: poll.question, options: [...poll.options], multiple: poll.multiple, clientId }));
+  }
+
+  async sendCard(roomId: string, card: { type: string; id: string }, clientId: string): Promise<ChatMessage> {
+    return ChatMessage.fromJson(await this.api.post(apiPath`/chat/rooms/${roomId}/card`, { type: card.type, id: card.id, clientId }));
+  }
+
+  /** The chosen options by their positions; an empty list withdraws the vote. */
+  async votePoll(messageId: string, options: readonly number[]): Promise<ChatMessage> {
+    return ChatMessage.fromJson(await this.api.post(apiPath`/chat/messages/${messageId}/vote`, { options: [...options] }));
+  }
+
+  /** The raw answer: the voters sheet reads what it needs of it. */
+  async fetchPollVoters(messageId: string): Promise<Record<string, unknown>> {
+    return this.api.get(apiPath`/chat/messages/${messageId}/voters`);
+  }
+
   async fetchMyProfile(): Promise<MyProfile> {
     return readMyProfile(await this.api.get('/auth/me'));
   }

@@ -27,6 +27,7 @@ import { EmptyState } from '../../core/widgets/empty-state';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { roleLabel } from '../admin';
 import { AlbumGrid } from './album-grid';
+import { onAttachAction } from './attach-actions';
 import { ChatAvatar } from './chat-avatar';
 import { lastMessageTimeLabel, messagePreviewText, roomTitle } from './chat-format';
 import { ChatComposer, showSendOptions } from './chat-composer';
@@ -36,6 +37,7 @@ import { MessageBubble } from './message-bubble';
 import { dayMonthTime } from './message-format';
 import type { ChatMessage, ChatRoom } from './models';
 import { PendingMessageBubble } from './pending-message-bubble';
+import { MessageUpdateContext } from './poll-bubble';
 import { PersonAvatar } from './person-avatar';
 import { pickDate } from '../../core/widgets/pick-date';
 import { pickTime } from './pick-time';
@@ -324,7 +326,9 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
           <EmptyState icon={<ForumRounded />} title={t.noMessages} />
         </Box>
       ) : (
-        <MessageList controller={controller} rows={rows} room={room} myId={session?.id ?? null} pendingVersion={state.pendingVersion} />
+        <MessageUpdateContext.Provider value={controller.mergeMessage}>
+          <MessageList controller={controller} rows={rows} room={room} myId={session?.id ?? null} pendingVersion={state.pendingVersion} />
+        </MessageUpdateContext.Provider>
       )}
       {context && (
         <Box data-testid="composerContext" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, bgcolor: 'action.hover' }}>
@@ -347,7 +351,7 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
       {room && !room.canWrite ? (
         <ReadOnlyNotice room={room} />
       ) : (
-        <ChatComposer text={state.text} onTextChange={(text) => controller.setText(text)} onSend={() => void controller.sendComposerText()} onSendOptions={() => void sendWithOptions()} voice={voice} />
+        <ChatComposer text={state.text} onTextChange={(text) => controller.setText(text)} onSend={() => void controller.sendComposerText()} onSendOptions={() => void sendWithOptions()} onAttach={() => void onAttachAction(container, controller.attachTarget, media.handlers())} voice={voice} />
       )}
     </Box>
   );

@@ -1,6 +1,7 @@
 import { MediaMessageBody } from './media';
 import { CardMessageView, ContactMessageCard, LocationMessageCard, PictureTile, VideoTile } from './message-bodies';
 import type { ChatMessage } from './models';
+import { PollBubble } from './poll-bubble';
 
 export interface MessageBodyProps {
   message: ChatMessage;
@@ -19,6 +20,7 @@ export function MessageBody({ message, color, onOpenMedia }: MessageBodyProps) {
   if (kind === 'LOCATION' && data) return <LocationMessageCard data={data} color={color} />;
   if (kind === 'CONTACT' && data) return <ContactMessageCard data={data} color={color} />;
   if (kind === 'CARD' && data) return <CardMessageView data={data} color={color} />;
+  if (kind === 'POLL') return <PollBubble message={message} color={color} />;
   if (kind === 'VOICE' || kind === 'AUDIO' || kind === 'VIDEO_NOTE' || kind === 'FILE') return <MediaMessageBody message={message} color={color} />;
   return null;
 }

@@ -1,10 +1,12 @@
 import { ApiException } from '../../core/api/api-exception';
+import { uuidV4 } from '../../core/api/uuid';
 import type { AppContainer } from '../../core/container/container';
 import { preferencesProvider } from '../../core/container/preferences';
 import { clearOpenChatRoom, setOpenChatRoom } from '../../core/notifications/push/open-chat-room';
 import { realtimeServiceProvider } from '../../core/realtime/realtime-service';
 import type { RealtimeEvent } from '../../core/realtime/realtime-event';
 import { invalidate } from '../../core/state/data-provider';
+import type { AttachTarget } from './attach-actions';
 import { chatRepositoryProvider, type ChatMessagePage, type ChatRepository } from './chat-repository';
 import type { ChatMessage, ChatRoom } from './models';
 import { pendingText, type PendingChatMessage } from './pending-message';
@@ -447,6 +449,33 @@ export class RoomController {
     this.update({ text: '', replyTo: null });
     this.saveDraft();
     return true;
+  }
+
+  /** What the attach button acts on; the choices leave nothing once the room has closed. */
+  get attachTarget(): AttachTarget {
+    return {
+      roomId: this.roomId,
+      userId: this.user.id,
+      role: this.user.role === '' ? null : this.user.role,
+      isOpen: () => this.alive,
+      sendStructuredMessage: (send) => this.sendStructuredMessage(send),
+      replaceText: (text) => this.update({ text }),
+    };
+  }
+
+  /** A message the server answered a change with (a vote). */
+  mergeMessage = (message: ChatMessage): void => this.apply([message]);
+
+  /** A poll, card, contact or location: no pending entry and no retry; a failure only shows its text. */
+  async sendStructuredMessage(send: (clientId: string) => Promise<ChatMessage>): Promise<void> {
+    try {
+      const message = await send(uuidV4());
+      if (!this.alive) return;
+      this.apply([message]);
+      this.scrollToBottom();
+    } catch (error) {
+      if (this.alive) this.options.showError?.(error);
+    }
   }
 
   bumpPending(): void {
