@@ -85,10 +85,9 @@ test('a 9 MiB file goes in parts, a part failing twice is tried again after 2 s 
 
 test('a file over 50 MB is refused with its text; a program the server rejects leaves no bubble', async ({ page }) => {
   await page.addInitScript(() => {
-    const size = Object.getOwnPropertyDescriptor(Blob.prototype, 'size')!.get!;
     Object.defineProperty(File.prototype, 'size', {
       get(this: File) {
-        return this.name === 'big.zip' ? 51 * 1024 * 1024 : (size.call(this) as number);
+        return this.name === 'big.zip' ? 51 * 1024 * 1024 : (Reflect.get(Blob.prototype, 'size', this) as number);
       },
     });
   });
