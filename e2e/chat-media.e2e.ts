@@ -87,7 +87,7 @@ test('a file over 50 MB is refused with its text; a program the server rejects l
   await page.addInitScript(() => {
     Object.defineProperty(File.prototype, 'size', {
       get(this: File) {
-        return this.name === 'big.zip' ? 51 * 1024 * 1024 : (Reflect.get(Blob.prototype, 'size', this) as number);
+        return this.name === 'big.zip' ? 51 * 1024 * 1024 : Reflect.get<Blob, 'size'>(Blob.prototype, 'size', this);
       },
     });
   });
