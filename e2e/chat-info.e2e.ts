@@ -59,17 +59,21 @@ test('a group shows its members first, and each shared tab loads its own list', 
   await expect(page.getByTestId('chatPhotoCaption')).toHaveText('Новый образец');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('chatPhotoPage')).toHaveCount(0);
+  // What is not a picture opens the round-video player.
   await page.getByTestId('roomMediaGrid').getByRole('button').first().click();
-  await expect(page.getByTestId('videoPlayer')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('videoPlayer')).toHaveCount(0);
+  const player = page.getByTestId('videoNotePlayer');
+  await expect(player).toBeVisible();
+  await player.getByRole('button', { name: 'Назад' }).click();
+  await expect(player).toHaveCount(0);
 
   await page.getByTestId('tab-files').click();
   await expect(page.getByTestId('roomList-files')).toContainText('смета.pdf');
   await expect(page.getByTestId('roomList-files')).toContainText('Шахло Юсупова · ');
   await expect(page.getByTestId('roomList-files')).toContainText(' · 2.0 KB');
   await page.getByTestId('tab-voice').click();
-  await expect(page.getByTestId('roomList-voice')).toContainText('Голосовое сообщение · 0:07');
+  // The voice tab plays through the voice bubble: its play button and length.
+  await expect(page.getByTestId('roomList-voice').locator('[data-testid^="play-"]')).toHaveCount(1);
+  await expect(page.getByTestId('roomList-voice').locator('[data-testid^="voiceTime-"]')).toContainText('00:07');
   await page.getByTestId('tab-links').click();
   await expect(page.getByTestId('roomList-links')).toContainText('Прайс: https://example.uz/price');
   await page.getByTestId('roomList-links').getByRole('link', { name: 'https://example.uz/price' }).click();

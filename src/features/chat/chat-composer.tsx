@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -79,17 +79,20 @@ export interface ChatComposerProps {
   onTextChange: (text: string) => void;
   onSend: () => void;
   onSendOptions: () => void;
+  /** The voice recording: while one runs its bar takes the field's place; the button stands where Send is while there is no text. */
+  voice?: { recording: boolean; bar: ReactNode; button: ReactNode };
   /** The attach button; without it there is none. */
   onAttach?: () => void;
 }
 
 /** The input bar: emoji, the growing text field and send (a long press offers the send options). */
-export function ChatComposer({ text, onTextChange, onSend, onSendOptions, onAttach }: ChatComposerProps) {
+export function ChatComposer({ text, onTextChange, onSend, onSendOptions, voice, onAttach }: ChatComposerProps) {
   const t = useTexts(roomTexts);
   const extras = useTexts(extrasTexts);
   const container = useContainer();
   const input = useRef<HTMLTextAreaElement>(null);
   const canSend = text.trim() !== '';
+  const recording = voice?.recording ?? false;
   const press = useTapAndLongPress(onSend, onSendOptions);
 
   const insertEmoji = async () => {
@@ -105,22 +108,30 @@ export function ChatComposer({ text, onTextChange, onSend, onSendOptions, onAtta
 
   return (
     <Paper {...snackBarClearance} elevation={3} square sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5, px: 0.5, py: 0.75, pb: 'max(6px, env(safe-area-inset-bottom))' }}>
-      <Tooltip title={t.emoji}>
-        <IconButton data-testid="chatEmoji" aria-label={t.emoji} onClick={() => void insertEmoji()}>
-          <EmojiEmotionsOutlined />
-        </IconButton>
-      </Tooltip>
-      <InputBase
-        inputRef={input}
-        value={text}
-        onChange={(e) => onTextChange(e.target.value)}
-        placeholder={t.message}
-        multiline
-        maxRows={6}
-        inputProps={{ 'data-testid': 'chatInput', 'aria-label': t.message, autoCapitalize: 'sentences' }}
-        sx={(th) => ({ flex: 1, bgcolor: th.m3.surfaceContainerHighest, borderRadius: '22px', px: 2, py: 1.25 })}
-      />
-      {onAttach && (
+      {recording ? (
+        <Box sx={{ width: 40 }} />
+      ) : (
+        <Tooltip title={t.emoji}>
+          <IconButton data-testid="chatEmoji" aria-label={t.emoji} onClick={() => void insertEmoji()}>
+            <EmojiEmotionsOutlined />
+          </IconButton>
+        </Tooltip>
+      )}
+      {recording ? (
+        voice?.bar
+      ) : (
+        <InputBase
+          inputRef={input}
+          value={text}
+          onChange={(e) => onTextChange(e.target.value)}
+          placeholder={t.message}
+          multiline
+          maxRows={6}
+          inputProps={{ 'data-testid': 'chatInput', 'aria-label': t.message, autoCapitalize: 'sentences' }}
+          sx={(th) => ({ flex: 1, bgcolor: th.m3.surfaceContainerHighest, borderRadius: '22px', px: 2, py: 1.25 })}
+        />
+      )}
+      {onAttach && !recording && (
         <Tooltip title={extras.attach}>
           <IconButton data-testid="chatAttach" aria-label={extras.attach} onClick={onAttach}>
             <AttachFileRounded />
@@ -128,15 +139,19 @@ export function ChatComposer({ text, onTextChange, onSend, onSendOptions, onAtta
         </Tooltip>
       )}
       <Box sx={{ width: 6 }} />
-      <IconButton
-        data-testid="chatSend"
-        aria-label={t.send}
-        disabled={!canSend}
-        {...(canSend ? press : {})}
-        sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', width: 48, height: 48, '&:hover': { bgcolor: 'primary.dark' }, '&.Mui-disabled': { bgcolor: 'action.disabledBackground' } }}
-      >
-        <SendRounded />
-      </IconButton>
+      {voice && (recording || !canSend) ? (
+        voice.button
+      ) : (
+        <IconButton
+          data-testid="chatSend"
+          aria-label={t.send}
+          disabled={!canSend}
+          {...(canSend ? press : {})}
+          sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', width: 48, height: 48, '&:hover': { bgcolor: 'primary.dark' }, '&.Mui-disabled': { bgcolor: 'action.disabledBackground' } }}
+        >
+          <SendRounded />
+        </IconButton>
+      )}
     </Paper>
   );
 }

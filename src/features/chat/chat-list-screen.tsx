@@ -37,6 +37,7 @@ import type { ChatRoomSummary, ChatUser } from './models';
 import { chatRoomsProvider } from './providers';
 import { RoomActionsSheet } from './room-actions-sheet';
 import { roomActionSettings, type RoomActionCode } from './room-actions';
+import { AudioPlayerBar } from './media';
 import { ArchiveRow, RoomTile } from './room-tile';
 import { showChatError } from './chat-errors';
 import { chatListTexts } from './texts';
@@ -260,7 +261,7 @@ export function ChatListScreen() {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      {/* The audio player bar of the media issue goes here; it takes no room while nothing plays. */}
+      <AudioPlayerBar />
       {!archiveMode && derived ? <ChatFoldersBar selectedFolderId={selectedFolderId} onSelect={setSelectedFolderId} rooms={derived.notArchived} /> : null}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>

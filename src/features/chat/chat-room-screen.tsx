@@ -31,6 +31,7 @@ import { onAttachAction } from './attach-actions';
 import { ChatAvatar } from './chat-avatar';
 import { lastMessageTimeLabel, messagePreviewText, roomTitle } from './chat-format';
 import { ChatComposer, showSendOptions } from './chat-composer';
+import { AudioPlayerBar, openRoomMediaGallery, RoomMedia, useVoiceComposer } from './media';
 import { DateSeparator } from './message-bodies';
 import { MessageBubble } from './message-bubble';
 import { dayMonthTime } from './message-format';
@@ -80,6 +81,8 @@ const Row = memo(function Row({ rows, index, room, myId, controller, pendingVers
   const separator = needsDaySeparator(rows, index) ? <DateSeparator date={rowTime(row)} /> : null;
   const onReply = useCallback((m: ChatMessage) => controller.setReplyTo(m), [controller]);
   const noop = useCallback(() => undefined, []);
+  const container = useContainer();
+  const openMedia = useCallback((m: ChatMessage) => void openRoomMediaGallery(container, controller.snapshot.messages, m), [container, controller]);
   if (row.type === 'pending') {
     return (
       <>
@@ -93,7 +96,7 @@ const Row = memo(function Row({ rows, index, room, myId, controller, pendingVers
     return (
       <>
         {separator}
-        <AlbumGrid messages={oldestFirst} mine={row.messages[0]!.sender?.id === myId} onOpen={noop} onLongPress={noop} />
+        <AlbumGrid messages={oldestFirst} mine={row.messages[0]!.sender?.id === myId} onOpen={openMedia} onLongPress={noop} />
       </>
     );
   }
@@ -110,7 +113,7 @@ const Row = memo(function Row({ rows, index, room, myId, controller, pendingVers
       onLongPress={noop}
       onReact={noop}
       onReply={onReply}
-      onOpenMedia={noop}
+      onOpenMedia={openMedia}
     />
   );
   const withAvatar = room !== null && room.kind !== 'DIRECT' && room.kind !== 'CHANNEL' && !mine;
@@ -198,13 +201,16 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
   const auth = useNotifierValue(useService(authStateProvider).state);
   const session = auth.status === 'signedIn' ? auth.session : null;
   const user: RoomUser = { id: session?.id ?? '', role: session?.role ?? '' };
-  const [controller] = useState(
-    () =>
-      new RoomController(container, roomId, user, {
-        showError: (error) => container.read(snackBarProvider).show({ message: apiErrorText(container.read(localeProvider).tag, error), durationMs: 4000, tone: 'error' }),
-      }),
-  );
+  const [{ controller, media }] = useState(() => {
+    const controller = new RoomController(container, roomId, user, {
+      showError: (error) => container.read(snackBarProvider).show({ message: apiErrorText(container.read(localeProvider).tag, error), durationMs: 4000, tone: 'error' }),
+    });
+    const media = new RoomMedia(container, controller);
+    controller.media = media;
+    return { controller, media };
+  });
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const voice = useVoiceComposer(media);
   const t = useTexts(roomTexts);
   const info = useTexts(roomInfoTexts);
   const tiles = useTexts(chatTileTexts);
@@ -220,8 +226,9 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
       events();
       connected();
       controller.dispose();
+      media.dispose();
     };
-  }, [container, controller]);
+  }, [container, controller, media]);
 
   const { room } = state;
   const rows = useMemo(() => buildRows(state.pending, state.messages), [state.pending, state.messages]);
@@ -280,6 +287,7 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
           )}
         </Toolbar>
       </AppBar>
+      <AudioPlayerBar />
       {room?.protectContent && (
         <Box data-testid="protectedNotice" sx={{ textAlign: 'center', px: 1.5, py: 0.5, bgcolor: 'action.hover' }}>
           <Typography variant="caption">{`🔒 ${t.protectedNotice}`}</Typography>
@@ -343,7 +351,7 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
       {room && !room.canWrite ? (
         <ReadOnlyNotice room={room} />
       ) : (
-        <ChatComposer text={state.text} onTextChange={(text) => controller.setText(text)} onSend={() => void controller.sendComposerText()} onSendOptions={() => void sendWithOptions()} onAttach={() => void onAttachAction(container, controller.attachTarget)} />
+        <ChatComposer text={state.text} onTextChange={(text) => controller.setText(text)} onSend={() => void controller.sendComposerText()} onSendOptions={() => void sendWithOptions()} onAttach={() => void onAttachAction(container, controller.attachTarget, media.handlers())} voice={voice} />
       )}
     </Box>
   );

@@ -1,3 +1,4 @@
+import { MediaMessageBody } from './media';
 import { CardMessageView, ContactMessageCard, LocationMessageCard, PictureTile, VideoTile } from './message-bodies';
 import type { ChatMessage } from './models';
 import { PollBubble } from './poll-bubble';
@@ -9,8 +10,8 @@ export interface MessageBodyProps {
 }
 
 /**
- * The body a message's kind calls for, or nothing: a kind whose body is not here (voice, audio, polls,
- * round videos, files) or whose needed part is missing shows only its text.
+ * The body a message's kind calls for, or nothing: a kind whose body is not here (polls) or whose needed
+ * part is missing shows only its text.
  */
 export function MessageBody({ message, color, onOpenMedia }: MessageBodyProps) {
   const { kind, file, data, id } = message;
@@ -20,5 +21,6 @@ export function MessageBody({ message, color, onOpenMedia }: MessageBodyProps) {
   if (kind === 'CONTACT' && data) return <ContactMessageCard data={data} color={color} />;
   if (kind === 'CARD' && data) return <CardMessageView data={data} color={color} />;
   if (kind === 'POLL') return <PollBubble message={message} color={color} />;
+  if (kind === 'VOICE' || kind === 'AUDIO' || kind === 'VIDEO_NOTE' || kind === 'FILE') return <MediaMessageBody message={message} color={color} />;
   return null;
 }

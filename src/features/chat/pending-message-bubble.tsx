@@ -10,6 +10,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { useTexts } from '../../core/l10n/locale';
 import type { Localized } from '../../core/l10n/texts';
+import { PendingPreview } from './media';
 import type { PendingChatMessage } from './pending-message';
 import { roomTexts } from './room-texts';
 
@@ -55,7 +56,7 @@ export const PendingMessageBubble = memo(function PendingMessageBubble({ pending
           onClick={retry}
           sx={{ ml: '40px', my: '3px', width, height: width / ratio, borderRadius: '12px', overflow: 'hidden', position: 'relative', bgcolor: '#111' }}
         >
-          {pending.kind === 'IMAGE' && pending.filePath && <img src={pending.filePath} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+          <PendingPreview kind={pending.kind} filePath={pending.filePath} thumbnail={pending.thumbnail} />
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <ButtonBase
               data-testid={`cancel-${pending.clientId}`}

@@ -3,7 +3,7 @@ import { uuidV4 } from '../../core/api/uuid';
 /** An outgoing message shown at once, until the server's copy with the same client id replaces it. */
 export interface PendingChatMessage {
   readonly clientId: string;
-  thumbnail: Uint8Array | null;
+  thumbnail: Blob | null;
   width: number | null;
   height: number | null;
   waveform: number[] | null;

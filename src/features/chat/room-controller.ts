@@ -37,6 +37,12 @@ export interface RoomUser {
   readonly role: string;
 }
 
+/** Uploads a pending message's file and drops the app's own copy once the message is gone. */
+export interface PendingMediaSender {
+  upload(pending: PendingChatMessage): Promise<ChatMessage>;
+  release(pending: PendingChatMessage): void;
+}
+
 export interface RoomControllerOptions {
   /** Shows a failure's text for 4 s. */
   showError?: (error: unknown) => void;
@@ -70,6 +76,8 @@ export class RoomController {
   readonly freshIds = new Set<string>();
   /** The message list's scroll box while it is shown. */
   scrollElement: HTMLElement | null = null;
+  /** The room's media sends, once the screen has made them. */
+  media: PendingMediaSender | null = null;
   private readonly repo: ChatRepository;
   private readonly now: () => number;
 
@@ -98,6 +106,11 @@ export class RoomController {
     if (!this.alive) return;
     this.state = { ...this.state, ...patch };
     for (const l of this.listeners) l();
+  }
+
+  /** False once the screen has closed. */
+  get shown(): boolean {
+    return this.alive;
   }
 
   private get draftKey(): string {
@@ -369,12 +382,19 @@ export class RoomController {
     pending.progress = 0;
     this.bumpPending();
     try {
-      const message = await this.repo.sendText(this.roomId, { text: pending.text ?? '', clientId: pending.clientId, replyToId: pending.replyToId, silent: pending.silent });
+      const message =
+        pending.filePath === null
+          ? await this.repo.sendText(this.roomId, { text: pending.text ?? '', clientId: pending.clientId, replyToId: pending.replyToId, silent: pending.silent })
+          : await this.uploadMedia(pending);
+      this.media?.release(pending);
       if (!this.alive) return;
       const merged = mergeMessages(this.state.messages, this.state.pending.filter((p) => p !== pending), [message]);
       for (const id of merged.fresh) this.freshIds.add(id);
       this.update({ messages: merged.messages, pending: merged.pending });
     } catch (error) {
+      const gone = pending.cancelToken.signal.aborted || (error instanceof ApiException && error.code === 'FILE_REJECTED');
+      // A failed one keeps its file for the retry.
+      if (gone) this.media?.release(pending);
       if (!this.alive) return;
       if (pending.cancelToken.signal.aborted) {
         this.update({ pending: this.state.pending.filter((p) => p !== pending) });
@@ -388,6 +408,17 @@ export class RoomController {
       }
       this.bumpPending();
     }
+  }
+
+  private uploadMedia(pending: PendingChatMessage): Promise<ChatMessage> {
+    if (!this.media) return Promise.reject(new Error('This room sends no files'));
+    return this.media.upload(pending);
+  }
+
+  /** A new media message at the head of the pending list; the reply target goes, the list shows the newest. */
+  addPending(pending: PendingChatMessage): void {
+    this.update({ pending: [pending, ...this.state.pending], replyTo: null });
+    this.scrollToBottom();
   }
 
   cancelPending(pending: PendingChatMessage): void {
@@ -447,7 +478,7 @@ export class RoomController {
     }
   }
 
-  private bumpPending(): void {
+  bumpPending(): void {
     this.update({ pendingVersion: this.state.pendingVersion + 1, pending: [...this.state.pending] });
   }
 }

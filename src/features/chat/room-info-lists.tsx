@@ -26,11 +26,11 @@ import { useLocaleTag, useTexts } from '../../core/l10n/locale';
 import { showPageOverlay } from '../../core/widgets/modal-host';
 import { NetImage } from '../../core/widgets/net-image';
 import { roleLabel } from '../admin';
-import { absoluteServerUrl, VideoPlayerScreen } from '../learn';
 import { ChatAvatar } from './chat-avatar';
 import { lastMessageTimeLabel } from './chat-format';
 import { formatFileSize } from './message-format';
 import { ChatPhotoPage } from './chat-photo-page';
+import { downloadAndOpenAttachment, openVideoNotePlayer, VoiceMessageBubble } from './media';
 import { LinkifiedText } from './linkified-text';
 import type { RoomMediaKind } from './info-models';
 import { roomInfoTexts } from './info-texts';
@@ -151,7 +151,7 @@ function MediaGrid({ items }: { items: readonly ChatMessage[] }) {
   const container = useContainer();
   const open = (m: ChatMessage, url: string) => {
     if (m.kind === 'IMAGE') void showPageOverlay(container, () => <ChatPhotoPage url={url} caption={m.text} />);
-    else void showPageOverlay(container, (close) => <VideoPlayerScreen title="" url={url} onClose={() => close()} />);
+    else void openVideoNotePlayer(container, m);
   };
   return (
     <Box data-testid="roomMediaGrid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '3px', p: '3px' }}>
@@ -182,15 +182,20 @@ function SharedRow({ kind, message }: { kind: Exclude<RoomMediaKind, 'media'>; m
   if (kind === 'files') parts.push(formatFileSize(file?.size ?? null));
   const subtitle = parts.join(' · ');
   if (kind === 'files') {
-    // Only a file on the server or behind https is handed to the system to open.
-    const url = file ? absoluteServerUrl(file.url) : null;
     return (
-      <ListItemButton data-testid={`shared-${message.id}`} disabled={url === null} onClick={() => url && void container.platform.urlLauncher.open(url, 'external')}>
+      <ListItemButton data-testid={`shared-${message.id}`} disabled={!file} onClick={() => void downloadAndOpenAttachment(container, message)}>
         <ListItemIcon>
           <InsertDriveFileRounded />
         </ListItemIcon>
         <ListItemText primary={file?.name || t.file} secondary={subtitle} slotProps={{ primary: { sx: { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } } }} />
       </ListItemButton>
+    );
+  }
+  if (kind === 'voice' && file) {
+    return (
+      <ListItem data-testid={`shared-${message.id}`}>
+        <ListItemText primary={<VoiceMessageBubble message={message} color={theme.palette.text.primary} />} secondary={subtitle} />
+      </ListItem>
     );
   }
   const seconds = Math.round((file?.durationMs ?? 0) / 1000);

@@ -117,3 +117,11 @@ export function VideoNotePlayer({ message, onBack }: { message: ChatMessage; onB
 export function openVideoNotePlayer(container: AppContainer, message: ChatMessage): Promise<unknown> {
   return showPageOverlay(container, () => <VideoNotePlayer message={message} />);
 }
+
+/** The room's pictures and videos, oldest first, opened at the tapped one. */
+export function openRoomMediaGallery(container: AppContainer, messages: readonly ChatMessage[], tapped: ChatMessage): Promise<unknown> {
+  const media = messages.filter((m) => (m.kind === 'IMAGE' || m.kind === 'VIDEO') && m.file !== null && !m.deleted).reverse();
+  const index = media.findIndex((m) => m.id === tapped.id);
+  if (index < 0) return openChatMediaGallery(container, [tapped], 0);
+  return openChatMediaGallery(container, media, index);
+}

@@ -14,3 +14,8 @@ export { AudioPlayerBar } from './audio-player-bar';
 export { downloadAndOpenAttachment } from './open-attachment';
 export { formatClipDuration, formatFileSize, formatMinutesSeconds, transcriptionLanguage } from './media-format';
 export { chatMediaTexts } from './texts';
+export { ChatMediaGallery, GalleryVideoPage, VideoNotePlayer, openChatMediaGallery, openRoomMediaGallery, openVideoNotePlayer } from './chat-media-gallery';
+export { RoomMedia, type RoomMediaHandlers, type RoomMediaHost } from './room-media';
+export { useVoiceComposer, type VoiceComposerSlots } from './voice-composer';
+export { MediaMessageBody } from './media-bodies';
+export { PendingPreview } from './pending-preview';

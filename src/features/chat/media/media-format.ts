@@ -30,3 +30,9 @@ export function playedAtLabel(t: Localized<typeof chatMediaTexts>, time: Date, n
 export function transcriptionLanguage(locale: LocaleTag): 'uz' | 'ru' {
   return locale === 'uz' || locale === 'uz_Cyrl' ? 'uz' : 'ru';
 }
+
+/** The running recording's time: whole minutes, ":", two-digit seconds (0:07, 12:30). */
+export function formatRecordingTime(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  return `${Math.floor(seconds / 60)}:${two(seconds % 60)}`;
+}

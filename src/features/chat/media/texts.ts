@@ -29,5 +29,7 @@ export const chatMediaTexts = defineTexts({
   todayAt: { en: 'today at {clock}', ru: 'сегодня в {clock}', uz: 'bugun {clock} da', uz_Cyrl: 'бугун {clock} да' },
   yesterdayAt: { en: 'yesterday at {clock}', ru: 'вчера в {clock}', uz: 'kecha {clock} da', uz_Cyrl: 'кеча {clock} да' },
   dayAt: { en: '{day} at {clock}', ru: '{day} в {clock}', uz: '{day} {clock} da', uz_Cyrl: '{day} {clock} да' },
+  slideToCancel: { en: 'Slide left to cancel', ru: 'Влево — отмена', uz: 'Chapga — bekor qilish', uz_Cyrl: 'Чапга — бекор қилиш' },
+  cancel: { en: 'Cancel', ru: 'Отмена', uz: 'Bekor qilish', uz_Cyrl: 'Бекор қилиш' },
   installerRefused: { en: 'Installer packages are not opened from the chat', ru: 'Установочные пакеты из чата не открываются', uz: "O'rnatish paketlari chatdan ochilmaydi", uz_Cyrl: 'Ўрнатиш пакетлари чатдан очилмайди' },
 });

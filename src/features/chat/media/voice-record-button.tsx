@@ -19,7 +19,8 @@ export interface VoiceRecordHooks {
 }
 
 /** The composer's microphone: hold to record, slide left to cancel, slide up to lock, release to send. */
-export function VoiceRecordButton({ hooks, now = () => performance.now() }: { hooks: VoiceRecordHooks; now?: () => number }) {
+/** `level` is the newest microphone level while recording (the circle grows with it), else null. */
+export function VoiceRecordButton({ hooks, level = null, now = () => performance.now() }: { hooks: VoiceRecordHooks; level?: number | null; now?: () => number }) {
   const t = useTexts(chatMediaTexts);
   const haptics = useService(hapticsProvider);
   const hold = useRef<HoldState>(idleHold);
@@ -35,9 +36,8 @@ export function VoiceRecordButton({ hooks, now = () => performance.now() }: { ho
   };
   return (
     <IconButton
-      data-testid="voiceRecord"
+      data-testid="chatMic"
       aria-label={t.recordVoice}
-      color="primary"
       onContextMenu={(e) => e.preventDefault()}
       onPointerDown={(e) => {
         if (e.button !== 0 || hooks.locked) return;
@@ -60,9 +60,20 @@ export function VoiceRecordButton({ hooks, now = () => performance.now() }: { ho
       }}
       onPointerUp={release}
       onPointerCancel={release}
-      sx={{ touchAction: 'none', transform: `translate(${Math.min(0, offset.x)}px, ${Math.min(0, offset.y)}px)` }}
+      sx={{
+        touchAction: 'none',
+        width: level === null ? 48 : level * 22 + 64,
+        height: level === null ? 48 : level * 22 + 64,
+        my: level === null ? 0 : '-8px',
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        boxShadow: level === null ? 'none' : (th) => `0 0 ${level * 30 + 10}px ${level * 12 + 2}px ${th.palette.primary.main}59`,
+        transition: 'width 120ms, height 120ms',
+        '&:hover': { bgcolor: 'primary.main' },
+        transform: `translate(${Math.max(-55, Math.min(0, offset.x / 2))}px, ${Math.max(-40, Math.min(0, offset.y / 2))}px)`,
+      }}
     >
-      <MicRounded />
+      <MicRounded sx={{ fontSize: level === null ? 24 : 30 }} />
     </IconButton>
   );
 }

@@ -86,7 +86,7 @@ describe('VoiceRecordButton', () => {
     let clock = 0;
     const hooks: VoiceRecordHooks = { start: () => log.push('start'), send: () => log.push('send'), cancel: () => log.push('cancel'), lock: () => log.push('lock'), showHint: (t) => log.push(`hint ${t}`), locked: false };
     renderWithContainer(<VoiceRecordButton hooks={hooks} now={() => clock} />, { overrides: [override(hapticsProvider, { impact: (s: string) => log.push(`haptic ${s}`) })], locale: 'en' });
-    const button = screen.getByTestId('voiceRecord');
+    const button = screen.getByTestId('chatMic');
     return { log, button, at: (ms: number) => (clock = ms) };
   }
 

@@ -1,0 +1,82 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { keyframes } from '@mui/material/styles';
+import { useContainer } from '../../../core/container/container-context';
+import { useTexts } from '../../../core/l10n/locale';
+import { snackBarProvider } from '../../../core/widgets/snack-bar';
+import { formatRecordingTime } from './media-format';
+import type { RoomMedia } from './room-media';
+import { chatMediaTexts } from './texts';
+import { VoiceRecordButton, type VoiceRecordHooks } from './voice-record-button';
+
+const pulse = keyframes`from { opacity: 1; } to { opacity: 0.2; }`;
+
+/** What the composer shows of a voice recording: whether one runs, the bar in place of the field, the right-hand button. */
+export interface VoiceComposerSlots {
+  recording: boolean;
+  bar: ReactNode;
+  button: ReactNode;
+}
+
+function RecordingBar({ media, elapsedMs }: { media: RoomMedia; elapsedMs: number }) {
+  const t = useTexts(chatMediaTexts);
+  return (
+    <Box data-testid="recordingBar" sx={{ flex: 1, height: 48, display: 'flex', alignItems: 'center', gap: 1, px: 1.5, minWidth: 0 }}>
+      <Box sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: 'error.main', flexShrink: 0, animation: `${pulse} 600ms ease-in-out infinite alternate` }} />
+      <Typography data-testid="recordingTime" sx={{ fontWeight: 600, fontVariantNumeric: 'tabular-nums', minWidth: 40 }}>
+        {formatRecordingTime(elapsedMs)}
+      </Typography>
+      {media.voice.locked ? (
+        <Button data-testid="recordCancel" onClick={() => void media.voice.stopAndSendVoice(false)}>
+          {t.cancel}
+        </Button>
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, color: 'text.secondary' }}>
+          <ChevronLeftRounded />
+          <Typography noWrap variant="body2">
+            {t.slideToCancel}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The composer's voice parts, drawn again on every change of the room's recording. */
+export function useVoiceComposer(media: RoomMedia): VoiceComposerSlots {
+  const t = useTexts(chatMediaTexts);
+  const container = useContainer();
+  useSyncExternalStore(media.subscribe, media.getVersion);
+  const voice = media.voice;
+  const hooks: VoiceRecordHooks = {
+    start: () => void voice.startVoiceRecording(),
+    send: () => void voice.stopAndSendVoice(true),
+    cancel: () => void voice.stopAndSendVoice(false),
+    lock: () => voice.lock(),
+    showHint: (text) => {
+      const snack = container.read(snackBarProvider);
+      snack.hide();
+      snack.show({ message: text, durationMs: 4000 });
+    },
+    locked: voice.locked,
+  };
+  const button =
+    voice.recording && voice.locked ? (
+      <IconButton
+        data-testid="recordSend"
+        aria-label={t.send}
+        onClick={() => void voice.stopAndSendVoice(true)}
+        sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', width: 48, height: 48, '&:hover': { bgcolor: 'primary.dark' } }}
+      >
+        <SendRounded sx={{ fontSize: 26 }} />
+      </IconButton>
+    ) : (
+      <VoiceRecordButton hooks={hooks} level={voice.recording ? voice.level : null} />
+    );
+  return { recording: voice.recording, bar: <RecordingBar media={media} elapsedMs={media.elapsedMs} />, button };
+}
