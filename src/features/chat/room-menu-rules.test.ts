@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exportFileName, roomMenuItems, roomSearchQuery, scheduledTimeLabel } from './room-menu-rules';
+import { exportFileName, roomMenuItems, scheduledTimeLabel } from './room-menu-rules';
 
 const base = { kind: 'GROUP', watching: false, protectContent: false, canProtect: false };
 
@@ -18,15 +18,6 @@ describe('the room menu', () => {
   it('names each export by its millisecond', () => {
     expect(exportFileName(1766836800123)).toBe('quenvale-chat-1766836800123.txt');
     expect(exportFileName(1766836800124)).not.toBe(exportFileName(1766836800123));
-  });
-
-  it.each([
-    ['a', null],
-    ['  ab  ', 'ab'],
-    [' a ', null],
-    ['пряжа', 'пряжа'],
-  ])('searches %j as %j', (text, q) => {
-    expect(roomSearchQuery(text)).toBe(q);
   });
 
   it('shows a scheduled time as day.month hour:minute in local time, nothing for a bad one', () => {

@@ -22,12 +22,6 @@ export function exportFileName(now: number): string {
   return `quenvale-chat-${Math.trunc(now)}.txt`;
 }
 
-/** What the in-room search asks for: the trimmed text, or nothing below two characters. */
-export function roomSearchQuery(text: string): string | null {
-  const q = text.trim();
-  return q.length >= 2 ? q : null;
-}
-
 /** A scheduled message's time: day.month hour:minute, two digits each, in local time. */
 export function scheduledTimeLabel(sendAt: unknown): string {
   const time = typeof sendAt === 'string' ? new Date(sendAt) : null;

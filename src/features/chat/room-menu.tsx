@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -37,10 +38,11 @@ import { actionTexts } from './action-texts';
 import { showChatError } from './chat-errors';
 import { lastMessageTimeLabel, roomTitle } from './chat-format';
 import { chatRepositoryProvider } from './chat-repository';
+import { useDebouncedSearch } from './chat-search';
 import type { ChatMessage, ChatRoom } from './models';
 import { chatRoomsProvider } from './providers';
 import type { RoomController } from './room-controller';
-import { exportFileName, roomMenuItems, roomSearchQuery, scheduledTimeLabel, type RoomMenuValue } from './room-menu-rules';
+import { exportFileName, roomMenuItems, scheduledTimeLabel, type RoomMenuValue } from './room-menu-rules';
 import { chatTileTexts } from './texts';
 
 /** The room screen's part of the menu's actions: where the info opens and how the screen closes. */
@@ -202,65 +204,34 @@ export async function onRoomMenuAction(context: RoomMenuContext, value: RoomMenu
   }
 }
 
-type SearchResults = { items: readonly ChatMessage[] } | { error: unknown } | null;
-
 /**
- * The search inside the room: the text rests 300 ms before it is searched, and only the answer to the
- * latest text is shown, so a slow earlier answer cannot replace a later one.
+ * The search inside the room, as the chat list's: the text rests 300 ms before it is searched, and only
+ * the answer to the latest text is shown, so a slow earlier answer cannot replace a later one.
  */
 export function useRoomSearch({ container, controller }: Pick<RoomMenuContext, 'container' | 'controller'>) {
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
-  const [results, setResults] = useState<SearchResults>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef(0);
-  const stop = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    latest.current += 1;
+  const searched = useDebouncedSearch((q) => container.read(chatRepositoryProvider).searchInRoom(controller.roomId, q));
+  const close = () => {
+    searched.clear();
+    setText('');
   };
-  useEffect(() => stop, []);
-
-  const run = useCallback(
-    async (value: string, turn: number) => {
-      const q = roomSearchQuery(value);
-      if (q === null) {
-        setResults(null);
-        return;
-      }
-      let next: SearchResults;
-      try {
-        next = { items: await container.read(chatRepositoryProvider).searchInRoom(controller.roomId, q) };
-      } catch (error) {
-        next = { error };
-      }
-      if (turn === latest.current && controller.isOpen) setResults(next);
-    },
-    [container, controller],
-  );
-
   return {
     open,
     text,
-    results,
+    state: searched.state,
     toggle: () => {
-      stop();
+      close();
       setOpen((o) => !o);
-      setText('');
-      setResults(null);
     },
     change: (value: string) => {
       setText(value);
-      stop();
-      const turn = latest.current;
-      timer.current = setTimeout(() => void run(value, turn), 300);
+      searched.change(value);
     },
     /** Closes the search and jumps to the found message. */
     choose: (message: ChatMessage) => {
-      stop();
+      close();
       setOpen(false);
-      setText('');
-      setResults(null);
       if (!controller.jumpToMessage(message.id)) {
         container.read(snackBarProvider).show({ message: localize(actionTexts, container.read(localeProvider).tag).furtherUp, durationMs: 4000 });
       }
@@ -287,7 +258,7 @@ export function RoomSearchPanel({ search }: { search: RoomSearch }) {
   const tiles = useTexts(chatTileTexts);
   const language = useLocaleTag();
   if (!search.open) return null;
-  const { results } = search;
+  const { state } = search;
   return (
     <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>
       <Box sx={{ px: 1.5, py: 1 }}>
@@ -310,17 +281,19 @@ export function RoomSearchPanel({ search }: { search: RoomSearch }) {
           }}
         />
       </Box>
-      {results !== null && (
+      {state !== null && (
         <Box data-testid="chatSearchInResults" sx={{ maxHeight: 240, overflowY: 'auto', transition: 'max-height 200ms' }}>
-          {'error' in results ? (
+          {state.status === 'loading' ? (
+            <LinearProgress />
+          ) : state.status === 'failed' ? (
             <Typography data-testid="chatSearchInError" sx={{ px: 2, pb: 1.5, color: 'error.main' }}>
-              {apiErrorText(language, results.error)}
+              {apiErrorText(language, state.error)}
             </Typography>
-          ) : results.items.length === 0 ? (
+          ) : state.result.length === 0 ? (
             <Typography sx={{ px: 2, pb: 1.5, color: 'text.secondary' }}>{t.nothingFound}</Typography>
           ) : (
             <List dense disablePadding>
-              {results.items.map((m) => (
+              {state.result.map((m) => (
                 <ListItemButton key={m.id} data-testid={`found-in-${m.id}`} onClick={() => search.choose(m)}>
                   <ListItemText primary={m.sender?.fullName ?? ''} secondary={m.text ?? ''} slotProps={{ secondary: { noWrap: true } }} />
                   <Typography variant="caption" sx={{ color: 'text.secondary', ml: 1, flexShrink: 0 }}>
