@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './auth';
 import { registerDashboardRoutes } from './dashboard';
 import { registerCardRoutes, registerCardTestRoutes } from './card';
 import { registerChatRoutes } from './chat';
+import { registerChatActionRoutes } from './chat-actions';
 import { registerChatInfoRoutes } from './chat-info';
 import { registerChatRoomRoutes } from './chat-room';
 import { registerChatMediaRoutes } from './chat-media';
@@ -129,6 +130,7 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   await registerProfileRoutes(app, state);
   // After the profile routes, which bring the multipart reader the room photo needs.
   registerChatInfoRoutes(app, state, realtime, chat);
+  registerChatActionRoutes(app, state, realtime, chat);
   registerChatMediaRoutes(app, state, realtime, chat, { testMode: options.testMode ?? false });
   registerFileRoutes(app);
   registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });

@@ -40,3 +40,11 @@ export function canWriteIn(room: ChatRoomRecord, user: UserRecord, watching: boo
 
 /** A group, or a channel of chosen people; the room's creator may leave too. */
 export const canLeave = (room: ChatRoomRecord) => room.kind === 'GROUP' || (room.kind === 'CHANNEL' && room.audience === 'CUSTOM');
+
+/** Saving content on or off: the owner everywhere, in a direct chat either person, elsewhere who manages it. */
+export function canProtectRoom(room: ChatRoomRecord, user: UserRecord, watching: boolean): boolean {
+  if (room.kind === 'SAVED') return false;
+  if (user.role === 'SUPER_ADMIN') return true;
+  if (watching) return false;
+  return room.kind === 'DIRECT' || canManageRoom(room, user, false);
+}

@@ -11,7 +11,7 @@ import type { UserRecord } from './model';
 import type { Realtime } from './realtime';
 import { created, defineRoute, parseWith, uuidV4Text } from './routing';
 import type { MockState } from './state';
-import { pollJson, type ChatMessageRecord, type ChatRoomRecord } from './chat-seed';
+import { type ChatMessageRecord, type ChatRoomRecord } from './chat-seed';
 import { emitToRoom, type ChatStore } from './chat';
 
 const MAX_LIMIT = 100;
@@ -32,8 +32,7 @@ export function messageJson(store: ChatStore, state: MockState, m: ChatMessageRe
   const replySender = replied?.senderId ? state.users.get(replied.senderId) : undefined;
   const deletedBy = m.deletedBy ? state.users.get(m.deletedBy.userId) : undefined;
   return {
-    ...store.messageJson(m),
-    ...(m.poll && !m.deleted ? { poll: pollJson(m.poll, viewer?.id ?? null) } : {}),
+    ...store.messageJson(m, viewer?.id),
     clientId: m.clientId ?? null,
     editedAt: m.editedAt ?? null,
     ...(m.deleted && owner ? { text: m.text, file: m.file, data: m.data } : {}),
@@ -52,14 +51,22 @@ function lastReadAt(store: ChatStore, roomId: string, userId: string): string | 
 
 /** The pinned message of each room that has one. */
 const pins = new WeakMap<ChatStore, Map<string, string>>();
+const scheduledLists = new WeakMap<ChatStore, ScheduledRecord[]>();
 
-function pinsOf(store: ChatStore): Map<string, string> {
+/** The messages waiting for their time, of every room. */
+export function scheduledOf(store: ChatStore): ScheduledRecord[] {
+  let list = scheduledLists.get(store);
+  if (!list) scheduledLists.set(store, (list = []));
+  return list;
+}
+
+export function pinsOf(store: ChatStore): Map<string, string> {
   let map = pins.get(store);
   if (!map) pins.set(store, (map = new Map<string, string>()));
   return map;
 }
 
-function roomJson(store: ChatStore, state: MockState, room: ChatRoomRecord, user: UserRecord) {
+export function roomJson(store: ChatStore, state: MockState, room: ChatRoomRecord, user: UserRecord) {
   const json = store.roomJson(room, user);
   const pinnedId = pinsOf(store).get(room.id);
   const pinned = pinnedId ? store.messages.find((m) => m.id === pinnedId && !m.deleted) : undefined;
@@ -76,11 +83,11 @@ const pageQuery = z.strictObject({
 });
 
 export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, store: ChatStore, options: { testMode: boolean }): void {
-  let scheduled: ScheduledRecord[] = [];
+  const scheduled = scheduledOf(store);
   let scheduledSeq = 0;
   state.onReset(() => {
     pinsOf(store).clear();
-    scheduled = [];
+    scheduled.length = 0;
     scheduledSeq = 0;
   });
 
@@ -116,7 +123,8 @@ export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, r
     handler: ({ auth, params, query }) => {
       if (query.before && query.after) throw validationFailed('Either before or after', { in: 'query' });
       const room = store.readableRoom(params.id, auth.user);
-      const all = store.messagesOf(room.id);
+      const cleared = store.mine(room.id, auth.user.id).clearedId ?? '';
+      const all = store.messagesOf(room.id).filter((m) => m.id > cleared);
       let page: ChatMessageRecord[];
       let hasMore: boolean;
       if (query.after) {

@@ -22,6 +22,8 @@ export interface ChatRoomRecord {
   onlyAdminsWrite?: boolean;
   /** The room's picture, once one was uploaded. */
   photo?: { url: string; thumbUrl: string } | null;
+  /** Saving, copying and forwarding its content are off. */
+  protectContent?: boolean;
 }
 
 export interface ChatMessageRecord {
@@ -55,6 +57,10 @@ export interface ChatMessageRecord {
   deletedBy?: { userId: string; at: string } | null;
   /** Sent without a notification sound. */
   silent?: boolean;
+  /** Who reacted with each emoji, in the order the emojis first came. */
+  reactions?: Array<{ emoji: string; userIds: string[] }>;
+  /** The original sender's name of a forwarded copy. */
+  forwardedFrom?: string | null;
   poll?: PollRecord;
 }
 
@@ -86,6 +92,10 @@ export interface MySettingsRecord {
   markedUnread: boolean;
   /** The newest message id the user has read ('' for none). */
   lastReadId: string;
+  /** Messages up to this id are gone for the user (a cleared history). */
+  clearedId?: string;
+  /** A direct chat the user deleted: out of her list until a newer message comes. */
+  removed?: boolean;
 }
 
 export const MANAGER_PHONE = '+998901000003';

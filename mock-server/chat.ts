@@ -10,7 +10,7 @@ import { isStaff, type UserRecord } from './model';
 import type { Realtime } from './realtime';
 import { created, defineRoute, parseWith } from './routing';
 import type { MockState } from './state';
-import { canEditRoomAdmins, canManageRoom, canWriteIn, isRoomAdmin } from './chat-rights';
+import { canEditRoomAdmins, canManageRoom, canProtectRoom, canWriteIn, isRoomAdmin } from './chat-rights';
 import { buildChatSeed, messageId, pollJson, settingsKey, type Audience, type ChatMessageRecord, type ChatRoomRecord, type MySettingsRecord } from './chat-seed';
 
 /** At most this many contacts in one answer: the craftswomen run to hundreds. */
@@ -96,7 +96,7 @@ export class ChatStore {
   /** Signs a stored upload's addresses; set by the media routes. */
   signFile: (file: NonNullable<ChatMessageRecord['file']>) => Record<string, unknown> = ({ stored: _s, ...file }) => file;
 
-  messageJson(m: ChatMessageRecord) {
+  messageJson(m: ChatMessageRecord, viewerId?: string) {
     const sender = m.senderId ? this.state.users.get(m.senderId) : undefined;
     return {
       id: m.id,
@@ -104,10 +104,11 @@ export class ChatStore {
       kind: m.kind,
       ...(sender ? { sender: this.userJson(sender) } : {}),
       ...(m.deleted ? {} : { text: m.text, file: m.file ? this.signFile(m.file) : null, data: m.data, waveform: m.waveform }),
-      ...(m.poll && !m.deleted ? { poll: pollJson(m.poll, null) } : {}),
+      ...(m.poll && !m.deleted ? { poll: pollJson(m.poll, viewerId ?? null) } : {}),
       deleted: m.deleted,
       createdAt: m.createdAt,
-      reactions: [],
+      ...(m.forwardedFrom ? { forwardedFrom: m.forwardedFrom } : {}),
+      reactions: m.deleted ? [] : (m.reactions ?? []).map((r) => ({ emoji: r.emoji, count: r.userIds.length, mine: viewerId !== undefined && r.userIds.includes(viewerId) })),
     };
   }
 
@@ -192,6 +193,8 @@ export class ChatStore {
       canEditAdmins: canEditRoomAdmins(room, user, watching),
       isAdmin: isRoomAdmin(room, user.id),
       watching,
+      protectContent: room.protectContent === true,
+      canProtect: canProtectRoom(room, user, watching),
     };
   }
 
@@ -199,8 +202,14 @@ export class ChatStore {
   roomsOf(user: UserRecord): ChatRoomRecord[] {
     const at = (r: ChatRoomRecord) => this.messagesOf(r.id).at(-1)?.createdAt ?? r.createdAt;
     return [...this.rooms.values()]
-      .filter((r) => this.isMember(r, user))
+      .filter((r) => this.isMember(r, user) && this.shownTo(r, user))
       .sort((a, b) => Number(this.mine(b.id, user.id).pinned) - Number(this.mine(a.id, user.id).pinned) || at(b).localeCompare(at(a)) || a.id.localeCompare(b.id));
+  }
+
+  /** A deleted direct chat comes back with the next message. */
+  private shownTo(room: ChatRoomRecord, user: UserRecord): boolean {
+    const s = this.mine(room.id, user.id);
+    return !s.removed || this.messagesOf(room.id).some((m) => m.id > (s.clearedId ?? ''));
   }
 
   /** Staff write to everyone active; a craftswoman to the staff. */

@@ -285,6 +285,11 @@ export function createFakePlatform(): FakePlatform {
         if (!platform.canShare) throw new Error('No share target');
         platform.shared.push(content);
       },
+      shareFile: async ({ text, file }) => {
+        await record('shareFile');
+        if (!platform.canShare) throw new Error('No share target');
+        platform.shared.push({ text: text ?? '', files: [file] });
+      },
     },
     device: { platformName: 'web' },
     fail(call, error = new Error(`${call} failed`)) {

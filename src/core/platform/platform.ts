@@ -141,6 +141,12 @@ export interface SharedFile {
 /** The system share sheet; rejects when the device cannot share this (no sheet, no target, refused). */
 export interface ShareSheet {
   share(content: { text: string; files: readonly SharedFile[] }): Promise<void>;
+  /**
+   * Hands one file the app made to the app the user picks (in the browser: downloads it). The file of
+   * the previous call with the same `kind` is removed first, so they do not pile up; the receiving app
+   * may still be reading the newest one.
+   */
+  shareFile(content: { text: string | null; file: SharedFile; kind: string }): Promise<void>;
 }
 
 export interface DeviceInfo {

@@ -51,7 +51,7 @@ export function sendTextBody({ text, clientId, replyToId, silent }: SendTextInpu
 // None of the chat calls carries an idempotency key: opening a room twice gives the same room, and the
 // server keys new messages by their client id.
 export class ChatRepository {
-  constructor(private readonly api: Pick<ApiClient, 'get' | 'post' | 'patch' | 'delete' | 'postMultipart'>) {}
+  constructor(private readonly api: Pick<ApiClient, 'get' | 'post' | 'patch' | 'delete' | 'postMultipart' | 'call'>) {}
 
   /** The user's total of unread chat messages. */
   async fetchUnreadCount(): Promise<number> {
@@ -150,6 +150,60 @@ export class ChatRepository {
   /** Pins that message, or unpins with null; the answer is the room as it is now. */
   async pinMessage(roomId: string, messageId: string | null): Promise<ChatRoom> {
     return ChatRoom.fromJson(await this.api.post(apiPath`/chat/rooms/${roomId}/pin`, { messageId }));
+  }
+
+  async react(messageId: string, emoji: string): Promise<ChatMessage> {
+    return ChatMessage.fromJson(await this.api.post(apiPath`/chat/messages/${messageId}/reactions`, { emoji }));
+  }
+
+  async forwardMessage(messageId: string, roomIds: readonly string[]): Promise<void> {
+    await this.api.post(apiPath`/chat/messages/${messageId}/forward`, { roomIds });
+  }
+
+  async translateMessage(messageId: string, lang: 'ru' | 'uz'): Promise<string> {
+    const text = (await this.api.post(apiPath`/chat/messages/${messageId}/translate`, { lang })).text;
+    return typeof text === 'string' ? text : '';
+  }
+
+  async deleteMessage(messageId: string): Promise<void> {
+    await this.api.delete(apiPath`/chat/messages/${messageId}`);
+  }
+
+  async fetchReadReceipts(messageId: string): Promise<ChatUser[]> {
+    return readItems(await this.api.get(apiPath`/chat/messages/${messageId}/reads`), ChatUser.fromJson);
+  }
+
+  /** The objects as the server lists them, each with at least `id`, `text` and `sendAt`. */
+  async fetchScheduled(roomId: string): Promise<Array<Record<string, unknown>>> {
+    return readItems(await this.api.get(apiPath`/chat/rooms/${roomId}/scheduled`), (json) => json as Record<string, unknown>);
+  }
+
+  async deleteScheduled(scheduledId: string): Promise<void> {
+    await this.api.delete(apiPath`/chat/scheduled/${scheduledId}`);
+  }
+
+  async setProtectContent(roomId: string, on: boolean): Promise<ChatRoom> {
+    return ChatRoom.fromJson(await this.api.post(apiPath`/chat/rooms/${roomId}/protect`, { on }));
+  }
+
+  /** The history as the server formats it, plain text. */
+  async exportRoom(roomId: string): Promise<string> {
+    const body = await this.api.call('GET', apiPath`/chat/rooms/${roomId}/export`);
+    if (body === undefined || body === null) return '';
+    // The transport decodes what parses as JSON; such a text is written back as it came.
+    return typeof body === 'string' ? body : JSON.stringify(body);
+  }
+
+  async clearRoom(roomId: string): Promise<void> {
+    await this.api.post(apiPath`/chat/rooms/${roomId}/clear`);
+  }
+
+  async deleteRoom(roomId: string): Promise<void> {
+    await this.api.delete(apiPath`/chat/rooms/${roomId}`);
+  }
+
+  async searchInRoom(roomId: string, q: string): Promise<ChatMessage[]> {
+    return readItems(await this.api.get(apiPath`/chat/rooms/${roomId}/search`, { q }), ChatMessage.fromJson);
   }
 
   async sendLocation(roomId: string, latitude: number, longitude: number, label: string, clientId: string): Promise<ChatMessage> {

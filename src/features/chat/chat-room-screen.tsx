@@ -14,6 +14,7 @@ import ForumRounded from '@mui/icons-material/ForumRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PushPinRounded from '@mui/icons-material/PushPinRounded';
 import ReplyRounded from '@mui/icons-material/ReplyRounded';
+import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { apiErrorText } from '../../core/api/api-error-text';
 import { useContainer, useService } from '../../core/container/container-context';
@@ -40,13 +41,15 @@ import { PendingMessageBubble } from './pending-message-bubble';
 import { MessageUpdateContext } from './poll-bubble';
 import { PersonAvatar } from './person-avatar';
 import { pickDate } from '../../core/widgets/pick-date';
-import { pickTime } from './pick-time';
+import { pickTime } from '../../core/widgets/pick-time';
 import { RoomController, type RoomUser } from './room-controller';
 import { buildRows, needsDaySeparator, readByPeer, rowSenderId, rowTime, scheduleAllowed, scheduledTime, statusLine, type MessageRow } from './room-state';
 import { roomInfoTexts } from './info-texts';
 import { openRoomInfo } from './room-info-opener';
 import { roomTexts } from './room-texts';
 import { chatTileTexts } from './texts';
+import { openMessageActions, reactToMessage, type MessageActionContext } from './message-actions';
+import { ChatRoomMenu, onRoomMenuAction, RoomSearchPanel, RoomSearchToggle, useRoomSearch, type RoomMenuContext } from './room-menu';
 
 /** Older pages load once the list is this close to its oldest loaded message. */
 const olderPageDistancePx = 400;
@@ -67,6 +70,12 @@ function ReadOnlyNotice({ room }: { room: ChatRoom }) {
   );
 }
 
+/** What a long press or a reaction chip on a row does. */
+export interface RowActions {
+  onLongPress: (message: ChatMessage, mine: boolean) => void;
+  onReact: (message: ChatMessage, emoji: string) => void;
+}
+
 interface RowProps {
   rows: readonly MessageRow[];
   index: number;
@@ -74,15 +83,16 @@ interface RowProps {
   myId: string | null;
   controller: RoomController;
   pendingVersion: number;
+  actions: RowActions;
 }
 
-const Row = memo(function Row({ rows, index, room, myId, controller, pendingVersion }: RowProps) {
+const Row = memo(function Row({ rows, index, room, myId, controller, pendingVersion, actions }: RowProps) {
   const row = rows[index]!;
   const separator = needsDaySeparator(rows, index) ? <DateSeparator date={rowTime(row)} /> : null;
   const onReply = useCallback((m: ChatMessage) => controller.setReplyTo(m), [controller]);
-  const noop = useCallback(() => undefined, []);
   const container = useContainer();
   const openMedia = useCallback((m: ChatMessage) => void openRoomMediaGallery(container, controller.snapshot.messages, m), [container, controller]);
+  const onLongPress = useCallback((m: ChatMessage) => actions.onLongPress(m, m.sender !== null && m.sender.id === myId), [actions, myId]);
   if (row.type === 'pending') {
     return (
       <>
@@ -96,7 +106,7 @@ const Row = memo(function Row({ rows, index, room, myId, controller, pendingVers
     return (
       <>
         {separator}
-        <AlbumGrid messages={oldestFirst} mine={row.messages[0]!.sender?.id === myId} onOpen={openMedia} onLongPress={noop} />
+        <AlbumGrid messages={oldestFirst} mine={row.messages[0]!.sender?.id === myId} onOpen={openMedia} onLongPress={() => onLongPress(row.messages[0]!)} />
       </>
     );
   }
@@ -110,8 +120,8 @@ const Row = memo(function Row({ rows, index, room, myId, controller, pendingVers
       showSenderName={room !== null && room.kind !== 'DIRECT' && !mine}
       read={readByPeer(room, message)}
       fresh={fresh}
-      onLongPress={noop}
-      onReact={noop}
+      onLongPress={onLongPress}
+      onReact={actions.onReact}
       onReply={onReply}
       onOpenMedia={openMedia}
     />
@@ -143,7 +153,7 @@ const Row = memo(function Row({ rows, index, room, myId, controller, pendingVers
   );
 });
 
-function MessageList({ controller, rows, room, myId, pendingVersion }: { controller: RoomController; rows: readonly MessageRow[]; room: ChatRoom | null; myId: string | null; pendingVersion: number }) {
+function MessageList({ controller, rows, room, myId, pendingVersion, actions, highlightedId }: { controller: RoomController; rows: readonly MessageRow[]; room: ChatRoom | null; myId: string | null; pendingVersion: number; actions: RowActions; highlightedId: string | null }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const attach = useCallback(
     (el: HTMLDivElement | null) => {
@@ -172,6 +182,19 @@ function MessageList({ controller, rows, room, myId, pendingVersion }: { control
   });
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
 
+  // Only a row the list has built can be jumped to; older ones are not loaded for it.
+  useEffect(() => {
+    controller.rowJumper = (id) => {
+      const index = rows.findIndex((r) => (r.type === 'message' && r.message.id === id) || (r.type === 'album' && r.messages.some((m) => m.id === id)));
+      if (index < 0 || !virtualizer.getVirtualItems().some((v) => v.index === index)) return false;
+      virtualizer.scrollToIndex(index, { align: 'center', behavior: 'smooth' });
+      return true;
+    };
+    return () => {
+      controller.rowJumper = null;
+    };
+  }, [controller, rows, virtualizer]);
+
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return undefined;
@@ -186,9 +209,15 @@ function MessageList({ controller, rows, room, myId, pendingVersion }: { control
     <Box ref={attach} data-testid="messageList" data-rows={rows.length} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', overflowAnchor: 'none' }}>
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), flexShrink: 0, mx: '10px', my: '8px' }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', left: 0, right: 0, bottom: item.start }}>
-            <Row rows={rows} index={item.index} room={room} myId={myId} controller={controller} pendingVersion={pendingVersion} />
-          </div>
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            data-highlighted={highlightedId !== null && item.key === highlightedId ? 'true' : undefined}
+            sx={{ position: 'absolute', left: 0, right: 0, bottom: item.start, transition: 'background-color 300ms', bgcolor: (theme) => (highlightedId !== null && item.key === highlightedId ? alpha(theme.palette.primary.main, 0.18) : 'transparent') }}
+          >
+            <Row rows={rows} index={item.index} room={room} myId={myId} controller={controller} pendingVersion={pendingVersion} actions={actions} />
+          </Box>
         ))}
       </Box>
     </Box>
@@ -259,6 +288,13 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
   const openInfo = () => {
     if (room) void openRoomInfo(container, room, { onRoomChanged: (changed) => controller.setRoom(changed), onLeft: goBack });
   };
+  const menuContext: RoomMenuContext = { container, controller, openInfo, closeRoom: goBack };
+  const search = useRoomSearch(menuContext);
+  const role = session?.role ?? null;
+  const rowActions = useMemo<RowActions>(() => {
+    const actions: MessageActionContext = { container, controller, role };
+    return { onLongPress: (m, mine) => void openMessageActions(actions, m, mine), onReact: (m, emoji) => void reactToMessage(actions, m, emoji) };
+  }, [container, controller, role]);
 
   return (
     <Box data-testid="chatRoom" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -278,6 +314,7 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
               </Typography>
             )}
           </Box>
+          {room && <RoomSearchToggle search={search} />}
           {room && (
             <Tooltip title={info.chatInfo}>
               <IconButton data-testid="groupInfo" aria-label={info.chatInfo} onClick={openInfo}>
@@ -285,9 +322,11 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
               </IconButton>
             </Tooltip>
           )}
+          {room && <ChatRoomMenu room={room} onAction={(value) => void onRoomMenuAction(menuContext, value)} />}
         </Toolbar>
       </AppBar>
       <AudioPlayerBar />
+      <RoomSearchPanel search={search} />
       {room?.protectContent && (
         <Box data-testid="protectedNotice" sx={{ textAlign: 'center', px: 1.5, py: 0.5, bgcolor: 'action.hover' }}>
           <Typography variant="caption">{`🔒 ${t.protectedNotice}`}</Typography>
@@ -327,7 +366,7 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
         </Box>
       ) : (
         <MessageUpdateContext.Provider value={controller.mergeMessage}>
-          <MessageList controller={controller} rows={rows} room={room} myId={session?.id ?? null} pendingVersion={state.pendingVersion} />
+          <MessageList controller={controller} rows={rows} room={room} myId={session?.id ?? null} pendingVersion={state.pendingVersion} actions={rowActions} highlightedId={state.highlightedId} />
         </MessageUpdateContext.Provider>
       )}
       {context && (

@@ -21,17 +21,17 @@ import { chatListTexts, chatTileTexts } from './texts';
 /** How long the text must rest before it is searched. */
 const searchDebounceMs = 300;
 
-export type SearchState =
+export type SearchState<T = ChatSearchResult> =
   | { status: 'loading' }
-  | { status: 'done'; result: ChatSearchResult }
+  | { status: 'done'; result: T }
   | { status: 'failed'; error: unknown };
 
 /**
  * The latest search of a text once it has rested for 300 ms; none for fewer than 2 characters. An older
  * answer that comes late is never shown over a newer query, and nothing comes back after `clear`.
  */
-export function useDebouncedSearch(search: (q: string) => Promise<ChatSearchResult>) {
-  const [state, setState] = useState<SearchState | null>(null);
+export function useDebouncedSearch<T = ChatSearchResult>(search: (q: string) => Promise<T>) {
+  const [state, setState] = useState<SearchState<T> | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(0);
   const cancel = () => {

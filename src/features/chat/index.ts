@@ -10,7 +10,7 @@ export { chatRoomsProvider, chatUnreadCountProvider } from './providers';
 export { ChatRepository, chatRepositoryProvider } from './chat-repository';
 export { PersonAvatar, type PersonAvatarProps } from './person-avatar';
 export { readMyProfile, type MyProfile } from './my-profile';
-export { pickTime, formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from './pick-time';
+export { pickTime, formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from '../../core/widgets/pick-time';
 export { ChatFile, ChatMessage, ChatMessageHit, ChatReaction, ChatRoom, ChatRoomSummary, ChatUser, parseChatTime, parseOptionalChatTime, type ChatSearchResult } from './models';
 export { chatFoldersProvider, type ChatFolder } from './folders';
 export { openRoomInfo } from './room-info-opener';

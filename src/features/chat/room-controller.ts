@@ -30,6 +30,8 @@ export interface RoomSnapshot {
   readonly editing: ChatMessage | null;
   readonly typing: ReadonlyMap<string, TypingEntry>;
   readonly text: string;
+  /** The row tinted after a jump to it. */
+  readonly highlightedId: string | null;
 }
 
 export interface RoomUser {
@@ -66,6 +68,7 @@ export class RoomController {
     editing: null,
     typing: new Map(),
     text: '',
+    highlightedId: null,
   };
   private readonly listeners = new Set<() => void>();
   private alive = true;
@@ -78,6 +81,9 @@ export class RoomController {
   scrollElement: HTMLElement | null = null;
   /** The room's media sends, once the screen has made them. */
   media: PendingMediaSender | null = null;
+  /** Brings a built row to the middle of the list; false when the row is not built. Set by the list. */
+  rowJumper: ((messageId: string) => boolean) | null = null;
+  private highlightTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly repo: ChatRepository;
   private readonly now: () => number;
 
@@ -89,6 +95,11 @@ export class RoomController {
   ) {
     this.repo = container.read(chatRepositoryProvider);
     this.now = options.now ?? Date.now;
+  }
+
+  /** False once the room screen has closed: late answers change nothing. */
+  get isOpen(): boolean {
+    return this.alive;
   }
 
   get snapshot(): RoomSnapshot {
@@ -137,6 +148,7 @@ export class RoomController {
     this.alive = false;
     if (this.typingTimer !== null) clearInterval(this.typingTimer);
     this.typingTimer = null;
+    if (this.highlightTimer !== null) clearTimeout(this.highlightTimer);
   }
 
   private apply(incoming: readonly ChatMessage[], patch: Partial<RoomSnapshot> = {}): void {
@@ -217,6 +229,28 @@ export class RoomController {
     } catch {
       // Shown when the room is opened again.
     }
+  }
+
+  /** Messages the server answered with (a reaction, a poll vote), merged by id. */
+  mergeIncoming(messages: readonly ChatMessage[]): void {
+    this.apply(messages);
+  }
+
+  /** A cleared history: the held messages go, the unsent ones stay. */
+  clearHeld(): void {
+    this.update({ messages: [] });
+  }
+
+  /** Scrolls to the message's row and tints it for 1.5 s; false when its row is not built. */
+  jumpToMessage(messageId: string): boolean {
+    if (!this.alive || !this.rowJumper?.(messageId)) return false;
+    if (this.highlightTimer !== null) clearTimeout(this.highlightTimer);
+    this.update({ highlightedId: messageId });
+    this.highlightTimer = setTimeout(() => {
+      this.highlightTimer = null;
+      this.update({ highlightedId: null });
+    }, 1500);
+    return true;
   }
 
   /** The room as the server answered a change made elsewhere (its info sheet). */
@@ -336,7 +370,7 @@ export class RoomController {
 
   /** Starts editing an own text: the composer takes it. */
   setEditing(message: ChatMessage): void {
-    this.update({ editing: message, text: message.text ?? '' });
+    this.update({ editing: message, replyTo: null, text: message.text ?? '' });
   }
 
   closeContext(): void {

@@ -15,7 +15,7 @@ import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
 import { showAdaptiveSheet } from '../../core/widgets/modal-host';
 import { pickDate } from '../../core/widgets/pick-date';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
-import { pickTime } from '../chat';
+import { pickTime } from '../../core/widgets/pick-time';
 import { defaultReminderTime, dueOfPicked, formatDayMonthTime, reminderBody, reminderPresets, remindersProvider } from './reminders';
 import { reminderTexts } from './reminder-texts';
 import { useStillShown } from '../../core/widgets/still-shown';

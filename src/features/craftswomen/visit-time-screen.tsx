@@ -10,7 +10,7 @@ import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { useTexts } from '../../core/l10n/locale';
 import { invalidate } from '../../core/state/data-provider';
 import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
-import { formatTimeOfDay, parseTimeOfDay, pickTime } from '../chat';
+import { formatTimeOfDay, parseTimeOfDay, pickTime } from '../../core/widgets/pick-time';
 import { visitTimeToJson, type VisitTime } from './visit-time';
 import { visitTimeProvider } from './visit-time-provider';
 import { visitTimeTexts } from './visit-time-texts';

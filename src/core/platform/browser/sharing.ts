@@ -17,4 +17,17 @@ export const browserShareSheet: ShareSheet = {
     if (typeof navigator.canShare === 'function' && !navigator.canShare(data)) throw new Error('These files cannot be shared here');
     await navigator.share(data);
   },
+  // A browser has no share target for a file the page made: it becomes a download, nothing stays behind.
+  shareFile({ file }) {
+    const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.mimeType }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.style.display = 'none';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return Promise.resolve();
+  },
 };

@@ -26,4 +26,14 @@ export const capacitorShareSheet: ShareSheet = {
     }
     await Share.share({ text, files: uris });
   },
+  async shareFile({ text, file, kind }) {
+    if (!plainName.test(kind) || !plainName.test(file.name)) throw new Error('Not a plain file name');
+    if (!(await Share.canShare()).value) throw new Error('Sharing is not available');
+    // One folder per kind in the cache (the app's temporary folder), holding only the newest file.
+    await Filesystem.rmdir({ path: kind, directory: Directory.Cache, recursive: true }).catch(() => undefined);
+    const written = await Filesystem.writeFile({ path: `${kind}/${file.name}`, data: base64Of(file.bytes), directory: Directory.Cache, recursive: true });
+    await Share.share({ ...(text ? { text } : {}), files: [written.uri] });
+  },
 };
+
+const plainName = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;

@@ -1,4 +1,4 @@
-import { defineTexts } from '../../core/l10n/texts';
+import { defineTexts } from '../l10n/texts';
 
 export const pickTimeTexts = defineTexts({
   title: { en: 'Select time', uz: 'Vaqtni tanlang', uz_Cyrl: 'Вақтни танланг', ru: 'Выберите время' },

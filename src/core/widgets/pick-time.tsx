@@ -8,11 +8,11 @@ import Typography from '@mui/material/Typography';
 import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { useState, type ReactNode } from 'react';
-import type { AppContainer } from '../../core/container/container';
-import { useTexts } from '../../core/l10n/locale';
-import { modalProvider } from '../../core/widgets/modal-host';
+import type { AppContainer } from '../container/container';
+import { useTexts } from '../l10n/locale';
+import { modalProvider } from './modal-host';
 import { pickTimeTexts } from './pick-time-texts';
-import { twoDigits } from '../../core/format/format';
+import { twoDigits } from '../format/format';
 
 /** A time of day on the 24-hour clock. */
 export interface TimeOfDay {
