@@ -30,6 +30,10 @@ async function pageHasCaughtUp(page: Page, until: number): Promise<void> {
 async function signedInManager(page: Page): Promise<void> {
   await signInAsStaff(page, manager);
   await expect.poll(connectedSockets).toBe(1);
+  // The socket opens with the session, the resync only with the shell, whose chunk may come later: an event
+  // or a drop before it would be seen by nothing.
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await pageHasCaughtUp(page, await pageNow(page));
 }
 
 test.describe('resync', () => {
