@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/app';
+import { expect, resyncFires, test } from './support/app';
 import { mock } from './support/mock-server';
 import { signInAsStaff, signInTexts, signOutAsStaff } from './support/sign-in';
 
@@ -11,7 +11,6 @@ test.beforeEach(async () => {
 
 // The hooks exist only in journey builds (VITE_TEST_HOOKS=1).
 const tableCounts = (page: Page) => page.evaluate(() => window.__quenvaleSession!.tableCounts());
-const resyncFires = (page: Page) => page.evaluate(() => window.__quenvaleSession!.resyncFires());
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 const connectedSockets = async () => (await mock.sockets()).length;
 const cachedWorkers = async (page: Page) => (await tableCounts(page)).cached_workers ?? 0;
@@ -31,6 +30,10 @@ async function pageHasCaughtUp(page: Page, until: number): Promise<void> {
 async function signedInManager(page: Page): Promise<void> {
   await signInAsStaff(page, manager);
   await expect.poll(connectedSockets).toBe(1);
+  // The socket opens with the session, the resync only with the shell, whose chunk may come later: an event
+  // or a drop before it would be seen by nothing.
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await pageHasCaughtUp(page, await pageNow(page));
 }
 
 test.describe('resync', () => {

@@ -191,10 +191,14 @@ test('the own card lacks role, password, delete and disable; a restore tapped tw
 
   await page.getByTestId('tileRights').click();
   await expect(page).toHaveURL(/\/rights$/);
-  // The card under the pushed page says the same until it is hidden: the page's own line is then the only one seen.
+  // The URL changes before the page's chunk has come, and the card, with the same line and a back button of its
+  // own, stays shown until then: a back tapped then would be the card's, hidden by the time it is pressed.
+  await expect(page.getByRole('heading', { name: `Права доступа · ${owner.name}` })).toBeVisible();
   await expect(page.getByText('У главного администратора есть все права. Их нельзя ограничить.').filter({ visible: true })).toHaveCount(1);
   await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByTestId('staffUserCard')).toBeVisible();
   await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByTestId('teamList')).toBeVisible();
 
   await page.getByTestId('teamChip-disabled').click();
   await openCard(page, jasur.id);

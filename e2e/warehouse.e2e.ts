@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import jsQR from 'jsqr';
-import { expect, test } from './support/app';
+import { expect, resyncFires, test } from './support/app';
 import { mock } from './support/mock-server';
 import { signInAsStaff } from './support/sign-in';
 
@@ -262,19 +262,28 @@ test('an assembly the stock cannot cover shows the refusal and keeps the dialog'
 test('stock. events reload the materials, kit. events the kits, and a material goes after its confirmation', async ({ page }) => {
   await openWarehouse(page);
   await expect(materialRow(page, ids.thread)).toBeVisible();
+  await expect.poll(async () => (await mock.sockets()).length).toBe(1);
   const loads = async (path: string) => (await mock.requests(path)).filter((r) => r.method === 'GET').length;
+  // Every event here also brings the resync 800 ms later, which loads the lists on screen once more: each
+  // step waits for it, so that a list an event reloads has loaded twice, and any other once.
+  const emitAndResync = async (type: string) => {
+    const fired = (await resyncFires(page)).length;
+    expect(await mock.emit({ type, data: {} })).toBe(1);
+    await expect.poll(async () => (await resyncFires(page)).length).toBe(fired + 1);
+  };
   const materialsBefore = await loads('/v1/admin/materials');
-  await mock.emit({ type: 'stock.received', data: {} });
-  await expect.poll(() => loads('/v1/admin/materials')).toBe(materialsBefore + 1);
+  await emitAndResync('stock.received');
+  await expect.poll(() => loads('/v1/admin/materials')).toBe(materialsBefore + 2);
 
   await page.getByRole('tab', { name: 'Комплекты' }).click();
   await expect(page.getByTestId(`kit-${ids.rose}`)).toBeVisible();
   const kitsBefore = await loads('/v1/admin/kits');
-  await mock.emit({ type: 'kit.assembled', data: {} });
-  await expect.poll(() => loads('/v1/admin/kits')).toBe(kitsBefore + 1);
-  await mock.emit({ type: 'material.created', data: {} });
-  await mock.emit({ type: 'kit.created', data: {} });
+  await emitAndResync('kit.assembled');
   await expect.poll(() => loads('/v1/admin/kits')).toBe(kitsBefore + 2);
+  await emitAndResync('material.created');
+  await expect.poll(() => loads('/v1/admin/kits')).toBe(kitsBefore + 3);
+  await emitAndResync('kit.created');
+  await expect.poll(() => loads('/v1/admin/kits')).toBe(kitsBefore + 5);
 
   await page.getByRole('tab', { name: 'Материалы' }).click();
   await materialRow(page, ids.boxes).click();

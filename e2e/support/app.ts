@@ -76,3 +76,6 @@ export async function leaveAndReturn(page: Page): Promise<void> {
     set('visible');
   });
 }
+
+/** When (the page's Date.now()) the resync marked the shared data stale, since the page loaded; journey builds only. */
+export const resyncFires = (page: Page) => page.evaluate(() => window.__quenvaleSession!.resyncFires());

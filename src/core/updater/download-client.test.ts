@@ -49,15 +49,18 @@ afterAll(() => {
   server.close();
 });
 
-const client = createDownloadClient({ connectTimeoutMs: 300, receiveTimeoutMs: 300 });
+// The answers that come are read with the usual timeouts, which a busy machine never reaches; only the
+// answer that never ends is waited on briefly.
+const client = createDownloadClient();
+const impatient = createDownloadClient({ connectTimeoutMs: 300, receiveTimeoutMs: 300 });
 
 describe('the download client', () => {
   it('reads the manifest, hands back what is not JSON as text, and fails on an error status or a stalled answer', async () => {
     expect(await client.getJson(`${origin}/version.json`)).toEqual({ build: 58 });
     expect(await client.getJson(`${origin}/not-json`)).toBe('<html>');
     await expect(client.getJson(`${origin}/missing`)).rejects.toThrow('404');
-    await expect(client.getJson(`${origin}/stalled`)).rejects.toThrow();
-    await expect(client.download(`${origin}/stalled`, () => undefined)).rejects.toThrow();
+    await expect(impatient.getJson(`${origin}/stalled`)).rejects.toThrow('No answer within 300 ms');
+    await expect(impatient.download(`${origin}/stalled`, () => undefined)).rejects.toThrow('No answer within 300 ms');
   });
 
   it.each([

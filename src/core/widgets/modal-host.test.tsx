@@ -1,6 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { FakePlatform } from '../../test/fake-platform';
 import type { AppContainer } from '../container/container';
 import { createTestContainer } from '../../test/test-container';
@@ -235,16 +235,22 @@ describe('the Escape key', () => {
   });
 
   it('closes the sheet under a dialog that is still fading out with the focus on its answer', async () => {
-    const user = userEvent.setup();
+    // The exit ends on a timer of a fifth of a second, which a busy machine lets pass before the key comes:
+    // held here, the dialog fades out for as long as the test runs. The events are fired directly, since
+    // user-event waits on timers of its own.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const { container } = mountHost();
     const { result: sheet } = open(() => showAppBottomSheet(container, () => <p>Sheet</p>));
     const { result: asked } = open(() => showDialog<boolean>(container, (close) => <button onClick={() => close(true)}>Yes</button>));
-    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     await expect(asked).resolves.toBe(true);
     // Its exit has not ended, and its answer may still hold the focus.
     act(() => screen.getByRole('button', { name: 'Yes', hidden: true }).focus());
     expect(document.activeElement?.textContent).toBe('Yes');
-    await user.keyboard('{Escape}');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     await expect(sheet).resolves.toBeUndefined();
   });
 });
