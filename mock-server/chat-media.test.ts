@@ -37,7 +37,7 @@ describe('chat media', () => {
     expect(got.rawPayload.length).toBe(2000);
     const fileId = /files\/([0-9a-f-]{36})/.exec(url)![1]!;
     expect((await call(server, 'GET', `/__test/chat/files/${fileId}/hits`)).json).toEqual({ hits: 1 });
-    expect((await server.app.inject({ method: 'GET', url: pathOf(url).replace(/sig=\w/, 'sig=0') })).statusCode).toBe(403);
+    expect((await server.app.inject({ method: 'GET', url: pathOf(url).replace(/sig=(\w)/, (_, c: string) => `sig=${c === '0' ? '1' : '0'}`) })).statusCode).toBe(403);
   });
 
   it('takes a large file in parts, lists the received ones on a resume and completes it', async () => {
