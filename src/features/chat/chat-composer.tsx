@@ -108,6 +108,16 @@ export function ChatComposer({ text, onTextChange, onSend, onSendOptions, voice,
 
   return (
     <Paper {...snackBarClearance} elevation={3} square sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5, px: 0.5, py: 0.75, pb: 'max(6px, env(safe-area-inset-bottom))' }}>
+      {onAttach &&
+        (recording ? (
+          <Box sx={{ width: 40 }} />
+        ) : (
+          <Tooltip title={extras.attach}>
+            <IconButton data-testid="chatAttach" aria-label={extras.attach} onClick={onAttach}>
+              <AttachFileRounded />
+            </IconButton>
+          </Tooltip>
+        ))}
       {recording ? (
         <Box sx={{ width: 40 }} />
       ) : (
@@ -130,13 +140,6 @@ export function ChatComposer({ text, onTextChange, onSend, onSendOptions, voice,
           inputProps={{ 'data-testid': 'chatInput', 'aria-label': t.message, autoCapitalize: 'sentences' }}
           sx={(th) => ({ flex: 1, bgcolor: th.m3.surfaceContainerHighest, borderRadius: '22px', px: 2, py: 1.25 })}
         />
-      )}
-      {onAttach && !recording && (
-        <Tooltip title={extras.attach}>
-          <IconButton data-testid="chatAttach" aria-label={extras.attach} onClick={onAttach}>
-            <AttachFileRounded />
-          </IconButton>
-        </Tooltip>
       )}
       <Box sx={{ width: 6 }} />
       {voice && (recording || !canSend) ? (

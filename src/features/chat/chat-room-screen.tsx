@@ -43,7 +43,7 @@ import { PersonAvatar } from './person-avatar';
 import { pickDate } from '../../core/widgets/pick-date';
 import { pickTime } from '../../core/widgets/pick-time';
 import { RoomController, type RoomUser } from './room-controller';
-import { buildRows, needsDaySeparator, readByPeer, rowSenderId, rowTime, scheduleAllowed, scheduledTime, statusLine, type MessageRow } from './room-state';
+import { buildRows, needsDaySeparator, readByPeer, rowHolds, rowSenderId, rowTime, scheduleAllowed, scheduledTime, statusLine, type MessageRow } from './room-state';
 import { roomInfoTexts } from './info-texts';
 import { openRoomInfo } from './room-info-opener';
 import { roomTexts } from './room-texts';
@@ -213,8 +213,8 @@ function MessageList({ controller, rows, room, myId, pendingVersion, actions, hi
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            data-highlighted={highlightedId !== null && item.key === highlightedId ? 'true' : undefined}
-            sx={{ position: 'absolute', left: 0, right: 0, bottom: item.start, transition: 'background-color 300ms', bgcolor: (theme) => (highlightedId !== null && item.key === highlightedId ? alpha(theme.palette.primary.main, 0.18) : 'transparent') }}
+            data-highlighted={rowHolds(rows[item.index]!, highlightedId) ? 'true' : undefined}
+            sx={{ position: 'absolute', left: 0, right: 0, bottom: item.start, transition: 'background-color 300ms', bgcolor: (theme) => (rowHolds(rows[item.index]!, highlightedId) ? alpha(theme.palette.primary.main, 0.18) : 'transparent') }}
           >
             <Row rows={rows} index={item.index} room={room} myId={myId} controller={controller} pendingVersion={pendingVersion} actions={actions} />
           </Box>

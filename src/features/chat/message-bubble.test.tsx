@@ -84,7 +84,7 @@ describe('PendingMessageBubble', () => {
   const t = localize(roomTexts, 'en');
 
   it.each([
-    ['IMAGE', null, '📷 Photo'], ['VIDEO', null, '🎬 Video'], ['VOICE', null, '🎤 Voice message'], ['AUDIO', 'song.mp3', '🎵 song.mp3'],
+    ['IMAGE', null, '📷 Photo'], ['VIDEO', null, '🎬 Video'], ['VOICE', null, '🎤 Voice message'], ['VIDEO_NOTE', null, '⭕ Video message'], ['AUDIO', 'song.mp3', '🎵 song.mp3'],
     ['AUDIO', null, '🎵 Audio'], ['FILE', null, '📎 File'], ['FILE', 'акт.pdf', '📎 акт.pdf'],
   ])('labels a pending %s (%s) as %s', (kind, fileName, label) => {
     expect(pendingLabel(t, createPendingChatMessage('c', kind, null, { fileName, filePath: '/x' }))).toBe(label);

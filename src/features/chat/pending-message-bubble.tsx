@@ -15,7 +15,7 @@ import type { PendingChatMessage } from './pending-message';
 import { roomTexts } from './room-texts';
 
 /** The one-line description of an outgoing message without a preview. */
-export function pendingLabel(t: Pick<Localized<typeof roomTexts>, 'photo' | 'video' | 'voiceMessage' | 'audio' | 'file'>, p: PendingChatMessage): string {
+export function pendingLabel(t: Pick<Localized<typeof roomTexts>, 'photo' | 'video' | 'voiceMessage' | 'videoMessage' | 'audio' | 'file'>, p: PendingChatMessage): string {
   switch (p.kind) {
     case 'IMAGE':
       return `📷 ${t.photo}`;
@@ -23,6 +23,8 @@ export function pendingLabel(t: Pick<Localized<typeof roomTexts>, 'photo' | 'vid
       return `🎬 ${t.video}`;
     case 'VOICE':
       return `🎤 ${t.voiceMessage}`;
+    case 'VIDEO_NOTE':
+      return `⭕ ${t.videoMessage}`;
     case 'AUDIO':
       return `🎵 ${p.fileName ?? t.audio}`;
     case 'FILE':

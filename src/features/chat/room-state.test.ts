@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessage, ChatRoom } from './models';
 import { pendingText } from './pending-message';
-import { ActivityThrottle, draftKeyFor, groupIntoAlbums, mergeMessages, pruneTyping, scheduleAllowed, scheduledTime, statusLine, withTyping, type StatusTexts } from './room-state';
+import { ActivityThrottle, draftKeyFor, groupIntoAlbums, mergeMessages, pruneTyping, rowHolds, scheduleAllowed, scheduledTime, statusLine, withTyping, type StatusTexts } from './room-state';
 
 const t0 = Date.parse('2026-03-05T10:00:00Z');
 
@@ -58,6 +58,13 @@ describe('groupIntoAlbums', () => {
   it('cuts twelve photos into ten and two', () => {
     const twelve = Array.from({ length: 12 }, (_, i) => photo(String(100 - i), 12 - i));
     expect(shape(twelve).map((r) => (Array.isArray(r) ? r.length : 1))).toEqual([10, 2]);
+  });
+
+  it('lights the album that holds a jumped-to photo, and only that row', () => {
+    const rows = groupIntoAlbums([photo('3', 20), photo('2', 10), msg('1')]);
+    expect(rows.map((r) => rowHolds(r, '2'))).toEqual([true, false]);
+    expect(rows.map((r) => rowHolds(r, '1'))).toEqual([false, true]);
+    expect(rows.map((r) => rowHolds(r, null))).toEqual([false, false]);
   });
 });
 

@@ -85,6 +85,13 @@ export function rowSenderId(row: MessageRow | undefined): string | null {
   return (row.type === 'message' ? row.message.sender?.id : row.messages[0]!.sender?.id) ?? null;
 }
 
+/** An album row holds every message of its tiles, so a jump to any of them lights the album. */
+export function rowHolds(row: MessageRow, messageId: string | null): boolean {
+  if (messageId === null) return false;
+  if (row.type === 'message') return row.message.id === messageId;
+  return row.type === 'album' && row.messages.some((m) => m.id === messageId);
+}
+
 /** A day separator above the row when the older row (index + 1) is on another day, or there is none. */
 export function needsDaySeparator(rows: readonly MessageRow[], index: number): boolean {
   const older = rows[index + 1];

@@ -45,6 +45,7 @@ export const roomTexts = defineTexts({
   video: { en: 'Video', uz: 'Video', uz_Cyrl: 'Видео', ru: 'Видео' },
   voiceMessage: { en: 'Voice message', uz: 'Ovozli xabar', uz_Cyrl: 'Овозли хабар', ru: 'Голосовое сообщение' },
   audio: { en: 'Audio', uz: 'Audio', uz_Cyrl: 'Аудио', ru: 'Аудио' },
+  videoMessage: { en: 'Video message', uz: 'Video xabar', uz_Cyrl: 'Видео хабар', ru: 'Видеосообщение' },
   notSent: { en: 'Not sent — tap to retry', uz: 'Yuborilmadi — qayta urinish uchun bosing', uz_Cyrl: 'Юборилмади — қайта уриниш учун босинг', ru: 'Не отправлено — нажмите, чтобы повторить' },
   cancelSending: { en: 'Cancel sending', uz: 'Yuborishni bekor qilish', uz_Cyrl: 'Юборишни бекор қилиш', ru: 'Отменить отправку' },
   message: { en: 'Message', uz: 'Xabar', uz_Cyrl: 'Хабар', ru: 'Сообщение' },
