@@ -26,19 +26,19 @@ async function attach(page: Page, entry: string) {
   await expect(page.getByTestId('attachSheet')).toBeHidden();
 }
 
-test('staff get cards and quick replies in the attach sheet', async ({ page }) => {
+test('staff get the media entries, cards and quick replies in the attach sheet', async ({ page }) => {
   await openChatRoom(page, 'warehouse');
   await page.getByTestId('chatAttach').click();
   const sheet = page.getByTestId('attachSheet');
-  await expect(sheet.getByRole('button')).toHaveText(['Опрос', 'Геопозиция', 'Контакт', 'Работа / заказ / мастерица', 'Быстрые ответы']);
+  await expect(sheet.getByRole('button')).toHaveText(['Фото', 'Камера', 'Видео', 'Снять видео', 'Видеосообщение', 'Файл', 'Опрос', 'Геопозиция', 'Контакт', 'Работа / заказ / мастерица', 'Быстрые ответы']);
 });
 
-test('a craftswoman gets neither cards nor quick replies in the attach sheet', async ({ page }) => {
+test('a craftswoman gets the media entries but neither cards nor quick replies in the attach sheet', async ({ page }) => {
   await signInAsWorker(page, gulnora);
   await page.getByTestId('chatTabButton').click();
   await page.getByTestId('room-dm-gulnora').click();
   await page.getByTestId('chatAttach').click();
-  await expect(page.getByTestId('attachSheet').getByRole('button')).toHaveText(['Опрос', 'Геопозиция', 'Контакт']);
+  await expect(page.getByTestId('attachSheet').getByRole('button')).toHaveText(['Фото', 'Камера', 'Видео', 'Снять видео', 'Видеосообщение', 'Файл', 'Опрос', 'Геопозиция', 'Контакт']);
 });
 
 test('my location is sent from the attach sheet; with the right refused it asks once and sends nothing', async ({ page }) => {
