@@ -136,11 +136,17 @@ test.describe('the microphone', () => {
     await expect(page.getByText('Удерживайте кнопку микрофона, чтобы записать')).toBeVisible();
     const at = await press(page);
     await expect(page.getByTestId('recordingBar')).toBeVisible();
+    await page.mouse.move(at.x - 55, at.y);
+    await expect(page.getByTestId('slideHint')).toHaveCSS('opacity', '0.5');
     await page.mouse.move(at.x - 130, at.y, { steps: 5 });
     await expect(page.getByTestId('recordingBar')).toHaveCount(0);
+    await expect(page.getByTestId('lockHint')).toHaveCount(0);
     await page.mouse.up();
     const again = await press(page);
     await expect(page.getByTestId('recordingTime')).toHaveText('0:01');
+    await expect(page.getByTestId('lockHint')).toHaveAttribute('data-closed', 'false');
+    await page.mouse.move(again.x, again.y - 60);
+    await expect(page.getByTestId('lockHint')).toHaveAttribute('data-closed', 'true');
     await page.mouse.move(again.x, again.y - 100, { steps: 5 });
     await expect(page.getByTestId('recordCancel')).toBeVisible();
     await page.mouse.up();

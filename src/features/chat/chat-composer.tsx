@@ -80,7 +80,7 @@ export interface ChatComposerProps {
   onSend: () => void;
   onSendOptions: () => void;
   /** The voice recording: while one runs its bar takes the field's place; the button stands where Send is while there is no text. */
-  voice?: { recording: boolean; bar: ReactNode; button: ReactNode };
+  voice?: { recording: boolean; bar: ReactNode; button: ReactNode; overlay?: ReactNode };
   /** The attach button; without it there is none. */
   onAttach?: () => void;
 }
@@ -107,7 +107,7 @@ export function ChatComposer({ text, onTextChange, onSend, onSendOptions, voice,
   };
 
   return (
-    <Paper {...snackBarClearance} elevation={3} square sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5, px: 0.5, py: 0.75, pb: 'max(6px, env(safe-area-inset-bottom))' }}>
+    <Paper {...snackBarClearance} elevation={3} square sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', gap: 0.5, px: 0.5, py: 0.75, pb: 'max(6px, env(safe-area-inset-bottom))' }}>
       {onAttach &&
         (recording ? (
           <Box sx={{ width: 40 }} />
@@ -155,6 +155,7 @@ export function ChatComposer({ text, onTextChange, onSend, onSendOptions, voice,
           <SendRounded />
         </IconButton>
       )}
+      {voice?.overlay}
     </Paper>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { idleHold, moveHold, pressHold, releaseHold, type HoldOutcome } from './hold-gesture';
+import { idleHold, lockHintLook, moveHold, pressHold, releaseHold, slideHintLook, type HoldOutcome } from './hold-gesture';
 
 /** Runs a press at (0, 0) through moves and a release; the outcomes in order. */
 function run(moves: Array<[number, number]>, releaseAt: number, locked = false): HoldOutcome[] {
@@ -34,5 +34,23 @@ describe('the hold-and-slide rules', () => {
     expect(releaseHold(idleHold, false, 1000)).toBe('none');
     expect(moveHold(pressHold(10, 10, 0), 0, 5, false).state.offset).toEqual({ x: -10, y: -5 });
     expect(moveHold(pressHold(0, 0, 0), -200, 0, true).outcome).toBe('none');
+  });
+});
+
+describe('the slide hint and the lock pill follow the finger', () => {
+  it.each([
+    [0, 0, 1], [-55, -33, 0.5], [-110, -66, 0.2], [-300, -66, 0.2], [40, 0, 1],
+  ])('dx %d moves the hint by %d at opacity %d', (dx, shiftX, opacity) => {
+    const look = slideHintLook(dx);
+    expect(look.shiftX).toBeCloseTo(shiftX);
+    expect(look.opacity).toBeCloseTo(opacity);
+  });
+
+  it.each([
+    [0, 72, false], [-48, 91.2, false], [-49, 91.6, true], [-80, 104, true], [-200, 104, true], [30, 72, false],
+  ])('dy %d lifts the pill to %d px, padlock closed: %s', (dy, bottomPx, closed) => {
+    const look = lockHintLook(dy);
+    expect(look.bottomPx).toBeCloseTo(bottomPx);
+    expect(look.closed).toBe(closed);
   });
 });

@@ -34,3 +34,17 @@ export function releaseHold(state: HoldState, locked: boolean, now: number): Hol
   if (!state.origin || state.decided || locked) return 'none';
   return now - state.startedAt < minHoldMs ? 'tap' : 'send';
 }
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** "Slide left to cancel" follows the finger at 0.6 of its way and fades as it nears the cancel point. */
+export function slideHintLook(dx: number): { shiftX: number; opacity: number } {
+  const x = clamp(dx, -cancelSlidePx, 0);
+  return { shiftX: 0.6 * x, opacity: clamp(x / cancelSlidePx + 1, 0.2, 1) };
+}
+
+/** The lock pill rises with the finger; its padlock closes once the finger is past 48 px up. */
+export function lockHintLook(dy: number): { bottomPx: number; closed: boolean } {
+  const y = clamp(dy, -lockSlidePx, 0);
+  return { bottomPx: 72 - 0.4 * y, closed: y < -48 };
+}

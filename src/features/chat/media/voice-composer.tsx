@@ -1,5 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,6 +12,7 @@ import { keyframes } from '@mui/material/styles';
 import { useContainer } from '../../../core/container/container-context';
 import { useTexts } from '../../../core/l10n/locale';
 import { snackBarProvider } from '../../../core/widgets/snack-bar';
+import { lockHintLook, slideHintLook } from './hold-gesture';
 import { formatRecordingTime } from './media-format';
 import type { RoomMedia } from './room-media';
 import { chatMediaTexts } from './texts';
@@ -21,9 +25,41 @@ export interface VoiceComposerSlots {
   recording: boolean;
   bar: ReactNode;
   button: ReactNode;
+  /** Drawn over the composer (which is its positioned box): the lock pill while a recording is not locked. */
+  overlay: ReactNode;
 }
 
-function RecordingBar({ media, elapsedMs }: { media: RoomMedia; elapsedMs: number }) {
+function LockHint({ dy }: { dy: number }) {
+  const look = lockHintLook(dy);
+  const Padlock = look.closed ? LockRounded : LockOpenRounded;
+  return (
+    <Box
+      data-testid="lockHint"
+      data-closed={look.closed ? 'true' : 'false'}
+      sx={(th) => ({
+        position: 'absolute',
+        right: 14,
+        bottom: look.bottomPx,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        px: 0.75,
+        py: 1,
+        borderRadius: 999,
+        bgcolor: th.palette.background.paper,
+        boxShadow: th.shadows[3],
+        color: 'primary.main',
+        pointerEvents: 'none',
+        transition: 'bottom 150ms',
+      })}
+    >
+      <Padlock sx={{ fontSize: 20 }} />
+      <ArrowUpwardRounded sx={{ fontSize: 18 }} />
+    </Box>
+  );
+}
+
+function RecordingBar({ media, elapsedMs, dx }: { media: RoomMedia; elapsedMs: number; dx: number }) {
   const t = useTexts(chatMediaTexts);
   return (
     <Box data-testid="recordingBar" sx={{ flex: 1, height: 48, display: 'flex', alignItems: 'center', gap: 1, px: 1.5, minWidth: 0 }}>
@@ -36,7 +72,7 @@ function RecordingBar({ media, elapsedMs }: { media: RoomMedia; elapsedMs: numbe
           {t.cancel}
         </Button>
       ) : (
-        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, color: 'text.secondary' }}>
+        <Box data-testid="slideHint" sx={{ display: 'flex', alignItems: 'center', minWidth: 0, color: 'text.secondary', transform: `translateX(${slideHintLook(dx).shiftX}px)`, opacity: slideHintLook(dx).opacity }}>
           <ChevronLeftRounded />
           <Typography noWrap variant="body2">
             {t.slideToCancel}
@@ -52,6 +88,7 @@ export function useVoiceComposer(media: RoomMedia): VoiceComposerSlots {
   const t = useTexts(chatMediaTexts);
   const container = useContainer();
   useSyncExternalStore(media.subscribe, media.getVersion);
+  const [drag, setDrag] = useState({ x: 0, y: 0 });
   const voice = media.voice;
   const hooks: VoiceRecordHooks = {
     start: () => void voice.startVoiceRecording(),
@@ -76,7 +113,12 @@ export function useVoiceComposer(media: RoomMedia): VoiceComposerSlots {
         <SendRounded sx={{ fontSize: 26 }} />
       </IconButton>
     ) : (
-      <VoiceRecordButton hooks={hooks} level={voice.recording ? voice.level : null} />
+      <VoiceRecordButton hooks={hooks} level={voice.recording ? voice.level : null} onDrag={setDrag} />
     );
-  return { recording: voice.recording, bar: <RecordingBar media={media} elapsedMs={media.elapsedMs} />, button };
+  return {
+    recording: voice.recording,
+    bar: <RecordingBar media={media} elapsedMs={media.elapsedMs} dx={drag.x} />,
+    button,
+    overlay: voice.recording && !voice.locked ? <LockHint dy={drag.y} /> : null,
+  };
 }

@@ -20,11 +20,26 @@ export interface VoiceRecordHooks {
 
 /** The composer's microphone: hold to record, slide left to cancel, slide up to lock, release to send. */
 /** `level` is the newest microphone level while recording (the circle grows with it), else null. */
-export function VoiceRecordButton({ hooks, level = null, now = () => performance.now() }: { hooks: VoiceRecordHooks; level?: number | null; now?: () => number }) {
+export function VoiceRecordButton({
+  hooks,
+  level = null,
+  now = () => performance.now(),
+  onDrag,
+}: {
+  hooks: VoiceRecordHooks;
+  level?: number | null;
+  now?: () => number;
+  /** The finger's offset from where it pressed, for the slide hint and the lock pill. */
+  onDrag?: (offset: { x: number; y: number }) => void;
+}) {
   const t = useTexts(chatMediaTexts);
   const haptics = useService(hapticsProvider);
   const hold = useRef<HoldState>(idleHold);
-  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const [offset, setOffsetState] = useState({ x: 0, y: 0 });
+  const setOffset = (next: { x: number; y: number }) => {
+    setOffsetState(next);
+    onDrag?.(next);
+  };
   const release = () => {
     const outcome = releaseHold(hold.current, hooks.locked, now());
     hold.current = idleHold;
