@@ -6,13 +6,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { emitToRoom, type ChatStore } from './chat';
-import { messageJson } from './chat-room';
+import { messageJson, postMessage, writableRoomOf } from './chat-room';
 import type { ChatMessageRecord, ChatRoomRecord } from './chat-seed';
 import { forbidden, notFound, validationFailed } from './errors';
 import { isStaff, type UserRecord } from './model';
 import type { OrderRecord } from './orders-seed';
 import type { Realtime } from './realtime';
-import { created, defineRoute, uuidV4Text } from './routing';
+import { defineRoute, uuidV4Text } from './routing';
 import type { MockState } from './state';
 import type { WorksStore } from './works';
 
@@ -24,19 +24,8 @@ export interface CardSources {
 const roomParams = z.strictObject({ id: z.string().min(1) });
 
 export function registerChatExtrasRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, store: ChatStore, sources: CardSources): void {
-  const writableRoom = (id: string, user: UserRecord) => {
-    const room = store.roomOf(id, user);
-    if (!store.roomJson(room, user).canWrite) throw forbidden('Only the admins post here');
-    return room;
-  };
-
-  const post = (room: ChatRoomRecord, user: UserRecord, clientId: string, fields: Pick<ChatMessageRecord, 'kind' | 'data' | 'poll'>) => {
-    const existing = store.messages.find((m) => m.roomId === room.id && m.senderId === user.id && m.clientId === clientId);
-    if (existing) return messageJson(store, state, existing, user);
-    const message = store.addMessage({ roomId: room.id, senderId: user.id, text: null, file: null, waveform: null, deleted: false, clientId, ...fields });
-    emitToRoom(realtime, store, room, 'chat.message', { roomId: room.id, senderId: user.id, messageId: message.id });
-    return created(messageJson(store, state, message, user));
-  };
+  const post = (room: ChatRoomRecord, user: UserRecord, clientId: string, fields: Pick<ChatMessageRecord, 'kind' | 'data' | 'poll'>) =>
+    postMessage(store, state, realtime, room, user, { clientId, ...fields });
 
   /** A poll message the user can see, with its room. */
   const pollMessage = (id: string, user: UserRecord) => {
@@ -59,7 +48,7 @@ export function registerChatExtrasRoutes(app: FastifyInstance, state: MockState,
       clientId: uuidV4Text,
     }),
     handler: ({ auth, params, body }) => {
-      const room = writableRoom(params.id, auth.user);
+      const room = writableRoomOf(store, params.id, auth.user);
       return post(room, auth.user, body.clientId, { kind: 'POLL', data: null, poll: { question: body.question, options: body.options, multiple: body.multiple, votes: new Map() } });
     },
   });
@@ -128,7 +117,7 @@ export function registerChatExtrasRoutes(app: FastifyInstance, state: MockState,
     handler: ({ auth, params, body }) => {
       // Cards point into the staff screens: a craftswoman neither sends them nor may learn what exists.
       if (!isStaff(auth.user)) throw forbidden('Cards are sent by staff');
-      const room = writableRoom(params.id, auth.user);
+      const room = writableRoomOf(store, params.id, auth.user);
       const data = cardData(body.type, body.id);
       if (!data) throw notFound(`No ${body.type} ${body.id}`);
       return post(room, auth.user, body.clientId, { kind: 'CARD', data });

@@ -82,6 +82,25 @@ const pageQuery = z.strictObject({
   after: z.string().min(1).optional(),
 });
 
+/** A room the user may post in: a member's, unless only its admins write or it is read-only for her. */
+export function writableRoomOf(store: ChatStore, roomId: string, user: UserRecord): ChatRoomRecord {
+  const room = store.roomOf(roomId, user);
+  if (!store.roomJson(room, user).canWrite) throw forbidden('Only the admins post here');
+  return room;
+}
+
+export type PostedFields = Pick<ChatMessageRecord, 'kind' | 'data'> & Partial<Pick<ChatMessageRecord, 'text' | 'poll'>> & { clientId: string; replyToId?: string | null; silent?: boolean };
+
+/** A message of the user into the room; a repeated `clientId` gives back the stored message. */
+export function postMessage(store: ChatStore, state: MockState, realtime: Realtime, room: ChatRoomRecord, user: UserRecord, fields: PostedFields) {
+  const existing = store.messages.find((m) => m.roomId === room.id && m.senderId === user.id && m.clientId === fields.clientId);
+  if (existing) return messageJson(store, state, existing, user);
+  if (fields.replyToId && !store.messagesOf(room.id).some((m) => m.id === fields.replyToId)) throw validationFailed('The replied message is not in this room', { in: 'body', replyToId: fields.replyToId });
+  const message = store.addMessage({ roomId: room.id, senderId: user.id, text: null, file: null, waveform: null, deleted: false, ...fields });
+  emitToRoom(realtime, store, room, 'chat.message', { roomId: room.id, senderId: user.id, messageId: message.id });
+  return created(messageJson(store, state, message, user));
+}
+
 export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, realtime: Realtime, store: ChatStore, options: { testMode: boolean }): void {
   const scheduled = scheduledOf(store);
   let scheduledSeq = 0;
@@ -91,19 +110,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, r
     scheduledSeq = 0;
   });
 
-  const writable = (room: ChatRoomRecord, user: UserRecord) => {
-    if (!store.roomJson(room, user).canWrite) throw forbidden('Only the admins post here');
-  };
-
-  /** A message of the user into the room; a repeated `clientId` gives back the stored message. */
-  const post = (room: ChatRoomRecord, user: UserRecord, fields: Pick<ChatMessageRecord, 'kind' | 'text' | 'data'> & { clientId: string; replyToId?: string | null; silent?: boolean }) => {
-    const existing = store.messages.find((m) => m.roomId === room.id && m.senderId === user.id && m.clientId === fields.clientId);
-    if (existing) return messageJson(store, state, existing);
-    if (fields.replyToId && !store.messagesOf(room.id).some((m) => m.id === fields.replyToId)) throw validationFailed('The replied message is not in this room', { in: 'body', replyToId: fields.replyToId });
-    const message = store.addMessage({ roomId: room.id, senderId: user.id, file: null, waveform: null, deleted: false, ...fields });
-    emitToRoom(realtime, store, room, 'chat.message', { roomId: room.id, senderId: user.id, messageId: message.id });
-    return created(messageJson(store, state, message));
-  };
+  const post = (room: ChatRoomRecord, user: UserRecord, fields: PostedFields) => postMessage(store, state, realtime, room, user, fields);
 
   defineRoute(app, state, {
     method: 'GET',
@@ -165,8 +172,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, r
     params: roomParams,
     body: z.strictObject({ text: z.string().trim().min(1), clientId: uuidV4Text, replyToId: z.string().min(1).optional(), silent: z.literal(true).optional() }),
     handler: ({ auth, params, body }) => {
-      const room = store.roomOf(params.id, auth.user);
-      writable(room, auth.user);
+      const room = writableRoomOf(store, params.id, auth.user);
       return post(room, auth.user, { kind: 'TEXT', text: body.text, data: null, clientId: body.clientId, replyToId: body.replyToId ?? null, silent: body.silent ?? false });
     },
   });
@@ -178,8 +184,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, r
     params: roomParams,
     body: z.strictObject({ latitude: z.number().min(-90).max(90), longitude: z.number().min(-180).max(180), label: z.string(), clientId: uuidV4Text }),
     handler: ({ auth, params, body }) => {
-      const room = store.roomOf(params.id, auth.user);
-      writable(room, auth.user);
+      const room = writableRoomOf(store, params.id, auth.user);
       return post(room, auth.user, { kind: 'LOCATION', text: null, data: { latitude: body.latitude, longitude: body.longitude, label: body.label }, clientId: body.clientId });
     },
   });
@@ -191,8 +196,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, r
     params: roomParams,
     body: z.strictObject({ name: z.string().trim().min(1), phone: z.string().trim().min(1), clientId: uuidV4Text }),
     handler: ({ auth, params, body }) => {
-      const room = store.roomOf(params.id, auth.user);
-      writable(room, auth.user);
+      const room = writableRoomOf(store, params.id, auth.user);
       return post(room, auth.user, { kind: 'CONTACT', text: null, data: { name: body.name, phone: body.phone }, clientId: body.clientId });
     },
   });
@@ -204,8 +208,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, state: MockState, r
     params: roomParams,
     body: z.strictObject({ text: z.string().trim().min(1), sendAt: z.string().datetime({ offset: false }), replyToId: z.string().min(1).optional() }),
     handler: ({ auth, params, body }) => {
-      const room = store.roomOf(params.id, auth.user);
-      writable(room, auth.user);
+      const room = writableRoomOf(store, params.id, auth.user);
       if (Date.parse(body.sendAt) < state.now()) throw validationFailed('The time has passed', { in: 'body', sendAt: body.sendAt });
       const record: ScheduledRecord = { id: `scheduled-${++scheduledSeq}`, roomId: room.id, senderId: auth.user.id, text: body.text, sendAt: body.sendAt, replyToId: body.replyToId ?? null };
       scheduled.push(record);
