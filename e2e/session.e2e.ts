@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/app';
+import { expect, resyncFires, test } from './support/app';
 import { mock } from './support/mock-server';
 import { signInAsStaff, signInTexts, signOutAsStaff, staffHome } from './support/sign-in';
 
@@ -39,8 +39,8 @@ test.describe('restore at start', () => {
     await expect(page).toHaveURL(atStaffHome);
   });
 
-  test('a reload while the server drops every API call restores the saved session without a socket', async ({ page, consoleGuard }) => {
-    consoleGuard.allow(/ERR_EMPTY_RESPONSE|ERR_CONNECTION|Failed to load resource/);
+  test('a start without answers restores the saved session, and confirms it and connects when the network returns', async ({ page, consoleGuard }) => {
+    consoleGuard.allow(/ERR_EMPTY_RESPONSE|ERR_CONNECTION|ERR_INTERNET_DISCONNECTED|Failed to load resource/);
     await signInAsStaff(page, manager);
     await expect.poll(connectedSockets).toBe(1);
     await mock.fault({ path: '/v1/*', drop: true });
@@ -48,14 +48,33 @@ test.describe('restore at start', () => {
     await page.reload();
     await expect.poll(async () => (await mock.requests('/v1/auth/me')).length).toBeGreaterThan(0);
     await expect(page).toHaveURL(atStaffHome);
-    // The old page's socket went with it, and the offline restore opens none.
+    // The old page's socket went with it, and no answer has confirmed the saved session yet.
     await expect.poll(connectedSockets).toBe(0);
+    await mock.clearFaults();
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect.poll(async () => (await mock.requests('/v1/auth/me')).map((r) => r.status)).toContain(200);
+    await expect.poll(connectedSockets).toBe(1);
+    // The saved data on screen is stale: the first connection resyncs it.
+    await expect.poll(async () => (await resyncFires(page)).length).toBeGreaterThan(0);
+    await expect(page).toHaveURL(atStaffHome);
   });
 
-  test('a server error on /auth/me ends signed out and keeps the tokens', async ({ page, consoleGuard }) => {
-    consoleGuard.allow(/500/);
+  test('a server being deployed at start restores the saved session; a refusal ends signed out and keeps the tokens', async ({ page, consoleGuard }) => {
+    consoleGuard.allow(/503|403/);
     await signInAsStaff(page, manager);
-    await mock.fault({ path: '/v1/auth/me', status: 500, times: 1 });
+    await mock.fault({ path: '/v1/auth/me', status: 503, times: 1 });
+    await mock.clearRequests();
+    await page.reload();
+    await expect.poll(async () => (await mock.requests('/v1/auth/me')).map((r) => r.status)).toEqual([503]);
+    await expect(page).toHaveURL(atStaffHome);
+    await expect.poll(connectedSockets).toBe(0);
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect.poll(async () => (await mock.requests('/v1/auth/me')).map((r) => r.status)).toEqual([503, 200]);
+    await expect.poll(connectedSockets).toBe(1);
+
+    await mock.fault({ path: '/v1/auth/me', status: 403, times: 1 });
     await page.reload();
     await expect(page).toHaveURL(atLogin);
     // The tokens were kept: the next start signs in again without a password.

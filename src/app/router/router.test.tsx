@@ -42,7 +42,7 @@ function session(role: Role, id = 'u1'): AuthState {
 }
 
 function setup(initial: string, state: AuthState, platform: FakePlatform = createFakePlatform(), laterQueryCache = false) {
-  const auth = { state: new ValueNotifier<AuthState>(state), onSessionEnd: () => () => undefined };
+  const auth = { state: new ValueNotifier<AuthState>(state), unconfirmed: new ValueNotifier(false), onSessionEnd: () => () => undefined };
   const { container } = createTestContainer({
     platform,
     laterQueryCache,

@@ -1,5 +1,5 @@
 import { HttpResponse, http, type HttpResponseResolver } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { override } from '../container/container';
 import { apiClientProvider } from '../api/api-client';
 import { setupHttpFixture } from '../../test/http-fixture';
@@ -10,6 +10,7 @@ import { Session } from './session';
 import { databaseProvider } from '../db/database-provider';
 import { cachedResponses, cachedWorkers, pendingActions } from '../db/schema';
 import { outboxOwnerKey } from '../outbox/outbox-owner';
+import { outboxPassIntervalMs } from '../outbox/pass-interval';
 
 const push = vi.hoisted(() => ({ ready: false }));
 vi.mock('../notifications/push/push-ready', () => ({ isPushReady: () => push.ready, markPushReady: () => undefined }));
@@ -67,8 +68,13 @@ describe('restoreSession', () => {
     { name: 'the server answers', me: () => HttpResponse.json(serverUser), cached: 'valid', status: 'signedIn', user: serverUser, connects: true },
     { name: 'no network, a saved session', me: () => HttpResponse.error(), cached: 'valid', status: 'signedIn', user: savedUser },
     { name: 'no network, nothing saved', me: () => HttpResponse.error(), status: 'signedOut' },
-    { name: 'a 500', me: envelope(500, 'INTERNAL'), cached: 'valid', status: 'signedOut' },
-    { name: 'a 502 from a proxy', me: () => HttpResponse.text('bad gateway', { status: 502 }), cached: 'valid', status: 'signedOut' },
+    // A server being deployed or throttling has not refused anybody: the saved session stands until it answers.
+    { name: 'a 500', me: envelope(500, 'INTERNAL'), cached: 'valid', status: 'signedIn', user: savedUser },
+    { name: 'a 502 from a proxy', me: () => HttpResponse.text('bad gateway', { status: 502 }), cached: 'valid', status: 'signedIn', user: savedUser },
+    { name: 'a 429', me: envelope(429, 'TOO_MANY_REQUESTS'), cached: 'valid', status: 'signedIn', user: savedUser },
+    { name: 'a 408', me: envelope(408, 'REQUEST_TIMEOUT'), cached: 'valid', status: 'signedIn', user: savedUser },
+    { name: 'a 503, nothing saved', me: envelope(503, 'UNAVAILABLE'), status: 'signedOut' },
+    { name: 'a 403', me: envelope(403, 'FORBIDDEN'), cached: 'valid', status: 'signedOut' },
     { name: 'a refused refresh', me: envelope(401, 'UNAUTHORIZED'), refresh: envelope(401, 'INVALID_REFRESH_TOKEN'), cached: 'valid', status: 'signedOut' },
     { name: 'a refresh without an answer', me: envelope(401, 'UNAUTHORIZED'), refresh: () => HttpResponse.error(), cached: 'valid', status: 'signedIn', user: savedUser },
     { name: 'a refresh that got a 503', me: envelope(401, 'UNAUTHORIZED'), refresh: envelope(503, 'UNAVAILABLE'), cached: 'valid', status: 'signedIn', user: savedUser },
@@ -88,6 +94,96 @@ describe('restoreSession', () => {
     // A restore never deletes the stored tokens.
     expect(platform.secrets.get('refresh_token')).toBe(stored === false ? undefined : 'r1');
     if (connects) expect(JSON.parse(platform.prefs.get(cachedSessionKey) ?? 'null')).toEqual(serverUser);
+  });
+});
+
+describe('a session restored from the saved copy', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Started while /auth/me gets no answer; from here on it answers with `me`. */
+  async function restoredOffline(me: Resolver, refresh?: Resolver) {
+    fixture.server.use(http.get('/v1/auth/me', () => HttpResponse.error()));
+    const started = start({ cached: 'valid' });
+    await until(started.notifier, 'signedIn');
+    expect(started.notifier.unconfirmed.value).toBe(true);
+    fixture.server.use(http.get('/v1/auth/me', me));
+    if (refresh) fixture.server.use(http.post('/v1/auth/refresh', refresh));
+    return started;
+  }
+
+  it.each<{ name: string; trigger: (s: Awaited<ReturnType<typeof restoredOffline>>) => Promise<void> | void }>([
+    {
+      name: 'the network returns',
+      trigger: ({ platform }) => {
+        platform.setConnectivity(['none']);
+        platform.setConnectivity(['wifi']);
+      },
+    },
+    { name: 'the app is resumed', trigger: ({ platform }) => platform.emitLifecycle('resumed') },
+    { name: 'the outbox pass interval passes', trigger: () => vi.advanceTimersByTimeAsync(outboxPassIntervalMs).then(() => undefined) },
+  ])('is confirmed and connected when $name', async ({ trigger }) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const restored = await restoredOffline(() => HttpResponse.json(serverUser));
+    expect(fixture.to('/v1/auth/me')).toHaveLength(1);
+
+    await trigger(restored);
+    await vi.waitFor(() => expect(restored.realtime.connect).toHaveBeenCalledTimes(1));
+
+    expect(restored.notifier.session?.equals(Session.fromJson(serverUser))).toBe(true);
+    expect(restored.notifier.unconfirmed.value).toBe(false);
+    expect(JSON.parse(restored.platform.prefs.get(cachedSessionKey) ?? 'null')).toEqual(serverUser);
+    // Confirmed once: later triggers ask nothing.
+    restored.platform.emitLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(outboxPassIntervalMs);
+    expect(fixture.to('/v1/auth/me')).toHaveLength(2);
+  });
+
+  it('keeps the saved session through answers that say "later", and asks again at the next trigger', async () => {
+    const restored = await restoredOffline(envelope(503, 'UNAVAILABLE'));
+    restored.platform.emitLifecycle('resumed');
+    // Joins the attempt the resume started.
+    await restored.notifier.confirmSavedSession();
+    expect(fixture.to('/v1/auth/me')).toHaveLength(2);
+    expect(restored.notifier.state.value.status).toBe('signedIn');
+    expect(restored.notifier.unconfirmed.value).toBe(true);
+    expect(restored.realtime.connect).not.toHaveBeenCalled();
+
+    fixture.server.use(http.get('/v1/auth/me', () => HttpResponse.json(serverUser)));
+    restored.platform.emitLifecycle('resumed');
+    await vi.waitFor(() => expect(restored.realtime.connect).toHaveBeenCalledTimes(1));
+  });
+
+  it.each<{ name: string; me: Resolver; refresh?: Resolver }>([
+    { name: 'a 403', me: envelope(403, 'FORBIDDEN') },
+    { name: 'a refused refresh', me: envelope(401, 'UNAUTHORIZED'), refresh: envelope(401, 'INVALID_REFRESH_TOKEN') },
+  ])('ends as an expiry does after $name: signed out, her waiting actions kept', async ({ me, refresh }) => {
+    const restored = await restoredOffline(me, refresh);
+    const db = restored.container.read(databaseProvider);
+    await db.orm.insert(pendingActions).values({ kind: 'progress', payload: '{}', idempotencyKey: 'k1', createdAt: new Date() });
+    await restored.platform.prefs.set(outboxOwnerKey, serverUser.id);
+
+    restored.platform.emitLifecycle('resumed');
+    await until(restored.notifier, 'signedOut');
+    await vi.waitFor(() => expect(restored.platform.secrets.has('refresh_token')).toBe(false));
+
+    expect(restored.notifier.unconfirmed.value).toBe(false);
+    expect(restored.platform.prefs.get(cachedSessionKey)).toBeNull();
+    expect(await db.orm.$count(pendingActions)).toBe(1);
+    expect(restored.realtime.connect).not.toHaveBeenCalled();
+  });
+
+  it('stops asking once she signed out', async () => {
+    const restored = await restoredOffline(() => HttpResponse.json(serverUser));
+    fixture.server.use(http.post('/v1/auth/logout', () => HttpResponse.error()));
+    await restored.notifier.signOut();
+    restored.platform.emitLifecycle('resumed');
+    restored.platform.setConnectivity(['none']);
+    restored.platform.setConnectivity(['wifi']);
+    await restored.notifier.confirmSavedSession();
+    expect(fixture.to('/v1/auth/me')).toHaveLength(1);
+    expect(restored.realtime.connect).not.toHaveBeenCalled();
   });
 });
 

@@ -1,11 +1,13 @@
 import type { AppContainer } from '../container/container';
 import { preferencesProvider } from '../container/preferences';
 import { apiClientProvider, isTransientRefreshFailure, unauthorizedHookProvider } from '../api/api-client';
-import { ApiException } from '../api/api-exception';
+import { ApiException, isTransientError } from '../api/api-exception';
 import { tokenStoreProvider } from '../api/token-store';
 import { defineService } from '../container/container';
 import { cancelNoticesPolling } from '../notifications/app-notifications/cancel-notices-polling';
+import { outboxPassIntervalMs } from '../outbox/pass-interval';
 import { realtimeServiceProvider } from '../realtime/realtime-service';
+import { onlineProvider } from '../state/online';
 import { ValueNotifier } from '../state/value-notifier';
 import { authRepositoryProvider, type SignInResult } from './auth-repository';
 import { Session } from './session';
@@ -27,6 +29,11 @@ export const cachedSessionKey = 'cached_session';
  */
 export const otherDevicesMayBeSignedInKey = 'other_devices_may_be_signed_in';
 
+/** No answer, or an answer that says "later" (a deploy, throttling): the session may well be valid. */
+function isNoVerdict(error: unknown): boolean {
+  return isTransientError(error) || isTransientRefreshFailure(error);
+}
+
 async function ignoringErrors(step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
@@ -38,6 +45,10 @@ async function ignoringErrors(step: () => Promise<unknown>): Promise<void> {
 /** Who is signed in on this device, from the restore at start to the sign-out or expiry. */
 export class SessionNotifier {
   readonly state = new ValueNotifier<AuthState>({ status: 'loading' });
+  /** True while the session held is the saved copy that the server has not confirmed yet (a start without an answer). */
+  readonly unconfirmed = new ValueNotifier(false);
+  private stopConfirming: (() => void) | null = null;
+  private confirming: Promise<void> | null = null;
   /** The end of the session that is under way, so a refused refresh meanwhile does not wipe a second time. */
   private ending: Promise<void> | null = null;
   private readonly endSteps = new Set<() => unknown>();
@@ -81,6 +92,7 @@ export class SessionNotifier {
   /** The first build of the state at start-up. */
   async restoreSession(): Promise<Session | null> {
     let result: AuthState;
+    let fromCopy = false;
     try {
       const session = await this.auth.fetchMe();
       if (session) {
@@ -91,30 +103,88 @@ export class SessionNotifier {
         result = { status: 'signedOut' };
       }
     } catch (error) {
-      result = await this.restoreAfterFailure(error);
+      ({ result, fromCopy } = await this.restoreAfterFailure(error));
     }
     // A sign-in by app link may have finished while the restore ran; it wins.
-    if (this.state.value.status === 'loading') this.state.set(result);
+    if (this.state.value.status === 'loading') {
+      this.state.set(result);
+      if (fromCopy) this.startConfirming();
+    }
     return result.status === 'signedIn' ? result.session : null;
   }
 
-  private async restoreAfterFailure(error: unknown): Promise<AuthState> {
+  private async restoreAfterFailure(error: unknown): Promise<{ result: AuthState; fromCopy: boolean }> {
+    const ended = (result: AuthState) => ({ result, fromCopy: false });
     try {
-      // No answer, or a token refresh that could not reach the server: the session may well be valid.
-      const offline = error instanceof ApiException && (error.code === 'NETWORK' || isTransientRefreshFailure(error));
-      if (offline) {
+      if (isNoVerdict(error)) {
         const refreshToken = await this.tokens.readRefreshToken();
         const saved = this.prefs.get(cachedSessionKey);
-        if (!refreshToken || saved === null) return { status: 'signedOut' };
-        // The channel stays closed until the next start or sign-in.
-        return { status: 'signedIn', session: Session.fromJson(JSON.parse(saved)) };
+        if (!refreshToken || saved === null) return ended({ status: 'signedOut' });
+        return { result: { status: 'signedIn', session: Session.fromJson(JSON.parse(saved)) }, fromCopy: true };
       }
-      // The server refused (a failed refresh among others): signed out, the stored tokens kept.
-      if (error instanceof ApiException) return { status: 'signedOut' };
-      return { status: 'failed', error };
+      // The server refused (a failed refresh, 403): signed out, the stored tokens kept.
+      if (error instanceof ApiException) return ended({ status: 'signedOut' });
+      return ended({ status: 'failed', error });
     } catch (failure) {
-      return { status: 'failed', error: failure };
+      return ended({ status: 'failed', error: failure });
     }
+  }
+
+  /**
+   * Until the server has seen the saved session, it is asked again when the network returns, on resume and
+   * at the outbox's pace; the channel opens with its answer. Nothing runs while a session is confirmed.
+   */
+  private startConfirming(): void {
+    this.stopConfirming?.();
+    this.unconfirmed.set(true);
+    const attempt = () => void this.confirmSavedSession();
+    const online = this.container.read(onlineProvider);
+    let wasOffline = online.value === false;
+    const stopOnline = online.subscribe((value) => {
+      if (value === false) wasOffline = true;
+      else if (value && wasOffline) {
+        wasOffline = false;
+        attempt();
+      }
+    });
+    const stopResume = this.container.platform.lifecycle.on('resumed', attempt);
+    const timer = setInterval(attempt, outboxPassIntervalMs);
+    this.stopConfirming = () => {
+      this.stopConfirming = null;
+      clearInterval(timer);
+      stopOnline();
+      stopResume();
+      this.unconfirmed.set(false);
+    };
+  }
+
+  /** One confirmation at a time; a trigger while one is under way joins it. */
+  confirmSavedSession(): Promise<void> {
+    this.confirming ??= this.tryConfirm().finally(() => {
+      this.confirming = null;
+    });
+    return this.confirming;
+  }
+
+  private async tryConfirm(): Promise<void> {
+    const held = this.session;
+    if (!held || !this.unconfirmed.value) return;
+    const stillHeld = () => this.session === held && this.unconfirmed.value;
+    let session: Session | null;
+    try {
+      session = await this.auth.fetchMe();
+    } catch (error) {
+      // No answer or a malformed one: the next trigger asks again.
+      if (!stillHeld() || isNoVerdict(error) || !(error instanceof ApiException)) return;
+      // A refusal (a refused refresh, 403) ends the session as an expiry does.
+      this.stopConfirming?.();
+      await this.expireSession();
+      return;
+    }
+    if (!stillHeld()) return;
+    this.stopConfirming?.();
+    if (session) await this.enter(session);
+    else await this.expireSession();
   }
 
   async signInWithPassword(phone: string, password: string): Promise<void> {
@@ -192,6 +262,7 @@ export class SessionNotifier {
    * to report.
    */
   private async endOnThisDevice(options: { keepOutbox: boolean }): Promise<void> {
+    this.stopConfirming?.();
     await ignoringErrors(() => cancelNoticesPolling(this.container.platform));
     const failures: unknown[] = [];
     const steps = [...this.endSteps, () => this.tokens.clearTokens(), () => this.wipeLocalData(options)];
@@ -238,6 +309,7 @@ export class SessionNotifier {
   }
 
   private async enter(session: Session): Promise<void> {
+    this.stopConfirming?.();
     await this.saveCopy(session);
     // Before her shell can send: what another user left waiting never goes out under this one (the outbox
     // also refuses to send it, should this fail).

@@ -15,6 +15,7 @@ let container: AppContainer;
 let events: EventStream<RealtimeEvent>;
 let connected: ValueNotifier<boolean>;
 let auth: ValueNotifier<AuthState>;
+let unconfirmed: ValueNotifier<boolean>;
 /** The first name of every invalidateQueries call, in order. */
 let invalidated: string[];
 
@@ -23,15 +24,16 @@ const firstAreas = ['catalogProvider', 'currentWorkProvider', 'assignmentProvide
 const laterAreas = ['myEarningsProvider', 'payRateProvider'];
 const resyncProviderNames = [...firstAreas, ...laterAreas];
 
-function setup(initiallyConnected = false) {
+function setup(initiallyConnected = false, fromSavedCopy = false) {
   events = new EventStream<RealtimeEvent>();
   connected = new ValueNotifier(initiallyConnected);
   auth = new ValueNotifier<AuthState>(signedIn('u1'));
+  unconfirmed = new ValueNotifier(fromSavedCopy);
   ({ container } = createTestContainer({
     overrides: [
       override(realtimeEventsProvider, events),
       override(realtimeConnectedProvider, connected),
-      override(authStateProvider, { state: auth } as unknown as SessionNotifier),
+      override(authStateProvider, { state: auth, unconfirmed } as unknown as SessionNotifier),
     ],
   }));
   invalidated = [];
@@ -133,6 +135,18 @@ describe('resyncProvider', () => {
       else auth.set(step);
       await vi.advanceTimersByTimeAsync(100);
     }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(passes()).toBe(expected);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['restored from the saved copy before the resync started', true, 1],
+    ['restored from the saved copy after the resync started', false, 1],
+  ])('the first connection of a session %s is a reconnection', async (_, before, expected) => {
+    setup(false, before);
+    if (!before) unconfirmed.set(true);
+    unconfirmed.set(false);
+    connected.set(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(passes()).toBe(expected);
   });

@@ -58,13 +58,20 @@ function createResync(container: AppContainer): Resync {
         previous = connected;
       });
       // The channel closed by a sign-out is no loss: the next user's first connection is no reconnection.
-      const stopAuth = container.read(authStateProvider).state.subscribe((state) => {
+      const session = container.read(authStateProvider);
+      const stopAuth = session.state.subscribe((state) => {
         if (state.status !== 'signedIn') previous = null;
+      });
+      // A start from the saved session shows saved data: its first connection is a reconnection.
+      if (session.unconfirmed.value) previous = false;
+      const stopUnconfirmed = session.unconfirmed.subscribe((unconfirmed) => {
+        if (unconfirmed) previous = false;
       });
       container.onDispose(() => {
         stopEvents();
         stopConnected();
         stopAuth();
+        stopUnconfirmed();
         if (timer !== null) clearTimeout(timer);
         timer = null;
       });

@@ -3,6 +3,7 @@ import { whenFirstFrame } from '../../../core/container/first-frame';
 import { localeProvider } from '../../../core/l10n/locale';
 import { localize } from '../../../core/l10n/texts';
 import { outboxProvider, type OutboxSender } from '../../../core/outbox/outbox-service';
+import { outboxPassIntervalMs } from '../../../core/outbox/pass-interval';
 import { outboxTexts } from '../../../core/outbox/texts';
 import { realtimeConnectedProvider } from '../../../core/realtime/realtime-service';
 import { invalidate } from '../../../core/state/data-provider';
@@ -10,7 +11,7 @@ import { reloadsProvider } from '../../../core/state/reloads';
 import { onlineProvider } from '../../../core/state/online';
 import { snackBarProvider } from '../../../core/widgets/snack-bar';
 
-export const outboxFlushIntervalMs = 45_000;
+export const outboxFlushIntervalMs = outboxPassIntervalMs;
 
 /** The works feature turns each stored action into its request; it loads with the first send. */
 function workActionSender(container: AppContainer): OutboxSender {
