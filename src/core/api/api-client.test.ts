@@ -253,7 +253,7 @@ describe('uploads a screen follows, time-outs and cancel', () => {
     expect(sent).toBe(total);
   });
 
-  it('over fetch, gives a body the send and the receive time together, and a call without one only the receive time', async () => {
+  it('over fetch, gives a form the send and the receive time together, and a JSON body or none only the receive time', async () => {
     fixture.server.use(
       http.all(`${base}/slow`, async () => {
         await delay(100);
@@ -266,6 +266,28 @@ describe('uploads a screen follows, time-outs and cancel', () => {
     await expect(client.call('POST', '/slow', { body: form(), sendTimeoutMs: 20, receiveTimeoutMs: 5_000 })).resolves.toEqual({ ok: true });
     await expect(client.call('POST', '/slow', { body: form(), sendTimeoutMs: 5_000, receiveTimeoutMs: 20 })).resolves.toEqual({ ok: true });
     await expect(client.call('GET', '/slow', { sendTimeoutMs: 5_000, receiveTimeoutMs: 20 })).rejects.toMatchObject({ code: 'NETWORK' });
+    // A small JSON body is out at once: waiting the send time too would keep her 90 s before "No connection".
+    await expect(client.call('POST', '/slow', { body: { amount: '1' }, sendTimeoutMs: 5_000, receiveTimeoutMs: 20 })).rejects.toMatchObject({ code: 'NETWORK' });
+  });
+
+  it('is stalled from a call that timed out without an answer until the next answer, whatever its status', async () => {
+    fixture.server.use(
+      http.get(`${base}/slow`, async () => {
+        await delay(200);
+        return HttpResponse.json({ ok: true });
+      }),
+      http.get(`${base}/broken`, () => HttpResponse.json({ error: { code: 'INTERNAL', message: 'x' } }, { status: 500 })),
+      http.get(`${base}/gone`, () => HttpResponse.error()),
+    );
+    const { client } = setup();
+    expect(client.stalled.value).toBe(false);
+    await expect(client.call('GET', '/slow', { receiveTimeoutMs: 20 })).rejects.toMatchObject({ code: 'NETWORK' });
+    expect(client.stalled.value).toBe(true);
+    // No answer at all is not an answer either.
+    await expect(client.get('/gone')).rejects.toMatchObject({ code: 'NETWORK' });
+    expect(client.stalled.value).toBe(true);
+    await expect(client.get('/broken')).rejects.toMatchObject({ status: 500 });
+    expect(client.stalled.value).toBe(false);
   });
 
   describe('over the upload path, the send time runs until the body is out, then the receive time', () => {

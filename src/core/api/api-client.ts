@@ -3,11 +3,15 @@ import { apiBaseUrl } from '../config';
 import { ApiException, isTransientError, toApiException } from './api-exception';
 import { HttpStatusError, TransportError, transmit, type HttpAnswer, type HttpRequest } from './http-transport';
 import { tokenStoreProvider, type TokenStore } from './token-store';
+import { linkStalledProvider } from './link-state';
+import { ValueNotifier } from '../container/observable';
 import { uuidV4 } from './uuid';
 
+/** Reaching the server, where the platform lets it be told apart. */
+const connectTimeoutMs = 10_000;
 /** Waiting for the whole answer once the request is out. */
 const receiveTimeoutMs = 30_000;
-/** Sending a body; only uploads are big enough for it to matter, so they get it on top of the receive time. */
+/** Sending a body; only uploads are big enough for it to matter. */
 const sendTimeoutMs = 60_000;
 
 export type RefreshOutcome = 'refreshed' | 'refused' | 'transient';
@@ -49,6 +53,8 @@ export interface ApiClientOptions {
   /** Started, not awaited, once for every refused token refresh. */
   onUnauthorized: () => unknown;
   baseURL?: string;
+  /** Set when a request timed out without an answer, cleared by the next answer. */
+  stalled?: ValueNotifier<boolean>;
 }
 
 const transientRefreshFailures = new WeakSet<object>();
@@ -117,11 +123,13 @@ export class ApiClient {
   private readonly tokenStore: TokenStore;
   private readonly onUnauthorized: () => unknown;
   private pendingRefresh: Promise<RefreshResult> | null = null;
+  readonly stalled: ValueNotifier<boolean>;
 
-  constructor({ tokenStore, onUnauthorized, baseURL = apiBaseUrl }: ApiClientOptions) {
+  constructor({ tokenStore, onUnauthorized, baseURL = apiBaseUrl, stalled = new ValueNotifier(false) }: ApiClientOptions) {
     this.baseURL = baseURL.replace(/\/+$/, '');
     this.tokenStore = tokenStore;
     this.onUnauthorized = onUnauthorized;
+    this.stalled = stalled;
   }
 
   /**
@@ -138,7 +146,15 @@ export class ApiClient {
   }
 
   private async exchange(method: string, path: string, options: CallOptions, retried: boolean): Promise<HttpAnswer> {
-    const answer = await (options.transport ?? transmit)(await this.prepare(method, path, options));
+    let answer: HttpAnswer;
+    try {
+      answer = await (options.transport ?? transmit)(await this.prepare(method, path, options));
+    } catch (error) {
+      if (error instanceof TransportError && error.code === 'ETIMEDOUT') this.stalled.set(true);
+      throw error;
+    }
+    // Any answer, whatever its status, shows the link works again.
+    this.stalled.set(false);
     if (answer.status >= 200 && answer.status < 300) return answer;
     if (answer.status === 401 && !options.skipAuth && !retried) {
       const result = await this.refresh();
@@ -168,6 +184,7 @@ export class ApiClient {
       url: query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
       headers,
       body,
+      connectTimeoutMs,
       sendTimeoutMs: options.sendTimeoutMs ?? sendTimeoutMs,
       receiveTimeoutMs: options.receiveTimeoutMs ?? receiveTimeoutMs,
       signal: options.signal,
@@ -295,5 +312,5 @@ export const unauthorizedHookProvider = defineService<UnauthorizedHook>('unautho
 
 export const apiClientProvider = defineService('apiClient', (c) => {
   const hook = c.read(unauthorizedHookProvider);
-  return new ApiClient({ tokenStore: c.read(tokenStoreProvider), onUnauthorized: () => hook.handler?.() });
+  return new ApiClient({ tokenStore: c.read(tokenStoreProvider), onUnauthorized: () => hook.handler?.(), stalled: c.read(linkStalledProvider) });
 });

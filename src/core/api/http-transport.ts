@@ -6,7 +6,12 @@ export interface HttpRequest {
   url: string;
   headers: Readonly<Record<string, string>>;
   body?: string | FormData;
-  /** Time for the body to go out. Only the upload path can tell when it is out, so fetch adds it to the next. */
+  /** Time to reach the server; only the device's own HTTP stack reports the connection, fetch and XHR do not. */
+  connectTimeoutMs: number;
+  /**
+   * Time for the body to go out. Only the upload path can tell when it is out; over fetch a JSON body is out at
+   * once, a form gets it on top of the receive time.
+   */
   sendTimeoutMs: number;
   /** Time for the whole answer to arrive once the body is out. */
   receiveTimeoutMs: number;
@@ -64,7 +69,7 @@ function timedOut(ms: number): TransportError {
 async function sendWithFetch(request: HttpRequest): Promise<HttpAnswer> {
   const { signal } = request;
   if (signal?.aborted) throw cancelled(signal);
-  const limit = (request.body === undefined ? 0 : request.sendTimeoutMs) + request.receiveTimeoutMs;
+  const limit = (request.body instanceof FormData ? request.sendTimeoutMs : 0) + request.receiveTimeoutMs;
   const controller = new AbortController();
   let expired = false;
   const timer = setTimeout(() => {

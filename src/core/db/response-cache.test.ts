@@ -1,10 +1,12 @@
 // @vitest-environment node
 import * as z from 'zod/mini';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api-exception';
 import { AppDatabase } from './app-database';
 import { openMemoryDriver } from './memory-driver';
 import { fetchWithCacheFallback, ResponseCache } from './response-cache';
+import type { ReplacedCopy } from '../api/link-state';
+import { EventStream, ValueNotifier } from '../state/value-notifier';
 import { cachedResponses } from './schema';
 
 const earnings = z.object({ balance: z.string(), earned: z.string() });
@@ -109,5 +111,58 @@ describe('fetchWithCacheFallback', () => {
     const currentWork = (json: unknown) => (Object.keys(json as object).length === 0 ? null : json);
     await fetchWithCacheFallback(() => Promise.resolve({}), currentWork, 'work/current', cache);
     expect(await fetchWithCacheFallback(fails(ApiException.network()), currentWork, 'work/current', cache)).toBeNull();
+  });
+});
+
+describe('fetchWithCacheFallback while the link is stalled', () => {
+  function stalledSetup() {
+    const db = new AppDatabase(() => openMemoryDriver());
+    const link = { stalled: new ValueNotifier(true), replaced: new EventStream<ReplacedCopy>() };
+    const cache = new ResponseCache(db, () => new Date(2025, 0, 2, 9, 30, 15), link);
+    const replaced: ReplacedCopy[] = [];
+    link.replaced.subscribe((copy) => replaced.push(copy));
+    let answer!: (value: unknown) => void;
+    let fail!: (error: unknown) => void;
+    const request = new Promise((resolve, reject) => {
+      answer = resolve;
+      fail = reject;
+    });
+    return { cache, replaced, request, answer, fail };
+  }
+
+  it('returns the saved copy at once, still sends, and hands the answer on once it is saved', async () => {
+    const { cache, replaced, request, answer } = stalledSetup();
+    await cache.put('work/earnings', older);
+    let sent = 0;
+    expect(await fetchWithCacheFallback(() => (sent++, request), parse, 'work/earnings', cache)).toEqual(older);
+    expect(sent).toBe(1);
+    expect(replaced).toEqual([]);
+
+    answer(good);
+    await vi.waitFor(() => expect(replaced).toEqual([{ key: 'work/earnings', value: good }]));
+    expect((await cache.read('work/earnings'))?.data).toEqual(good);
+  });
+
+  it.each([
+    ['fails', ApiException.network()],
+    ['is malformed', { balance: 5 }],
+  ])('keeps the copy when the late answer %s', async (_, outcome) => {
+    const { cache, replaced, request, answer, fail } = stalledSetup();
+    await cache.put('work/earnings', older);
+    expect(await fetchWithCacheFallback(() => request, parse, 'work/earnings', cache)).toEqual(older);
+    if (outcome instanceof Error) fail(outcome);
+    else answer(outcome);
+    await request.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(replaced).toEqual([]);
+    expect((await cache.read('work/earnings'))?.data).toEqual(older);
+  });
+
+  it('waits for the answer when there is no copy to show', async () => {
+    const { cache, replaced, request, answer } = stalledSetup();
+    const result = fetchWithCacheFallback(() => request, parse, 'work/earnings', cache);
+    answer(good);
+    expect(await result).toEqual(good);
+    expect(replaced).toEqual([]);
   });
 });

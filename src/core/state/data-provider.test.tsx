@@ -6,6 +6,9 @@ import type { AppContainer } from '../container/container';
 import { ContainerScope } from '../container/container-context';
 import { createTestContainer } from '../../test/test-container';
 import { defineDataProvider, defineDataProviderFamily, invalidate, readDataProvider, routeEventToProviders, useDataProvider } from './data-provider';
+import { linkStalledProvider } from '../api/link-state';
+import { fetchWithCacheFallback, responseCacheProvider } from '../db/response-cache';
+import { startEventRouting } from './event-routing';
 
 let container: AppContainer | undefined;
 afterEach(() => container?.dispose());
@@ -70,6 +73,27 @@ describe('data providers', () => {
     expect(result.current.data).toBe('record B');
     await answer('B', 'record B2');
     await waitFor(() => expect(result.current.data).toBe('record B2'));
+  });
+
+  it('shows the saved copy at once while the link is stalled, and the late answer in its place when it comes', async () => {
+    ({ container } = createTestContainer());
+    const c = container;
+    startEventRouting(c);
+    const cache = c.read(responseCacheProvider);
+    await cache.put('dataProviderTest/copy', { n: 1 });
+    c.read(linkStalledProvider).set(true);
+    let answer!: (value: unknown) => void;
+    const provider = defineDataProvider({
+      name: 'dataProviderTestSavedCopy',
+      load: () => fetchWithCacheFallback(() => new Promise((resolve) => (answer = resolve)), (json) => json, 'dataProviderTest/copy', cache),
+      savedCopy: 'dataProviderTest/copy',
+    });
+    const wrapper = ({ children }: { children: ReactNode }) => <ContainerScope container={c}>{children}</ContainerScope>;
+    const { result } = renderHook(() => useDataProvider(provider), { wrapper });
+
+    await waitFor(() => expect(result.current.data).toEqual({ n: 1 }));
+    act(() => answer({ n: 2 }));
+    await waitFor(() => expect(result.current.data).toEqual({ n: 2 }));
   });
 
   it('routes an event to the members that are watched, and forgets a member once nothing watches it', async () => {

@@ -1,6 +1,7 @@
 import { useQuery, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import type { AppContainer } from '../container/container';
 import { useContainer } from '../container/container-context';
+import type { ReplacedCopy } from '../api/link-state';
 import type { RealtimeEvent } from '../realtime/realtime-event';
 
 /**
@@ -16,6 +17,7 @@ interface Definition {
   readonly name: string;
   readonly family: boolean;
   readonly events: readonly EventMatcher<unknown>[];
+  readonly savedCopy?: string;
 }
 
 /** Every data provider by name, so that "invalidate X" reaches a whole family by its key prefix. */
@@ -47,8 +49,10 @@ export function defineDataProvider<T>(options: {
   name: string;
   load: (container: AppContainer) => Promise<T>;
   events?: readonly EventMatcher[];
+  /** The saved copy's key when `load` is one `fetchWithCacheFallback` read: its late answer becomes the value. */
+  savedCopy?: string;
 }): DataProvider<T> {
-  register({ name: options.name, family: false, events: (options.events ?? []) as readonly EventMatcher<unknown>[] });
+  register({ name: options.name, family: false, events: (options.events ?? []) as readonly EventMatcher<unknown>[], savedCopy: options.savedCopy });
   return { name: options.name, key: [options.name], load: options.load };
 }
 
@@ -115,5 +119,13 @@ export function routeEventToProviders(container: AppContainer, event: RealtimeEv
       const stale = query.state.fetchStatus === 'fetching' && query.state.data === undefined;
       void (stale ? container.queryClient.cancelQueries(filter) : Promise.resolve()).then(() => container.queryClient.invalidateQueries(filter));
     }
+  }
+}
+
+/** The answer that came after its saved copy was shown replaces the copy in the providers that read it. */
+export function routeReplacedCopy(container: AppContainer, { key, value }: ReplacedCopy): void {
+  for (const query of container.queryClient.getQueryCache().getAll()) {
+    const name = query.queryKey[0];
+    if (typeof name === 'string' && registry.get(name)?.savedCopy === key) container.queryClient.setQueryData(query.queryKey, value);
   }
 }

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { override } from '../container/container';
+import { linkStalledProvider } from '../api/link-state';
 import { onlineProvider } from '../state/online';
 import { ValueNotifier } from '../state/value-notifier';
 import { OfflineBanner } from './offline-banner';
@@ -10,13 +11,14 @@ const text = 'Нет интернета — показаны сохранённ�
 
 function mount(initial: boolean | null, locale?: 'uz_Cyrl') {
   const online = new ValueNotifier<boolean | null>(initial);
+  const stalled = new ValueNotifier(false);
   const view = renderWithContainer(
     <div data-testid="host">
       <OfflineBanner />
     </div>,
-    { overrides: [override(onlineProvider, online)], locale },
+    { overrides: [override(onlineProvider, online), override(linkStalledProvider, stalled)], locale },
   );
-  return { ...view, online };
+  return { ...view, online, stalled };
 }
 
 describe('OfflineBanner', () => {
@@ -35,6 +37,14 @@ describe('OfflineBanner', () => {
     act(() => online.set(false));
     expect(screen.getByText(text)).toBeTruthy();
     act(() => online.set(true));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+  });
+
+  it('shows while the server has stopped answering, online as the phone is', async () => {
+    const { stalled } = mount(true);
+    act(() => stalled.set(true));
+    expect(screen.getByText(text)).toBeTruthy();
+    act(() => stalled.set(false));
     await waitFor(() => expect(screen.queryByText(text)).toBeNull());
   });
 

@@ -1,9 +1,11 @@
 import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import { defineService } from '../../core/container/container';
-import { databaseProvider } from '../../core/db/database-provider';
-import { fetchWithCacheFallback, ResponseCache } from '../../core/db/response-cache';
+import { fetchWithCacheFallback, responseCacheProvider, type ResponseCache } from '../../core/db/response-cache';
 import { readCatalogList, readCatalogModel, type CatalogModel } from './models';
+
+/** Where the craftswomen's catalog's saved copy lives. */
+export const catalogCopyKey = 'catalog';
 
 /** Every catalog request. Only the craftswomen's catalog keeps a saved copy. */
 export class CatalogRepository {
@@ -21,7 +23,7 @@ export class CatalogRepository {
   }
 
   fetchCatalog(): Promise<CatalogModel[]> {
-    return fetchWithCacheFallback(() => this.api.get('/catalog'), readCatalogList, 'catalog', this.cache);
+    return fetchWithCacheFallback(() => this.api.get('/catalog'), readCatalogList, catalogCopyKey, this.cache);
   }
 
   async fetchModel(id: string): Promise<CatalogModel> {
@@ -55,5 +57,5 @@ export class CatalogRepository {
 
 export const catalogRepositoryProvider = defineService(
   'catalogRepository',
-  (c) => new CatalogRepository(c.read(apiClientProvider), new ResponseCache(c.read(databaseProvider))),
+  (c) => new CatalogRepository(c.read(apiClientProvider), c.read(responseCacheProvider)),
 );

@@ -1,5 +1,5 @@
 import { defineDataProvider, defineDataProviderFamily } from '../../core/state/data-provider';
-import { catalogRepositoryProvider } from './catalog-repository';
+import { catalogCopyKey, catalogRepositoryProvider } from './catalog-repository';
 import type { CatalogModel } from './models';
 import { catalogProviderNames } from './provider-names';
 
@@ -13,6 +13,7 @@ export const catalogListQuery: CatalogListQuery = Object.freeze({});
 export const catalogProvider = defineDataProvider<CatalogModel[]>({
   name: catalogProviderNames.catalogProvider,
   load: (c) => c.read(catalogRepositoryProvider).fetchCatalog(),
+  savedCopy: catalogCopyKey,
   events: catalogEvents,
 });
 

@@ -11,6 +11,9 @@ import { managerListEvents, usersRepositoryProvider, type ManagerSummary } from 
 import { invitationsPath, readCollateralList, readInvitationList, type CollateralList, type Invitation } from './craftswomen-data';
 import { craftswomenProviderNames } from './provider-names';
 
+/** Where her own record's saved copy lives. */
+const ownRecordCopyKey = 'workers/me';
+
 /** The signed-in craftswoman's own record and deposits. */
 export class OwnWorkerRepository {
   constructor(
@@ -25,7 +28,7 @@ export class OwnWorkerRepository {
   fetchProfile(): Promise<Worker> {
     const fetch = () => this.api.get('/workers/me');
     if (!this.cache) return fetch().then((json) => Worker.fromJson(json));
-    return fetchWithCacheFallback(fetch, (json) => Worker.fromJson(json), 'workers/me', this.cache);
+    return fetchWithCacheFallback(fetch, (json) => Worker.fromJson(json), ownRecordCopyKey, this.cache);
   }
 
   async fetchCollaterals(): Promise<Collateral[]> {
@@ -51,6 +54,7 @@ const ownRecordEvents = [
 export const ownWorkerProvider = defineDataProvider<Worker>({
   name: craftswomenProviderNames.ownWorkerProvider,
   load: (c) => c.read(ownWorkerRepositoryProvider).fetchProfile(),
+  savedCopy: ownRecordCopyKey,
   events: ownRecordEvents,
 });
 

@@ -5,6 +5,9 @@ import { defineService } from '../../core/container/container';
 import { fetchWithCacheFallback, responseCacheProvider, type ResponseCache } from '../../core/db/response-cache';
 import { readWorkerEarnings, type WorkerEarnings } from './models';
 
+/** Where her own account's saved copy lives. */
+export const earningsCopyKey = 'work/earnings';
+
 /** The money calls: her own account, a craftswoman's ledger for staff, and the cash payout. */
 export class MoneyRepository {
   constructor(
@@ -16,7 +19,7 @@ export class MoneyRepository {
   earnings(): Promise<WorkerEarnings> {
     const fetch = () => this.api.get('/work/earnings');
     if (!this.cache) return fetch().then(readWorkerEarnings);
-    return fetchWithCacheFallback(fetch, readWorkerEarnings, 'work/earnings', this.cache);
+    return fetchWithCacheFallback(fetch, readWorkerEarnings, earningsCopyKey, this.cache);
   }
 
   /** A craftswoman's money account as the server answers it. */

@@ -1,6 +1,6 @@
 import { apiClientProvider } from '../../core/api/api-client';
 import { defineDataProvider, defineDataProviderFamily, type EventMatcher } from '../../core/state/data-provider';
-import { moneyRepositoryProvider } from './money-repository';
+import { earningsCopyKey, moneyRepositoryProvider } from './money-repository';
 import { readObjectItems, readWorkerEarnings, type WorkerEarnings } from './models';
 import { moneyProviderNames } from './provider-names';
 
@@ -13,6 +13,7 @@ const accountEvents = exact('earning.created', 'cash_payment.created', 'worker.b
 export const myEarningsProvider = defineDataProvider<WorkerEarnings>({
   name: moneyProviderNames.myEarningsProvider,
   load: (c) => c.read(moneyRepositoryProvider).earnings(),
+  savedCopy: earningsCopyKey,
   events: accountEvents,
 });
 

@@ -2,7 +2,7 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { defineDataProvider, defineDataProviderFamily, type EventMatcher } from '../../core/state/data-provider';
 import { JobRequest, readItems, readWorkerSuggestions, type Assignment, type AssignmentSummary, type CurrentWork, type WorkerSuggestion } from './models';
 import { workStatusSets } from './vocabularies';
-import { assignmentsRepositoryProvider, myWorkRepositoryProvider } from './works-repository';
+import { assignmentsRepositoryProvider, currentWorkCopyKey, myWorkRepositoryProvider } from './works-repository';
 import { worksProviderNames } from './provider-names';
 
 const prefixes = (...list: string[]): Array<{ prefix: string }> => list.map((prefix) => ({ prefix }));
@@ -16,6 +16,7 @@ export interface AssignmentListQuery {
 export const currentWorkProvider = defineDataProvider<CurrentWork | null>({
   name: worksProviderNames.currentWorkProvider,
   load: (c) => c.read(myWorkRepositoryProvider).current(),
+  savedCopy: currentWorkCopyKey,
   events: prefixes('assignment.', 'work.', 'delivery.', 'handoff.'),
 });
 

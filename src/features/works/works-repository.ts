@@ -96,6 +96,9 @@ export interface ConfirmPosition {
   accuracyM?: number;
 }
 
+/** Where her current work's saved copy lives. */
+export const currentWorkCopyKey = 'work/current';
+
 /** The signed-in craftswoman's own work under /work. */
 export class MyWorkRepository {
   constructor(
@@ -107,7 +110,7 @@ export class MyWorkRepository {
     const fetch = () => this.api.get('/work/current');
     const parse = (json: unknown) => readCurrentWorkAnswer(json as Record<string, unknown>);
     if (!this.cache) return fetch().then(parse);
-    return fetchWithCacheFallback(fetch, parse, 'work/current', this.cache);
+    return fetchWithCacheFallback(fetch, parse, currentWorkCopyKey, this.cache);
   }
 
   async scanHandoff(code: string): Promise<HandoffScanResult> {

@@ -13,7 +13,7 @@ export async function nativeTransmit(request: HttpRequest): Promise<HttpAnswer> 
       url: request.url,
       headers: { ...request.headers },
       data: request.body === undefined ? undefined : (JSON.parse(request.body) as unknown),
-      connectTimeout: request.sendTimeoutMs,
+      connectTimeout: request.connectTimeoutMs,
       readTimeout: request.receiveTimeoutMs,
       responseType: 'json',
     });
