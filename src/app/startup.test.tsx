@@ -48,12 +48,14 @@ async function run(platform: Platform, createContainerSpy?: (options: ContainerO
 const mapKitSteps = ['mapKit.isInitialized', 'mapKit.setPreInitOptions:{}', 'mapKit.attachEngine', 'mapKit.setLocale:null', 'mapKit.setApiKey'];
 const notificationSteps = ['notifications.initialize', 'notifications.getLaunchPayload'];
 const pushSteps = ['push.initialize', 'push.setBackgroundHandler', 'push.onMessage'];
+// The session's restore starts as the root mounts, not when the router first reads it.
+const restoreStep = 'secure.read:refresh_token';
 
 describe('main', () => {
   it('brings the services up in order and mounts the root in a container with the one override', async () => {
     const platform = createFakePlatform();
     const { s, created } = await run(platform);
-    expect(platform.calls).toEqual([...mapKitSteps, ...notificationSteps, ...pushSteps, 'preferences.load']);
+    expect(platform.calls).toEqual([...mapKitSteps, ...notificationSteps, ...pushSteps, 'preferences.load', restoreStep]);
     expect(s.isPushReady()).toBe(true);
     expect(created).toHaveLength(1);
     expect(created[0]!.overrides).toHaveLength(1);
@@ -64,9 +66,9 @@ describe('main', () => {
   });
 
   it.each([
-    ['notifications.initialize', [...mapKitSteps, 'notifications.initialize', ...pushSteps, 'preferences.load'], true],
-    ['push.initialize', [...mapKitSteps, ...notificationSteps, 'push.initialize', 'preferences.load'], false],
-    ['push.setBackgroundHandler', [...mapKitSteps, ...notificationSteps, 'push.initialize', 'push.setBackgroundHandler', 'preferences.load'], false],
+    ['notifications.initialize', [...mapKitSteps, 'notifications.initialize', ...pushSteps, 'preferences.load', restoreStep], true],
+    ['push.initialize', [...mapKitSteps, ...notificationSteps, 'push.initialize', 'preferences.load', restoreStep], false],
+    ['push.setBackgroundHandler', [...mapKitSteps, ...notificationSteps, 'push.initialize', 'push.setBackgroundHandler', 'preferences.load', restoreStep], false],
   ])('a failing %s is swallowed: the later steps run and the root mounts', async (failing, expected, pushReady) => {
     const platform = createFakePlatform();
     platform.fail(failing);
@@ -128,7 +130,7 @@ describe('main', () => {
     const platform = createFakePlatform();
     platform.setMapKitAvailable(false);
     const { created } = await run(platform);
-    expect(platform.calls).toEqual([...notificationSteps, ...pushSteps, 'preferences.load']);
+    expect(platform.calls).toEqual([...notificationSteps, ...pushSteps, 'preferences.load', restoreStep]);
     expect(created).toHaveLength(1);
     expect(screen.getByTestId('mountedRoot')).toBeTruthy();
   });

@@ -16,7 +16,8 @@ import { AppRoot } from './app-root';
 import { StartupFailurePage, type StartupFailure } from './startup-failure-page';
 import { installJourneyHooks } from './journey-hooks';
 import { prefetchWhenIdle } from '../core/router/idle-prefetch';
-import { likelyNextChunks, preloadOpeningScreen } from './router/prefetch';
+import { likelyNextChunks, preloadOpeningScreen, preloadSavedHome } from './router/prefetch';
+import { authStateProvider, cachedSessionKey } from '../core/session/session-notifier';
 
 export interface StartupOptions {
   /** The element the app mounts into. */
@@ -132,6 +133,15 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
   const make = options.createContainer ?? createContainer;
   const container = make({ platform, overrides: [override(preferencesProvider, preferences)] });
   installJourneyHooks(container);
+  // The restore starts now, not when the router first reads the session: GET /auth/me goes out while the
+  // root renders, and the saved role's shell and home load beside it.
+  container.read(authStateProvider);
+  const savedSession = preferences.get(cachedSessionKey);
+  if (savedSession !== null) {
+    // Her home waits for the query cache; without a saved session it comes with the idle prefetch.
+    void container.loadQueryClient().catch(() => undefined);
+    preloadSavedHome(savedSession);
+  }
   const view = options.rootView ? options.rootView() : createElement(AppRoot);
   root.render(createElement(ContainerScope, { container, children: view }));
   mounted = true;

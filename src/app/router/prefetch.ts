@@ -5,6 +5,7 @@ import { modalViews } from '../../core/widgets/modal-host';
 import { snackBarView } from '../../core/widgets/snack-bar';
 import { staffTabScreens, tabScreenAt, workerTabScreens } from '../shells/tab-routes';
 import { loadStaffShell, loadWorkerShell } from './routes';
+import { staffHome, workerHome } from './route-redirect';
 
 /**
  * What is loaded ahead once the first screen is drawn and the main thread is idle, most likely first: the
@@ -28,4 +29,21 @@ export const likelyNextChunks: readonly Prefetch[] = [
  */
 export function preloadOpeningScreen(pathname: string): void {
   void tabScreenAt(pathname)?.preload().catch(() => undefined);
+}
+
+/**
+ * A returning user's shell and home, by the role of the saved session, loaded while the session is restored
+ * (nothing is drawn from the copy): the shell no longer waits for the restore to ask for its chunk.
+ */
+export function preloadSavedHome(savedSession: string): void {
+  let role: unknown;
+  try {
+    role = (JSON.parse(savedSession) as { role?: unknown } | null)?.role;
+  } catch {
+    return;
+  }
+  if (typeof role !== 'string') return;
+  const worker = role === 'WORKER';
+  void (worker ? loadWorkerShell() : loadStaffShell()).catch(() => undefined);
+  preloadOpeningScreen(worker ? workerHome : staffHome);
 }

@@ -95,8 +95,8 @@ describe('lazyScreen', () => {
 });
 
 describe('prefetchWhenIdle', () => {
-  it('runs one prefetch per idle period, in order, past a failing one', async () => {
-    const idle: Array<() => void> = [];
+  it('runs one prefetch per idle period with room, in order, past a failing one', async () => {
+    const idle: Array<(deadline: { timeRemaining(): number }) => void> = [];
     const order: string[] = [];
     const done = prefetchWhenIdle(
       [
@@ -106,10 +106,14 @@ describe('prefetchWhenIdle', () => {
       ],
       { requestIdle: (run) => idle.push(run) },
     );
-    const flush = async () => {
-      idle.shift()!();
+    const flush = async (remainingMs = 40) => {
+      idle.shift()!({ timeRemaining: () => remainingMs });
       await new Promise((r) => setTimeout(r, 0));
     };
+    expect(idle).toHaveLength(1);
+    // A short gap between busy tasks loads nothing and waits for the next idle period.
+    await flush(3);
+    expect(order).toEqual([]);
     expect(idle).toHaveLength(1);
     await flush();
     expect(order).toEqual(['a']);
