@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
-import { openChatRoom } from './support/chat';
+import { openChatRoom, scheduleComposerText } from './support/chat';
+import { lostAnswerShown, noConnection, oneKey } from './support/lost-answer';
 import { mock } from './support/mock-server';
 import { signInAsStaff } from './support/sign-in';
 import { owner } from './support/staff-tools';
@@ -11,22 +12,7 @@ test.beforeEach(async ({ consoleGuard }) => {
   await mock.reset();
 });
 
-const noConnection = 'Нет связи с сервером. Проверьте интернет.';
 const bakhtiyorId = 'a1f0c3d2-0004-4000-8000-000000000004';
-
-async function lostAnswerShown(page: Page) {
-  const error = page.getByText(noConnection);
-  await expect(error).toBeVisible();
-  await page.mouse.move(5, 5);
-  await expect(error).toBeHidden({ timeout: 10_000 });
-}
-
-/** Both sends carried one key. */
-async function oneKey(path: string) {
-  const sent = (await mock.requests(path)).filter((r) => r.method === 'POST');
-  expect(sent).toHaveLength(2);
-  expect(sent[1]!.idempotencyKey).toBe(sent[0]!.idempotencyKey);
-}
 
 async function attach(page: Page, entry: string) {
   await page.getByTestId('chatAttach').click();
@@ -85,16 +71,7 @@ test('a scheduled message scheduled again after a lost answer is one', async ({ 
   await page.clock.install({ time: new Date('2027-06-15T10:00:20+05:00') });
   await openChatRoom(page, 'dm-gulnora');
   await mock.fault({ method: 'POST', path: '/v1/chat/rooms/dm-gulnora/scheduled', dropAnswer: true, times: 1 });
-  const later = async () => {
-    await page.getByTestId('chatSend').click({ delay: 700 });
-    await page.getByTestId('sendLater').click();
-    await page.getByTestId('datePickerOk').click();
-    const picker = page.getByTestId('timePicker');
-    await picker.getByRole('button', { name: 'Ввести время' }).click();
-    await picker.getByLabel('Час').fill('10');
-    await picker.getByLabel('Минута').fill('05');
-    await picker.getByRole('button', { name: 'ОК' }).click();
-  };
+  const later = () => scheduleComposerText(page, '10', '05');
   await page.getByTestId('chatInput').fill('Напоминание');
   await later();
   await lostAnswerShown(page);

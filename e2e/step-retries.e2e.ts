@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { craftswomanBrowser, cycle } from './support/cycle';
 import { issuing } from './support/issuing';
+import { lostAnswerShown, oneKey } from './support/lost-answer';
 import { mock } from './support/mock-server';
 import { signInAsStaff, signInAsWorker } from './support/sign-in';
 import { demoCraftswoman, demoManager, demoWorks, works, worksCraftswoman } from './support/works';
@@ -13,23 +13,6 @@ test.beforeEach(async ({ consoleGuard }) => {
   await mock.reset();
   await mock.refuseSockets();
 });
-
-const noConnection = 'Нет связи с сервером. Проверьте интернет.';
-
-/** The lost answer's error, then gone from over the buttons. */
-async function lostAnswerShown(page: Page) {
-  const error = page.getByText(noConnection);
-  await expect(error).toBeVisible();
-  await page.mouse.move(5, 5);
-  await expect(error).toBeHidden({ timeout: 10_000 });
-}
-
-/** Both tries carried one key. */
-async function oneKey(path: string) {
-  const sent = (await mock.requests(path)).filter((r) => r.method === 'POST');
-  expect(sent).toHaveLength(2);
-  expect(sent[1]!.idempotencyKey).toBe(sent[0]!.idempotencyKey);
-}
 
 for (const retry of ['answered from the first try', 'refused for the status'] as const) {
   test(`a pick-up at her door whose answer was lost is done at the second tap, ${retry}`, async ({ page }) => {
