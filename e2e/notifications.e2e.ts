@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { noticeNotificationId } from '../src/core/notifications/app-notifications/local-notifications';
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
-import { signInAsStaff, signOutAsStaff, staffHome } from './support/sign-in';
+import { signInAsStaff, signInAsStaffHere, signOutAsStaff, staffHome } from './support/sign-in';
 
 const manager = '+998901000003';
 
@@ -223,7 +223,8 @@ test('a sign-out whose token delete gets no answer still drops the token: the ne
   await mock.fault({ method: 'DELETE', path: '/v1/me/push-token', drop: true });
 
   await signOutAsStaff(page);
-  await signInAsStaff(page, owner);
+  // The same page, as the same phone: the messaging service's token outlives a session.
+  await signInAsStaffHere(page, owner);
   await expect(bell(page)).toBeVisible();
   await page.evaluate(() => window.__quenvaleSession!.rotatePushToken('second-users-token'));
   await expect.poll(() => mock.pushTokens(owner)).toContain('second-users-token');
