@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
-import { openChatRoom } from './support/chat';
+import { openChatRoom, scheduleComposerText } from './support/chat';
 import { mock } from './support/mock-server';
 import { openedLinks, recordOpenedLinks, signOutAsStaff } from './support/sign-in';
 
@@ -127,16 +127,7 @@ test('a swipe replies, a long press sends without sound or later, and the schedu
   await expect(bubbles(page).filter({ hasText: 'Тихо' }).getByTestId('sentTick')).toBeVisible();
   expect((await mock.chatStored('dm-gulnora')).at(-1)).toMatchObject({ text: 'Тихо', silent: true });
 
-  const later = async (minute: string) => {
-    await page.getByTestId('chatSend').click({ delay: 700 });
-    await page.getByTestId('sendLater').click();
-    await page.getByTestId('datePickerOk').click();
-    const picker = page.getByTestId('timePicker');
-    await picker.getByRole('button', { name: 'Ввести время' }).click();
-    await picker.getByLabel('Час').fill('10');
-    await picker.getByLabel('Минута').fill(minute);
-    await picker.getByRole('button', { name: 'ОК' }).click();
-  };
+  const later = (minute: string) => scheduleComposerText(page, '10', minute);
   await page.getByTestId('chatInput').fill('Напоминание');
   // 10:01 is only 40 s ahead.
   await later('01');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { noticeNotificationId } from '../src/core/notifications/app-notifications/local-notifications';
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
-import { signInAsStaff, signOutAsStaff, staffHome } from './support/sign-in';
+import { signInAsStaff, signInAsStaffHere, signOutAsStaff, staffHome } from './support/sign-in';
 
 const manager = '+998901000003';
 
@@ -211,6 +211,24 @@ test('signing out removes the push token and the poll; signing in again brings o
   await signInAsStaff(page, manager);
   await expect(bell(page)).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__quenvaleSession!.runNoticesTask())).toBe(true);
+});
+
+test('a sign-out whose token delete gets no answer still drops the token: the next person on the phone registers her own', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/status of 401 \(Unauthorized\).*\/v1\/workers|ERR_CONNECTION|Failed to load resource/);
+  const owner = '+998901000001';
+  await signInAsStaff(page, manager);
+  await expect(bell(page)).toBeVisible();
+  await page.evaluate(() => window.__quenvaleSession!.rotatePushToken('first-users-token'));
+  await expect.poll(() => mock.pushTokens(manager)).toEqual(['first-users-token']);
+  await mock.fault({ method: 'DELETE', path: '/v1/me/push-token', drop: true });
+
+  await signOutAsStaff(page);
+  // The same page, as the same phone: the messaging service's token outlives a session.
+  await signInAsStaffHere(page, owner);
+  await expect(bell(page)).toBeVisible();
+  await page.evaluate(() => window.__quenvaleSession!.rotatePushToken('second-users-token'));
+  await expect.poll(() => mock.pushTokens(owner)).toContain('second-users-token');
+  expect(await mock.pushTokens(owner)).toEqual(['second-users-token']);
 });
 
 test('a list that cannot be loaded shows the error on the page and no badge on the bell', async ({ page, consoleGuard }) => {

@@ -69,6 +69,17 @@ test('a package whose digest differs is deleted and never offered', async ({ pag
   await expect(page.getByTestId('updateTile')).toContainText('1.0.0-rc.56');
   expect(await storedPackages(page)).toEqual([]);
   await expect(page.getByTestId('updateReady')).toHaveCount(0);
+
+  // A new start and a check by hand leave that package alone: it failed once for this build. A check
+  // asked while the start's own one runs is no check, so the hand asks until one of its own has run.
+  const checks = (await mock.requests('/download/version.json')).length;
+  await page.reload();
+  await expect(async () => {
+    await page.getByTestId('updateCheck').click();
+    await expect(page.getByText('У вас последняя версия')).toBeVisible();
+    expect((await mock.requests('/download/version.json')).length).toBeGreaterThanOrEqual(checks + 2);
+  }).toPass();
+  expect((await mock.requests('/download/quenvale-arm64-58.apk')).length).toBe(1);
 });
 
 test('the same build shows "latest version" on Check, and the realtime release event forces a new check', async ({ page }) => {

@@ -40,6 +40,18 @@ describe('chat media', () => {
     expect((await server.app.inject({ method: 'GET', url: pathOf(url).replace(/sig=(\w)/, (_, c: string) => `sig=${c === '0' ? '1' : '0'}`) })).statusCode).toBe(403);
   });
 
+  it('answers a direct upload sent again under the same client id with the message it made, not a second one', async () => {
+    const photo = { kind: 'IMAGE', clientId: 'c-6', file: { name: 'a.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]) } };
+    const first = await multipart('/v1/chat/rooms/warehouse/files', photo);
+    const again = await multipart('/v1/chat/rooms/warehouse/files', photo);
+    const other = await multipart('/v1/chat/rooms/warehouse/files', { ...photo, clientId: 'c-7' });
+    expect(first).toMatchObject({ status: 201 });
+    expect(again).toMatchObject({ status: 201, json: { id: first.json.id, clientId: 'c-6' } });
+    expect(other.json.id).not.toBe(first.json.id);
+    const stored = (await call(server, 'GET', '/__test/chat/messages?roomId=warehouse')).json as { items: Array<{ id: string }> };
+    expect(stored.items.filter((m) => m.id === first.json.id)).toHaveLength(1);
+  });
+
   it('takes a large file in parts, lists the received ones on a resume and completes it', async () => {
     const size = 9 * MiB;
     const body = { name: 'big.bin', size, kind: 'FILE', clientId: 'c-2' };

@@ -133,6 +133,12 @@ export function registerChatMediaRoutes(app: FastifyInstance, state: MockState, 
     return { ...store.messageJson(message), clientId: fields.clientId };
   };
 
+  /** The message an earlier send of this client id made, answered again in place of a second one. */
+  const madeBefore = (roomId: string, userId: string, clientId: string) => {
+    const done = store.messages.find((m) => m.roomId === roomId && m.senderId === userId && clientIds.get(m.id) === clientId);
+    return done ? { ...store.messageJson(done), clientId } : null;
+  };
+
   app.post('/v1/chat/rooms/:id/files', async (request, reply) => {
     const { user } = authenticate(state, request);
     const { id } = parseWith(z.strictObject({ id: z.string().min(1) }), request.params, 'params');
@@ -142,6 +148,8 @@ export function registerChatMediaRoutes(app: FastifyInstance, state: MockState, 
     const file = files.get('file');
     if (!file) throw validationFailed('Expected a part "file"', { in: 'body' });
     refuseSize(input.kind, file.bytes.length);
+    const again = madeBefore(room.id, user.id, input.clientId);
+    if (again) return reply.code(201).send(again);
     return reply.code(201).send(finish(request, room.id, user.id, input, file, files.get('thumb')?.bytes ?? null));
   });
 
@@ -151,8 +159,8 @@ export function registerChatMediaRoutes(app: FastifyInstance, state: MockState, 
     const room = store.roomOf(id, user);
     const input = parseWith(startBody, request.body ?? {}, 'body');
     refuseSize(input.kind, input.size);
-    const done = store.messages.find((m) => m.roomId === room.id && m.senderId === user.id && clientIds.get(m.id) === input.clientId);
-    if (done) return { done: true, message: { ...store.messageJson(done), clientId: input.clientId } };
+    const done = madeBefore(room.id, user.id, input.clientId);
+    if (done) return { done: true, message: done };
     // A retry of the same message resumes its upload and learns which parts are already here.
     const known = [...uploads.values()].find((u) => u.roomId === room.id && u.userId === user.id && u.fields.clientId === input.clientId && u.fields.size === input.size);
     const upload = known ?? { id: randomUUID(), roomId: room.id, userId: user.id, fields: input, parts: Math.ceil(input.size / CHUNK_SIZE), received: new Map<number, Buffer>() };

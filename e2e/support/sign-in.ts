@@ -84,6 +84,11 @@ export async function enterStaffPhone(page: Page, phone: string, texts: SignInTe
 /** Signs a staff member in through the login screen and waits for the staff home. */
 export async function signInAsStaff(page: Page, phone: string, password = 'demo1234', texts: SignInTexts = ru): Promise<void> {
   await page.goto('/login');
+  await signInAsStaffHere(page, phone, password, texts);
+}
+
+/** The same on the login screen already shown, without loading the page again (what the page holds stays). */
+export async function signInAsStaffHere(page: Page, phone: string, password = 'demo1234', texts: SignInTexts = ru): Promise<void> {
   await enterStaffPhone(page, phone, texts);
   await page.getByLabel(texts.password).fill(password);
   await page.getByRole('button', { name: texts.signIn, exact: true }).click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from './api-exception';
-import { RetryKey } from './retry-key';
+import { RetryKey, sendStep } from './retry-key';
 
 type Outcome = 'ok' | 'lost' | 'fault' | 'refused' | 'unreadable';
 
@@ -51,5 +51,37 @@ describe('the retry key of one surface', () => {
     const first = new RetryKey().keyFor({ amount: '50000' });
     expect(new RetryKey().keyFor({ amount: '50000' })).not.toBe(first);
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});
+
+describe('one tap\'s step', () => {
+  const refusal = new ApiException('INVALID_STATUS', 'not under review', 409);
+  it.each<[string, Array<'lost' | 'fault' | 'refused'>, 'yes' | 'no' | 'fails', 'done' | 'refused', number]>([
+    ['a retry after a lost answer refused for the status, the step found done: done', ['lost', 'refused'], 'yes', 'done', 1],
+    ['after a server fault too', ['fault', 'refused'], 'yes', 'done', 1],
+    ['the step not found done: the refusal stands', ['lost', 'refused'], 'no', 'refused', 1],
+    ['the reload fails: the refusal stands', ['lost', 'refused'], 'fails', 'refused', 1],
+    ['a first try refused: no reload, the refusal stands', ['refused'], 'yes', 'refused', 0],
+  ])('%s', async (_case, outcomes, found, result, reloads) => {
+    const key = new RetryKey();
+    let reloaded = 0;
+    const reached = () => {
+      reloaded += 1;
+      return found === 'fails' ? Promise.reject(ApiException.network()) : Promise.resolve(found === 'yes');
+    };
+    const sent: string[] = [];
+    let last: unknown = 'done';
+    for (const outcome of outcomes) {
+      last = await sendStep(key, { pickup: 'w-1' }, (k) => {
+        sent.push(k);
+        return Promise.reject(outcome === 'refused' ? refusal : failures[outcome]);
+      }, reached).then(
+        () => 'done',
+        (error: unknown) => error,
+      );
+    }
+    expect(last).toBe(result === 'done' ? 'done' : refusal);
+    expect(reloaded).toBe(reloads);
+    expect(new Set(sent).size).toBe(1);
   });
 });

@@ -22,6 +22,11 @@ export class RetryKey {
     return this.current.key;
   }
 
+  /** Whether an earlier send of `body` left its outcome unknown, so the next one is its retry. */
+  holds(body: unknown): boolean {
+    return this.current !== null && this.current.fingerprint === (JSON.stringify(body) ?? '');
+  }
+
   /** After the call: a key is kept only while the outcome is unknown. */
   settle(outcome: { ok: true } | { ok: false; error: unknown }): void {
     if (outcome.ok || !outcomeUnknown(outcome.error)) this.current = null;
@@ -50,8 +55,45 @@ export function outcomeUnknown(error: unknown): boolean {
   return !(error instanceof ApiException && error.status !== undefined && error.status < 500);
 }
 
+/** The keys of a surface with a step per row (a visit, a list): one holder per intent's name. */
+export class RetryKeys {
+  private readonly holders = new Map<string, RetryKey>();
+
+  of(name: string): RetryKey {
+    let holder = this.holders.get(name);
+    if (!holder) this.holders.set(name, (holder = new RetryKey()));
+    return holder;
+  }
+}
+
+function isStatusRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 409;
+}
+
+/**
+ * Sends one tap's step (accept, hand over, pick up, her receipt) with the surface's key. When a retry
+ * after an unknown outcome is refused for the status, the first try may well have gone through:
+ * `reached` reloads and says whether the thing is now where the step leads, and then the step is done.
+ * Otherwise, and when the reload fails, the refusal stands.
+ */
+export async function sendStep(key: RetryKey, intent: unknown, call: (key: string) => Promise<unknown>, reached: () => Promise<boolean>): Promise<void> {
+  const retry = key.holds(intent);
+  try {
+    await key.send(intent, call);
+  } catch (error) {
+    if (retry && isStatusRefusal(error) && (await reached().catch(() => false))) return;
+    throw error;
+  }
+}
+
 /** The retry key of the calling surface: made with it, gone with it. */
 export function useRetryKey(): RetryKey {
   const [key] = useState(() => new RetryKey());
   return key;
+}
+
+/** The step keys of the calling surface, one per row's intent. */
+export function useRetryKeys(): RetryKeys {
+  const [keys] = useState(() => new RetryKeys());
+  return keys;
 }

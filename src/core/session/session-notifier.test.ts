@@ -216,6 +216,8 @@ describe('signOut', () => {
 
     expectWiped(session);
     expect(fixture.to(allDevices ? '/v1/auth/logout-all' : '/v1/auth/logout')).toHaveLength(1);
+    // The next user on this phone must not register the token the server still holds for this one.
+    expect(session.platform.calls).toContain('push.deleteToken');
   });
 
   it.each([

@@ -96,6 +96,8 @@ describe('resyncProvider', () => {
     ['user.presence_changed', 0],
     ['user.location.updated', 0],
     ['worker.location.updated', 0],
+    ['notification.created', 0],
+    ['notification.created.extra', 1],
     ['worker.location.updated.extra', 1],
     ['user.presence_changed.extra', 1],
     ['chat', 1],

@@ -10,10 +10,10 @@ const resyncDelayMs = 800;
 
 /**
  * Chat traffic, presence and positions come often and change none of the resynced data; the team
- * locations follow positions by themselves.
+ * locations follow positions by themselves, and the notices and the bell a new notice.
  */
 function triggersResync(event: RealtimeEvent): boolean {
-  return !event.type.startsWith('chat.') && !positionEventTypes.has(event.type);
+  return !event.type.startsWith('chat.') && !positionEventTypes.has(event.type) && event.type !== 'notification.created';
 }
 
 export interface Resync {

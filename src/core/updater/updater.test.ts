@@ -9,7 +9,14 @@ function manifest(build: number, files: Record<string, unknown> = { arm64: { pat
   return { build, version: `1.0.${build}`, files };
 }
 
-function setup(options: { answer?: unknown; origin?: string; written?: string; onDownload?: (report: (r: number, t: number | null) => void) => void } = {}) {
+function memoryPreferences() {
+  const values = new Map<string, string>();
+  return { get: (key: string) => values.get(key) ?? null, set: (key: string, value: string) => Promise.resolve(void values.set(key, value)) };
+}
+
+function setup(
+  options: { answer?: unknown; origin?: string; written?: string; preferences?: ReturnType<typeof memoryPreferences>; onDownload?: (report: (r: number, t: number | null) => void) => void } = {},
+) {
   const channel = new FakeInstallerChannel();
   channel.digestOfWritten = options.written ?? good;
   const asked: string[] = [];
@@ -25,10 +32,11 @@ function setup(options: { answer?: unknown; origin?: string; written?: string; o
       return Promise.resolve(new Blob(['apk']));
     },
   };
-  const updater = new UpdaterNotifier({ channel, client, origin: options.origin ?? origin, now: () => clock });
+  const preferences = options.preferences ?? memoryPreferences();
+  const updater = new UpdaterNotifier({ channel, client, preferences, origin: options.origin ?? origin, now: () => clock });
   const stages: UpdateState['stage'][] = [];
   updater.state.subscribe((s) => stages.push(s.stage));
-  return { updater, channel, asked, stages, tick: (ms: number) => (clock += ms) };
+  return { updater, channel, asked, stages, preferences, tick: (ms: number) => (clock += ms) };
 }
 
 describe('checkForUpdate', () => {
@@ -57,6 +65,24 @@ describe('checkForUpdate', () => {
       expect([...s.channel.files.keys()]).toEqual([]);
       expect(s.updater.state.value).toEqual({ stage: 'idle', progress: 0 });
     }
+  });
+
+  it('fetches a package that failed its check no more at a new start; a new digest or build is tried', async () => {
+    const bad = setup({ written: 'cd'.repeat(32) });
+    await bad.updater.checkForUpdate();
+    const apks = (s: ReturnType<typeof setup>) => s.asked.filter((u) => u.includes('.apk')).length;
+    expect(apks(bad)).toBe(1);
+    // The next start: a new notifier over the same preferences.
+    const again = setup({ written: 'cd'.repeat(32), preferences: bad.preferences });
+    await again.updater.checkForUpdate();
+    expect(apks(again)).toBe(0);
+    expect(again.stages).toEqual([]);
+    const redone = setup({ answer: manifest(58, { arm64: { path: '/download/q-arm64.apk', sha256: 'ef'.repeat(32) } }), written: 'ef'.repeat(32), preferences: bad.preferences });
+    await redone.updater.checkForUpdate();
+    expect(redone.stages).toEqual(['downloading', 'ready']);
+    const next = setup({ answer: manifest(59), preferences: bad.preferences });
+    await next.updater.checkForUpdate();
+    expect(next.stages).toEqual(['downloading', 'ready']);
   });
 
   it('asks the manifest with a cache breaker and the package with its build, on the server origin', async () => {

@@ -1,5 +1,7 @@
 import { serverOrigin } from '../config';
 import { defineService } from '../container/container';
+import { preferencesProvider } from '../container/preferences';
+import type { PreferenceStore } from '../platform/platform';
 import { installerChannelProvider, type InstallerChannel } from '../platform/installer-channel';
 import { ValueNotifier } from '../state/value-notifier';
 import { createDownloadClient, type DownloadClient } from './download-client';
@@ -48,9 +50,13 @@ export function packageUrl(origin: string, path: string): URL | null {
   return base.protocol === 'https:' && url.protocol === 'https:' && url.origin === base.origin ? url : null;
 }
 
+/** The build and digest of the last package that failed its check: that one is not fetched again at every start. */
+export const badUpdateKey = 'updater.bad_build';
+
 export interface UpdaterOptions {
   channel: InstallerChannel;
   client: DownloadClient;
+  preferences: Pick<PreferenceStore, 'get' | 'set'>;
   /** The server origin; nothing runs unless it starts with "https://". */
   origin: string;
   now?: () => number;
@@ -122,6 +128,8 @@ export class UpdaterNotifier {
       this.set({ stage: 'ready', progress: 1, release, filePath: target });
       return;
     }
+    const mark = `${build} ${sha256}`;
+    if (this.options.preferences.get(badUpdateKey) === mark) return;
     this.set({ stage: 'downloading', progress: 0, release });
     url.searchParams.set('b', String(build));
     const bytes = await client.download(url.toString(), (received, total) => {
@@ -141,6 +149,8 @@ export class UpdaterNotifier {
     } catch {
       // It is never offered either way.
     }
+    // A later build, or this one published with another digest, is tried again.
+    await this.options.preferences.set(badUpdateKey, mark).catch(() => undefined);
     this.set(initialUpdateState);
   }
 
@@ -173,7 +183,8 @@ export class UpdaterNotifier {
 
 export const updaterProvider = defineService(
   'updater',
-  (c) => new UpdaterNotifier({ channel: c.read(installerChannelProvider), client: c.read(downloadClientProvider), origin: serverOrigin }),
+  (c) =>
+    new UpdaterNotifier({ channel: c.read(installerChannelProvider), client: c.read(downloadClientProvider), preferences: c.read(preferencesProvider), origin: serverOrigin }),
 );
 
 /** The percent shown for a progress, whole and between 0 and 100. */

@@ -17,6 +17,7 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNavigate } from 'react-router';
 import { showErrorSnackBar } from '../../core/api/api-error-text';
+import { useRetryKey, type RetryKey } from '../../core/api/retry-key';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
@@ -93,12 +94,15 @@ function AddWorkDialog({ onSave }: { onSave: (name: string) => void }) {
   );
 }
 
-/** The "Add a work" dialog, then the new draft's editor. */
-export async function addCatalogWork(container: AppContainer, shown: { readonly current: boolean }, open: (id: string) => void): Promise<void> {
+/**
+ * The "Add a work" dialog, then the new draft's editor. `key` is the catalog screen's: the same name
+ * saved again after a lost answer is the same work.
+ */
+export async function addCatalogWork(container: AppContainer, shown: { readonly current: boolean }, open: (id: string) => void, key: RetryKey): Promise<void> {
   const name = await showDialog<string>(container, (close) => <AddWorkDialog onSave={(n) => close(n)} />);
   if (!name || !shown.current) return;
   try {
-    const model = await container.read(catalogRepositoryProvider).create(name);
+    const model = await key.send({ name }, (k) => container.read(catalogRepositoryProvider).create(name, k));
     void invalidate(container, adminCatalogProvider);
     if (shown.current) open(model.id);
   } catch (error) {
@@ -136,6 +140,7 @@ export function AdminCatalogScreen() {
   const container = useContainer();
   const navigate = useNavigate();
   const shown = useStillShown();
+  const addKey = useRetryKey();
   const query = useDataProvider(adminCatalogProvider(catalogListQuery));
   const open = (id: string) => void navigate(editorPath(id));
   const models = query.data;
@@ -143,7 +148,7 @@ export function AdminCatalogScreen() {
     <PageFrame
       title={t.worksCatalog}
       fab={
-        <Fab variant="extended" color="primary" data-testid="addCatalogWork" onClick={() => void addCatalogWork(container, shown, open)}>
+        <Fab variant="extended" color="primary" data-testid="addCatalogWork" onClick={() => void addCatalogWork(container, shown, open, addKey)}>
           <AddRounded sx={{ mr: 1 }} />
           {t.addWork}
         </Fab>

@@ -30,8 +30,8 @@ export class CatalogRepository {
     return readCatalogModel(await this.api.get(apiPath`/catalog/${id}`));
   }
 
-  async create(name: string): Promise<CatalogModel> {
-    return readCatalogModel(await this.api.post('/admin/catalog', { name }));
+  async create(name: string, idempotencyKey: string): Promise<CatalogModel> {
+    return readCatalogModel(await this.api.post('/admin/catalog', { name }, { idempotencyKey }));
   }
 
   async publish(id: string): Promise<CatalogModel> {

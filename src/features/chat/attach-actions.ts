@@ -18,7 +18,8 @@ export interface AttachTarget {
   readonly userId: string;
   readonly role: string | null;
   readonly isOpen: () => boolean;
-  readonly sendStructuredMessage: (send: (clientId: string) => Promise<ChatMessage>) => Promise<void>;
+  /** `intent` is what was chosen: the same one again after a lost answer keeps its client id. */
+  readonly sendStructuredMessage: (intent: unknown, send: (clientId: string) => Promise<ChatMessage>) => Promise<void>;
   readonly replaceText: (text: string) => void;
 }
 
@@ -46,7 +47,8 @@ export async function sendMyLocation(container: AppContainer, target: AttachTarg
     return;
   }
   const repo = container.read(chatRepositoryProvider);
-  await target.sendStructuredMessage((clientId) => repo.sendLocation(target.roomId, outcome.latitude, outcome.longitude, t.myLocation, clientId));
+  // Her position again is the same intent, though the fix has moved a little.
+  await target.sendStructuredMessage({ location: true }, (clientId) => repo.sendLocation(target.roomId, outcome.latitude, outcome.longitude, t.myLocation, clientId));
 }
 
 /** The attach button: the sheet, then what its choice leads to; nothing once the room has closed. */
@@ -57,19 +59,19 @@ export async function onAttachAction(container: AppContainer, target: AttachTarg
   switch (choice) {
     case 'poll': {
       const poll = await showPollComposer(container);
-      if (poll && target.isOpen()) await target.sendStructuredMessage((clientId) => repo.sendPoll(target.roomId, poll, clientId));
+      if (poll && target.isOpen()) await target.sendStructuredMessage({ poll }, (clientId) => repo.sendPoll(target.roomId, poll, clientId));
       return;
     }
     case 'location':
       return sendMyLocation(container, target);
     case 'contact': {
       const contact = await showContactForm(container);
-      if (contact && target.isOpen()) await target.sendStructuredMessage((clientId) => repo.sendContact(target.roomId, contact.name, contact.phone, clientId));
+      if (contact && target.isOpen()) await target.sendStructuredMessage({ contact }, (clientId) => repo.sendContact(target.roomId, contact.name, contact.phone, clientId));
       return;
     }
     case 'card': {
       const card = await openCardPicker(container);
-      if (card && target.isOpen()) await target.sendStructuredMessage((clientId) => repo.sendCard(target.roomId, card, clientId));
+      if (card && target.isOpen()) await target.sendStructuredMessage({ card }, (clientId) => repo.sendCard(target.roomId, card, clientId));
       return;
     }
     case 'quick': {

@@ -87,14 +87,14 @@ export class ChatRepository {
     return readItems(await this.api.get('/chat/contacts', q ? { q } : undefined), ChatUser.fromJson);
   }
 
-  async createGroup(title: string, memberIds: readonly string[]): Promise<ChatRoom> {
-    return ChatRoom.fromJson(await this.api.post('/chat/groups', { title, memberIds }));
+  async createGroup(title: string, memberIds: readonly string[], idempotencyKey: string): Promise<ChatRoom> {
+    return ChatRoom.fromJson(await this.api.post('/chat/groups', { title, memberIds }, { idempotencyKey }));
   }
 
   /** `memberIds` always travels, empty unless people were chosen. */
-  async createChannel(title: string, audience: string, description: string | null, memberIds: readonly string[]): Promise<ChatRoom> {
+  async createChannel(title: string, audience: string, description: string | null, memberIds: readonly string[], idempotencyKey: string): Promise<ChatRoom> {
     const body = { title, ...(description ? { description } : {}), audience, memberIds };
-    return ChatRoom.fromJson(await this.api.post('/chat/channels', body));
+    return ChatRoom.fromJson(await this.api.post('/chat/channels', body, { idempotencyKey }));
   }
 
   /** Sends only the keys given; the answer is the room as it now is. */
@@ -143,8 +143,8 @@ export class ChatRepository {
   }
 
   /** The answer is not read: the message appears when the server sends it. */
-  async scheduleMessage(roomId: string, text: string, sendAt: Date, replyToId: string | null): Promise<void> {
-    await this.api.post(apiPath`/chat/rooms/${roomId}/scheduled`, { text, sendAt: sendAt.toISOString(), ...(replyToId ? { replyToId } : {}) });
+  async scheduleMessage(roomId: string, text: string, sendAt: Date, replyToId: string | null, idempotencyKey: string): Promise<void> {
+    await this.api.post(apiPath`/chat/rooms/${roomId}/scheduled`, { text, sendAt: sendAt.toISOString(), ...(replyToId ? { replyToId } : {}) }, { idempotencyKey });
   }
 
   /** Pins that message, or unpins with null; the answer is the room as it is now. */

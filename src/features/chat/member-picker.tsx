@@ -17,6 +17,7 @@ import GroupAddRounded from '@mui/icons-material/GroupAddRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { apiErrorText } from '../../core/api/api-error-text';
+import { useRetryKey } from '../../core/api/retry-key';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer, useService } from '../../core/container/container-context';
 import { useLocaleTag, useTexts } from '../../core/l10n/locale';
@@ -61,6 +62,7 @@ export function ChatMemberPicker({ addMode, excludeIds, close, onNewChannel, ope
   const [errorText, setErrorText] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [groupName, setGroupName] = useState('');
+  const groupKey = useRetryKey();
   // Quick searches may answer out of order: only the newest request's answer is kept.
   const latest = useRef(0);
 
@@ -100,7 +102,8 @@ export function ChatMemberPicker({ addMode, excludeIds, close, onNewChannel, ope
     if (!title || selectedIds.length === 0) return;
     setBusy(true);
     try {
-      const room = await repo.createGroup(title, selectedIds);
+      // "Create" again after a lost answer is the same group.
+      const room = await groupKey.send({ title, selectedIds }, (key) => repo.createGroup(title, selectedIds, key));
       if (shown.current) goTo(room.id);
     } catch (error) {
       if (!shown.current) return;

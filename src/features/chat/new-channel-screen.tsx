@@ -7,6 +7,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { apiErrorText } from '../../core/api/api-error-text';
+import { useRetryKey } from '../../core/api/retry-key';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { useLocaleTag, useTexts } from '../../core/l10n/locale';
@@ -42,6 +43,7 @@ export function NewChannelScreen({ close, openRoom, pickPeople }: NewChannelScre
   const [memberIds, setMemberIds] = useState<readonly string[]>([]);
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const channelKey = useRetryKey();
 
   const choosePeople = async () => {
     const ids = await pickPeople();
@@ -52,7 +54,9 @@ export function NewChannelScreen({ close, openRoom, pickPeople }: NewChannelScre
     setErrorText(null);
     try {
       // The people chosen under "Chosen people" travel even when another audience was picked afterwards.
-      const room = await container.read(chatRepositoryProvider).createChannel(title.trim(), audience, description.trim() || null, memberIds);
+      const fields = { title: title.trim(), audience, description: description.trim() || null, memberIds };
+      // "Create" again after a lost answer is the same channel.
+      const room = await channelKey.send(fields, (key) => container.read(chatRepositoryProvider).createChannel(fields.title, fields.audience, fields.description, fields.memberIds, key));
       if (!shown.current) return;
       close();
       void invalidate(container, chatRoomsProvider);

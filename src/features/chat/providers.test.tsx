@@ -119,11 +119,11 @@ describe('ChatRepository calls', () => {
     await r.fetchContacts('   ');
     await r.fetchContacts(' Гуль ');
     expect(api.get.mock.calls).toEqual([['/chat/contacts', undefined], ['/chat/contacts', { q: 'Гуль' }]]);
-    await r.createChannel('News', 'ALL', null, []);
-    await r.createChannel('News', 'CUSTOM', 'About', ['u1', 'u2']);
+    await r.createChannel('News', 'ALL', null, [], 'k1');
+    await r.createChannel('News', 'CUSTOM', 'About', ['u1', 'u2'], 'k2');
     expect(api.post.mock.calls).toEqual([
-      ['/chat/channels', { title: 'News', audience: 'ALL', memberIds: [] }],
-      ['/chat/channels', { title: 'News', description: 'About', audience: 'CUSTOM', memberIds: ['u1', 'u2'] }],
+      ['/chat/channels', { title: 'News', audience: 'ALL', memberIds: [] }, { idempotencyKey: 'k1' }],
+      ['/chat/channels', { title: 'News', description: 'About', audience: 'CUSTOM', memberIds: ['u1', 'u2'] }, { idempotencyKey: 'k2' }],
     ]);
   });
 });

@@ -170,24 +170,28 @@ describe('RoomController', () => {
     controller.setText('abc');
     expect(emitTyping.mock.calls).toEqual([[{ roomId: 'r1', kind: 'text' }], [{ roomId: 'r1', kind: 'text' }]]);
   });
-  it('merges a structured send under a fresh client id; a failure only shows its text and keeps the reply target', async () => {
+  it('merges a structured send under a fresh client id; a failure only shows its text, keeps the reply target, and its resend keeps the id', async () => {
     const { controller, showError } = setup(() => Promise.resolve({ items: range(1, 3), hasMore: false }));
     controller.open();
     await flush();
     controller.setReplyTo(msg(2));
     const ids: string[] = [];
-    await controller.sendStructuredMessage((clientId) => {
-      ids.push(clientId);
-      return Promise.resolve(msg(4, { kind: 'POLL', clientId }));
-    });
+    const send = (intent: unknown, answer: () => Promise<ChatMessage>) =>
+      controller.sendStructuredMessage(intent, (clientId) => {
+        ids.push(clientId);
+        return answer();
+      });
+    await send({ poll: 'a' }, () => Promise.resolve(msg(4, { kind: 'POLL', clientId: ids[0]! })));
     expect(controller.snapshot.messages[0]!.id).toBe(msg(4).id);
-    await controller.sendStructuredMessage((clientId) => {
-      ids.push(clientId);
-      return Promise.reject(ApiException.network());
-    });
+    // The same poll again is a second one; after a lost answer its resend is the same one, another poll is not.
+    await send({ poll: 'a' }, () => Promise.reject(ApiException.network()));
+    await send({ poll: 'a' }, () => Promise.reject(ApiException.network()));
+    await send({ poll: 'b' }, () => Promise.reject(ApiException.network()));
     expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
     expect(ids[1]).not.toBe(ids[0]);
-    expect(showError).toHaveBeenCalledTimes(1);
+    expect(ids[2]).toBe(ids[1]);
+    expect(ids[3]).not.toBe(ids[2]);
+    expect(showError).toHaveBeenCalledTimes(3);
     expect(controller.snapshot.pending).toHaveLength(0);
     expect(controller.snapshot.replyTo?.id).toBe(msg(2).id);
   });

@@ -1,5 +1,6 @@
 import { ApiException } from '../../core/api/api-exception';
 import { uuidV4 } from '../../core/api/uuid';
+import { RetryKey } from '../../core/api/retry-key';
 import type { AppContainer } from '../../core/container/container';
 import { preferencesProvider } from '../../core/container/preferences';
 import { clearOpenChatRoom, setOpenChatRoom } from '../../core/notifications/push/open-chat-room';
@@ -85,6 +86,8 @@ export class RoomController {
   rowJumper: ((messageId: string) => boolean) | null = null;
   private highlightTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly repo: ChatRepository;
+  // A poll, card, contact, location or scheduled text sent again from this room after a lost answer is the same one.
+  private readonly sendKey = new RetryKey(uuidV4);
   private readonly now: () => number;
 
   constructor(
@@ -474,8 +477,9 @@ export class RoomController {
   async schedule(when: Date): Promise<boolean> {
     const trimmed = this.state.text.trim();
     if (trimmed === '') return false;
+    const replyToId = this.state.replyTo?.id ?? null;
     try {
-      await this.repo.scheduleMessage(this.roomId, trimmed, when, this.state.replyTo?.id ?? null);
+      await this.sendKey.send({ scheduled: trimmed, at: when.toISOString(), replyToId }, (key) => this.repo.scheduleMessage(this.roomId, trimmed, when, replyToId, key));
     } catch (error) {
       this.options.showError?.(error);
       return false;
@@ -492,7 +496,7 @@ export class RoomController {
       userId: this.user.id,
       role: this.user.role === '' ? null : this.user.role,
       isOpen: () => this.alive,
-      sendStructuredMessage: (send) => this.sendStructuredMessage(send),
+      sendStructuredMessage: (intent, send) => this.sendStructuredMessage(intent, send),
       replaceText: (text) => this.update({ text }),
     };
   }
@@ -500,10 +504,13 @@ export class RoomController {
   /** A message the server answered a change with (a vote). */
   mergeMessage = (message: ChatMessage): void => this.apply([message]);
 
-  /** A poll, card, contact or location: no pending entry and no retry; a failure only shows its text. */
-  async sendStructuredMessage(send: (clientId: string) => Promise<ChatMessage>): Promise<void> {
+  /**
+   * A poll, card, contact or location: no pending entry and no retry of its own; a failure only shows
+   * its text. The same `intent` sent again while the last outcome is unknown keeps its client id.
+   */
+  async sendStructuredMessage(intent: unknown, send: (clientId: string) => Promise<ChatMessage>): Promise<void> {
     try {
-      const message = await send(uuidV4());
+      const message = await this.sendKey.send(intent, send);
       if (!this.alive) return;
       this.apply([message]);
       this.scrollToBottom();

@@ -26,7 +26,8 @@ import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { workerByIdProvider } from '../../core/craftswomen/providers';
 import { showCashPayoutSheet } from '../money';
-import { activeWorksOfWorkerProvider, assignmentsRepositoryProvider, type AssignmentSummary } from '../works';
+import { activeWorksOfWorkerProvider, assignmentsRepositoryProvider, pickUpStep, startHandoffStep, type AssignmentSummary } from '../works';
+import { useRetryKeys } from '../../core/api/retry-key';
 import { telLink } from '../../core/format/tel-link';
 import { useSession } from './session-hooks';
 import { pickUpAll, visitSections, visitWorkTitle } from './visit';
@@ -75,6 +76,9 @@ export function VisitScreen({ id }: { id: string }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const shown = useStillShown();
   const repository = container.read(assignmentsRepositoryProvider);
+  // One key per work's step at this door, shared by its own button and "pick up all".
+  const keys = useRetryKeys();
+  const pickUp = (workId: string) => pickUpStep(repository, keys.of(workId), workId);
 
   const reload = () => {
     void invalidate(container, activeWorksOfWorkerProvider(id));
@@ -119,7 +123,7 @@ export function VisitScreen({ id }: { id: string }) {
     const pickAll = () =>
       pickUpAll(
         toPickUp.map((w) => w.id),
-        (workId) => repository.markPickedUp(workId),
+        pickUp,
       );
     content = (
       <PullToRefresh onRefresh={() => works.refetch()} scroller={() => scrollRef.current}>
@@ -170,7 +174,7 @@ export function VisitScreen({ id }: { id: string }) {
                       data-testid={`visitPickup-${work.id}`}
                       sx={{ minHeight: 40 }}
                       disabled={busyKeys.has(work.id)}
-                      onClick={() => void runAction(work.id, () => repository.markPickedUp(work.id), t.pickedUp)}
+                      onClick={() => void runAction(work.id, () => pickUp(work.id), t.pickedUp)}
                     >
                       {t.pickedUp}
                     </Button>
@@ -206,7 +210,7 @@ export function VisitScreen({ id }: { id: string }) {
                       disabled={busyKeys.has(work.id)}
                       onClick={() =>
                         void runAction(work.id, async () => {
-                          await repository.startHandoff(work.id);
+                          await startHandoffStep(repository, keys.of(work.id), work.id);
                           if (shown.current) open(work.id);
                         })
                       }

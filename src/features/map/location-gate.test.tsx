@@ -56,6 +56,17 @@ describe('LocationGate', () => {
     await waitFor(() => expect(geolocation.watchers).toBe(1));
   });
 
+  it('re-checks access when the stream fails in the foreground, and stops reporting when a right is gone', async () => {
+    const { geolocation, reporter } = setup();
+    await screen.findByTestId('shellBody');
+    await waitFor(() => expect(reporter.running).toBe(true));
+    geolocation.rights.whenInUse = 'denied';
+    act(() => geolocation.emitError(new Error('permission denied')));
+    expect((await screen.findByTestId('locationAccess')).dataset.gap).toBe('foregroundDenied');
+    expect(reporter.running).toBe(false);
+    expect(geolocation.watchers).toBe(0);
+  });
+
   it('shows the when-in-use page on a failed check and leaves a running reporter alone', async () => {
     const { geolocation, reporter, view } = setup();
     await screen.findByTestId('shellBody');

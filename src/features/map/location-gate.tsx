@@ -20,6 +20,8 @@ export function LocationGate({ children }: { children: ReactNode }) {
   const container = useContainer();
   const access = useDataProvider(locationPermissionProvider);
   useEffect(() => container.platform.lifecycle.on('resumed', () => void invalidate(container, locationPermissionProvider)), [container]);
+  // A right revoked while she is in the app shows in the stream at once, not at the next return.
+  useEffect(() => container.read(locationReporterProvider).streamErrors.subscribe(() => void invalidate(container, locationPermissionProvider)), [container]);
   const gap = access.isSuccess ? access.data : null;
   useLayoutEffect(() => {
     if (gap !== null && gap !== 'none') container.read(locationReporterProvider).stop();

@@ -2,7 +2,7 @@ import { apiClientProvider, type ApiClient, type PostOptions } from '../../core/
 import { defineService } from '../../core/container/container';
 import { positionTransportProvider, type LocationFix } from '../../core/platform/geolocation';
 import { authStateProvider, type AuthState } from '../../core/session/session-notifier';
-import type { ValueNotifier } from '../../core/state/value-notifier';
+import { EventStream, type ValueNotifier } from '../../core/state/value-notifier';
 import { locationServiceProvider, type LocationService } from './location-service';
 
 export const reportIntervalMs = 300_000;
@@ -33,6 +33,8 @@ export class LocationReporter {
   private stopStream: (() => void) | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private stopAuth: (() => void) | null = null;
+  /** An error of the position stream: a right taken away or the services switched off while in use. */
+  readonly streamErrors = new EventStream<unknown>();
 
   constructor(
     private readonly service: LocationService,
@@ -52,8 +54,8 @@ export class LocationReporter {
     this.stopAuth = this.auth.subscribe((state) => {
       if (userOf(state) !== user) this.stop();
     });
-    // A stream error is the platform's business: the subscription stays and the next fix is sent.
-    this.stopStream = this.service.positionStream((fix) => void this.sendPosition(fix, false), () => undefined);
+    // The subscription stays and the next fix is sent; whoever checks the access hears of the error.
+    this.stopStream = this.service.positionStream((fix) => void this.sendPosition(fix, false), (error) => this.streamErrors.emit(error));
     this.timer = setInterval(() => void this.sendCurrentFix(), reportIntervalMs);
     void this.sendCurrentFix();
   }

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { dueStep } from './assignment-action-bar';
 import type { Handoff } from './models';
 
-const handoff = (status: string, expired = false): Handoff => ({ status, expired, workerScannedAt: null, problemReason: null, problemComment: null });
+const handoff = (status: string, expired = false): Handoff => ({ id: 'h-1', status, expired, workerScannedAt: null, problemReason: null, problemComment: null });
 
 it.each([
   ['READY_TO_DELIVER', null, 'handoff'],

@@ -17,6 +17,8 @@ import { useCloseDialogClosure } from '../../core/widgets/close-scope';
 import { isAwaitingWorker, type Assignment } from './models';
 import { assignmentProvider } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';
+import { useRetryKey } from '../../core/api/retry-key';
+import { pickUpStep, startHandoffStep } from './work-steps';
 import { worksTexts } from './texts';
 import { assignmentsRepositoryProvider } from './works-repository';
 
@@ -61,6 +63,8 @@ export function AssignmentActionBar({ work }: { work: Assignment }) {
   const navigate = useNavigate();
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
+  // One key per step on this page: a retry after a lost answer is the same step.
+  const key = useRetryKey();
   const step = dueStep(work);
 
   const run = async (call: () => Promise<unknown>) => {
@@ -83,7 +87,7 @@ export function AssignmentActionBar({ work }: { work: Assignment }) {
       asking.current = false;
     });
     if (yes !== true || !shown.current) return;
-    await run(() => repository.startHandoff(work.id));
+    await run(() => startHandoffStep(repository, key, work.id));
   };
 
   if (busy) {
@@ -97,7 +101,7 @@ export function AssignmentActionBar({ work }: { work: Assignment }) {
   const buttons = {
     handoff: { label: t.startHandoff, icon: <QrCode2Rounded />, press: () => void startHandoff() },
     handoffAgain: { label: t.startHandoffAgain, icon: <QrCode2Rounded />, press: () => void startHandoff() },
-    pickup: { label: t.pickedUp, icon: <CheckCircleRounded />, press: () => void run(() => repository.markPickedUp(work.id)) },
+    pickup: { label: t.pickedUp, icon: <CheckCircleRounded />, press: () => void run(() => pickUpStep(repository, key, work.id)) },
     accept: { label: t.acceptWork, icon: <FactCheckRounded />, press: () => void navigate(apiPath`/admin/assignments/${work.id}/inspect`) },
   } as const;
   const button = buttons[step];

@@ -48,6 +48,7 @@ export {
   type AssignmentListQuery,
 } from './providers';
 export { scannerTexts, worksTexts } from './texts';
+export { pickUpStep, startHandoffStep } from './work-steps';
 export { QrRepository, classifyQrPayload, qrRepositoryProvider, type QrOutcomeType } from './qr-repository';
 
 // Each screen is its own chunk; the route table renders it inside a Suspense boundary.

@@ -24,8 +24,7 @@ import { ApiException } from '../../core/api/api-exception';
 import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { apiClientProvider } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
-import { useRetryKey } from '../../core/api/retry-key';
-import { newIdempotencyKey } from '../../core/api/uuid';
+import { sendStep, useRetryKey } from '../../core/api/retry-key';
 import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
@@ -151,13 +150,20 @@ export function MyJobRequestCard() {
   const theme = useTheme();
   const container = useContainer();
   const shown = useStillShown();
+  const key = useRetryKey();
   const first = useDataProvider(myJobRequestsProvider).data?.[0];
   if (!first || !myRequestShown(first, new Date())) return null;
   const pending = first.status === 'PENDING';
 
   const cancel = async () => {
     try {
-      await container.read(apiClientProvider).post(apiPath`/work/requests/${first.id}/cancel`, undefined, { idempotencyKey: newIdempotencyKey() });
+      // A second tap after a lost answer is the same cancel; a request already cancelled by it is no refusal.
+      await sendStep(
+        key,
+        { cancel: first.id },
+        (idempotencyKey) => container.read(apiClientProvider).post(apiPath`/work/requests/${first.id}/cancel`, undefined, { idempotencyKey }),
+        async () => (await myJobRequestsProvider.load(container)).find((r) => r.id === first.id)?.status === 'CANCELLED',
+      );
       void invalidate(container, myJobRequestsProvider);
     } catch (error) {
       if (shown.current) showErrorSnackBar(container, error);

@@ -98,7 +98,7 @@ describe('the other readers', () => {
   });
 
   it('isAwaitingWorker holds only for an unexpired wait', () => {
-    const h = { status: 'AWAITING_WORKER', expired: false, workerScannedAt: null, problemReason: null, problemComment: null };
+    const h = { id: 'h-1', status: 'AWAITING_WORKER', expired: false, workerScannedAt: null, problemReason: null, problemComment: null };
     expect([isAwaitingWorker(h), isAwaitingWorker({ ...h, expired: true }), isAwaitingWorker({ ...h, status: 'PROBLEM' }), isAwaitingWorker(null)]).toEqual([true, false, false, false]);
   });
 });

@@ -60,6 +60,7 @@ export interface HandoffEvent {
 const handoffEventSchema = z.object({ kind: text, at: text, by: optText, reason: optText });
 
 export interface Handoff {
+  readonly id: string;
   readonly status: string;
   readonly expired: boolean;
   readonly workerScannedAt: Date | null;
@@ -85,6 +86,7 @@ function readHandoff(json: unknown): Handoff | null {
   strictTime(p.startedAt);
   tolerantTime(p.workerAcceptedAt);
   return {
+    id: p.id,
     status: p.status,
     expired: p.expired ?? false,
     workerScannedAt: tolerantTime(p.workerScannedAt),

@@ -14,6 +14,8 @@ import { useStillShown } from '../../core/widgets/still-shown';
 import { vocabularyTexts } from './texts';
 import { problemKindLabel } from './vocabularies';
 import { myWorkRepositoryProvider } from './works-repository';
+import { reportProblemStep } from './work-steps';
+import { useRetryKey } from '../../core/api/retry-key';
 
 export const problemReasons = ['SHORTAGE', 'WRONG_COLOR', 'WRONG_MODEL', 'WRONG_METERS', 'DAMAGED', 'OTHER'] as const;
 
@@ -28,13 +30,14 @@ export function ProblemReportSheet({ handoffId, close }: { handoffId: string; cl
   const [reason, setReason] = useState<string | null>(null);
   const [comment, setComment] = useState('');
   const [busy, setBusy] = useState(false);
+  const key = useRetryKey();
 
   const send = async () => {
     if (reason === null || busy) return;
     setBusy(true);
     const trimmed = comment.trim();
     try {
-      await repository.reportProblem(handoffId, reason, trimmed === '' ? undefined : trimmed);
+      await reportProblemStep(repository, key, handoffId, reason, trimmed === '' ? undefined : trimmed);
       if (shown.current) close(true);
     } catch (error) {
       if (!shown.current) return;

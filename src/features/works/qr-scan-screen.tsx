@@ -26,6 +26,7 @@ import { KitFoundSheet, QrResultSheet, type WorkSheetActions } from './qr-sheets
 import { useStillShown } from '../../core/widgets/still-shown';
 import { scannerTexts } from './texts';
 import { assignmentsRepositoryProvider } from './works-repository';
+import { pickUpStep, startHandoffStep } from './work-steps';
 
 const successGreen = '#388E3C';
 
@@ -70,9 +71,9 @@ export function QrScanScreen() {
   };
 
   const sheetActions: WorkSheetActions = {
-    async startHandoff(id, closeSheet) {
+    async startHandoff(id, closeSheet, key) {
       try {
-        await works.startHandoff(id);
+        await startHandoffStep(works, key, id);
       } catch (error) {
         if (shown.current) showStepFailure(error);
         return;
@@ -82,9 +83,9 @@ export function QrScanScreen() {
       showSuccess(t.handoffStarted);
       void navigate(apiPath`/admin/assignments/${id}`, { replace: true });
     },
-    async markPickedUp(id, closeSheet) {
+    async markPickedUp(id, closeSheet, key) {
       try {
-        await works.markPickedUp(id);
+        await pickUpStep(works, key, id);
       } catch (error) {
         if (shown.current) showStepFailure(error);
         return;

@@ -11,13 +11,14 @@ import { useTexts } from '../../core/l10n/locale';
 import { useCloseDialogClosure } from '../../core/widgets/close-scope';
 import { objectOf, textOf } from './qr-repository';
 import { useStillShown } from '../../core/widgets/still-shown';
+import { useRetryKey, type RetryKey } from '../../core/api/retry-key';
 import { scannerTexts } from './texts';
 import { formatMaterialQuantity } from './vocabularies';
 
 export interface WorkSheetActions {
-  /** Runs the step; closes the sheet when it went through, and leaves it open after a refusal. */
-  startHandoff: (id: string, closeSheet: () => void) => Promise<void>;
-  markPickedUp: (id: string, closeSheet: () => void) => Promise<void>;
+  /** Runs the step with the sheet's key; closes the sheet when it went through, and leaves it open after a refusal. */
+  startHandoff: (id: string, closeSheet: () => void, key: RetryKey) => Promise<void>;
+  markPickedUp: (id: string, closeSheet: () => void, key: RetryKey) => Promise<void>;
 }
 
 /** The work a scanned code names, with its next step. */
@@ -26,6 +27,7 @@ export function QrResultSheet({ assignment, actions }: { assignment: Record<stri
   const close = useCloseDialogClosure();
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
+  const key = useRetryKey();
   const worker = objectOf(assignment.worker);
   const id = textOf(assignment.id);
   const status = textOf(assignment.status);
@@ -34,10 +36,10 @@ export function QrResultSheet({ assignment, actions }: { assignment: Record<stri
   const materials = Array.isArray(assignment.materials) ? assignment.materials.map(objectOf) : [];
   const notes = textOf(assignment.notes);
 
-  const run = async (step: (id: string, closeSheet: () => void) => Promise<void>) => {
+  const run = async (step: WorkSheetActions['startHandoff']) => {
     setBusy(true);
     try {
-      await step(id, () => close());
+      await step(id, () => close(), key);
     } finally {
       if (shown.current) setBusy(false);
     }

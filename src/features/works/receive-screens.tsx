@@ -38,6 +38,8 @@ import { currentWorkProvider } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { formatMaterialQuantity, workDoneGreen } from './vocabularies';
 import { myWorkRepositoryProvider, type ConfirmPosition } from './works-repository';
+import { confirmReceiptStep, receiptIntent } from './work-steps';
+import { useRetryKey } from '../../core/api/retry-key';
 
 const positionWaitMs = 4000;
 
@@ -181,19 +183,26 @@ export function ReceiveWorkScreen({ scanResult }: { scanResult: HandoffScanResul
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const key = useRetryKey();
+  // The position the unsettled try sent: its retry sends the same, under the same key.
+  const sentPosition = useRef<ConfirmPosition | null>(null);
   const work = scanResult.assignment;
 
   const confirmReceipt = async () => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    // The platform's geolocation as the location service holds it; no right is asked for here.
-    const { geolocation } = container.read(locationServiceProvider);
-    const position = await geolocation.currentPosition({ timeoutMs: positionWaitMs }).catch(() => null);
-    const values: ConfirmPosition = position ? { latitude: position.latitude, longitude: position.longitude, accuracyM: position.accuracyM } : {};
+    let values = sentPosition.current;
+    if (values === null) {
+      // The platform's geolocation as the location service holds it; no right is asked for here.
+      const { geolocation } = container.read(locationServiceProvider);
+      const position = await geolocation.currentPosition({ timeoutMs: positionWaitMs }).catch(() => null);
+      values = position ? { latitude: position.latitude, longitude: position.longitude, accuracyM: position.accuracyM } : {};
+    }
     try {
-      await container.read(myWorkRepositoryProvider).confirmHandoff(scanResult.handoffId, values);
+      await confirmReceiptStep(container.read(myWorkRepositoryProvider), key, scanResult.handoffId, values);
     } catch (error) {
+      sentPosition.current = key.holds(receiptIntent(scanResult.handoffId, values)) ? values : null;
       if (!shown.current) return;
       busyRef.current = false;
       setBusy(false);

@@ -73,7 +73,7 @@ describe('the progress field', () => {
 });
 
 describe('the scan button', () => {
-  const handoff = (status: string, expired = false) => ({ status, expired, workerScannedAt: null, problemReason: null, problemComment: null });
+  const handoff = (status: string, expired = false) => ({ id: 'h-1', status, expired, workerScannedAt: null, problemReason: null, problemComment: null });
   it.each([
     ['DRAFT', null, false],
     ['DRAFT', handoff('AWAITING_WORKER'), true],

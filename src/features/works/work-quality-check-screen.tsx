@@ -34,6 +34,8 @@ import { PageFrame } from '../../core/widgets/page-frame';
 import { assignmentProvider } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { assignmentsRepositoryProvider } from './works-repository';
+import { acceptStep } from './work-steps';
+import { useRetryKey } from '../../core/api/retry-key';
 
 const maxPhotos = 10;
 
@@ -79,6 +81,8 @@ export function WorkInspectionScreen({ assignment }: { assignment: Assignment })
   const [photos, setPhotos] = useState<UploadedPhoto[]>([]);
   const [busy, setBusy] = useState(false);
   const [uploading, setUploading] = useState(false);
+  // The figures stay after a lost answer, and sending them again is the same acceptance.
+  const key = useRetryKey();
 
   const entry = { brought, accepted, defective, rework };
   const check = checkInspection(entry);
@@ -124,7 +128,7 @@ export function WorkInspectionScreen({ assignment }: { assignment: Assignment })
     setBusy(true);
     try {
       const trimmed = comment.trim();
-      await container.read(assignmentsRepositoryProvider).accept(assignment.id, {
+      await acceptStep(container.read(assignmentsRepositoryProvider), key, assignment.id, {
         broughtMeters: metreText(brought),
         acceptedMeters: metreText(accepted),
         defectiveMeters: metreText(defective),

@@ -41,6 +41,8 @@ import { PageFrame } from '../../core/widgets/page-frame';
 import { assignmentsProvider } from './providers';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { assignmentsRepositoryProvider } from './works-repository';
+import { acceptStep } from './work-steps';
+import { useRetryKey } from '../../core/api/retry-key';
 import { formatDayMonth } from '../../core/format/format';
 
 const dayMonth = formatDayMonth;
@@ -128,6 +130,8 @@ export const AssignmentListTile = memo(function AssignmentListTile({ work, highl
   const auth = useNotifierValue(useService(authStateProvider).state);
   const canAccept = work.status === 'UNDER_REVIEW' && auth.status === 'signedIn' && auth.session.hasPermission('ASSIGNMENT_ACCEPT');
   const open = () => void navigate(apiPath`/admin/assignments/${work.id}`);
+  // "Accept all" again after a lost answer is the same acceptance.
+  const key = useRetryKey();
 
   const acceptAll = async () => {
     const meters = quickAcceptMeters(work);
@@ -150,7 +154,7 @@ export const AssignmentListTile = memo(function AssignmentListTile({ work, highl
     if (yes !== true || !shown.current) return;
     const text = hundredthsText(Math.round(meters * 100));
     try {
-      await container.read(assignmentsRepositoryProvider).accept(work.id, { broughtMeters: text, acceptedMeters: text, defectiveMeters: '0', reworkMeters: '0' });
+      await acceptStep(container.read(assignmentsRepositoryProvider), key, work.id, { broughtMeters: text, acceptedMeters: text, defectiveMeters: '0', reworkMeters: '0' });
       void container.queryClient.invalidateQueries({ queryKey: assignmentsProvider({ status: 'UNDER_REVIEW' }).key, exact: true });
       if (shown.current) snack.show({ message: t.success });
     } catch (error) {

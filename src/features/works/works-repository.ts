@@ -61,20 +61,20 @@ export class AssignmentsRepository {
     return Assignment.fromJson(await this.api.post('/admin/assignments', json, { idempotencyKey }));
   }
 
-  async startHandoff(id: string): Promise<Assignment> {
-    return Assignment.fromJson(await this.api.post(apiPath`/admin/assignments/${id}/handoff`, undefined, { idempotencyKey: newIdempotencyKey() }));
+  async startHandoff(id: string, idempotencyKey = newIdempotencyKey()): Promise<Assignment> {
+    return Assignment.fromJson(await this.api.post(apiPath`/admin/assignments/${id}/handoff`, undefined, { idempotencyKey }));
   }
 
-  async markPickedUp(id: string): Promise<Assignment> {
-    return Assignment.fromJson(await this.api.post(apiPath`/admin/assignments/${id}/pickup`, undefined, { idempotencyKey: newIdempotencyKey() }));
+  async markPickedUp(id: string, idempotencyKey = newIdempotencyKey()): Promise<Assignment> {
+    return Assignment.fromJson(await this.api.post(apiPath`/admin/assignments/${id}/pickup`, undefined, { idempotencyKey }));
   }
 
-  async accept(id: string, body: AcceptAssignmentBody): Promise<Assignment> {
+  async accept(id: string, body: AcceptAssignmentBody, idempotencyKey = newIdempotencyKey()): Promise<Assignment> {
     const { comment, photoFileIds, ...meters } = body;
     const json: Record<string, unknown> = { ...meters };
     if (comment !== undefined) json.comment = comment;
     if (photoFileIds && photoFileIds.length > 0) json.photoFileIds = [...photoFileIds];
-    return Assignment.fromJson(await this.api.post(apiPath`/admin/assignments/${id}/accept`, json, { idempotencyKey: newIdempotencyKey() }));
+    return Assignment.fromJson(await this.api.post(apiPath`/admin/assignments/${id}/accept`, json, { idempotencyKey }));
   }
 
   async cancel(id: string, materialsReturned: boolean, reason: string, idempotencyKey: string): Promise<Assignment> {
@@ -117,18 +117,18 @@ export class MyWorkRepository {
     return HandoffScanResult.fromJson(await this.api.post('/work/handoff/scan', { code }));
   }
 
-  async confirmHandoff(handoffId: string, position: ConfirmPosition = {}): Promise<CurrentWork> {
+  async confirmHandoff(handoffId: string, position: ConfirmPosition = {}, idempotencyKey = newIdempotencyKey()): Promise<CurrentWork> {
     const body: Record<string, number> = {};
     if (position.latitude !== undefined) body.latitude = position.latitude;
     if (position.longitude !== undefined) body.longitude = position.longitude;
     if (position.accuracyM !== undefined) body.accuracyM = position.accuracyM;
-    return CurrentWork.fromJson(await this.api.post(apiPath`/work/handoff/${handoffId}/confirm`, body, { idempotencyKey: newIdempotencyKey() }));
+    return CurrentWork.fromJson(await this.api.post(apiPath`/work/handoff/${handoffId}/confirm`, body, { idempotencyKey }));
   }
 
-  async reportProblem(handoffId: string, reason: string, comment?: string): Promise<void> {
+  async reportProblem(handoffId: string, reason: string, comment?: string, idempotencyKey = newIdempotencyKey()): Promise<void> {
     const body: Record<string, string> = { reason };
     if (comment !== undefined) body.comment = comment;
-    await this.api.post(apiPath`/work/handoff/${handoffId}/problem`, body, { idempotencyKey: newIdempotencyKey() });
+    await this.api.post(apiPath`/work/handoff/${handoffId}/problem`, body, { idempotencyKey });
   }
 
   async markWorkReady(id: string, readyMeters: string, idempotencyKey?: string): Promise<void> {

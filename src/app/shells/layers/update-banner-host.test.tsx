@@ -23,7 +23,9 @@ function setup(build = 58) {
     },
     download: () => Promise.resolve(new Blob(['apk'])),
   };
-  const updater = new UpdaterNotifier({ channel, client, origin: 'https://app.example.uz' });
+  // Nothing is refused here, so no bad build is ever remembered.
+  const preferences = { get: () => null, set: () => Promise.resolve() };
+  const updater = new UpdaterNotifier({ channel, client, preferences, origin: 'https://app.example.uz' });
   const events = new EventStream<RealtimeEvent>();
   const view = renderWithContainer(
     <UpdateBannerHost>

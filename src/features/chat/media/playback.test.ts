@@ -3,7 +3,14 @@ import { FakeAudioPlayer } from '../../../test/fake-audio-player';
 import { FakeMediaFiles } from '../../../test/fake-media-files';
 import { ChatMessage } from '../models';
 import { ChatMediaCache } from './media-cache';
-import { AudioPlaybackController } from './playback';
+import { override } from '../../../core/container/container';
+import { audioPlayerFactory } from '../../../core/platform/audio-player';
+import { mediaFilesProvider } from '../../../core/platform/media-files';
+import { Session } from '../../../core/session/session';
+import { authStateProvider } from '../../../core/session/session-notifier';
+import { createTestContainer } from '../../../test/test-container';
+import { chatMediaCacheProvider } from './media-cache';
+import { AudioPlaybackController, audioPlaybackProvider } from './playback';
 
 function voice(id: string, minute: number, roomId = 'r1', durationMs: number | null = 10_000): ChatMessage {
   return ChatMessage.fromJson({
@@ -162,5 +169,19 @@ describe('AudioPlaybackController', () => {
     expect(controller.playlistFor('r1')).toHaveLength(1);
     controller.unregisterVoiceBubble('a');
     expect(controller.playlistFor('r1')).toHaveLength(0);
+  });
+
+  it('stops the playing message when the session ends', async () => {
+    const { cache, files } = setup();
+    const player = new FakeAudioPlayer();
+    const { container } = createTestContainer({ overrides: [override(audioPlayerFactory, () => player), override(chatMediaCacheProvider, cache), override(mediaFilesProvider, files)] });
+    const controller = container.read(audioPlaybackProvider);
+    await controller.playMessage(voice('a', 1));
+    expect(player.calls).toContain('resume');
+    const session = container.read(authStateProvider);
+    session.state.set({ status: 'signedIn', session: new Session({ id: 'u1', fullName: 'Ш', phone: '+998901000003', role: 'MANAGER' }) });
+    await session.expireSession().catch(() => undefined);
+    expect(controller.snapshot).toMatchObject({ current: null, playing: false });
+    expect(player.calls.slice(-2)).toEqual(['pause', 'dispose']);
   });
 });

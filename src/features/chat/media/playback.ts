@@ -3,6 +3,7 @@ import { defineService } from '../../../core/container/container';
 import { useService } from '../../../core/container/container-context';
 import { audioPlayerFactory, type ChatAudioPlayer } from '../../../core/platform/audio-player';
 import { mediaFilesProvider, type MediaFiles } from '../../../core/platform/media-files';
+import { authStateProvider } from '../../../core/session/session-notifier';
 import type { ChatMessage } from '../models';
 import { chatMediaCacheProvider, type ChatMediaCache } from './media-cache';
 
@@ -178,10 +179,12 @@ export class AudioPlaybackController {
   }
 }
 
-export const audioPlaybackProvider = defineService(
-  'audioPlayback',
-  (c) => new AudioPlaybackController(c.read(audioPlayerFactory), c.read(chatMediaCacheProvider), c.read(mediaFilesProvider)),
-);
+export const audioPlaybackProvider = defineService('audioPlayback', (c) => {
+  const controller = new AudioPlaybackController(c.read(audioPlayerFactory), c.read(chatMediaCacheProvider), c.read(mediaFilesProvider));
+  // Her voice message must not go on sounding for whoever signs in next on the phone.
+  c.read(authStateProvider).onSessionEnd(() => controller.stop());
+  return controller;
+});
 
 /** The controller and its state; the caller rebuilds on every change. */
 export function useAudioPlayback(): [AudioPlaybackController, PlaybackSnapshot] {
