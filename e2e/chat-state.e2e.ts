@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { openChatRoom } from './support/chat';
 import { mock } from './support/mock-server';
@@ -31,15 +31,20 @@ function setVisible(page: Page, visible: boolean) {
   }, visible);
 }
 
-test('a text sent offline is back as not sent after leaving the room and after a reload; one retry sends it once', async ({ page, context }) => {
+/** In the room with Гульнора, she sends a text with the network off; it stays as not sent, and the network comes back. */
+async function sendOffline(page: Page, context: BrowserContext, text: string) {
   await openChatRoom(page, 'dm-gulnora', manager);
   await expect(list(page)).toContainText('Здравствуйте!');
   await context.setOffline(true);
-  await page.getByTestId('chatInput').fill('Привезу пряжу в пятницу');
+  await page.getByTestId('chatInput').fill(text);
   await page.getByTestId('chatSend').click();
   await expect(notSent(page)).toBeVisible();
   await expect(page.getByTestId('chatInput')).toHaveValue('');
   await context.setOffline(false);
+}
+
+test('a text sent offline is back as not sent after leaving the room and after a reload; one retry sends it once', async ({ page, context }) => {
+  await sendOffline(page, context, 'Привезу пряжу в пятницу');
   await expect.poll(() => unsentRows(page)).toBe(1);
 
   await page.goBack();
@@ -65,13 +70,7 @@ test('a text sent offline is back as not sent after leaving the room and after a
 });
 
 test('an unsent message she removes is gone for good', async ({ page, context }) => {
-  await openChatRoom(page, 'dm-gulnora', manager);
-  await expect(list(page)).toContainText('Здравствуйте!');
-  await context.setOffline(true);
-  await page.getByTestId('chatInput').fill('Передумала');
-  await page.getByTestId('chatSend').click();
-  await expect(notSent(page)).toBeVisible();
-  await context.setOffline(false);
+  await sendOffline(page, context, 'Передумала');
   await list(page).locator('[data-testid^="remove-"]').click();
   await expect(notSent(page)).toHaveCount(0);
   await expect.poll(() => unsentRows(page)).toBe(0);
