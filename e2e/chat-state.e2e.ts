@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Response } from '@playwright/test';
 import { expect, test } from './support/app';
 import { openChatRoom } from './support/chat';
 import { mock } from './support/mock-server';
@@ -166,4 +166,69 @@ test('after a reconnect the rooms list shows what came while the socket was down
   await connected();
   await expect(badge).toHaveText(String(before + 3));
   await expect(tile).toContainText('Пока связи не было 3');
+});
+
+/**
+ * Holds the room's next newest-page read (no cursor): the server answers it now, the app gets the answer
+ * only at `release`, after what the journey does meanwhile.
+ */
+async function holdNextNewestPage(page: Page, roomId: string) {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let answered: () => void = () => undefined;
+  const served = new Promise<void>((resolve) => (answered = resolve));
+  let pending = true;
+  const isPage = (url: URL) => url.pathname === `/v1/chat/rooms/${roomId}/messages`;
+  await page.route(isPage, async (route) => {
+    const url = new URL(route.request().url());
+    if (!pending || route.request().method() !== 'GET' || url.searchParams.has('after') || url.searchParams.has('before')) return route.continue();
+    pending = false;
+    const response = await route.fetch();
+    answered();
+    await released;
+    await route.fulfill({ response });
+  });
+  return { served, release };
+}
+
+test('a late answer keeps neither an older text nor a deleted message', async ({ page }) => {
+  await openChatRoom(page, 'dm-gulnora', manager);
+  await connected();
+  const row = list(page).locator('[data-testid^="msg-"]').filter({ hasText: 'Завтра привезу набор' });
+  await expect(row).toBeVisible();
+  // A change event starts a quiet reload that is answered before her edit and arrives after it.
+  const late = await holdNextNewestPage(page, 'dm-gulnora');
+  await mock.emit({ phone: manager, type: 'chat.message_updated', data: { roomId: 'dm-gulnora' } });
+  await late.served;
+  await row.click({ button: 'right' });
+  await page.getByTestId('messageActions').getByTestId('msgEdit').click();
+  await page.getByTestId('chatInput').fill('Завтра привезу два набора');
+  const pageRead = (r: Response) => new URL(r.url()).pathname === '/v1/chat/rooms/dm-gulnora/messages';
+  // Her edit's own change event reloads the page too, answered at once.
+  const reloaded = page.waitForResponse(pageRead);
+  await page.getByTestId('chatSend').click();
+  const edited = list(page).locator('[data-testid^="msg-"]').filter({ hasText: 'Завтра привезу два набора' });
+  await expect(edited).toContainText('изменено');
+  await reloaded;
+  const lateIn = page.waitForResponse(pageRead);
+  late.release();
+  await lateIn;
+  await page.unrouteAll();
+
+  // A deletion heard while another late answer still carries the message.
+  const { ids } = await mock.chatRoomMessages({ roomId: 'dm-gulnora', phone: '+998901100001', text: 'Не туда написала' });
+  await expect(list(page).getByText('Не туда написала')).toBeVisible();
+  const again = await holdNextNewestPage(page, 'dm-gulnora');
+  await mock.emit({ phone: manager, type: 'chat.message_updated', data: { roomId: 'dm-gulnora' } });
+  await again.served;
+  await mock.chatDelete({ messageId: ids[0]!, phone: '+998901100001' });
+  await expect(list(page).getByText('Не туда написала')).toHaveCount(0);
+  const answered = page.waitForResponse(pageRead);
+  again.release();
+  await answered;
+  // The late answer is in: a new message after it shows the list has taken it.
+  await mock.chatRoomMessages({ roomId: 'dm-gulnora', phone: '+998901100001', text: 'Теперь правильно' });
+  await expect(list(page).getByText('Теперь правильно')).toBeVisible();
+  await expect(list(page).getByText('Не туда написала')).toHaveCount(0);
+  await expect(edited).toBeVisible();
 });
