@@ -5,6 +5,7 @@ import { mock } from './support/mock-server';
 
 const manager = '+998901000003';
 const bakhtiyor = '+998901000004';
+const gulnora = '+998901100001';
 
 test.beforeEach(async () => {
   await mock.reset();
@@ -214,21 +215,23 @@ test('a late answer keeps neither an older text nor a deleted message', async ({
   late.release();
   await lateIn;
   await page.unrouteAll();
+  // A message after the late answer: by the time it shows, the late answer has been merged.
+  await mock.chatRoomMessages({ roomId: 'dm-gulnora', phone: gulnora, text: 'Хорошо, жду' });
+  await expect(list(page).getByText('Хорошо, жду')).toBeVisible();
+  await expect(edited).toContainText('изменено');
+  await expect(list(page).getByText('Завтра привезу набор', { exact: true })).toHaveCount(0);
 
   // A deletion heard while another late answer still carries the message.
-  const { ids } = await mock.chatRoomMessages({ roomId: 'dm-gulnora', phone: '+998901100001', text: 'Не туда написала' });
+  const { ids } = await mock.chatRoomMessages({ roomId: 'dm-gulnora', phone: gulnora, text: 'Не туда написала' });
   await expect(list(page).getByText('Не туда написала')).toBeVisible();
+  // No event brings this one: it shows only with the late answer.
+  await mock.chatRoomMessages({ roomId: 'dm-gulnora', phone: gulnora, text: 'Тихое', quiet: true });
   const again = await holdNextNewestPage(page, 'dm-gulnora');
   await mock.emit({ phone: manager, type: 'chat.message_updated', data: { roomId: 'dm-gulnora' } });
   await again.served;
-  await mock.chatDelete({ messageId: ids[0]!, phone: '+998901100001' });
+  await mock.chatDelete({ messageId: ids[0]!, phone: gulnora });
   await expect(list(page).getByText('Не туда написала')).toHaveCount(0);
-  const answered = page.waitForResponse(pageRead);
   again.release();
-  await answered;
-  // The late answer is in: a new message after it shows the list has taken it.
-  await mock.chatRoomMessages({ roomId: 'dm-gulnora', phone: '+998901100001', text: 'Теперь правильно' });
-  await expect(list(page).getByText('Теперь правильно')).toBeVisible();
+  await expect(list(page).getByText('Тихое')).toBeVisible();
   await expect(list(page).getByText('Не туда написала')).toHaveCount(0);
-  await expect(edited).toBeVisible();
 });
