@@ -4,9 +4,9 @@ import type { AppDatabase } from '../../core/db/app-database';
 import { databaseProvider } from '../../core/db/database-provider';
 import type { UnsentChatMessage } from '../../core/db/schema';
 import { mediaFilesProvider, mediaPathText, type MediaFiles } from '../../core/platform/media-files';
-// The sending half of the media only, which needs nothing of the room: the media may read the kept copies.
-import { releaseOutgoingCopy } from './media/send-media';
 import { authStateProvider } from '../../core/session/session-notifier';
+// Only the media's sending half, which needs nothing of the room: the media cache can ask for the held copies without a circle.
+import { releaseOutgoingCopy } from './media/send-media';
 import { createPendingChatMessage, type PendingChatMessage } from './pending-message';
 
 /**
