@@ -92,7 +92,7 @@ test.describe('local store', () => {
     await expect.poll(() => cachedWorkers(page), { timeout: 15_000 }).toBeGreaterThan(100);
     await signOutAsStaff(page, en);
     await expect(page).toHaveURL(/\/login$/);
-    expect(await tableCounts(page)).toEqual({ cached_workers: 0, pending_actions: 0, cached_responses: 0, sync_marks: 0 });
+    expect(await tableCounts(page)).toEqual({ cached_workers: 0, pending_actions: 0, cached_responses: 0, sync_marks: 0, unsent_chat_messages: 0 });
     await expect(page.getByRole('button', { name: en.telegramButton })).toBeVisible();
   });
 });

@@ -98,6 +98,7 @@ export function installJourneyHooks(container: AppContainer): void {
         ['pending_actions', schema.pendingActions],
         ['cached_responses', schema.cachedResponses],
         ['sync_marks', schema.syncMarks],
+        ['unsent_chat_messages', schema.unsentChatMessages],
       ] as const) {
         const [row] = await db.orm.select({ n: count() }).from(table);
         counts[name] = row?.n ?? 0;

@@ -1,21 +1,25 @@
-import { pathSegments, type MediaFilePath, type MediaFiles } from '../core/platform/media-files';
+import { parseMediaPath, pathSegments, type MediaFileEntry, type MediaFilePath, type MediaFiles, type MediaFolder } from '../core/platform/media-files';
 
 /** The app's folders in memory, with a log of writes and removals. */
 export class FakeMediaFiles implements MediaFiles {
   readonly files = new Map<string, Blob>();
+  /** When each file was last written; a test may set it. */
+  readonly modifiedAt = new Map<string, number>();
   readonly log: string[] = [];
 
   static key(file: MediaFilePath): string {
     return `${file.folder}/${pathSegments(file.path).join('/')}`;
   }
 
-  put(file: MediaFilePath, bytes: Blob | number): void {
+  put(file: MediaFilePath, bytes: Blob | number, modifiedAt = Date.now()): void {
+    this.modifiedAt.set(FakeMediaFiles.key(file), modifiedAt);
     this.files.set(FakeMediaFiles.key(file), typeof bytes === 'number' ? new Blob([new Uint8Array(bytes)]) : bytes);
   }
 
   write(file: MediaFilePath, bytes: Blob): Promise<void> {
     this.log.push(`write ${FakeMediaFiles.key(file)}`);
     this.files.set(FakeMediaFiles.key(file), bytes);
+    this.modifiedAt.set(FakeMediaFiles.key(file), Date.now());
     return Promise.resolve();
   }
 
@@ -48,5 +52,14 @@ export class FakeMediaFiles implements MediaFiles {
 
   playableUrl(file: MediaFilePath): Promise<string> {
     return Promise.resolve(`local:${FakeMediaFiles.key(file)}`);
+  }
+
+  list(folder: MediaFolder): Promise<MediaFileEntry[]> {
+    const entries: MediaFileEntry[] = [];
+    for (const key of this.files.keys()) {
+      const file = parseMediaPath(key);
+      if (file?.folder === folder) entries.push({ file, modifiedAt: this.modifiedAt.get(key) ?? 0 });
+    }
+    return Promise.resolve(entries);
   }
 }

@@ -3,7 +3,7 @@ import { useContainer } from '../../core/container/container-context';
 import { useDataProvider } from '../../core/state/data-provider';
 import { startEventRouting } from '../../core/state/event-routing';
 import { resyncProvider } from '../../core/state/resync';
-import { chatUnreadCountProvider } from '../../features/chat';
+import { chatUnreadCountProvider, releaseStrayChatCopies } from '../../features/chat';
 import { registerReloads } from '../reloads';
 
 /** What both shells keep running while they live: the resync (with what it reloads) and the event routing to providers. */
@@ -13,6 +13,7 @@ export function useShellServices(): void {
     registerReloads(container);
     container.read(resyncProvider).start();
     startEventRouting(container);
+    void releaseStrayChatCopies(container);
   }, [container]);
 }
 

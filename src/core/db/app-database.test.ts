@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { loadSqliteEngine, openMemoryDriver } from './memory-driver';
 import { createOo1Driver } from './oo1-driver';
 import { migrate, migrationSteps, readUserVersion } from './migrations';
-import { cachedResponses, cachedWorkers, pendingActions, syncMarks, type TableName } from './schema';
+import { cachedResponses, cachedWorkers, pendingActions, syncMarks, unsentChatMessages, type TableName } from './schema';
 import type { SqlDriver, SqlRow, SqlStatement } from './sql-driver';
 import { replacingSet } from './sql-helpers';
 
@@ -38,12 +38,12 @@ const versionOneImage = [
 ];
 
 describe('schema versions', () => {
-  it('creates every table at version 3 on a new database, matching the table definitions', async () => {
+  it('creates every table at version 4 on a new database, matching the table definitions', async () => {
     const driver = await openMemoryDriver();
-    expect(await readUserVersion(driver)).toBe(3);
-    expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions', 'sync_marks']);
+    expect(await readUserVersion(driver)).toBe(4);
+    expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions', 'sync_marks', 'unsent_chat_messages']);
 
-    const tables: SQLiteTable[] = [cachedWorkers, pendingActions, cachedResponses, syncMarks];
+    const tables: SQLiteTable[] = [cachedWorkers, pendingActions, cachedResponses, syncMarks, unsentChatMessages];
     for (const table of tables) {
       const info = await rows(driver, `PRAGMA table_info("${getTableName(table)}")`);
       // table_info: cid, name, type, notnull, dflt_value, pk
@@ -67,8 +67,8 @@ describe('schema versions', () => {
 
     await migrate(driver);
 
-    expect(await readUserVersion(driver)).toBe(3);
-    expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions', 'sync_marks']);
+    expect(await readUserVersion(driver)).toBe(4);
+    expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions', 'sync_marks', 'unsent_chat_messages']);
     const db = new AppDatabase(() => Promise.resolve(driver));
     const kept = await db.orm.select().from(cachedWorkers).orderBy(cachedWorkers.id);
     expect(kept).toEqual([
@@ -94,8 +94,8 @@ describe('schema versions', () => {
 
     await migrate(driver);
 
-    expect(await readUserVersion(driver)).toBe(3);
-    expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions', 'sync_marks']);
+    expect(await readUserVersion(driver)).toBe(4);
+    expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions', 'sync_marks', 'unsent_chat_messages']);
     const db = new AppDatabase(() => Promise.resolve(driver));
     const kept = await db.orm.select({ id: cachedWorkers.id, status: cachedWorkers.status, cachedAt: cachedWorkers.cachedAt }).from(cachedWorkers).orderBy(cachedWorkers.id);
     expect(kept).toEqual([
@@ -119,12 +119,12 @@ describe('schema versions', () => {
     expect(await tablesOf(driver)).toEqual(['cached_workers']);
   });
 
-  it('stores version 3 over a newer stored version without touching the tables', async () => {
+  it('stores version 4 over a newer stored version without touching the tables', async () => {
     const driver = await openMemoryDriver();
     await driver.exec(run('PRAGMA user_version = 7'));
     await migrate(driver);
-    expect(await readUserVersion(driver)).toBe(3);
-    expect(await tablesOf(driver)).toHaveLength(4);
+    expect(await readUserVersion(driver)).toBe(4);
+    expect(await tablesOf(driver)).toHaveLength(5);
   });
 });
 
@@ -164,17 +164,20 @@ describe('statements', () => {
     expect(left).toEqual([{ ...action, id: 4, attempts: 0, lastError: null }]);
   });
 
-  it('wipes the outbox and the saved answers but keeps the tables and the version', async () => {
+  it('wipes the outbox, the unsent chat messages and the saved answers but keeps the tables and the version; an expiry keeps her unsent work', async () => {
     const { db, driver } = await open();
     await db.orm.insert(pendingActions).values({ kind: 'ready', payload: '{}', idempotencyKey: 'k', createdAt: new Date() });
+    await db.orm.insert(unsentChatMessages).values({ clientId: 'c1', userId: 'u1', roomId: 'r1', kind: 'TEXT', text: 'привет', silent: false, createdAt: new Date() });
     await db.orm.insert(cachedResponses).values({ key: 'catalog', json: '[]', savedAt: new Date() });
+    const counts = async () => [await db.orm.$count(pendingActions), await db.orm.$count(unsentChatMessages), await db.orm.$count(cachedResponses)];
+
+    await wipeLocalTables(db, { keepOutbox: true });
+    expect(await counts()).toEqual([1, 1, 0]);
 
     await wipeLocalTables(db);
-
-    expect(await db.orm.$count(pendingActions)).toBe(0);
-    expect(await db.orm.$count(cachedResponses)).toBe(0);
-    expect(await tablesOf(driver)).toHaveLength(4);
-    expect(await readUserVersion(driver)).toBe(3);
+    expect(await counts()).toEqual([0, 0, 0]);
+    expect(await tablesOf(driver)).toHaveLength(5);
+    expect(await readUserVersion(driver)).toBe(4);
   });
 });
 
@@ -248,7 +251,7 @@ describe('change signal', () => {
     ['a batch of two tables', ['delete from "pending_actions"', 'delete from "cached_responses"'], ['pending_actions', 'cached_responses']],
     ['select', ['select "id" from "cached_workers"'], []],
     ['pragma read', ['PRAGMA user_version'], []],
-    ['statement of unknown kind', ['CREATE TABLE x (a)'], ['cached_workers', 'pending_actions', 'cached_responses', 'sync_marks']],
+    ['statement of unknown kind', ['CREATE TABLE x (a)'], ['cached_workers', 'pending_actions', 'cached_responses', 'sync_marks', 'unsent_chat_messages']],
   ])('names the tables a %s touches', (_, sqls, expected) => {
     expect([...tablesWrittenBy(sqls)].sort()).toEqual([...expected].sort());
   });

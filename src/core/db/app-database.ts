@@ -1,6 +1,6 @@
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import { EventStream } from '../state/value-notifier';
-import { cachedResponses, pendingActions, schema, tableNames, type TableName } from './schema';
+import { cachedResponses, pendingActions, schema, tableNames, unsentChatMessages, type TableName } from './schema';
 import type { SqlDriver, SqlRow, SqlStatement } from './sql-driver';
 
 export type Orm = SqliteRemoteDatabase<typeof schema>;
@@ -39,6 +39,7 @@ export class AppDatabase {
   readonly pendingActions = schema.pendingActions;
   readonly cachedResponses = schema.cachedResponses;
   readonly syncMarks = schema.syncMarks;
+  readonly unsentChatMessages = schema.unsentChatMessages;
 
   private driver: Promise<SqlDriver> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
@@ -162,10 +163,10 @@ export class AppDatabase {
 }
 
 /**
- * The sign-out's wipe of the outbox and the saved answers; the tables and the version stay. A session that
- * ended by itself keeps the outbox for its user's next sign-in.
+ * The sign-out's wipe of the outbox, the unsent chat messages and the saved answers; the tables and the
+ * version stay. A session that ended by itself keeps the outbox and the unsent messages for its user's next sign-in.
  */
 export async function wipeLocalTables(db: AppDatabase, { keepOutbox = false }: { keepOutbox?: boolean } = {}): Promise<void> {
   if (keepOutbox) await db.orm.delete(cachedResponses);
-  else await db.orm.batch([db.orm.delete(pendingActions), db.orm.delete(cachedResponses)]);
+  else await db.orm.batch([db.orm.delete(pendingActions), db.orm.delete(unsentChatMessages), db.orm.delete(cachedResponses)]);
 }

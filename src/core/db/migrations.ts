@@ -1,6 +1,6 @@
 import type { SqlDriver, SqlStatement } from './sql-driver';
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const createCachedWorkers = `CREATE TABLE IF NOT EXISTS "cached_workers" (
   "id" TEXT PRIMARY KEY NOT NULL,
@@ -32,16 +32,34 @@ const createSyncMarks = `CREATE TABLE IF NOT EXISTS "sync_marks" (
   "synced_at" TEXT NOT NULL
 )`;
 
+const createUnsentChatMessages = `CREATE TABLE IF NOT EXISTS "unsent_chat_messages" (
+  "client_id" TEXT PRIMARY KEY NOT NULL,
+  "user_id" TEXT NOT NULL,
+  "room_id" TEXT NOT NULL,
+  "kind" TEXT NOT NULL,
+  "text" TEXT,
+  "reply_to_id" TEXT,
+  "file_path" TEXT,
+  "file_name" TEXT,
+  "duration_ms" INTEGER,
+  "waveform" TEXT,
+  "width" INTEGER,
+  "height" INTEGER,
+  "silent" INTEGER NOT NULL,
+  "created_at" INTEGER NOT NULL
+)`;
+
 /**
  * The statements that lift a database to each version. Version 1 held the craftswomen cache alone;
  * version 2 added the outbox and the saved answers; version 3 the sync marks (the craftswomen sync
- * time, once a preference that could outlive the rows). Every table is created only when missing, so a
+ * time, once a preference that could outlive the rows); version 4 the unsent chat messages. Every table is created only when missing, so a
  * step that meets an existing table leaves it and its rows alone.
  */
 export const migrationSteps: ReadonlyArray<{ readonly version: number; readonly statements: readonly string[] }> = [
   { version: 1, statements: [createCachedWorkers] },
   { version: 2, statements: [createPendingActions, createCachedResponses] },
   { version: 3, statements: [createSyncMarks] },
+  { version: 4, statements: [createUnsentChatMessages] },
 ];
 
 function statement(sql: string): SqlStatement {

@@ -33,12 +33,35 @@ export const syncMarks = sqliteTable('sync_marks', {
   syncedAt: text('synced_at').notNull(),
 });
 
-export const schema = { cachedWorkers, pendingActions, cachedResponses, syncMarks };
+/**
+ * Chat messages not yet confirmed by the server, per user and room, until sent or removed. A media message
+ * names the app's own copy of its file, which stays as long as the row.
+ */
+export const unsentChatMessages = sqliteTable('unsent_chat_messages', {
+  clientId: text('client_id').primaryKey().notNull(),
+  userId: text('user_id').notNull(),
+  roomId: text('room_id').notNull(),
+  kind: text('kind').notNull(),
+  text: text('text'),
+  replyToId: text('reply_to_id'),
+  filePath: text('file_path'),
+  fileName: text('file_name'),
+  durationMs: integer('duration_ms'),
+  waveform: text('waveform'),
+  width: integer('width'),
+  height: integer('height'),
+  silent: integer('silent', { mode: 'boolean' }).notNull(),
+  // Milliseconds: two messages of one second keep their order.
+  createdAt: integer('created_at', { mode: 'timestamp_ms' }).notNull(),
+});
+
+export const schema = { cachedWorkers, pendingActions, cachedResponses, syncMarks, unsentChatMessages };
 
 export type CachedWorkersTable = typeof cachedWorkers;
 export type PendingActionsTable = typeof pendingActions;
 export type CachedResponsesTable = typeof cachedResponses;
 export type SyncMarksTable = typeof syncMarks;
+export type UnsentChatMessage = typeof unsentChatMessages.$inferSelect;
 
 export type CachedWorker = typeof cachedWorkers.$inferSelect;
 export type CachedWorkersCompanion = typeof cachedWorkers.$inferInsert;
@@ -47,5 +70,5 @@ export type PendingActionsCompanion = typeof pendingActions.$inferInsert;
 export type CachedResponse = typeof cachedResponses.$inferSelect;
 export type CachedResponsesCompanion = typeof cachedResponses.$inferInsert;
 
-export type TableName = 'cached_workers' | 'pending_actions' | 'cached_responses' | 'sync_marks';
-export const tableNames: readonly TableName[] = ['cached_workers', 'pending_actions', 'cached_responses', 'sync_marks'];
+export type TableName = 'cached_workers' | 'pending_actions' | 'cached_responses' | 'sync_marks' | 'unsent_chat_messages';
+export const tableNames: readonly TableName[] = ['cached_workers', 'pending_actions', 'cached_responses', 'sync_marks', 'unsent_chat_messages'];

@@ -12,6 +12,12 @@ export interface MediaFilePath {
   readonly path: string;
 }
 
+/** A file found in one of the app's folders, with the time it was last written (ms since the epoch). */
+export interface MediaFileEntry {
+  readonly file: MediaFilePath;
+  readonly modifiedAt: number;
+}
+
 /** The app's files on the device: OPFS in the browser, the Filesystem plugin on Android. */
 export interface MediaFiles {
   write(file: MediaFilePath, bytes: Blob): Promise<void>;
@@ -25,6 +31,8 @@ export interface MediaFiles {
   remove(file: MediaFilePath): Promise<void>;
   /** An address the page's players and images can load the file from. */
   playableUrl(file: MediaFilePath): Promise<string>;
+  /** Every file of the folder, in its sub-folders too; an entry whose name is not a plain path is left out. */
+  list(folder: MediaFolder): Promise<MediaFileEntry[]>;
 }
 
 const segment = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
@@ -49,6 +57,7 @@ export const mediaFilesProvider = defineService<MediaFiles>('mediaFiles', (conta
     move: async (a, b) => (await chosen).move(a, b),
     remove: async (f) => (await chosen).remove(f),
     playableUrl: async (f) => (await chosen).playableUrl(f),
+    list: async (folder) => (await chosen).list(folder),
   };
 });
 

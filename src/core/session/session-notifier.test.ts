@@ -8,7 +8,9 @@ import { createTestContainer } from '../../test/test-container';
 import { authStateProvider, cachedSessionKey, type AuthState, type SessionNotifier } from './session-notifier';
 import { Session } from './session';
 import { databaseProvider } from '../db/database-provider';
-import { cachedResponses, cachedWorkers, pendingActions } from '../db/schema';
+import { cachedResponses, cachedWorkers, pendingActions, unsentChatMessages } from '../db/schema';
+import { mediaFilesProvider } from '../platform/media-files';
+import { FakeMediaFiles } from '../../test/fake-media-files';
 import { outboxOwnerKey } from '../outbox/outbox-owner';
 import { outboxPassIntervalMs } from '../outbox/pass-interval';
 
@@ -27,8 +29,9 @@ beforeEach(() => {
 
 function start(options: { refresh?: boolean; cached?: 'valid' | 'corrupt' } = {}) {
   const realtime = { connect: vi.fn(() => Promise.resolve()), disconnect: vi.fn() };
+  const files = new FakeMediaFiles();
   const { container, platform } = createTestContainer({
-    overrides: [override(realtimeServiceProvider, realtime as unknown as RealtimeService)],
+    overrides: [override(realtimeServiceProvider, realtime as unknown as RealtimeService), override(mediaFilesProvider, files)],
   });
   platform.secrets.set('access_token', 'a1').set('install_id', 'install-1');
   if (options.refresh ?? true) platform.secrets.set('refresh_token', 'r1');
@@ -36,7 +39,7 @@ function start(options: { refresh?: boolean; cached?: 'valid' | 'corrupt' } = {}
   if (options.cached === 'corrupt') platform.prefs.values.set(cachedSessionKey, '{"id":');
   platform.prefs.values.set('locale', 'uz');
   const notifier = container.read(authStateProvider);
-  return { container, platform, realtime, notifier };
+  return { container, platform, realtime, notifier, files };
 }
 
 function until(notifier: SessionNotifier, status: AuthState['status']): Promise<AuthState> {
@@ -265,22 +268,26 @@ describe('signOut', () => {
 });
 
 describe('wipeLocalData', () => {
-  it('empties the craftswomen copy, the outbox and the saved answers, and forgets the sync time', async () => {
+  it('empties the craftswomen copy, the outbox, the unsent chat messages with their file copies and the saved answers, and forgets the sync time', async () => {
     const session = await signedIn();
     const db = session.container.read(databaseProvider);
     const now = new Date();
     await db.orm.insert(cachedWorkers).values({ id: 'w1', status: 'ACTIVE', name: 'A', search: 'a', json: '{}', cachedAt: now });
     await db.orm.insert(pendingActions).values({ kind: 'progress', payload: '{}', idempotencyKey: 'k1', createdAt: now });
     await db.orm.insert(cachedResponses).values({ key: 'work/current', json: '{}', savedAt: now });
+    session.files.put({ folder: 'temp', path: 'chat-out/1-1-a.jpg' }, 10);
+    session.files.put({ folder: 'cache', path: 'chat/m1.jpg' }, 10);
+    await db.orm.insert(unsentChatMessages).values({ clientId: 'c1', userId: serverUser.id, roomId: 'r1', kind: 'IMAGE', filePath: 'temp/chat-out/1-1-a.jpg', fileName: 'a.jpg', silent: false, createdAt: now });
     session.platform.prefs.values.set('workers_last_sync', now.toISOString());
     fixture.server.use(http.post('/v1/auth/logout', () => new HttpResponse(null, { status: 204 })));
 
     await session.notifier.signOut();
 
     expectWiped(session);
-    for (const table of [cachedWorkers, pendingActions, cachedResponses]) {
+    for (const table of [cachedWorkers, pendingActions, cachedResponses, unsentChatMessages]) {
       expect(await db.orm.select().from(table)).toEqual([]);
     }
+    expect([...session.files.files.keys()]).toEqual(['cache/chat/m1.jpg']);
     expect(session.platform.prefs.get('workers_last_sync')).toBeNull();
   });
 });
@@ -291,6 +298,8 @@ describe('what a session end keeps', () => {
     const now = new Date();
     await db.orm.insert(pendingActions).values({ kind: 'progress', payload: '{}', idempotencyKey: 'k1', createdAt: now });
     await db.orm.insert(cachedResponses).values({ key: 'work/current', json: '{}', savedAt: now });
+    await db.orm.insert(unsentChatMessages).values({ clientId: 'c1', userId: serverUser.id, roomId: 'r1', kind: 'IMAGE', filePath: 'temp/chat-out/1-1-a.jpg', fileName: 'a.jpg', silent: false, createdAt: now });
+    session.files.put({ folder: 'temp', path: 'chat-out/1-1-a.jpg' }, 10);
     await session.platform.prefs.set(outboxOwnerKey, serverUser.id);
     return db;
   }
@@ -304,6 +313,8 @@ describe('what a session end keeps', () => {
     await expect(session.container.read(apiClientProvider).get('/things')).rejects.toMatchObject({ status: 401 });
     await until(session.notifier, 'signedOut');
     expect(await db.orm.$count(pendingActions)).toBe(1);
+    expect(await db.orm.$count(unsentChatMessages)).toBe(1);
+    expect(session.files.files.has('temp/chat-out/1-1-a.jpg')).toBe(true);
     expect(await db.orm.$count(cachedResponses)).toBe(0);
     expect(session.platform.prefs.get(outboxOwnerKey)).toBe(serverUser.id);
 

@@ -288,6 +288,16 @@ export class SessionNotifier {
         await this.container.read(workersRepositoryProvider).clearCache();
       },
       async () => {
+        if (keepOutbox) return;
+        // The app's own copies of the files of unsent chat messages go before the rows that name them.
+        const [{ databaseProvider }, { mediaFilesProvider, parseMediaPath }] = await Promise.all([import('../db/database-provider'), import('../platform/media-files')]);
+        const db = this.container.read(databaseProvider);
+        for (const { filePath } of await db.orm.select({ filePath: db.unsentChatMessages.filePath }).from(db.unsentChatMessages)) {
+          const file = filePath === null ? null : parseMediaPath(filePath);
+          if (file?.folder === 'temp') await this.container.read(mediaFilesProvider).remove(file);
+        }
+      },
+      async () => {
         const [{ databaseProvider }, { wipeLocalTables }] = await Promise.all([import('../db/database-provider'), import('../db/app-database')]);
         await wipeLocalTables(this.container.read(databaseProvider), { keepOutbox });
       },

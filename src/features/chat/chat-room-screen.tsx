@@ -97,7 +97,7 @@ const Row = memo(function Row({ rows, index, room, myId, controller, pendingVers
     return (
       <>
         {separator}
-        <PendingMessageBubble pending={row.pending} version={pendingVersion} onRetry={(p) => void controller.sendPending(p)} onCancel={(p) => controller.cancelPending(p)} />
+        <PendingMessageBubble pending={row.pending} version={pendingVersion} onRetry={(p) => void controller.sendPending(p)} onCancel={(p) => controller.cancelPending(p)} onRemove={(p) => controller.removePending(p)} />
       </>
     );
   }

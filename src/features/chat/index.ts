@@ -1,3 +1,4 @@
+import type { AppContainer } from '../../core/container/container';
 import { lazyScreen } from '../../core/router/lazy-screen';
 import type { openChatMediaGallery as OpenGalleryFn, openVideoNotePlayer as OpenVideoPlayerFn } from './media/chat-media-gallery';
 import type { openVideoNoteRecorder as OpenRecorderFn } from './media/video-note-recorder';
@@ -14,6 +15,8 @@ export { pickTime, formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from '../..
 export { ChatFile, ChatMessage, ChatMessageHit, ChatReaction, ChatRoom, ChatRoomSummary, ChatUser, parseChatTime, parseOptionalChatTime, type ChatSearchResult } from './models';
 export { chatFoldersProvider, type ChatFolder } from './folders';
 export { openRoomInfo } from './room-info-opener';
+// The local store's part of the messenger loads when first needed, not with the shells.
+export const releaseStrayChatCopies = (container: AppContainer) => import('./unsent-messages').then((m) => m.releaseStrayChatCopies(container));
 
 // The messenger's screens load after the first paint, each in its own chunk.
 export const ChatListScreen = lazyScreen(() => import('./chat-list-screen').then((m) => m.ChatListScreen));

@@ -90,19 +90,24 @@ describe('PendingMessageBubble', () => {
     expect(pendingLabel(t, createPendingChatMessage('c', kind, null, { fileName, filePath: '/x' }))).toBe(label);
   });
 
-  it('shows a clock while a text waits and the retry offer after a failure; only a failed one retries on tap', () => {
+  it('shows a clock while a text waits and the retry and remove offers after a failure; only a failed one retries on tap', () => {
     const pending = createPendingChatMessage('c1', 'TEXT', null, { text: 'привет' });
     const onRetry = vi.fn();
-    renderWithContainer(<PendingMessageBubble pending={pending} version={0} onRetry={onRetry} onCancel={vi.fn()} />, { locale: 'en' });
+    const onRemove = vi.fn();
+    renderWithContainer(<PendingMessageBubble pending={pending} version={0} onRetry={onRetry} onCancel={vi.fn()} onRemove={onRemove} />, { locale: 'en' });
     expect(screen.getByTestId('pendingClock')).toBeTruthy();
+    expect(screen.queryByTestId('remove-c1')).toBeNull();
     fireEvent.click(screen.getByTestId('outgoing-c1'));
     expect(onRetry).not.toHaveBeenCalled();
     cleanup();
     pending.failed = true;
-    renderWithContainer(<PendingMessageBubble pending={pending} version={1} onRetry={onRetry} onCancel={vi.fn()} />, { locale: 'en' });
+    renderWithContainer(<PendingMessageBubble pending={pending} version={1} onRetry={onRetry} onCancel={vi.fn()} onRemove={onRemove} />, { locale: 'en' });
     expect(screen.getByText('Not sent — tap to retry')).toBeTruthy();
     fireEvent.click(screen.getByTestId('outgoing-c1'));
     expect(onRetry).toHaveBeenCalledWith(pending);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(onRemove).toHaveBeenCalledWith(pending);
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,10 +2,12 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { useTexts } from '../../core/l10n/locale';
@@ -40,10 +42,30 @@ export interface PendingMessageBubbleProps {
   version: number;
   onRetry: (pending: PendingChatMessage) => void;
   onCancel: (pending: PendingChatMessage) => void;
+  /** Gives up a message that was not sent. */
+  onRemove: (pending: PendingChatMessage) => void;
+}
+
+function RemoveButton({ pending, onRemove, light }: { pending: PendingChatMessage; onRemove: (pending: PendingChatMessage) => void; light?: boolean }) {
+  const t = useTexts(roomTexts);
+  return (
+    <IconButton
+      size="small"
+      data-testid={`remove-${pending.clientId}`}
+      aria-label={t.removeUnsent}
+      onClick={(e) => {
+        e.stopPropagation();
+        onRemove(pending);
+      }}
+      sx={light ? { color: '#fff', bgcolor: 'rgba(0,0,0,0.5)', '&:hover': { bgcolor: 'rgba(0,0,0,0.65)' } } : { color: 'error.main', p: '2px' }}
+    >
+      <DeleteOutlineRounded fontSize="small" />
+    </IconButton>
+  );
 }
 
 /** An outgoing message until the server confirms it: a clock, an upload bar, or the offer to retry. */
-export const PendingMessageBubble = memo(function PendingMessageBubble({ pending, onRetry, onCancel }: PendingMessageBubbleProps) {
+export const PendingMessageBubble = memo(function PendingMessageBubble({ pending, onRetry, onCancel, onRemove }: PendingMessageBubbleProps) {
   const t = useTexts(roomTexts);
   const retry = () => pending.failed && onRetry(pending);
   const hasPreview = pending.kind === 'VIDEO' || (pending.kind === 'IMAGE' && pending.filePath !== null);
@@ -81,7 +103,12 @@ export const PendingMessageBubble = memo(function PendingMessageBubble({ pending
             </ButtonBase>
           </Box>
           {pending.failed && (
-            <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, bgcolor: 'rgba(0,0,0,0.55)', p: 0.5, textAlign: 'center', color: '#fff', fontSize: 12 }}>{t.notSent}</Box>
+            <>
+              <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, bgcolor: 'rgba(0,0,0,0.55)', p: 0.5, textAlign: 'center', color: '#fff', fontSize: 12 }}>{t.notSent}</Box>
+              <Box sx={{ position: 'absolute', top: 6, right: 6 }}>
+                <RemoveButton pending={pending} onRemove={onRemove} light />
+              </Box>
+            </>
           )}
         </Box>
       </Box>
@@ -101,7 +128,10 @@ export const PendingMessageBubble = memo(function PendingMessageBubble({ pending
           <Typography sx={(th) => ({ fontSize: 15.5, color: th.m3.onPrimaryContainer, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' })}>{pendingLabel(t, pending)}</Typography>
           <Box sx={{ height: 4 }} />
           {pending.failed ? (
-            <Typography sx={{ fontSize: 12, fontWeight: 600, color: 'error.main' }}>{t.notSent}</Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              <Typography sx={{ fontSize: 12, fontWeight: 600, color: 'error.main' }}>{t.notSent}</Typography>
+              <RemoveButton pending={pending} onRemove={onRemove} />
+            </Box>
           ) : pending.filePath === null ? (
             <ScheduleRounded data-testid="pendingClock" sx={(th) => ({ fontSize: 14, color: alpha(th.m3.onPrimaryContainer, 0.6) })} />
           ) : (

@@ -95,6 +95,17 @@ describe('chatRoomsProvider', () => {
     act(() => events.emit({ type: 'chat.room', data: { roomId: 'r1' } }));
     await waitFor(() => expect(hook.result.current.isError).toBe(true));
   });
+
+  it('reloads on every connect: what came while the socket was down reached no event', async () => {
+    let loads = 0;
+    const { connected, hook } = setup(() => Promise.resolve({ items: [row(`r${++loads}`)] }), chatRoomsProvider);
+    await waitFor(() => expect(hook.result.current.data).toMatchObject([{ id: 'r1' }]));
+    act(() => connected.set(true));
+    await waitFor(() => expect(hook.result.current.data).toMatchObject([{ id: 'r2' }]));
+    act(() => connected.set(false));
+    act(() => connected.set(true));
+    await waitFor(() => expect(hook.result.current.data).toMatchObject([{ id: 'r3' }]));
+  });
 });
 
 describe('ChatRepository calls', () => {

@@ -14,7 +14,7 @@ export const chatUnreadCountProvider = defineDataProvider<number>({
   name: 'chatUnreadCountProvider',
   events: [{ type: 'chat.message' }, { type: 'chat.read' }, { type: 'chat.room' }],
   load: async (container) => {
-    container.read(unreadReloadOnConnect);
+    container.read(reloadOnConnect);
     try {
       return await container.read(chatRepositoryProvider).fetchUnreadCount();
     } catch {
@@ -24,12 +24,14 @@ export const chatUnreadCountProvider = defineDataProvider<number>({
 });
 
 /**
- * Reloads the count whenever the socket (re)connects: messages that came while it was down are
- * counted by the server, not by events. Reloading a provider nobody watches does nothing.
+ * Reloads the count and the rooms whenever the socket (re)connects: what came while it was down reached
+ * the server, not this device's events. Reloading a provider nobody watches does nothing.
  */
-const unreadReloadOnConnect = defineService('chatUnreadReloadOnConnect', (container) => {
+const reloadOnConnect = defineService('chatReloadOnConnect', (container) => {
   const stop = container.read(realtimeConnectedProvider).subscribe((connected) => {
-    if (connected) void invalidate(container, chatUnreadCountProvider);
+    if (!connected) return;
+    void invalidate(container, chatUnreadCountProvider);
+    void invalidate(container, chatRoomsProvider);
   });
   container.onDispose(stop);
   return { stop };
@@ -42,7 +44,10 @@ const unreadReloadOnConnect = defineService('chatUnreadReloadOnConnect', (contai
 export const chatRoomsProvider = defineDataProvider<ChatRoomSummary[]>({
   name: 'chatRoomsProvider',
   events: [{ test: (event) => event.type.startsWith('chat.') && event.type !== 'chat.typing' }],
-  load: (container) => container.read(chatRepositoryProvider).fetchRooms(),
+  load: (container) => {
+    container.read(reloadOnConnect);
+    return container.read(chatRepositoryProvider).fetchRooms();
+  },
 });
 
 /** A person's chat profile by user id. Nothing reloads it: the sheet that shows it loads it anew when opened. */

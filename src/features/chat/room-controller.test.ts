@@ -7,7 +7,8 @@ import { realtimeServiceProvider } from '../../core/realtime/realtime-service';
 import { createTestContainer } from '../../test/test-container';
 import { chatRepositoryProvider, type ChatMessagePage, type ChatRepository } from './chat-repository';
 import { ChatMessage, ChatRoom } from './models';
-import { RoomController } from './room-controller';
+import { draftSaveDelayMs, RoomController } from './room-controller';
+import { databaseProvider } from '../../core/db/database-provider';
 
 const msg = (n: number, over: Record<string, unknown> = {}) =>
   ChatMessage.fromJson({ id: String(n).padStart(6, '0'), roomId: 'r1', text: `m${n}`, createdAt: '2026-03-05T10:00:00Z', sender: { id: 'me', fullName: 'Я' }, ...over });
@@ -26,12 +27,12 @@ function setup(fetchMessages: (query: { limit?: number; before?: string; after?:
     ...more,
   };
   const emitTyping = vi.fn();
-  const { container } = createTestContainer({
+  const { container, platform } = createTestContainer({
     overrides: [override(chatRepositoryProvider, repo as unknown as ChatRepository), override(realtimeServiceProvider, { emitTyping } as never)],
   });
   const showError = vi.fn();
   const controller = new RoomController(container, 'r1', { id: 'me', role }, { showError });
-  return { controller, repo, container, emitTyping, showError };
+  return { controller, repo, container, platform, emitTyping, showError };
 }
 
 describe('RoomController', () => {
@@ -194,5 +195,149 @@ describe('RoomController', () => {
     expect(showError).toHaveBeenCalledTimes(3);
     expect(controller.snapshot.pending).toHaveLength(0);
     expect(controller.snapshot.replyTo?.id).toBe(msg(2).id);
+  });
+});
+
+describe('RoomController: what she sent and typed outlives the room', () => {
+  const empty = () => Promise.resolve({ items: [], hasMore: false });
+  const keptRows = async (container: ReturnType<typeof setup>['container']) => {
+    const db = container.read(databaseProvider);
+    return db.orm.select().from(db.unsentChatMessages);
+  };
+
+  it('keeps an unsent text after the room closes, brings it back as not sent, and a retry sends it once under its client id', async () => {
+    const sendText = vi.fn().mockRejectedValueOnce(ApiException.network());
+    const { controller, container } = setup(empty, { sendText });
+    controller.open();
+    await flush();
+    controller.setText('Привезу в среду');
+    await controller.sendComposerText();
+    await flush();
+    controller.dispose();
+    await vi.waitFor(async () => expect(await keptRows(container)).toMatchObject([{ userId: 'me', roomId: 'r1', kind: 'TEXT', text: 'Привезу в среду' }]));
+
+    const again = new RoomController(container, 'r1', { id: 'me', role: 'MANAGER' });
+    again.open();
+    await vi.waitFor(() => expect(again.snapshot.pending).toHaveLength(1));
+    const [back] = again.snapshot.pending;
+    expect([back!.text, back!.failed, again.snapshot.text]).toEqual(['Привезу в среду', true, '']);
+    const clientId = (sendText.mock.calls[0]![1] as { clientId: string }).clientId;
+    expect(back!.clientId).toBe(clientId);
+    sendText.mockResolvedValueOnce(msg(7, { clientId, text: 'Привезу в среду' }));
+    await again.sendPending(back!);
+    expect(sendText).toHaveBeenCalledTimes(2);
+    expect(again.snapshot.pending).toEqual([]);
+    await vi.waitFor(async () => expect(await keptRows(container)).toEqual([]));
+  });
+
+  it('shows a kept message only to its user in its room, drops one the first page shows as sent, and removes one she gives up', async () => {
+    const sendText = vi.fn(() => Promise.reject(ApiException.network()));
+    const { controller, container, repo } = setup(empty, { sendText });
+    controller.open();
+    await flush();
+    for (const text of ['один', 'два']) {
+      controller.setText(text);
+      await controller.sendComposerText();
+    }
+    await flush();
+    controller.dispose();
+    await vi.waitFor(async () => expect(await keptRows(container)).toHaveLength(2));
+    const [newest, oldest] = controller.snapshot.pending;
+
+    for (const [user, room] of [['someone', 'r1'], ['me', 'r2']] as const) {
+      const other = new RoomController(container, room, { id: user, role: 'MANAGER' });
+      other.open();
+      await flush();
+      await flush();
+      expect(other.snapshot.pending).toEqual([]);
+      other.dispose();
+    }
+
+    // The server took "один" although its answer was lost: the first page carries its client id.
+    vi.mocked(repo.fetchMessages).mockImplementation(() => Promise.resolve({ items: [msg(3, { clientId: oldest!.clientId, text: 'один' })], hasMore: false }));
+    const again = new RoomController(container, 'r1', { id: 'me', role: 'MANAGER' });
+    again.open();
+    await vi.waitFor(() => expect(again.snapshot.pending.map((p) => p.text)).toEqual(['два']));
+    await vi.waitFor(async () => expect((await keptRows(container)).map((r) => r.clientId)).toEqual([newest!.clientId]));
+    again.removePending(again.snapshot.pending[0]!);
+    expect(again.snapshot.pending).toEqual([]);
+    await vi.waitFor(async () => expect(await keptRows(container)).toEqual([]));
+  });
+
+  it('shows the draft from the first frame, so typing adds to it; it is written once typing rests and when the app goes to the background', () => {
+    vi.useFakeTimers();
+    try {
+      const { container, platform } = setup(empty);
+      const prefs = container.read(preferencesProvider);
+      void prefs.set('chat_draft_me_r1', 'Черновик');
+      const controller = new RoomController(container, 'r1', { id: 'me', role: 'MANAGER' });
+      expect(controller.snapshot.text).toBe('Черновик');
+      controller.open();
+      controller.setText(`${controller.snapshot.text} и ещё`);
+      expect(prefs.get('chat_draft_me_r1')).toBe('Черновик');
+      vi.advanceTimersByTime(draftSaveDelayMs);
+      expect(prefs.get('chat_draft_me_r1')).toBe('Черновик и ещё');
+      controller.setText('Черновик и ещё раз');
+      platform.emitLifecycle('hidden');
+      expect(prefs.get('chat_draft_me_r1')).toBe('Черновик и ещё раз');
+      controller.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('marks read only while the app is in the foreground: the background frees the room for pushes, the return marks once', async () => {
+    const page = (query: { after?: string }) => Promise.resolve({ items: query.after ? [msg(3)] : [msg(2), msg(1)], hasMore: false });
+    const { controller, repo, platform } = setup(page);
+    controller.open();
+    await flush();
+    expect(repo.markRoomRead).toHaveBeenCalledTimes(1);
+
+    platform.emitLifecycle('hidden');
+    expect(openChatRoomId.value).toBeNull();
+    controller.onRealtimeEvent({ type: 'chat.message', data: { roomId: 'r1', senderId: 'x' } });
+    controller.onRealtimeEvent({ type: 'chat.message', data: { roomId: 'r1', senderId: 'x' } });
+    await flush();
+    expect(controller.snapshot.messages[0]!.id).toBe(msg(3).id);
+    expect(repo.markRoomRead).toHaveBeenCalledTimes(1);
+
+    platform.emitLifecycle('resumed');
+    expect(openChatRoomId.value).toBe('r1');
+    await flush();
+    expect(repo.markRoomRead).toHaveBeenCalledTimes(2);
+    platform.emitLifecycle('resumed');
+    await flush();
+    expect(repo.markRoomRead).toHaveBeenCalledTimes(2);
+    controller.dispose();
+    platform.emitLifecycle('resumed');
+    expect(openChatRoomId.value).toBeNull();
+  });
+
+  it('keeps a message that a catch-up brought while the first page was on its way', async () => {
+    let answerFirst: (page: ChatMessagePage) => void = () => undefined;
+    let calls = 0;
+    const { controller } = setup(() => (++calls === 1 ? new Promise((resolve) => (answerFirst = resolve)) : Promise.resolve({ items: [msg(41), msg(40)], hasMore: false })));
+    controller.open();
+    controller.onRealtimeEvent({ type: 'chat.message', data: { roomId: 'r1', senderId: 'x' } });
+    await flush();
+    expect(controller.snapshot.messages.map((m) => m.text)).toEqual(['m41', 'm40']);
+    answerFirst({ items: range(1, 40), hasMore: true });
+    await flush();
+    expect(controller.snapshot.messages).toHaveLength(41);
+    expect(controller.snapshot.messages[0]!.text).toBe('m41');
+    expect(controller.snapshot.hasMore).toBe(true);
+    expect(controller.freshIds.size).toBe(0);
+  });
+
+  it('a deletion heard while a catch-up is on its way stays deleted when the late answer comes', async () => {
+    let answer: (page: ChatMessagePage) => void = () => undefined;
+    const { controller } = setup(({ after }) => (after ? new Promise((resolve) => (answer = resolve)) : Promise.resolve({ items: [msg(1)], hasMore: false })));
+    controller.open();
+    await flush();
+    controller.onConnectionChanged(true);
+    controller.onRealtimeEvent({ type: 'chat.message_deleted', data: { roomId: 'r1', messageId: msg(2).id } });
+    answer({ items: [msg(2)], hasMore: false });
+    await flush();
+    expect(controller.snapshot.messages.map((m) => m.id)).toEqual([msg(1).id]);
   });
 });

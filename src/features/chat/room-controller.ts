@@ -12,11 +12,14 @@ import { chatRepositoryProvider, type ChatMessagePage, type ChatRepository } fro
 import type { ChatMessage, ChatRoom } from './models';
 import { pendingText, type PendingChatMessage } from './pending-message';
 import { chatUnreadCountProvider } from './providers';
-import { ActivityThrottle, draftKeyFor, mergeMessages, pruneTyping, withTyping, type TypingEntry } from './room-state';
+import { ActivityThrottle, draftKeyFor, mergeMessages, pruneTyping, withTyping, type Tombstones, type TypingEntry } from './room-state';
+import { unsentChatMessagesProvider } from './unsent-messages';
 
 /** Every page is this long; a catch-up asks for more at once. */
 export const pageSize = 40;
 export const catchUpSize = 100;
+/** The draft is written once typing rests this long, so a killed app keeps it. */
+export const draftSaveDelayMs = 400;
 
 export interface RoomSnapshot {
   readonly room: ChatRoom | null;
@@ -40,10 +43,9 @@ export interface RoomUser {
   readonly role: string;
 }
 
-/** Uploads a pending message's file and drops the app's own copy once the message is gone. */
+/** Uploads a pending message's file. */
 export interface PendingMediaSender {
   upload(pending: PendingChatMessage): Promise<ChatMessage>;
-  release(pending: PendingChatMessage): void;
 }
 
 export interface RoomControllerOptions {
@@ -85,10 +87,20 @@ export class RoomController {
   /** Brings a built row to the middle of the list; false when the row is not built. Set by the list. */
   rowJumper: ((messageId: string) => boolean) | null = null;
   private highlightTimer: ReturnType<typeof setTimeout> | null = null;
+  private draftTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly repo: ChatRepository;
   // A poll, card, contact, location or scheduled text sent again from this room after a lost answer is the same one.
   private readonly sendKey = new RetryKey(uuidV4);
   private readonly now: () => number;
+  /** The app is in the foreground: only then is what arrives seen, and so marked read. */
+  private resumed = true;
+  /** A read mark was held back while the app was in the background; the return sends it. */
+  private readHeldBack = false;
+  private stopLifecycle: (() => void) | null = null;
+  /** Ids of messages deleted while the room was open: no late answer brings them back. */
+  private readonly deletedIds = new Set<string>();
+  /** Client ids whose messages are gone (confirmed, cancelled, refused, removed): never written to the store again. */
+  private readonly settled = new Set<string>();
 
   constructor(
     private readonly container: AppContainer,
@@ -98,6 +110,12 @@ export class RoomController {
   ) {
     this.repo = container.read(chatRepositoryProvider);
     this.now = options.now ?? Date.now;
+    // The composer's first frame already shows the draft, so what she types adds to it.
+    try {
+      this.state = { ...this.state, text: container.read(preferencesProvider).get(this.draftKey) ?? '' };
+    } catch {
+      // An unreadable draft leaves the composer empty.
+    }
   }
 
   /** False once the room screen has closed: late answers change nothing. */
@@ -131,16 +149,20 @@ export class RoomController {
     return draftKeyFor(this.user.id, this.roomId);
   }
 
-  /** Marks the room as the one on screen, restores the draft and starts the first load. */
+  /** Marks the room as the one on screen, brings back its unsent messages and starts the first load. */
   open(): void {
     // A page shown again after a dispose (a development remount) comes back to life.
     this.alive = true;
+    this.resumed = true;
     setOpenChatRoom(this.roomId);
-    try {
-      this.state = { ...this.state, text: this.container.read(preferencesProvider).get(this.draftKey) ?? '' };
-    } catch {
-      // An unreadable draft leaves the composer empty.
-    }
+    const lifecycle = this.container.platform.lifecycle;
+    const stopHidden = lifecycle.on('hidden', () => this.onPaused());
+    const stopResumed = lifecycle.on('resumed', () => this.onResumed());
+    this.stopLifecycle = () => {
+      stopHidden();
+      stopResumed();
+    };
+    void this.restoreUnsent();
     void this.loadRoom();
   }
 
@@ -149,14 +171,42 @@ export class RoomController {
     clearOpenChatRoom(this.roomId);
     this.saveDraft();
     this.alive = false;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
     if (this.typingTimer !== null) clearInterval(this.typingTimer);
     this.typingTimer = null;
     if (this.highlightTimer !== null) clearTimeout(this.highlightTimer);
   }
 
+  /** In the background nobody sees the room: pushes of it show, and the draft is written at once. */
+  private onPaused(): void {
+    if (!this.alive) return;
+    this.resumed = false;
+    clearOpenChatRoom(this.roomId);
+    this.saveDraft();
+  }
+
+  private onResumed(): void {
+    if (!this.alive) return;
+    this.resumed = true;
+    setOpenChatRoom(this.roomId);
+    if (this.readHeldBack) void this.markRead();
+  }
+
+  private get tombstones(): Tombstones {
+    return { ids: this.deletedIds, showsDeleted: this.user.role === 'SUPER_ADMIN' };
+  }
+
+  /** Merges into the held list; the unsent messages the server's copies confirm leave the store too. */
+  private merged(held: readonly ChatMessage[], pending: readonly PendingChatMessage[], incoming: readonly ChatMessage[]) {
+    const result = mergeMessages(held, pending, incoming, this.tombstones);
+    if (result.pending.length !== pending.length) for (const p of pending) if (!result.pending.includes(p)) this.settle(p);
+    return result;
+  }
+
   private apply(incoming: readonly ChatMessage[], patch: Partial<RoomSnapshot> = {}): void {
     if (!this.alive) return;
-    const merged = mergeMessages(this.state.messages, this.state.pending, incoming);
+    const merged = this.merged(this.state.messages, this.state.pending, incoming);
     for (const id of merged.fresh) this.freshIds.add(id);
     this.update({ messages: merged.messages, pending: merged.pending, ...patch });
   }
@@ -171,11 +221,58 @@ export class RoomController {
       return;
     }
     if (!this.alive) return;
-    this.update({ room, messages: page.items, hasMore: page.hasMore, loaded: true, loadError: null });
+    // What a catch-up brought meanwhile stays: the page joins it by id, without the entry animation.
+    const merged = this.merged(this.state.messages, this.state.pending, page.items);
+    this.update({ room, messages: merged.messages, pending: merged.pending, hasMore: page.hasMore, loaded: true, loadError: null });
     void this.markRead();
   }
 
+  /** The room's messages kept from an earlier visit or run come back as not sent, below any made since. */
+  private async restoreUnsent(): Promise<void> {
+    let kept: PendingChatMessage[];
+    try {
+      kept = await this.container.read(unsentChatMessagesProvider).load(this.user.id, this.roomId);
+    } catch {
+      return;
+    }
+    if (!this.alive) return;
+    const shown = new Set(this.state.pending.map((p) => p.clientId));
+    const sent = new Set(this.state.messages.flatMap((m) => (m.clientId === null ? [] : [m.clientId])));
+    const back = kept.filter((p) => !shown.has(p.clientId) && !this.settled.has(p.clientId));
+    for (const p of back) if (sent.has(p.clientId)) this.settle(p);
+    const restored = back.filter((p) => !sent.has(p.clientId));
+    if (restored.length === 0) return;
+    const pending = [...this.state.pending, ...restored].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+    this.update({ pending });
+  }
+
+  /** Writes the unsent message to the store, unless it is already gone. */
+  private keep(pending: PendingChatMessage): void {
+    if (this.settled.has(pending.clientId)) return;
+    this.container
+      .read(unsentChatMessagesProvider)
+      .keep(this.user.id, this.roomId, pending)
+      .catch(() => undefined);
+  }
+
+  /** The message is gone for good: out of the store, and its file copy with it. */
+  private settle(pending: PendingChatMessage): void {
+    if (this.settled.has(pending.clientId)) return;
+    this.settled.add(pending.clientId);
+    this.container
+      .read(unsentChatMessagesProvider)
+      .forget(pending)
+      .catch(() => undefined);
+  }
+
+  /** Only what she can see is read: a mark meant while the app is in the background waits for her return. */
   async markRead(): Promise<void> {
+    if (!this.alive) return;
+    if (!this.resumed) {
+      this.readHeldBack = true;
+      return;
+    }
+    this.readHeldBack = false;
     try {
       await this.repo.markRoomRead(this.roomId);
       void invalidate(this.container, chatUnreadCountProvider);
@@ -219,7 +316,13 @@ export class RoomController {
   private async reloadFirstPage(): Promise<void> {
     const page = await this.repo.fetchMessages(this.roomId, { limit: pageSize });
     if (!this.alive) return;
-    const merged = mergeMessages([], this.state.pending, page.items);
+    const onPage = new Set(page.items.map((m) => m.id));
+    // Held copies of the page's messages are kept for the comparison only: a newer one wins.
+    const merged = this.merged(
+      this.state.messages.filter((m) => onPage.has(m.id)),
+      this.state.pending,
+      page.items,
+    );
     const held = new Set(this.state.messages.map((m) => m.id));
     for (const m of page.items) if (!held.has(m.id)) this.freshIds.add(m.id);
     this.update({ messages: merged.messages, pending: merged.pending, hasMore: page.hasMore });
@@ -339,6 +442,7 @@ export class RoomController {
   /** The owner sees who deleted a message, so the page is fetched again; everyone else loses the row. */
   onMessageDeleted(messageId: string | null): void {
     if (messageId === null || !this.alive) return;
+    this.deletedIds.add(messageId);
     if (this.user.role === 'SUPER_ADMIN') {
       void this.reloadMessages();
       return;
@@ -356,6 +460,11 @@ export class RoomController {
   setText(text: string): void {
     this.update({ text });
     if (text.trim() !== '') this.sendActivityNotice('text');
+    if (this.draftTimer !== null) clearTimeout(this.draftTimer);
+    this.draftTimer = setTimeout(() => {
+      this.draftTimer = null;
+      if (this.alive) this.saveDraft();
+    }, draftSaveDelayMs);
   }
 
   sendActivityNotice(kind: 'text' | 'voice'): void {
@@ -382,6 +491,8 @@ export class RoomController {
 
   /** Stores the unsent text as typed; an empty composer or an edit removes the draft. */
   saveDraft(): void {
+    if (this.draftTimer !== null) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
     const prefs = this.container.read(preferencesProvider);
     const { text, editing } = this.state;
     const write = text.trim() !== '' && editing === null ? prefs.set(this.draftKey, text) : editing === null ? prefs.remove(this.draftKey) : null;
@@ -396,6 +507,7 @@ export class RoomController {
     if (editing === null) {
       const pending = pendingText(trimmed, this.state.replyTo?.id ?? null);
       this.update({ text: '', pending: [pending, ...this.state.pending], replyTo: null });
+      this.keep(pending);
       this.saveDraft();
       void this.sendPending(pending);
       this.scrollToBottom();
@@ -423,15 +535,16 @@ export class RoomController {
         pending.filePath === null
           ? await this.repo.sendText(this.roomId, { text: pending.text ?? '', clientId: pending.clientId, replyToId: pending.replyToId, silent: pending.silent })
           : await this.uploadMedia(pending);
-      this.media?.release(pending);
+      this.settle(pending);
       if (!this.alive) return;
-      const merged = mergeMessages(this.state.messages, this.state.pending.filter((p) => p !== pending), [message]);
+      const merged = this.merged(this.state.messages, this.state.pending.filter((p) => p !== pending), [message]);
       for (const id of merged.fresh) this.freshIds.add(id);
       this.update({ messages: merged.messages, pending: merged.pending });
     } catch (error) {
       const gone = pending.cancelToken.signal.aborted || (error instanceof ApiException && error.code === 'FILE_REJECTED');
-      // A failed one keeps its file for the retry.
-      if (gone) this.media?.release(pending);
+      // A failed one keeps its row and its file for the retry, also once the room has closed.
+      if (gone) this.settle(pending);
+      else this.keep(pending);
       if (!this.alive) return;
       if (pending.cancelToken.signal.aborted) {
         this.update({ pending: this.state.pending.filter((p) => p !== pending) });
@@ -455,11 +568,20 @@ export class RoomController {
   /** A new media message at the head of the pending list; the reply target goes, the list shows the newest. */
   addPending(pending: PendingChatMessage): void {
     this.update({ pending: [pending, ...this.state.pending], replyTo: null });
+    this.keep(pending);
     this.scrollToBottom();
   }
 
   cancelPending(pending: PendingChatMessage): void {
     pending.cancelToken.abort();
+    this.settle(pending);
+    this.update({ pending: this.state.pending.filter((p) => p !== pending) });
+  }
+
+  /** She gives up an unsent message: it leaves the room and the store, with its file copy. */
+  removePending(pending: PendingChatMessage): void {
+    if (!pending.failed) return;
+    this.settle(pending);
     this.update({ pending: this.state.pending.filter((p) => p !== pending) });
   }
 
@@ -469,6 +591,7 @@ export class RoomController {
     if (trimmed === '' || this.state.editing !== null) return;
     const pending = pendingText(trimmed, this.state.replyTo?.id ?? null, true);
     this.update({ text: '', pending: [pending, ...this.state.pending], replyTo: null });
+    this.keep(pending);
     this.saveDraft();
     await this.sendPending(pending);
   }

@@ -178,10 +178,13 @@ export async function onRoomMenuAction(context: RoomMenuContext, value: RoomMenu
         return context.openInfo();
       case 'mute':
         await repo.updateMyRoomSettings(room.id, { muted: !room.muted });
+        // The list shows the change whether or not the room's own reload below succeeds.
+        void invalidate(container, chatRoomsProvider);
         controller.setRoom(await repo.fetchRoom(room.id));
         return;
       case 'protect':
         controller.setRoom(await repo.setProtectContent(room.id, !room.protectContent));
+        void invalidate(container, chatRoomsProvider);
         return;
       case 'export':
         return await exportHistory(container, room);

@@ -37,6 +37,35 @@ describe('mergeMessages', () => {
     expect(viaAnswer.messages.map((m) => m.id)).toEqual(['002', '001']);
     expect(viaAnswer.fresh).toEqual([]);
   });
+
+  const plain = msg('005', { text: 'first' });
+  const editedEarly = msg('005', { text: 'second', editedAt: '2026-03-05T10:01:00Z' });
+  const editedLate = msg('005', { text: 'third', editedAt: '2026-03-05T10:02:00Z' });
+  const reacted = msg('005', { text: 'third', editedAt: '2026-03-05T10:02:00Z', reactions: [{ emoji: '👍', count: 1, mine: false }] });
+  const deleted = msg('005', { text: null, deleted: true });
+  it.each<[string, ChatMessage, ChatMessage, string | null, boolean]>([
+    ['a later edit replaces an earlier one', editedEarly, editedLate, 'third', false],
+    ['an earlier edit answered late leaves the later one', editedLate, editedEarly, 'third', false],
+    ['a copy from before any edit leaves the edit', editedLate, plain, 'third', false],
+    ['a copy of the same edit replaces it (reactions)', editedLate, reacted, 'third', false],
+    ['a deletion replaces an edit', editedLate, deleted, null, true],
+    ['a copy from before the deletion leaves it deleted', deleted, editedLate, null, true],
+  ])('%s', (_case, held, incoming, text, isDeleted) => {
+    const [merged] = mergeMessages([held], [], [incoming]).messages;
+    expect([merged!.text, merged!.deleted]).toEqual([text, isDeleted]);
+  });
+
+  it('keeps a deletion the room heard of: no later copy brings the message back, the owner still gets its placeholder', () => {
+    const gone = { ids: new Set(['005']), showsDeleted: false };
+    expect(mergeMessages([msg('004')], [], [plain, deleted], gone).messages.map((m) => m.id)).toEqual(['004']);
+    const owner = { ids: new Set(['005']), showsDeleted: true };
+    const seen = mergeMessages([plain], [], [plain], owner);
+    expect(seen.messages[0]!.deleted).toBe(false);
+    expect(mergeMessages(seen.messages, [], [deleted], owner).messages[0]!.deleted).toBe(true);
+    // A confirmed send still leaves the pending list, even as a deleted copy.
+    const p = pendingText('hello', null);
+    expect(mergeMessages([], [p], [msg('005', { clientId: p.clientId })], gone).pending).toEqual([]);
+  });
 });
 
 describe('groupIntoAlbums', () => {

@@ -12,15 +12,40 @@ export interface MergeResult {
   fresh: string[];
 }
 
-/** Server messages into the held list: one copy per id (the incoming wins), and confirmed sends leave `pending`. */
-export function mergeMessages(held: readonly ChatMessage[], pending: readonly PendingChatMessage[], incoming: readonly ChatMessage[]): MergeResult {
+/** What the room has learnt was deleted, which no later answer brings back. */
+export interface Tombstones {
+  readonly ids: ReadonlySet<string>;
+  /** The owner sees a deleted message as a placeholder; everyone else loses it. */
+  readonly showsDeleted: boolean;
+}
+
+const noTombstones: Tombstones = { ids: new Set(), showsDeleted: false };
+
+/**
+ * True when the held copy is newer than the incoming one: a deletion is final, and an edit is newer than
+ * any copy edited earlier or never. Copies of the same edit replace each other (reactions, votes).
+ */
+export function heldIsNewer(held: ChatMessage, incoming: ChatMessage): boolean {
+  if (held.deleted !== incoming.deleted) return held.deleted;
+  if (held.editedAt === null) return false;
+  return incoming.editedAt === null || incoming.editedAt.getTime() < held.editedAt.getTime();
+}
+
+/**
+ * Server messages into the held list: one copy per id, the newer of two copies winning (`heldIsNewer`),
+ * deletions kept (`tombstones`); confirmed sends leave `pending`.
+ */
+export function mergeMessages(held: readonly ChatMessage[], pending: readonly PendingChatMessage[], incoming: readonly ChatMessage[], tombstones: Tombstones = noTombstones): MergeResult {
   const byId = new Map(held.map((m) => [m.id, m]));
   const fresh: string[] = [];
   const confirmed = new Set<string>();
   for (const message of incoming) {
-    if (held.length > 0 && !byId.has(message.id)) fresh.push(message.id);
-    byId.set(message.id, message);
     if (message.clientId !== null) confirmed.add(message.clientId);
+    if (tombstones.ids.has(message.id) && !(tombstones.showsDeleted && message.deleted)) continue;
+    const known = byId.get(message.id);
+    if (known !== undefined && heldIsNewer(known, message)) continue;
+    if (held.length > 0 && known === undefined) fresh.push(message.id);
+    byId.set(message.id, message);
   }
   return {
     messages: [...byId.values()].sort(newestFirst),

@@ -48,6 +48,7 @@ export const roomTexts = defineTexts({
   videoMessage: { en: 'Video message', uz: 'Video xabar', uz_Cyrl: 'Видео хабар', ru: 'Видеосообщение' },
   notSent: { en: 'Not sent — tap to retry', uz: 'Yuborilmadi — qayta urinish uchun bosing', uz_Cyrl: 'Юборилмади — қайта уриниш учун босинг', ru: 'Не отправлено — нажмите, чтобы повторить' },
   cancelSending: { en: 'Cancel sending', uz: 'Yuborishni bekor qilish', uz_Cyrl: 'Юборишни бекор қилиш', ru: 'Отменить отправку' },
+  removeUnsent: { en: 'Remove', uz: "O'chirish", uz_Cyrl: 'Ўчириш', ru: 'Удалить' },
   message: { en: 'Message', uz: 'Xabar', uz_Cyrl: 'Хабар', ru: 'Сообщение' },
   emoji: { en: 'Emoji', uz: 'Emoji', uz_Cyrl: 'Еможи', ru: 'Эмодзи' },
   send: { en: 'Send', uz: 'Yuborish', uz_Cyrl: 'Юбориш', ru: 'Отправить' },

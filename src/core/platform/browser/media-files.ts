@@ -1,4 +1,4 @@
-import { pathSegments, type MediaFilePath, type MediaFiles } from '../media-files';
+import { pathSegments, type MediaFileEntry, type MediaFilePath, type MediaFiles } from '../media-files';
 
 /** The folder handle and the file name of a path, made on the way when `create` is set. */
 async function locate(file: MediaFilePath, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string } | null> {
@@ -22,6 +22,14 @@ async function fileOf(file: MediaFilePath): Promise<File | null> {
   } catch (error) {
     if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return null;
     throw error;
+  }
+}
+
+async function walk(dir: FileSystemDirectoryHandle, prefix: string, into: Array<{ path: string; file: File }>): Promise<void> {
+  for await (const [name, handle] of dir.entries()) {
+    const path = prefix === '' ? name : `${prefix}/${name}`;
+    if (handle.kind === 'directory') await walk(handle, path, into);
+    else into.push({ path, file: await handle.getFile() });
   }
 }
 
@@ -77,6 +85,19 @@ export function createBrowserMediaFiles(): MediaFiles {
       const url = URL.createObjectURL(blob);
       urls.set(keyOf(file), url);
       return url;
+    },
+    async list(folder) {
+      const found: Array<{ path: string; file: File }> = [];
+      await walk(await (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true }), '', found);
+      const entries: MediaFileEntry[] = [];
+      for (const { path, file } of found) {
+        try {
+          entries.push({ file: { folder, path: pathSegments(path).join('/') }, modifiedAt: file.lastModified });
+        } catch {
+          // Not a name the app writes.
+        }
+      }
+      return entries;
     },
   };
   return files;

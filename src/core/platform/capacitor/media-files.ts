@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { pathSegments, type MediaFilePath, type MediaFiles } from '../media-files';
+import { pathSegments, type MediaFileEntry, type MediaFilePath, type MediaFiles, type MediaFolder } from '../media-files';
 
 // Both folders lie in the app's cache directory: the system may clear it, and nothing there is backed up.
 const where = (file: MediaFilePath) => ({ directory: Directory.Cache, path: `${file.folder === 'temp' ? 'tmp' : 'media'}/${pathSegments(file.path).join('/')}` });
@@ -20,6 +20,28 @@ async function uriOf(file: MediaFilePath): Promise<string | null> {
     return (await Filesystem.getUri(where(file))).uri;
   } catch {
     return null;
+  }
+}
+
+async function walk(folder: MediaFolder, relative: string, into: MediaFileEntry[]): Promise<void> {
+  const root = folder === 'temp' ? 'tmp' : 'media';
+  let listing;
+  try {
+    listing = await Filesystem.readdir({ directory: Directory.Cache, path: relative === '' ? root : `${root}/${relative}` });
+  } catch {
+    return;
+  }
+  for (const entry of listing.files) {
+    const path = relative === '' ? entry.name : `${relative}/${entry.name}`;
+    if (entry.type === 'directory') {
+      await walk(folder, path, into);
+      continue;
+    }
+    try {
+      into.push({ file: { folder, path: pathSegments(path).join('/') }, modifiedAt: entry.mtime });
+    } catch {
+      // Not a name the app writes.
+    }
   }
 }
 
@@ -57,6 +79,11 @@ export const capacitorMediaFiles: MediaFiles = {
     const uri = await uriOf(file);
     if (!uri) throw new Error(`No file at ${file.folder}/${file.path}`);
     return Capacitor.convertFileSrc(uri);
+  },
+  async list(folder) {
+    const entries: MediaFileEntry[] = [];
+    await walk(folder, '', entries);
+    return entries;
   },
 };
 

@@ -6,6 +6,9 @@ import { chatRepositoryProvider, type ChatRepository } from '../chat-repository'
 import { ChatMessage, ChatRoom } from '../models';
 import { createPendingChatMessage } from '../pending-message';
 import { RoomController, type PendingMediaSender } from '../room-controller';
+import { databaseProvider } from '../../../core/db/database-provider';
+import { mediaFilesProvider } from '../../../core/platform/media-files';
+import { FakeMediaFiles } from '../../../test/fake-media-files';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -16,13 +19,20 @@ function setup(upload: PendingMediaSender['upload']) {
     markRoomRead: vi.fn(() => Promise.resolve()),
     sendText: vi.fn(),
   };
-  const { container } = createTestContainer({ overrides: [override(chatRepositoryProvider, repo as unknown as ChatRepository)] });
+  const files = new FakeMediaFiles();
+  files.put({ folder: 'temp', path: 'chat-out/1-1-a.jpg' }, 10);
+  const { container } = createTestContainer({ overrides: [override(chatRepositoryProvider, repo as unknown as ChatRepository), override(mediaFilesProvider, files)] });
   const showError = vi.fn();
   const controller = new RoomController(container, 'r1', { id: 'me', role: 'MANAGER' }, { showError });
-  const release = vi.fn();
-  controller.media = { upload: vi.fn(upload), release };
+  controller.media = { upload: vi.fn(upload) };
   controller.open();
-  return { controller, release, showError, repo };
+  const db = container.read(databaseProvider);
+  /** Whether the copy and the kept row are there, once the store has caught up. */
+  const stored = async () => {
+    await db.orm.$count(db.unsentChatMessages);
+    return { copy: files.files.has('temp/chat-out/1-1-a.jpg'), rows: await db.orm.$count(db.unsentChatMessages) };
+  };
+  return { controller, showError, repo, stored };
 }
 
 const picture = () => createPendingChatMessage('c1', 'IMAGE', null, { filePath: 'temp/chat-out/1-1-a.jpg', fileName: 'a.jpg' });
@@ -34,13 +44,13 @@ describe('a pending media message and its outgoing copy', () => {
     ['refused with FILE_REJECTED: the copy goes with the bubble', () => Promise.reject(new ApiException('FILE_REJECTED', 'no', 422)), true, false],
     ['failed on the way: the copy stays for the retry, the bubble offers it', () => Promise.reject(new ApiException('NETWORK', 'offline')), false, true],
   ])('%s', async (_case, upload, released, keptAsFailed) => {
-    const { controller, release, repo } = setup(upload);
+    const { controller, repo, stored } = setup(upload);
     await flush();
     const pending = picture();
     controller.addPending(pending);
     await controller.sendPending(pending);
     expect(repo.sendText).not.toHaveBeenCalled();
-    expect(release.mock.calls.length > 0).toBe(released);
+    await vi.waitFor(async () => expect(await stored()).toEqual(released ? { copy: false, rows: 0 } : { copy: true, rows: 1 }));
     expect(controller.snapshot.pending.includes(pending)).toBe(keptAsFailed);
     if (keptAsFailed) expect(pending.failed).toBe(true);
     if (_case.startsWith('sent')) expect(controller.snapshot.messages.map((m) => m.id)).toEqual(['m1']);
@@ -48,7 +58,7 @@ describe('a pending media message and its outgoing copy', () => {
 
   it('a cancel aborts the upload, removes the bubble at once and drops the copy', async () => {
     let seen: AbortSignal | null = null;
-    const { controller, release, showError } = setup(
+    const { controller, showError, stored } = setup(
       (p) =>
         new Promise((_resolve, reject) => {
           seen = p.cancelToken.signal;
@@ -63,7 +73,7 @@ describe('a pending media message and its outgoing copy', () => {
     expect(controller.snapshot.pending).toEqual([]);
     await sending;
     expect(seen!.aborted).toBe(true);
-    expect(release).toHaveBeenCalledWith(pending);
+    await vi.waitFor(async () => expect(await stored()).toEqual({ copy: false, rows: 0 }));
     expect(showError).not.toHaveBeenCalled();
   });
 

@@ -12,7 +12,7 @@ import { snackBarProvider } from '../../../core/widgets/snack-bar';
 import type { ChatMessage } from '../models';
 import { createPendingChatMessage, type PendingChatMessage } from '../pending-message';
 import { cameraVideoMaxSec, chatImageLimits, videoSizeLimit } from './limits';
-import { copyToOutgoingDir, pickChatImages, pickedFileSize, releaseOutgoingCopy, sendMediaFile, sendPickedDocuments, sendPickedImages, type MediaSendTarget } from './send-media';
+import { copyToOutgoingDir, pickChatImages, pickedFileSize, sendMediaFile, sendPickedDocuments, sendPickedImages, type MediaSendTarget } from './send-media';
 import { chatMediaTexts } from './texts';
 import { uploadChatFile } from './upload';
 import { openVideoNoteRecorder } from './video-note-recorder';
@@ -128,11 +128,6 @@ export class RoomMedia {
       { ...pending, fileName: pending.fileName ?? 'file', thumbnail: pending.thumbnail },
       file,
     );
-  }
-
-  /** The message is gone (sent, cancelled or refused): the app's own copy of its file goes too. */
-  release(pending: PendingChatMessage): void {
-    void releaseOutgoingCopy(this.files, pending.filePath);
   }
 
   private async copyAndSend(picked: PickedFile | { bytes: Blob; name: string } | null, kind: string): Promise<void> {
