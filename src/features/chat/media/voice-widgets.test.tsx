@@ -112,4 +112,16 @@ describe('VoiceRecordButton', () => {
     fireEvent.pointerUp(button);
     expect(log).toEqual(['start', 'haptic light', 'cancel', 'start', 'haptic medium', 'lock']);
   });
+
+  it('drops the take when the system cancels a held press, and leaves a locked one running', () => {
+    const { log, button, at } = setup();
+    fireEvent.pointerDown(button, { button: 0, clientX: 200, clientY: 200 });
+    at(2000);
+    fireEvent.pointerCancel(button);
+    fireEvent.pointerDown(button, { button: 0, clientX: 200, clientY: 200 });
+    fireEvent.pointerMove(button, { clientX: 200, clientY: 110 });
+    at(4000);
+    fireEvent.pointerCancel(button);
+    expect(log).toEqual(['start', 'cancel', 'start', 'haptic medium', 'lock']);
+  });
 });
