@@ -91,11 +91,8 @@ export function registerChatMediaRoutes(app: FastifyInstance, state: MockState, 
   setSignedFileSource(app, stored);
   const uploads = new Map<string, Upload>();
   const transcribeLangs: string[] = [];
-  // The client id of each uploaded message, so a repeated start finds the message it already made.
-  const clientIds = new Map<string, string>();
   state.onReset(() => {
     uploads.clear();
-    clientIds.clear();
     stored.files.clear();
     stored.hits.clear();
     transcribeLangs.length = 0;
@@ -126,8 +123,8 @@ export function registerChatMediaRoutes(app: FastifyInstance, state: MockState, 
       stored: { fileId, thumbId, origin: requestOrigin(request) },
     };
     const text = fields.text?.trim();
-    const message = store.addMessage({ roomId, kind: fields.kind, senderId: userId, text: text ? text : null, file: record, data: null, waveform: fields.waveform ?? null, deleted: false });
-    clientIds.set(message.id, fields.clientId);
+    // The client id stays with the message, so every later page names it and a repeated start finds it.
+    const message = store.addMessage({ roomId, kind: fields.kind, senderId: userId, text: text ? text : null, file: record, data: null, waveform: fields.waveform ?? null, deleted: false, clientId: fields.clientId });
     const room = store.rooms.get(roomId)!;
     emitToRoom(realtime, store, room, 'chat.message', { roomId, senderId: userId, messageId: message.id });
     return { ...store.messageJson(message), clientId: fields.clientId };
@@ -151,7 +148,7 @@ export function registerChatMediaRoutes(app: FastifyInstance, state: MockState, 
     const room = store.roomOf(id, user);
     const input = parseWith(startBody, request.body ?? {}, 'body');
     refuseSize(input.kind, input.size);
-    const done = store.messages.find((m) => m.roomId === room.id && m.senderId === user.id && clientIds.get(m.id) === input.clientId);
+    const done = store.messages.find((m) => m.roomId === room.id && m.senderId === user.id && m.clientId === input.clientId);
     if (done) return { done: true, message: { ...store.messageJson(done), clientId: input.clientId } };
     // A retry of the same message resumes its upload and learns which parts are already here.
     const known = [...uploads.values()].find((u) => u.roomId === room.id && u.userId === user.id && u.fields.clientId === input.clientId && u.fields.size === input.size);
