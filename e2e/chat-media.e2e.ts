@@ -83,6 +83,16 @@ test('a 9 MiB file goes in parts, a part failing twice is tried again after 2 s 
   expect(tries[2]! - tries[1]!).toBeGreaterThanOrEqual(3900);
 });
 
+test('a GIF chosen through "File" goes as a file, a PNG there as a photo', async ({ page }) => {
+  await openChatRoom(page, room);
+  const uploads = recordUploads(page);
+  const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64');
+  await chooseFiles(page, 'attachFile', [{ name: 'wave.gif', mimeType: 'image/gif', buffer: gif }]);
+  await expect(list(page).locator('[data-testid^="file-"]').filter({ hasText: 'wave.gif' })).toBeVisible();
+  await chooseFiles(page, 'attachFile', [{ name: 'shelf.png', mimeType: 'image/png', buffer: solidPng(20, 20, [0, 120, 0]) }]);
+  await expect.poll(() => uploads.map((u) => u.kind)).toEqual(['FILE', 'IMAGE']);
+});
+
 test('a file over 50 MB is refused with its text; a program the server rejects leaves no bubble', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(File.prototype, 'size', {
