@@ -175,6 +175,40 @@ test('the gallery’s picture page: thumbnail and spinner while loading, broken 
   await expect(gallery).toHaveCount(0);
 });
 
+test('the chat’s files stay under about 500 MB: the one used longest ago goes, downloads still land', async ({ page }) => {
+  await openChatRoom(page, room);
+  // Two large files of an earlier visit, and the record of when each was last used.
+  await page.evaluate(async () => {
+    const cache = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache', { create: true });
+    const chat = await cache.getDirectoryHandle('chat', { create: true });
+    for (const name of ['old-1.bin', 'old-2.bin']) {
+      const writable = await (await chat.getFileHandle(name, { create: true })).createWritable();
+      await writable.truncate(260 * 1024 * 1024);
+      await writable.close();
+    }
+    const uses = await (await cache.getFileHandle('chat-uses.json', { create: true })).createWritable();
+    await uses.write(JSON.stringify({ 'cache/chat/old-1.bin': 1, 'cache/chat/old-2.bin': 2 }));
+    await uses.close();
+  });
+  const cached = () =>
+    page.evaluate(async () => {
+      const chat = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('cache')).getDirectoryHandle('chat');
+      const names: string[] = [];
+      for await (const name of chat.keys()) names.push(name);
+      return names.sort();
+    });
+  await page.reload();
+  await expect(page.getByTestId('chatRoom')).toBeVisible();
+  const uploads = recordUploads(page);
+  await recordVoice(page, '0:01');
+  await expect.poll(() => uploads.length).toBe(1);
+  const [voice] = uploads;
+  await page.getByTestId(`play-${voice!.id}`).click();
+  await expect.poll(cached).toEqual(expect.arrayContaining([expect.stringMatching(new RegExp(`^${voice!.id}\\.`))]));
+  await expect.poll(cached).not.toContain('old-1.bin');
+  expect(await cached()).toContain('old-2.bin');
+});
+
 test('a received .html file is saved as a download, never opened as a page of the app', async ({ page }) => {
   await openChatRoom(page, room, '+998901000002');
   const chooser = page.waitForEvent('filechooser');

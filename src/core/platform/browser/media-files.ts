@@ -1,4 +1,4 @@
-import { pathSegments, type MediaFilePath, type MediaFiles } from '../media-files';
+import { pathSegments, type MediaFileEntry, type MediaFilePath, type MediaFiles, type MediaFolder } from '../media-files';
 
 /** The folder handle and the file name of a path, made on the way when `create` is set. */
 async function locate(file: MediaFilePath, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string } | null> {
@@ -25,6 +25,20 @@ async function fileOf(file: MediaFilePath): Promise<File | null> {
   }
 }
 
+/** The files below a folder handle, each with its path under `prefix`. */
+async function filesBelow(folder: MediaFolder, dir: FileSystemDirectoryHandle, prefix: string): Promise<MediaFileEntry[]> {
+  const found: MediaFileEntry[] = [];
+  for await (const [name, handle] of dir.entries()) {
+    const path = prefix ? `${prefix}/${name}` : name;
+    if (handle.kind === 'directory') found.push(...(await filesBelow(folder, handle, path)));
+    else {
+      const file = await handle.getFile().catch(() => null);
+      if (file) found.push({ file: { folder, path }, size: file.size, modifiedAt: file.lastModified });
+    }
+  }
+  return found;
+}
+
 /** The origin's private file system: files outlive a reload and never appear in the user's downloads. */
 export function createBrowserMediaFiles(): MediaFiles {
   // One address per file while the page lives, so a player and a second view share it.
@@ -47,6 +61,23 @@ export function createBrowserMediaFiles(): MediaFiles {
         throw error;
       }
       forget(file);
+    },
+    async writeStream(file, body) {
+      const at = (await locate(file, true))!;
+      const writable = await (await at.dir.getFileHandle(at.name, { create: true })).createWritable();
+      // The pipe closes the file when the stream ends and aborts it when the stream fails.
+      await body.pipeTo(writable);
+      forget(file);
+    },
+    async list(folder, dir) {
+      let handle = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true });
+      try {
+        for (const part of dir ? pathSegments(dir) : []) handle = await handle.getDirectoryHandle(part);
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'NotFoundError') return [];
+        throw error;
+      }
+      return filesBelow(folder, handle, dir ? pathSegments(dir).join('/') : '');
     },
     read: fileOf,
     async size(file) {

@@ -8,7 +8,7 @@ import { ImageCache, imageCacheProvider } from '../../../core/platform/image-cac
 import { mediaFilesProvider } from '../../../core/platform/media-files';
 import { videoCameraProvider, type CameraSession, type VideoCamera } from '../../../core/platform/video-camera';
 import { snackBarProvider } from '../../../core/widgets/snack-bar';
-import { FakeMediaFiles } from '../../../test/fake-media-files';
+import { bodyOf, FakeMediaFiles } from '../../../test/fake-media-files';
 import { createTestContainer } from '../../../test/test-container';
 import { renderWithContainer } from '../../../test/widget-test-kit';
 import { ChatMessage } from '../models';
@@ -27,7 +27,7 @@ describe('ChatMediaGallery', () => {
   it('opens at the tapped item with its sender, counter and caption, and loads a video only once its page is active', async () => {
     const fetched: string[] = [];
     const files = new FakeMediaFiles();
-    const cache = new ChatMediaCache(files, (url) => (fetched.push(url), Promise.resolve(new Blob(['v']))));
+    const cache = new ChatMediaCache(files, (url) => (fetched.push(url), Promise.resolve(bodyOf('v'))));
     renderWithContainer(<ChatMediaGallery messages={[media('p1', 'IMAGE', { text: 'Готово' }), media('v1', 'VIDEO'), media('v2', 'VIDEO')]} initialIndex={0} />, {
       overrides: [override(chatMediaCacheProvider, cache), override(mediaFilesProvider, files)],
     });
@@ -99,7 +99,7 @@ describe('VideoSurface', () => {
 describe('GalleryVideoPage', () => {
   it('keeps the source it found when its page is put away and shown again', async () => {
     const files = new FakeMediaFiles();
-    const cache = new ChatMediaCache(files, () => Promise.resolve(new Blob(['v'])));
+    const cache = new ChatMediaCache(files, () => Promise.resolve(bodyOf('v')));
     const looks = vi.spyOn(cache, 'cachedChatFile');
     let setActive: (active: boolean) => void = () => undefined;
     function OnPage() {
@@ -122,7 +122,7 @@ describe('downloadAndOpenAttachment', () => {
   function setup(opener: FileOpener) {
     const files = new FakeMediaFiles();
     let fetches = 0;
-    const cache = new ChatMediaCache(files, () => (fetches++, Promise.resolve(new Blob(['<html>']))));
+    const cache = new ChatMediaCache(files, () => (fetches++, Promise.resolve(bodyOf('<html>'))));
     const { container } = createTestContainer({ overrides: [override(chatMediaCacheProvider, cache), override(fileOpenerProvider, opener)] });
     const shown: string[] = [];
     const snack = container.read(snackBarProvider);
