@@ -106,8 +106,10 @@ export class VoiceRecording {
     this.host.changed();
   }
 
-  /** Ends the recording; with `send`, a take of at least 0.7 s goes out as a voice message. */
-  /** A stop while the recorder is still starting drops that take: nothing is sent. */
+  /**
+   * Ends the recording; with `send`, a take of at least 0.7 s goes out as a voice message. A stop while the
+   * recorder is still starting drops that take: it is stopped as soon as it runs and nothing is sent.
+   */
   async stopAndSendVoice(send = true): Promise<void> {
     if (this.starting) {
       this.stopWhenStarted = true;
