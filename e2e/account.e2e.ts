@@ -155,7 +155,8 @@ test('a photo is picked, uploaded as avatar.jpg and removed again', async ({ pag
   await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.from(png) });
 
   await expect(page.getByRole('button', { name: 'Удалить фото' })).toBeVisible();
-  await expect(page.getByTestId('myAvatar').locator('img')).toHaveAttribute('src', /\/files\/[0-9a-f-]+\/thumb$/);
+  // The picture comes through the keyed image cache: its key names the stored thumbnail.
+  await expect(page.getByTestId('myAvatar').locator('img')).toHaveAttribute('data-cache-key', /^[0-9a-f-]{36}:thumb$/);
 
   await page.getByRole('button', { name: 'Удалить фото' }).click();
   await expect(page.getByRole('button', { name: 'Удалить фото' })).toHaveCount(0);

@@ -138,6 +138,11 @@ test('a poll is composed within its limits, sent, answered once and then several
   await expect(page.getByTestId(`pollAnswer-${many.id}`)).toHaveCount(0);
   const answered = (await stored('warehouse')).find((m) => m.id === many.id)!;
   expect(answered.poll!.options.map((o) => o.count)).toEqual([1, 0, 1]);
+
+  // The rooms list words the newest poll by its question.
+  await page.goBack();
+  await page.waitForURL('**/admin/chat');
+  await expect(page.getByTestId('room-warehouse')).toContainText('📊 Какие цвета?');
 });
 
 test('a card is chosen through the search; only the answer to the latest text is shown', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './support/app';
 import { openChatRoom } from './support/chat';
-import { fakeMediaLaunchOptions, solidPng } from './support/media-files';
+import { fakeMediaLaunchOptions, gateMicrophone, solidPng } from './support/media-files';
 import { mock } from './support/mock-server';
 
 test.use({ launchOptions: fakeMediaLaunchOptions(), allowedConsoleErrors: [/status of (413|422|503)/] });
@@ -83,6 +83,16 @@ test('a 9 MiB file goes in parts, a part failing twice is tried again after 2 s 
   expect(tries[2]! - tries[1]!).toBeGreaterThanOrEqual(3900);
 });
 
+test('a GIF chosen through "File" goes as a file, a PNG there as a photo', async ({ page }) => {
+  await openChatRoom(page, room);
+  const uploads = recordUploads(page);
+  const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///ywAAAAAAQABAAACAUwAOw==', 'base64');
+  await chooseFiles(page, 'attachFile', [{ name: 'wave.gif', mimeType: 'image/gif', buffer: gif }]);
+  await expect(list(page).locator('[data-testid^="file-"]').filter({ hasText: 'wave.gif' })).toBeVisible();
+  await chooseFiles(page, 'attachFile', [{ name: 'shelf.png', mimeType: 'image/png', buffer: solidPng(20, 20, [0, 120, 0]) }]);
+  await expect.poll(() => uploads.map((u) => u.kind)).toEqual(['FILE', 'IMAGE']);
+});
+
 test('a file over 50 MB is refused with its text; a program the server rejects leaves no bubble', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(File.prototype, 'size', {
@@ -128,12 +138,36 @@ test.describe('the microphone', () => {
     expect((await mock.chatTypingEmits()).map((e) => e.payload)).toContainEqual({ roomId: room, kind: 'voice' });
   });
 
-  test('a short tap only shows the hint; a slide left cancels; a slide up locks until Send', async ({ page }) => {
+  test('a short tap only shows the hint and leaves no recording running; the next hold sends its own length', async ({ page }) => {
+    const mic = await gateMicrophone(page);
     await openChatRoom(page, room);
     const uploads = recordUploads(page);
+    const held = async () => (await mic.calls()).filter((c) => c.held).map((c) => (c.permission ? 'permission' : 'start'));
+    // The finger lifts while the recorder is still starting.
     await press(page);
+    await expect.poll(held).toEqual(['permission']);
+    await mic.letOneThrough();
+    await expect.poll(held).toEqual(['start']);
     await page.mouse.up();
     await expect(page.getByText('Удерживайте кнопку микрофона, чтобы записать')).toBeVisible();
+    await mic.openUp();
+    await expect.poll(async () => (await mic.calls()).map((c) => c.got && !c.live)).toEqual([true, true]);
+    await expect(page.getByTestId('recordingBar')).toHaveCount(0);
+    expect((await mock.chatTypingEmits()).filter((e) => e.payload.kind === 'voice')).toEqual([]);
+
+    const pressedAt = Date.now();
+    await press(page);
+    await expect(page.getByTestId('recordingTime')).toHaveText('0:01');
+    await page.mouse.up();
+    await expect.poll(() => uploads.length).toBe(1);
+    const durationMs = (uploads[0]!.file as { durationMs: number }).durationMs;
+    expect(durationMs).toBeGreaterThanOrEqual(1000);
+    expect(durationMs).toBeLessThan(Date.now() - pressedAt);
+  });
+
+  test('a slide left cancels; a slide up locks until Send', async ({ page }) => {
+    await openChatRoom(page, room);
+    const uploads = recordUploads(page);
     const at = await press(page);
     await expect(page.getByTestId('recordingBar')).toBeVisible();
     await page.mouse.move(at.x - 55, at.y);

@@ -232,10 +232,15 @@ test('a deletion removes the message; the owner sees who deleted it instead', as
 test('a link preview opens only a web address, a card only a path of the app; a channel is read-only', async ({ page }) => {
   await recordOpenedLinks(page);
   await mock.chatRoomMessages({ roomId: 'quality', phone: bakhtiyor, text: 'опасно', linkPreview: { url: 'javascript:alert(1)', title: 'Приз' } });
-  await mock.chatRoomMessages({ roomId: 'quality', phone: bakhtiyor, text: 'сайт', linkPreview: { url: 'https://example.uz/news', site: 'example.uz', title: 'Новости' } });
+  // A picture on another site is one the content policy refuses: it is not asked for and leaves no box.
+  await mock.chatRoomMessages({ roomId: 'quality', phone: bakhtiyor, text: 'сайт', linkPreview: { url: 'https://example.uz/news', site: 'example.uz', title: 'Новости', image: 'https://example.uz/cover.jpg' } });
+  await mock.chatRoomMessages({ roomId: 'quality', phone: bakhtiyor, text: 'свой', linkPreview: { url: 'https://example.uz/ours', title: 'Наше', image: `${mock.origin}/files/0c000000-0000-4000-8000-000000000001/thumb` } });
   await mock.chatRoomMessages({ roomId: 'quality', phone: bakhtiyor, kind: 'CARD', data: { title: 'Чужой сайт', type: 'order', link: '//evil.example/x' } });
   await mock.chatRoomMessages({ roomId: 'quality', phone: bakhtiyor, kind: 'CARD', data: { title: 'Наши работы', type: 'order', link: '/admin/catalog' } });
   await openRoom(page, 'quality');
+  await expect(bubbles(page).filter({ hasText: 'свой' }).getByTestId('linkPreviewImage').locator('img')).toBeVisible();
+  await expect(bubbles(page).filter({ hasText: 'сайт' }).getByTestId('linkPreview')).toContainText('Новости');
+  await expect(bubbles(page).filter({ hasText: 'сайт' }).getByTestId('linkPreviewImage')).toHaveCount(0);
   await bubbles(page).filter({ hasText: 'опасно' }).getByTestId('linkPreview').click();
   await bubbles(page).filter({ hasText: 'сайт' }).getByTestId('linkPreview').click();
   await expect.poll(() => openedLinks(page)).toEqual(['https://example.uz/news']);

@@ -248,6 +248,8 @@ test('saved messages open their room', async ({ page }) => {
   await openChat(page);
   await page.getByTestId('chatSaved').click();
   await page.waitForURL('**/chat/saved-manager');
+  await expect(page.getByTestId('chatTitle')).toHaveText('Избранное');
+  await expect(page.getByTestId('messageList').getByText('Купить спицы 4 мм')).toBeVisible();
 });
 
 test('a new group is created with its members in ticking order; a manager has no channel button', async ({ page }) => {

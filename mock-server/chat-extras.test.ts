@@ -25,6 +25,9 @@ describe('polls', () => {
     expect(sent.json).toMatchObject({ kind: 'POLL', poll: { question: 'Кто в субботу?', voters: 0, multiple: true } });
     expect((await sendPoll(manager, 'chilanzar', body)).json.id).toBe(sent.json.id);
     const id = sent.json.id as string;
+    // The rooms list words the poll by its question.
+    const rooms = (await call(server, 'GET', '/v1/chat/rooms', { token: manager.accessToken })).json as { items: Array<{ id: string; lastMessage?: { data: unknown } }> };
+    expect(rooms.items.find((r) => r.id === 'chilanzar')?.lastMessage?.data).toEqual({ question: 'Кто в субботу?' });
 
     const worker = await signInWorker(server, '+998901100001');
     expect((await vote(worker, id, [0, 2])).json.poll as Poll).toMatchObject({ voters: 1, options: [{ count: 1, mine: true }, { count: 0, mine: false }, { count: 1, mine: true }] });

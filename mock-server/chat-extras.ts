@@ -49,7 +49,7 @@ export function registerChatExtrasRoutes(app: FastifyInstance, state: MockState,
     }),
     handler: ({ auth, params, body }) => {
       const room = writableRoomOf(store, params.id, auth.user);
-      return post(room, auth.user, body.clientId, { kind: 'POLL', data: null, poll: { question: body.question, options: body.options, multiple: body.multiple, votes: new Map() } });
+      return post(room, auth.user, body.clientId, { kind: 'POLL', data: { question: body.question }, poll: { question: body.question, options: body.options, multiple: body.multiple, votes: new Map() } });
     },
   });
 

@@ -52,6 +52,17 @@ describe('chat media', () => {
     expect(stored.items.filter((m) => m.id === first.json.id)).toHaveLength(1);
   });
 
+  it('keeps the client id of a media message in every later page', async () => {
+    const direct = await multipart('/v1/chat/rooms/warehouse/files', { kind: 'IMAGE', clientId: 'c-3', file: { name: 'a.png', bytes: new Uint8Array(10) } });
+    const body = { name: 'big.bin', size: 100, kind: 'FILE', clientId: 'c-4' };
+    const start = await call(server, 'POST', '/v1/chat/rooms/warehouse/uploads', { token: manager.accessToken, body });
+    const id = start.json.uploadId as string;
+    await multipart(`/v1/chat/uploads/${id}/parts/0`, { chunk: { name: 'part', bytes: new Uint8Array(100) } });
+    const chunked = await multipart(`/v1/chat/uploads/${id}/complete`, {});
+    const page = (await call(server, 'GET', '/v1/chat/rooms/warehouse/messages?limit=10', { token: manager.accessToken })).json as { items: Array<{ id: string; clientId: string | null }> };
+    expect(page.items.filter((m) => m.id === direct.json.id || m.id === chunked.json.id).map((m) => m.clientId)).toEqual(['c-4', 'c-3']);
+  });
+
   it('takes a large file in parts, lists the received ones on a resume and completes it', async () => {
     const size = 9 * MiB;
     const body = { name: 'big.bin', size, kind: 'FILE', clientId: 'c-2' };

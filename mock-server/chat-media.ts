@@ -91,11 +91,8 @@ export function registerChatMediaRoutes(app: FastifyInstance, state: MockState, 
   setSignedFileSource(app, stored);
   const uploads = new Map<string, Upload>();
   const transcribeLangs: string[] = [];
-  // The client id of each uploaded message, so a repeated start finds the message it already made.
-  const clientIds = new Map<string, string>();
   state.onReset(() => {
     uploads.clear();
-    clientIds.clear();
     stored.files.clear();
     stored.hits.clear();
     transcribeLangs.length = 0;
@@ -126,8 +123,8 @@ export function registerChatMediaRoutes(app: FastifyInstance, state: MockState, 
       stored: { fileId, thumbId, origin: requestOrigin(request) },
     };
     const text = fields.text?.trim();
-    const message = store.addMessage({ roomId, kind: fields.kind, senderId: userId, text: text ? text : null, file: record, data: null, waveform: fields.waveform ?? null, deleted: false });
-    clientIds.set(message.id, fields.clientId);
+    // The client id stays with the message, so every later page names it and a repeated start finds it.
+    const message = store.addMessage({ roomId, kind: fields.kind, senderId: userId, text: text ? text : null, file: record, data: null, waveform: fields.waveform ?? null, deleted: false, clientId: fields.clientId });
     const room = store.rooms.get(roomId)!;
     emitToRoom(realtime, store, room, 'chat.message', { roomId, senderId: userId, messageId: message.id });
     return { ...store.messageJson(message), clientId: fields.clientId };
@@ -135,7 +132,7 @@ export function registerChatMediaRoutes(app: FastifyInstance, state: MockState, 
 
   /** The message an earlier send of this client id made, answered again in place of a second one. */
   const madeBefore = (roomId: string, userId: string, clientId: string) => {
-    const done = store.messages.find((m) => m.roomId === roomId && m.senderId === userId && clientIds.get(m.id) === clientId);
+    const done = store.messages.find((m) => m.roomId === roomId && m.senderId === userId && m.clientId === clientId);
     return done ? { ...store.messageJson(done), clientId } : null;
   };
 

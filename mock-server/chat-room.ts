@@ -272,7 +272,7 @@ function registerChatRoomTestRoutes(app: FastifyInstance, state: MockState, real
         kind: z.string().optional(),
         data: z.record(z.string(), z.unknown()).optional(),
         linkPreview: z.record(z.string(), z.unknown()).optional(),
-        file: z.object({ url: z.string(), name: z.string().optional(), size: z.number().optional(), mimeType: z.string().optional(), durationMs: z.number().optional() }).optional(),
+        file: z.object({ url: z.string(), thumbUrl: z.string().optional(), name: z.string().optional(), size: z.number().optional(), mimeType: z.string().optional(), durationMs: z.number().optional() }).optional(),
         clientId: z.string().optional(),
         quiet: z.boolean().default(false),
       }),

@@ -86,20 +86,22 @@ export async function dragVertically(page: Page, testId: string, dy: number): Pr
   await page.mouse.up();
 }
 
-/** Two fingers spread apart on an element: pointer events as a touch screen sends them. */
+/**
+ * Two fingers spread apart on an element: pointer events as a touch screen sends them, both fingers moving,
+ * each step its own task so the page reacts to the pinch between them as it would on a phone.
+ */
 export async function pinchOut(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const y = r.top + r.height / 2;
-    const cx = r.left + r.width / 2;
-    const send = (type: string, id: number, x: number) =>
-      el.dispatchEvent(new PointerEvent(type, { pointerId: id, pointerType: 'touch', clientX: x, clientY: y, bubbles: true, isPrimary: id === 1, buttons: 1 }));
-    send('pointerdown', 1, cx - 20);
-    send('pointerdown', 2, cx + 20);
-    for (let step = 1; step <= 10; step++) send('pointermove', 2, cx + 20 + step * 30);
-    send('pointerup', 2, cx + 320);
-    send('pointerup', 1, cx - 20);
-  });
+  const target = page.getByTestId(testId);
+  const send = (events: Array<[string, number, number]>) =>
+    target.evaluate((el, list) => {
+      const r = el.getBoundingClientRect();
+      const y = r.top + r.height / 2;
+      const cx = r.left + r.width / 2;
+      for (const [type, id, dx] of list) el.dispatchEvent(new PointerEvent(type, { pointerId: id, pointerType: 'touch', clientX: cx + dx, clientY: y, bubbles: true, isPrimary: id === 1, buttons: 1 }));
+    }, events);
+  await send([['pointerdown', 1, -20], ['pointerdown', 2, 20]]);
+  for (let step = 1; step <= 10; step++) await send([['pointermove', 2, 20 + step * 15], ['pointermove', 1, -20 - step * 15]]);
+  await send([['pointerup', 2, 170], ['pointerup', 1, -170]]);
 }
 
 /** Pulls a list down from its top with a touch drag. */

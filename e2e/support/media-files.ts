@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -68,5 +69,62 @@ export function fakeMediaLaunchOptions(): { executablePath: string; args: string
   return {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`, '--autoplay-policy=no-user-gesture-required'],
+  };
+}
+
+interface MicProbe {
+  micCalls: Array<{ permission: boolean; release: (() => void) | null; stream: MediaStream | null }>;
+  micOpen: boolean;
+}
+
+/**
+ * Holds each getUserMedia of the page until the journey lets it through, and keeps the streams it gave, so a journey
+ * can put a release before the recorder has started and see whether a microphone is left running.
+ */
+export async function gateMicrophone(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as MicProbe;
+    const devices = navigator.mediaDevices;
+    const real = devices.getUserMedia.bind(devices);
+    w.micCalls = [];
+    w.micOpen = false;
+    devices.getUserMedia = async (constraints) => {
+      const call: MicProbe['micCalls'][number] = { permission: constraints?.audio === true, release: null, stream: null };
+      w.micCalls.push(call);
+      if (!w.micOpen) await new Promise<void>((resolve) => (call.release = resolve));
+      call.stream = await real(constraints);
+      return call.stream;
+    };
+  });
+  return {
+    /** The calls so far: held (not let through yet), answered with a stream, and whether the stream it gave still has a live track. */
+    calls: () =>
+      page.evaluate(() =>
+        (window as unknown as MicProbe).micCalls.map((c) => ({
+          permission: c.permission,
+          held: c.release !== null,
+          got: c.stream !== null,
+          live: c.stream?.getTracks().some((t) => t.readyState === 'live') ?? false,
+        })),
+      ),
+    /** Lets the oldest held call through. */
+    letOneThrough: () =>
+      page.evaluate(() => {
+        const call = (window as unknown as MicProbe).micCalls.find((c) => c.release !== null);
+        const release = call?.release;
+        if (call) call.release = null;
+        release?.();
+      }),
+    /** Lets every held call through, and every later one at once. */
+    openUp: () =>
+      page.evaluate(() => {
+        const w = window as unknown as MicProbe;
+        w.micOpen = true;
+        for (const c of w.micCalls) {
+          const release = c.release;
+          c.release = null;
+          release?.();
+        }
+      }),
   };
 }

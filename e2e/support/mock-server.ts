@@ -253,7 +253,7 @@ export function createMockClient(baseUrl: string) {
     /** A message from that user into the room; `chat.message` goes to every member. */
     chatMessage: (spec: { roomId: string; phone: string; text?: string; kind?: string }) => call<{ id: string; sockets: number }>('POST', '/__test/chat/message', spec),
     /** Messages from that user into the room (numbered when several); `quiet` sends no `chat.message`. */
-    chatRoomMessages: (spec: { roomId: string; phone: string; count?: number; text?: string; kind?: string; data?: Record<string, unknown>; linkPreview?: Record<string, unknown>; file?: { url: string; name?: string; size?: number; mimeType?: string; durationMs?: number }; quiet?: boolean }) =>
+    chatRoomMessages: (spec: { roomId: string; phone: string; count?: number; text?: string; kind?: string; data?: Record<string, unknown>; linkPreview?: Record<string, unknown>; file?: { url: string; thumbUrl?: string; name?: string; size?: number; mimeType?: string; durationMs?: number }; quiet?: boolean }) =>
       call<{ ids: string[]; sockets: number }>('POST', '/__test/chat/room-messages', spec),
     /** The message deleted by that user; `chat.message_deleted` goes to the room. */
     chatDelete: (spec: { messageId: string; phone: string }) => call<{ sockets: number }>('POST', '/__test/chat/delete', spec),

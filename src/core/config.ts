@@ -6,6 +6,20 @@ const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 /** The server origin without trailing slashes. */
 export const serverOrigin: string = String(env.VITE_SERVER_ORIGIN ?? '').replace(/\/+$/, '');
 
+/**
+ * Whether the page's content policy lets a picture be fetched from `url`: the app's own origin or the
+ * server's. Another site's address is refused there, so the app does not ask for it at all.
+ */
+export function pictureFetchAllowed(url: string, server: string = serverOrigin, self: string = globalThis.location?.origin ?? ''): boolean {
+  let origin: string;
+  try {
+    origin = new URL(url, self || undefined).origin;
+  } catch {
+    return false;
+  }
+  return origin === self || (server !== '' && origin === new URL(server).origin);
+}
+
 /** Every REST path hangs below this. */
 export const apiBaseUrl = `${serverOrigin}/v1`;
 

@@ -12,15 +12,20 @@ export interface MediaFilePath {
   readonly path: string;
 }
 
-/** A file found in one of the app's folders, with the time it was last written (ms since the epoch). */
+/** A file found by `MediaFiles.list`: its size in bytes and when it was last written (ms since the epoch). */
 export interface MediaFileEntry {
   readonly file: MediaFilePath;
+  readonly size: number;
   readonly modifiedAt: number;
 }
 
 /** The app's files on the device: OPFS in the browser, the Filesystem plugin on Android. */
 export interface MediaFiles {
   write(file: MediaFilePath, bytes: Blob): Promise<void>;
+  /** Writes the bytes as they arrive, so a large download never sits whole in memory; a failed stream leaves a partial file. */
+  writeStream(file: MediaFilePath, body: ReadableStream<Uint8Array>): Promise<void>;
+  /** Every file of the folder below `dir` (the whole folder without it); none when it does not exist. */
+  list(folder: MediaFolder, dir?: string): Promise<MediaFileEntry[]>;
   /** The whole file as a blob that is read lazily (a slice reads only its bytes); null when missing. */
   read(file: MediaFilePath): Promise<Blob | null>;
   size(file: MediaFilePath): Promise<number | null>;
@@ -31,8 +36,6 @@ export interface MediaFiles {
   remove(file: MediaFilePath): Promise<void>;
   /** An address the page's players and images can load the file from. */
   playableUrl(file: MediaFilePath): Promise<string>;
-  /** Every file of the folder, in its sub-folders too; an entry whose name is not a plain path is left out. */
-  list(folder: MediaFolder): Promise<MediaFileEntry[]>;
 }
 
 const segment = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
@@ -51,13 +54,14 @@ export const mediaFilesProvider = defineService<MediaFiles>('mediaFiles', (conta
       : import('./browser/media-files').then((m) => m.createBrowserMediaFiles());
   return {
     write: async (f, b) => (await chosen).write(f, b),
+    writeStream: async (f, b) => (await chosen).writeStream(f, b),
+    list: async (folder, dir) => (await chosen).list(folder, dir),
     read: async (f) => (await chosen).read(f),
     size: async (f) => (await chosen).size(f),
     exists: async (f) => (await chosen).exists(f),
     move: async (a, b) => (await chosen).move(a, b),
     remove: async (f) => (await chosen).remove(f),
     playableUrl: async (f) => (await chosen).playableUrl(f),
-    list: async (folder) => (await chosen).list(folder),
   };
 });
 

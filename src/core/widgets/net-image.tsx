@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useService } from '../container/container-context';
 import { fileCacheKey } from '../format/format';
 import { imageCacheProvider } from '../platform/image-cache';
@@ -15,13 +15,21 @@ export interface NetImageProps {
   style?: CSSProperties;
   testId?: string;
   onError?: () => void;
+  /** The picture fades in over this many milliseconds once it has arrived. */
+  fadeInMs?: number;
 }
 
 type Shown = { key: string; state: 'loading' } | { key: string; state: 'ready'; src: string } | { key: string; state: 'failed' };
 
 /** A server picture through the shared keyed cache: the same file under two addresses is fetched once. */
-export function NetImage({ url, cacheKey, fit, loading, error, style, testId, onError }: NetImageProps) {
+export function NetImage({ url, cacheKey, fit, loading, error, style, testId, onError, fadeInMs }: NetImageProps) {
   const cache = useService(imageCacheProvider);
+  const fadeIn = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && fadeInMs) img.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: fadeInMs, easing: 'ease-out' });
+    },
+    [fadeInMs],
+  );
   const key = cacheKey ?? fileCacheKey(url);
   const [shown, setShown] = useState<Shown>({ key, state: 'loading' });
 
@@ -47,6 +55,7 @@ export function NetImage({ url, cacheKey, fit, loading, error, style, testId, on
   if (current.state === 'loading') return <>{loading ?? null}</>;
   return (
     <img
+      ref={fadeIn}
       src={current.src}
       alt=""
       draggable={false}

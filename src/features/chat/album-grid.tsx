@@ -13,7 +13,7 @@ function AlbumCell({ message, onOpen }: { message: ChatMessage; onOpen: (m: Chat
   const url = file?.thumbUrl ?? (message.kind === 'IMAGE' ? file?.url : undefined);
   return (
     <Box data-testid={`album-${message.id}`} onClick={() => onOpen(message)} sx={{ position: 'relative', aspectRatio: '1', bgcolor: '#111', overflow: 'hidden', cursor: 'pointer' }}>
-      {url && <NetImage url={url} fit="cover" />}
+      {url && <NetImage url={url} fit="cover" fadeInMs={500} />}
       {message.kind === 'VIDEO' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <PlayCircleFilledRounded sx={{ color: '#fff', fontSize: 34 }} />

@@ -1,9 +1,13 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { override } from '../../core/container/container';
+import { ImageCache, imageCacheProvider } from '../../core/platform/image-cache';
 import { renderWithContainer, lightTheme } from '../../test/widget-test-kit';
 import { ChatAvatar } from './chat-avatar';
 import { ChatPhotoPage } from './chat-photo-page';
-import { ChatRoomSummary } from './models';
+import { AlbumGrid } from './album-grid';
+import { ChatMessage, ChatRoomSummary } from './models';
+import { PersonAvatar } from './person-avatar';
 import { RoomActionsSheet } from './room-actions-sheet';
 import { RoomTile } from './room-tile';
 
@@ -87,5 +91,48 @@ describe('ChatPhotoPage', () => {
     cleanup();
     renderWithContainer(<ChatPhotoPage url="https://x/p.jpg" caption="" />);
     expect(screen.queryByTestId('chatPhotoCaption')).toBeNull();
+  });
+});
+
+describe('PersonAvatar', () => {
+  it('fetches a stored picture once however many addresses it comes under, and shows the initials when it fails', async () => {
+    const fetched: string[] = [];
+    const cache = new ImageCache(
+      (url) => (fetched.push(url), url.includes('broken') ? Promise.reject(new Error('404')) : Promise.resolve(new Blob(['p']))),
+      () => 'blob:avatar',
+    );
+    const file = '0b000000-0000-4000-8000-000000000001';
+    renderWithContainer(
+      <>
+        <PersonAvatar name="Aziza Karimova" pictureUrl={`https://x.test/files/${file}/thumb?sig=1`} radius={15} />
+        <PersonAvatar name="Aziza Karimova" pictureUrl={`https://y.test/v1/files/${file}/thumb?sig=2`} radius={48} />
+        <PersonAvatar name="Bobur Aliev" pictureUrl="https://x.test/broken.jpg" radius={24} />
+      </>,
+      { overrides: [override(imageCacheProvider, cache)] },
+    );
+    expect(await screen.findAllByTestId('personAvatarPicture')).toHaveLength(2);
+    expect(await screen.findByText('BA')).toBeTruthy();
+    expect(fetched).toEqual([`https://x.test/files/${file}/thumb?sig=1`, 'https://x.test/broken.jpg']);
+  });
+});
+
+describe('AlbumGrid', () => {
+  it('fades each picture in over 500 ms once it has arrived', async () => {
+    const fades = new Map<HTMLElement, number>();
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value: function (this: HTMLElement, _frames: Keyframe[], options: KeyframeAnimationOptions) {
+        fades.set(this, Number(options.duration));
+      },
+    });
+    try {
+      const cache = new ImageCache(() => Promise.resolve(new Blob(['p'])), () => 'blob:cell');
+      const photo = (id: string) => ChatMessage.fromJson({ id, roomId: 'r1', kind: 'IMAGE', createdAt: '2026-01-01T10:00:00Z', file: { url: `https://x.test/${id}.jpg` } });
+      renderWithContainer(<AlbumGrid messages={[photo('a'), photo('b')]} mine onOpen={vi.fn()} onLongPress={vi.fn()} />, { overrides: [override(imageCacheProvider, cache)] });
+      await waitFor(() => expect(screen.getByTestId('albumGrid').querySelectorAll('img')).toHaveLength(2));
+      expect([...fades.values()]).toEqual([500, 500]);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,6 +16,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { useNavigate } from 'react-router';
+import { pictureFetchAllowed } from '../../core/config';
 import { useContainer } from '../../core/container/container-context';
 import { avatarInitials } from '../../core/format/avatar-initials';
 import { telLink } from '../../core/format/tel-link';
@@ -143,6 +144,9 @@ export function LinkPreviewCard({ preview, color }: { preview: Data; color: stri
   const title = textOf(preview.title);
   const description = textOf(preview.description);
   const image = textOf(preview.image);
+  // A picture from another site would be refused by the content policy: it is not asked for and leaves no room.
+  const [imageFailed, setImageFailed] = useState(false);
+  const showImage = isWebAddress(image) && pictureFetchAllowed(image.trim()) && !imageFailed;
   return (
     <ButtonBase
       data-testid="linkPreview"
@@ -156,9 +160,9 @@ export function LinkPreviewCard({ preview, color }: { preview: Data; color: stri
         {site && <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: 'primary.main' }}>{site}</Typography>}
         {title && <Typography sx={{ fontWeight: 600, color, ...lines(2) }}>{title}</Typography>}
         {description && <Typography sx={{ fontSize: 13, color: alpha(color, 0.8), ...lines(3) }}>{description}</Typography>}
-        {image && isWebAddress(image) && (
-          <Box sx={{ width: 240, height: 130, mt: 0.75, overflow: 'hidden', borderRadius: 1 }}>
-            <NetImage url={image} fit="cover" />
+        {showImage && (
+          <Box data-testid="linkPreviewImage" sx={{ width: 240, height: 130, mt: 0.75, overflow: 'hidden', borderRadius: 1 }}>
+            <NetImage url={image.trim()} fit="cover" onError={() => setImageFailed(true)} />
           </Box>
         )}
       </Box>

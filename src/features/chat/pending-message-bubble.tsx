@@ -26,6 +26,7 @@ export function pendingLabel(t: Pick<Localized<typeof roomTexts>, 'photo' | 'vid
     case 'VOICE':
       return `🎤 ${t.voiceMessage}`;
     case 'VIDEO_NOTE':
+      // Ours, as the list preview words it: the general rule would leave a round video's bubble empty.
       return `⭕ ${t.videoMessage}`;
     case 'AUDIO':
       return `🎵 ${p.fileName ?? t.audio}`;

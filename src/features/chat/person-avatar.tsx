@@ -1,5 +1,6 @@
 import Avatar from '@mui/material/Avatar';
 import { avatarInitials } from '../../core/format/avatar-initials';
+import { NetImage } from '../../core/widgets/net-image';
 
 export interface PersonAvatarProps {
   name: string;
@@ -9,12 +10,16 @@ export interface PersonAvatarProps {
   radius: number;
 }
 
-/** A person's round avatar: the picture when there is one, else the initials on the primary container colour. */
+/**
+ * A person's round avatar: the picture when there is one, through the keyed image cache (the same file
+ * under fresh addresses is fetched once), else the initials on the primary container colour.
+ */
 export function PersonAvatar({ name, pictureUrl, radius }: PersonAvatarProps) {
   const size = radius * 2;
-  if (pictureUrl) return <Avatar src={pictureUrl} alt={name} sx={{ width: size, height: size }} />;
+  const initials = avatarInitials(name);
   return (
     <Avatar
+      aria-label={pictureUrl ? name : undefined}
       sx={(theme) => ({
         width: size,
         height: size,
@@ -24,7 +29,7 @@ export function PersonAvatar({ name, pictureUrl, radius }: PersonAvatarProps) {
         fontSize: radius * 0.6,
       })}
     >
-      {avatarInitials(name)}
+      {pictureUrl ? <NetImage url={pictureUrl} fit="cover" testId="personAvatarPicture" error={initials} /> : initials}
     </Avatar>
   );
 }

@@ -7,6 +7,7 @@ import { renderWithContainer } from '../../test/widget-test-kit';
 import { chatRepositoryProvider, type ChatRepository } from './chat-repository';
 import { ChatMessage } from './models';
 import { MessageUpdateContext, PollBubble } from './poll-bubble';
+import { PollComposer } from './poll-composer';
 
 afterEach(cleanup);
 
@@ -65,5 +66,22 @@ describe('PollBubble', () => {
     fireEvent.click(screen.getByTestId('poll-p1-1'));
     expect(repo.votePoll).toHaveBeenCalledWith('p1', [1]);
     await waitFor(() => expect(updated).toHaveBeenCalledWith(answered));
+  });
+});
+
+describe('PollComposer', () => {
+  it('stays above the on-screen keyboard as it opens and closes', () => {
+    const listeners = new Set<() => void>();
+    const viewport = { height: window.innerHeight, offsetTop: 0, addEventListener: (_: string, l: () => void) => listeners.add(l), removeEventListener: (_: string, l: () => void) => listeners.delete(l) };
+    vi.stubGlobal('visualViewport', viewport);
+    renderWithContainer(<PollComposer close={vi.fn()} />);
+    const form = screen.getByTestId('pollComposer');
+    expect(form.style.paddingBottom).toBe('16px');
+    viewport.height = window.innerHeight - 300;
+    act(() => listeners.forEach((l) => l()));
+    expect(form.style.paddingBottom).toBe('316px');
+    viewport.height = window.innerHeight;
+    act(() => listeners.forEach((l) => l()));
+    expect(form.style.paddingBottom).toBe('16px');
   });
 });

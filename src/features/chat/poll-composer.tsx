@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import type { AppContainer } from '../../core/container/container';
 import { useTexts } from '../../core/l10n/locale';
+import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
 import { showAdaptiveSheet } from '../../core/widgets/modal-host';
 import { extrasTexts } from './extras-texts';
 import { canSend, pollDraft, pollOptionMax, pollOptionsMax, pollQuestionMax, type PollDraft } from './poll-rules';
@@ -18,8 +19,10 @@ export function PollComposer({ close }: { close: (draft?: PollDraft) => void }) 
   const [options, setOptions] = useState<string[]>(['', '']);
   const [multiple, setMultiple] = useState(false);
   const ready = canSend(question, options);
+  // Lifted above the on-screen keyboard, so the options and "Send" stay reachable while typing.
+  const keyboard = useKeyboardInset();
   return (
-    <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}>
+    <Box data-testid="pollComposer" style={{ paddingBottom: 16 + keyboard }} sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}>
       <Typography variant="h6" component="h2">
         {t.poll}
       </Typography>

@@ -1,4 +1,4 @@
-import { pathSegments, type MediaFileEntry, type MediaFilePath, type MediaFiles } from '../media-files';
+import { pathSegments, type MediaFileEntry, type MediaFilePath, type MediaFiles, type MediaFolder } from '../media-files';
 
 /** The folder handle and the file name of a path, made on the way when `create` is set. */
 async function locate(file: MediaFilePath, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string } | null> {
@@ -25,12 +25,18 @@ async function fileOf(file: MediaFilePath): Promise<File | null> {
   }
 }
 
-async function walk(dir: FileSystemDirectoryHandle, prefix: string, into: Array<{ path: string; file: File }>): Promise<void> {
+/** The files below a folder handle, each with its path under `prefix`. */
+async function filesBelow(folder: MediaFolder, dir: FileSystemDirectoryHandle, prefix: string): Promise<MediaFileEntry[]> {
+  const found: MediaFileEntry[] = [];
   for await (const [name, handle] of dir.entries()) {
-    const path = prefix === '' ? name : `${prefix}/${name}`;
-    if (handle.kind === 'directory') await walk(handle, path, into);
-    else into.push({ path, file: await handle.getFile() });
+    const path = prefix ? `${prefix}/${name}` : name;
+    if (handle.kind === 'directory') found.push(...(await filesBelow(folder, handle, path)));
+    else {
+      const file = await handle.getFile().catch(() => null);
+      if (file) found.push({ file: { folder, path }, size: file.size, modifiedAt: file.lastModified });
+    }
   }
+  return found;
 }
 
 /** The origin's private file system: files outlive a reload and never appear in the user's downloads. */
@@ -55,6 +61,23 @@ export function createBrowserMediaFiles(): MediaFiles {
         throw error;
       }
       forget(file);
+    },
+    async writeStream(file, body) {
+      const at = (await locate(file, true))!;
+      const writable = await (await at.dir.getFileHandle(at.name, { create: true })).createWritable();
+      // The pipe closes the file when the stream ends and aborts it when the stream fails.
+      await body.pipeTo(writable);
+      forget(file);
+    },
+    async list(folder, dir) {
+      let handle = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true });
+      try {
+        for (const part of dir ? pathSegments(dir) : []) handle = await handle.getDirectoryHandle(part);
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'NotFoundError') return [];
+        throw error;
+      }
+      return filesBelow(folder, handle, dir ? pathSegments(dir).join('/') : '');
     },
     read: fileOf,
     async size(file) {
@@ -85,19 +108,6 @@ export function createBrowserMediaFiles(): MediaFiles {
       const url = URL.createObjectURL(blob);
       urls.set(keyOf(file), url);
       return url;
-    },
-    async list(folder) {
-      const found: Array<{ path: string; file: File }> = [];
-      await walk(await (await navigator.storage.getDirectory()).getDirectoryHandle(folder, { create: true }), '', found);
-      const entries: MediaFileEntry[] = [];
-      for (const { path, file } of found) {
-        try {
-          entries.push({ file: { folder, path: pathSegments(path).join('/') }, modifiedAt: file.lastModified });
-        } catch {
-          // Not a name the app writes.
-        }
-      }
-      return entries;
     },
   };
   return files;

@@ -3,7 +3,8 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { pathSegments, type MediaFileEntry, type MediaFilePath, type MediaFiles, type MediaFolder } from '../media-files';
 
 // Both folders lie in the app's cache directory: the system may clear it, and nothing there is backed up.
-const where = (file: MediaFilePath) => ({ directory: Directory.Cache, path: `${file.folder === 'temp' ? 'tmp' : 'media'}/${pathSegments(file.path).join('/')}` });
+const rootOf = (folder: MediaFolder) => (folder === 'temp' ? 'tmp' : 'media');
+const where = (file: MediaFilePath) => ({ directory: Directory.Cache, path: `${rootOf(file.folder)}/${pathSegments(file.path).join('/')}` });
 
 function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -23,35 +24,50 @@ async function uriOf(file: MediaFilePath): Promise<string | null> {
   }
 }
 
-async function walk(folder: MediaFolder, relative: string, into: MediaFileEntry[]): Promise<void> {
-  const root = folder === 'temp' ? 'tmp' : 'media';
-  let listing;
-  try {
-    listing = await Filesystem.readdir({ directory: Directory.Cache, path: relative === '' ? root : `${root}/${relative}` });
-  } catch {
-    return;
-  }
-  for (const entry of listing.files) {
-    const path = relative === '' ? entry.name : `${relative}/${entry.name}`;
-    if (entry.type === 'directory') {
-      await walk(folder, path, into);
-      continue;
-    }
-    try {
-      into.push({ file: { folder, path: pathSegments(path).join('/') }, modifiedAt: entry.mtime });
-    } catch {
-      // Not a name the app writes.
-    }
-  }
-}
+// One base64 text of a large video would not fit the bridge: files go over it in slices.
+const slice = 4 * 1024 * 1024;
 
 /** The Filesystem plugin; reads go through the WebView's file address, so a slice reads only its bytes. */
 export const capacitorMediaFiles: MediaFiles = {
   async write(file, bytes) {
-    // Written in slices: one base64 text of a large video would not fit the bridge.
-    const slice = 4 * 1024 * 1024;
     await Filesystem.writeFile({ ...where(file), data: await base64Of(bytes.slice(0, slice)), recursive: true });
     for (let at = slice; at < bytes.size; at += slice) await Filesystem.appendFile({ ...where(file), data: await base64Of(bytes.slice(at, at + slice)) });
+  },
+  async writeStream(file, body) {
+    const reader = body.getReader();
+    let pending: Uint8Array[] = [];
+    let held = 0;
+    let started = false;
+    const flush = async () => {
+      const data = await base64Of(new Blob(pending as BlobPart[]));
+      if (started) await Filesystem.appendFile({ ...where(file), data });
+      else await Filesystem.writeFile({ ...where(file), data, recursive: true });
+      started = true;
+      pending = [];
+      held = 0;
+    };
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      pending.push(value);
+      held += value.byteLength;
+      if (held >= slice) await flush();
+    }
+    if (held > 0 || !started) await flush();
+  },
+  async list(folder, dir) {
+    const base = dir ? `${rootOf(folder)}/${pathSegments(dir).join('/')}` : rootOf(folder);
+    const walk = async (path: string, relative: string): Promise<MediaFileEntry[]> => {
+      const { files } = await Filesystem.readdir({ directory: Directory.Cache, path }).catch(() => ({ files: [] }));
+      const found: MediaFileEntry[] = [];
+      for (const entry of files) {
+        const child = relative ? `${relative}/${entry.name}` : entry.name;
+        if (entry.type === 'directory') found.push(...(await walk(`${path}/${entry.name}`, child)));
+        else found.push({ file: { folder, path: child }, size: entry.size, modifiedAt: entry.mtime });
+      }
+      return found;
+    };
+    return walk(base, dir ? pathSegments(dir).join('/') : '');
   },
   async read(file) {
     const uri = await uriOf(file);
@@ -79,11 +95,6 @@ export const capacitorMediaFiles: MediaFiles = {
     const uri = await uriOf(file);
     if (!uri) throw new Error(`No file at ${file.folder}/${file.path}`);
     return Capacitor.convertFileSrc(uri);
-  },
-  async list(folder) {
-    const entries: MediaFileEntry[] = [];
-    await walk(folder, '', entries);
-    return entries;
   },
 };
 

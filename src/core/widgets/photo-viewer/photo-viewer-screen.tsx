@@ -21,11 +21,16 @@ interface Zoom {
 }
 
 const unzoomed: Zoom = { scale: 1, x: 0, y: 0 };
-const clampScale = (s: number) => Math.min(maxViewerZoom, Math.max(1, s));
 
 export interface PhotoViewerOptions {
   /** A page of its own (a video) instead of the picture; null keeps the picture. */
   renderPage?: (index: number, active: boolean) => ReactNode | null;
+  /** What the zoomable view holds for a picture, in place of the plain picture of its file. */
+  renderPicture?: (index: number) => ReactNode;
+  /** How far a pinch enlarges; 5× unless told. */
+  maxZoom?: number;
+  /** The least opacity of the black background while a picture is dragged away; 0.3 unless told. */
+  backdropFloor?: number;
   /** Drawn over the pages with the close button (the sender, a caption); hidden with it by a tap. */
   overlay?: (index: number) => ReactNode;
   /** A tap shows or hides the close button, the counter and the overlay. */
@@ -42,9 +47,11 @@ function recentSpeed(moves: ReadonlyArray<{ at: number; delta: number }>, now: n
   return (recent.slice(1).reduce((sum, m) => sum + m.delta, 0) / span) * 1000;
 }
 
-/** The full-screen pager over pictures: pinch zoom up to 5×, drag up or down (or flick) to close. */
+/** The full-screen pager over pictures: pinch zoom (5× unless told), drag up or down (or flick) to close. */
 export function PhotoViewerScreen({ photos, start, options = {} }: { photos: readonly ViewerPhoto[]; start: number; options?: PhotoViewerOptions }) {
   const t = useTexts(widgetTexts);
+  const maxZoom = options.maxZoom ?? maxViewerZoom;
+  const clampScale = (s: number) => Math.min(maxZoom, Math.max(1, s));
   const close = useCloseRouteClosure();
   const [index, setIndex] = useState(start);
   const [overlayShown, setOverlayShown] = useState(true);
@@ -109,7 +116,7 @@ export function PhotoViewerScreen({ photos, start, options = {} }: { photos: rea
       style={{
         position: 'fixed',
         inset: 0,
-        background: `rgba(0, 0, 0, ${viewerBackgroundOpacity(dy)})`,
+        background: `rgba(0, 0, 0, ${viewerBackgroundOpacity(dy, options.backdropFloor)})`,
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
         boxSizing: 'border-box',
@@ -158,7 +165,7 @@ export function PhotoViewerScreen({ photos, start, options = {} }: { photos: rea
                   data-scale={z.scale}
                   style={{ position: 'absolute', inset: 0, transform: `translate(${z.x}px, ${z.y}px) scale(${z.scale})`, transformOrigin: 'center' }}
                 >
-                  <NetImage url={file.url} fit="contain" testId="viewerPicture" />
+                  {options.renderPicture ? options.renderPicture(i) : <NetImage url={file.url} fit="contain" testId="viewerPicture" />}
                 </div>
               ) : null;
             }}

@@ -16,6 +16,15 @@ describe('viewer drag', () => {
     expect(viewerBackgroundOpacity(dy)).toBeCloseTo(opacity, 6);
     expect(dragCloses(dy)).toBe(closes);
   });
+
+  it.each([
+    [280, 0.3],
+    [300, 0.25],
+    [320, 0.2],
+    [600, 0.2],
+  ])('with a floor of 0.2, at %d px the background is %d', (dy, opacity) => {
+    expect(viewerBackgroundOpacity(dy, 0.2)).toBeCloseTo(opacity, 6);
+  });
 });
 
 describe('pager swipe', () => {

@@ -1,6 +1,6 @@
-/** The viewer's black background fades as the picture is dragged away, never below 30 %. */
-export function viewerBackgroundOpacity(dragOffset: number): number {
-  return Math.min(1, Math.max(0.3, 1 - Math.abs(dragOffset) / 400));
+/** The viewer's black background fades as the picture is dragged away, never below `floor`. */
+export function viewerBackgroundOpacity(dragOffset: number, floor = 0.3): number {
+  return Math.min(1, Math.max(floor, 1 - Math.abs(dragOffset) / 400));
 }
 
 /** A vertical drag released beyond 120 px, up or down, or a flick faster than 900 px/s, closes the viewer. */

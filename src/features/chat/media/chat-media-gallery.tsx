@@ -14,6 +14,7 @@ import { showPageOverlay } from '../../../core/widgets/modal-host';
 import { NetImage } from '../../../core/widgets/net-image';
 import { PhotoViewerScreen } from '../../../core/widgets/photo-viewer/photo-viewer-screen';
 import type { ChatMessage } from '../models';
+import { GalleryImagePage } from './gallery-image-page';
 import { chatMediaTexts } from './texts';
 import { useVideoSource } from './video-source';
 import { VideoSurface } from './video-surface';
@@ -54,8 +55,11 @@ export function ChatMediaGallery({ messages, initialIndex }: { messages: readonl
       start={Math.min(Math.max(0, initialIndex), Math.max(0, messages.length - 1))}
       options={{
         tapTogglesOverlay: true,
+        maxZoom: 6,
+        backdropFloor: 0.2,
         testIds: { root: 'chatMediaGallery', pager: 'galleryPages', close: 'galleryClose' },
         renderPage: (i, active) => (messages[i]?.kind === 'VIDEO' ? <GalleryVideoPage message={messages[i]} active={active} /> : null),
+        renderPicture: (i) => (messages[i] ? <GalleryImagePage message={messages[i]} /> : null),
         overlay: (i) => {
           const m = messages[i];
           return (

@@ -35,6 +35,11 @@ export function releaseHold(state: HoldState, locked: boolean, now: number): Hol
   return now - state.startedAt < minHoldMs ? 'tap' : 'send';
 }
 
+/** A press the system took away (a call, a gesture of its own): the take is dropped, never sent. */
+export function cancelHold(state: HoldState, locked: boolean): HoldOutcome {
+  return !state.origin || state.decided || locked ? 'none' : 'cancel';
+}
+
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** "Slide left to cancel" follows the finger at 0.6 of its way and fades as it nears the cancel point. */

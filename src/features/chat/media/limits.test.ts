@@ -42,6 +42,16 @@ describe('attachmentKindForFile', () => {
     ['song.mp3', 'AUDIO'],
     ['price.xlsx', 'FILE'],
     ['README', 'FILE'],
+    ['animation.gif', 'FILE'],
+    ['scan.HEIF', 'FILE'],
+    ['old.bmp', 'FILE'],
+    ['film.avi', 'FILE'],
+    ['phone.m4v', 'FILE'],
+    ['note.oga', 'FILE'],
+    ['master.flac', 'FILE'],
+    ['iphone.heic', 'IMAGE'],
+    ['camera.3gp', 'VIDEO'],
+    ['call.amr', 'AUDIO'],
   ])('%s → %s', (name, kind) => expect(attachmentKindForFile(name)).toBe(kind));
 });
 

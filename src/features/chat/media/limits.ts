@@ -40,9 +40,9 @@ export function attachmentExtension(message: Pick<ChatMessage, 'file'>): string 
 }
 
 const kindsByExtension: Array<[string, readonly string[]]> = [
-  ['IMAGE', ['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif', 'bmp']],
-  ['VIDEO', ['mp4', 'mov', 'webm', 'mkv', '3gp', 'avi', 'm4v']],
-  ['AUDIO', ['mp3', 'm4a', 'aac', 'ogg', 'oga', 'opus', 'wav', 'flac', 'amr']],
+  ['IMAGE', ['jpg', 'jpeg', 'png', 'webp', 'heic']],
+  ['VIDEO', ['mp4', 'mov', 'webm', '3gp', 'mkv']],
+  ['AUDIO', ['mp3', 'm4a', 'aac', 'ogg', 'opus', 'wav', 'amr']],
 ];
 
 /** What a picked file is sent as, by its extension (any case). */

@@ -1,17 +1,20 @@
+import { useState } from 'react';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { override } from '../../../core/container/container';
 import { fileOpenerProvider, type FileOpener } from '../../../core/platform/file-opener';
 import { hapticsProvider } from '../../../core/platform/haptics';
+import { ImageCache, imageCacheProvider } from '../../../core/platform/image-cache';
 import { mediaFilesProvider } from '../../../core/platform/media-files';
 import { videoCameraProvider, type CameraSession, type VideoCamera } from '../../../core/platform/video-camera';
 import { snackBarProvider } from '../../../core/widgets/snack-bar';
-import { FakeMediaFiles } from '../../../test/fake-media-files';
+import { bodyOf, FakeMediaFiles } from '../../../test/fake-media-files';
 import { createTestContainer } from '../../../test/test-container';
 import { renderWithContainer } from '../../../test/widget-test-kit';
 import { ChatMessage } from '../models';
-import { ChatMediaGallery } from './chat-media-gallery';
+import { ChatMediaGallery, GalleryVideoPage } from './chat-media-gallery';
 import { ChatMediaCache, chatMediaCacheProvider } from './media-cache';
+import { VideoSurface } from './video-surface';
 import { downloadAndOpenAttachment } from './open-attachment';
 import { VideoNoteRecorder } from './video-note-recorder';
 
@@ -24,7 +27,7 @@ describe('ChatMediaGallery', () => {
   it('opens at the tapped item with its sender, counter and caption, and loads a video only once its page is active', async () => {
     const fetched: string[] = [];
     const files = new FakeMediaFiles();
-    const cache = new ChatMediaCache(files, (url) => (fetched.push(url), Promise.resolve(new Blob(['v']))));
+    const cache = new ChatMediaCache(files, (url) => (fetched.push(url), Promise.resolve(bodyOf('v'))));
     renderWithContainer(<ChatMediaGallery messages={[media('p1', 'IMAGE', { text: 'Готово' }), media('v1', 'VIDEO'), media('v2', 'VIDEO')]} initialIndex={0} />, {
       overrides: [override(chatMediaCacheProvider, cache), override(mediaFilesProvider, files)],
     });
@@ -38,11 +41,88 @@ describe('ChatMediaGallery', () => {
   });
 });
 
+describe('the gallery’s picture page', () => {
+  /** A picture cache whose fetches the test answers by address. */
+  function heldPictures() {
+    const answers = new Map<string, { ok: () => void; fail: () => void }>();
+    const cache = new ImageCache(
+      (url) => new Promise<Blob>((resolve, reject) => answers.set(url, { ok: () => resolve(new Blob([url])), fail: () => reject(new Error('403')) })),
+      () => `blob:${answers.size}`,
+    );
+    const answer = async (url: string, how: 'ok' | 'fail') => {
+      await waitFor(() => expect(answers.has(url)).toBe(true));
+      await act(async () => {
+        answers.get(url)![how]();
+        await Promise.resolve();
+      });
+    };
+    return { cache, answer };
+  }
+  const shown = () => ['galleryThumb', 'galleryPictureLoading', 'galleryPicture', 'galleryPictureFailed'].filter((id) => screen.queryByTestId(id));
+
+  it.each([
+    ['with a thumbnail, the thumbnail under a spinner, then the picture', 'https://x.test/t/p1', 'ok', ['galleryThumb', 'galleryPictureLoading'], ['galleryPicture']],
+    ['without one, a spinner, then the broken-picture sign for an expired link', null, 'fail', ['galleryPictureLoading'], ['galleryPictureFailed']],
+  ] as const)('shows %s', async (_name, thumbUrl, outcome, whileLoading, after) => {
+    const { cache, answer } = heldPictures();
+    const photo = media('p1', 'IMAGE', { file: { url: 'https://x.test/files/p1', thumbUrl } });
+    renderWithContainer(<ChatMediaGallery messages={[photo]} initialIndex={0} />, { overrides: [override(imageCacheProvider, cache)] });
+    if (thumbUrl) await answer(thumbUrl, 'ok');
+    await waitFor(() => expect(shown()).toEqual(whileLoading));
+    await answer('https://x.test/files/p1', outcome);
+    await waitFor(() => expect(shown()).toEqual(after));
+  });
+});
+
+describe('VideoSurface', () => {
+  it('plays by itself once, when ready on its page; put away it pauses, and shown again it stays as it was', () => {
+    const calls: string[] = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => (calls.push('play'), Promise.resolve()));
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => void calls.push('pause'));
+    let setActive: (active: boolean) => void = () => undefined;
+    function OnPage() {
+      const [active, set] = useState(true);
+      setActive = set;
+      return <VideoSurface url="https://x.test/v.webm" active={active} onFailed={() => undefined} />;
+    }
+    renderWithContainer(<OnPage />);
+    // The strict mode's trial unmount pauses once.
+    calls.length = 0;
+    fireEvent.loadedMetadata(screen.getByTestId('chatVideo'));
+    expect(calls).toEqual(['play']);
+    act(() => setActive(false));
+    act(() => setActive(true));
+    expect(calls).toEqual(['play', 'pause']);
+  });
+});
+
+describe('GalleryVideoPage', () => {
+  it('keeps the source it found when its page is put away and shown again', async () => {
+    const files = new FakeMediaFiles();
+    const cache = new ChatMediaCache(files, () => Promise.resolve(bodyOf('v')));
+    const looks = vi.spyOn(cache, 'cachedChatFile');
+    let setActive: (active: boolean) => void = () => undefined;
+    function OnPage() {
+      const [active, set] = useState(true);
+      setActive = set;
+      return <GalleryVideoPage message={media('v1', 'VIDEO')} active={active} />;
+    }
+    renderWithContainer(<OnPage />, { overrides: [override(chatMediaCacheProvider, cache), override(mediaFilesProvider, files)] });
+    const first = await screen.findByTestId('chatVideo');
+    const before = looks.mock.calls.length;
+    act(() => setActive(false));
+    act(() => setActive(true));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.getByTestId('chatVideo')).toBe(first);
+    expect(looks.mock.calls.length).toBe(before);
+  });
+});
+
 describe('downloadAndOpenAttachment', () => {
   function setup(opener: FileOpener) {
     const files = new FakeMediaFiles();
     let fetches = 0;
-    const cache = new ChatMediaCache(files, () => (fetches++, Promise.resolve(new Blob(['<html>']))));
+    const cache = new ChatMediaCache(files, () => (fetches++, Promise.resolve(bodyOf('<html>'))));
     const { container } = createTestContainer({ overrides: [override(chatMediaCacheProvider, cache), override(fileOpenerProvider, opener)] });
     const shown: string[] = [];
     const snack = container.read(snackBarProvider);

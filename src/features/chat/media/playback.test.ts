@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../../test/fake-audio-player';
-import { FakeMediaFiles } from '../../../test/fake-media-files';
+import { bodyOf, FakeMediaFiles } from '../../../test/fake-media-files';
 import { ChatMessage } from '../models';
 import { ChatMediaCache } from './media-cache';
 import { override } from '../../../core/container/container';
@@ -27,7 +27,7 @@ function setup() {
   let release: (() => void) | null = null;
   const cache = new ChatMediaCache(files, (url) => {
     fetched.push(url);
-    return new Promise((resolve) => (release = () => resolve(new Blob(['audio']))));
+    return new Promise((resolve) => (release = () => resolve(bodyOf('audio'))));
   });
   const players: FakeAudioPlayer[] = [];
   const controller = new AudioPlaybackController(() => (players.push(new FakeAudioPlayer()), players.at(-1)!), cache, files);
@@ -44,7 +44,7 @@ describe('ChatMediaCache', () => {
     const [first, second] = await both;
     expect(first).toEqual({ folder: 'cache', path: 'chat/a1.m4a' });
     expect(second).toEqual(first);
-    expect(files.log).toEqual(['write cache/chat/a1.m4a.part', 'move cache/chat/a1.m4a.part -> cache/chat/a1.m4a']);
+    expect(files.log.filter((l) => l.includes('cache/chat/'))).toEqual(['stream cache/chat/a1.m4a.part', 'move cache/chat/a1.m4a.part -> cache/chat/a1.m4a']);
     await flush();
     await cache.downloadChatFileOnce(m);
     expect(fetched).toHaveLength(1);
@@ -53,7 +53,7 @@ describe('ChatMediaCache', () => {
   it('passes a failure to every waiting caller, keeps no partial file and tries afresh later', async () => {
     const files = new FakeMediaFiles();
     let calls = 0;
-    const cache = new ChatMediaCache(files, () => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(new Blob(['x']))));
+    const cache = new ChatMediaCache(files, () => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(bodyOf('x'))));
     const m = voice('a2', 1);
     const results = await Promise.allSettled([cache.downloadChatFileOnce(m), cache.downloadChatFileOnce(m)]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
@@ -76,7 +76,7 @@ describe('AudioPlaybackController', () => {
     await controller.stop();
     await controller.playMessage(a);
     expect(players[1]!.calls[0]).toBe('source local:cache/chat/a.m4a');
-    expect(files.files.size).toBe(1);
+    expect([...files.files.keys()].filter((k) => k.startsWith('cache/chat/'))).toEqual(['cache/chat/a.m4a']);
   });
 
   it('plays the next registered message of the same room when one ends, and ends after the last', async () => {

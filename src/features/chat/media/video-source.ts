@@ -16,6 +16,7 @@ export function useVideoSource(message: ChatMessage, enabled: boolean): VideoSou
   const files = useService(mediaFilesProvider);
   const [source, setSource] = useState<VideoSource>({ state: 'idle' });
   const started = useRef(false);
+  const found = useRef(false);
   useEffect(() => {
     if (!enabled || started.current) return;
     started.current = true;
@@ -31,15 +32,19 @@ export function useVideoSource(message: ChatMessage, enabled: boolean): VideoSou
           const size = message.file.size;
           if (size === null || size <= videoCacheLimit) void cache.downloadChatFileOnce(message).catch(() => undefined);
         }
-        if (live) setSource({ state: 'ready', url });
+        if (!live) return;
+        found.current = true;
+        setSource({ state: 'ready', url });
       } catch {
-        if (live) setSource({ state: 'failed' });
+        if (!live) return;
+        found.current = true;
+        setSource({ state: 'failed' });
       }
     })();
     return () => {
       live = false;
-      // A page put away before its source was found looks again when it comes back.
-      started.current = false;
+      // A page put away before its source was found looks again when it comes back; one that found it keeps it.
+      if (!found.current) started.current = false;
     };
   }, [cache, files, message, enabled]);
   return enabled && source.state === 'idle' ? { state: 'loading' } : source;

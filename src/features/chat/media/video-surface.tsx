@@ -12,7 +12,8 @@ import { chatMediaTexts } from './texts';
 
 /**
  * A video with its controls: a tap plays or pauses, the line seeks, the time reads position / length. It
- * plays once ready while `active`; turning inactive pauses it and keeps the element.
+ * plays once ready while `active`; turning inactive pauses it and keeps the element, and turning active
+ * again does not play it.
  */
 export function VideoSurface({ url, active, poster, onFailed }: { url: string; active: boolean; poster?: React.ReactNode; onFailed: () => void }) {
   const t = useTexts(chatMediaTexts);
@@ -24,11 +25,14 @@ export function VideoSurface({ url, active, poster, onFailed }: { url: string; a
   const [duration, setDuration] = useState(0);
   const [buffered, setBuffered] = useState(0);
 
+  // It plays by itself once, when it is ready while its page is shown; a page shown again keeps it as it was.
+  const autoplayed = useRef(false);
   useEffect(() => {
     const element = video.current;
     if (!element) return;
     if (!active) element.pause();
-    else if (ready) void element.play().catch(() => undefined);
+    else if (ready && !autoplayed.current) void element.play().catch(() => undefined);
+    if (ready) autoplayed.current = true;
   }, [active, ready]);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useService } from '../../../core/container/container-context';
 import { useTexts } from '../../../core/l10n/locale';
 import { hapticsProvider } from '../../../core/platform/haptics';
-import { idleHold, moveHold, pressHold, releaseHold, type HoldState } from './hold-gesture';
+import { cancelHold, idleHold, moveHold, pressHold, releaseHold, type HoldState } from './hold-gesture';
 import { chatMediaTexts } from './texts';
 
 export interface VoiceRecordHooks {
@@ -49,6 +49,12 @@ export function VoiceRecordButton({
       hooks.showHint(t.holdToRecord);
     } else if (outcome === 'send') hooks.send();
   };
+  const systemCancel = () => {
+    const outcome = cancelHold(hold.current, hooks.locked);
+    hold.current = idleHold;
+    setOffset({ x: 0, y: 0 });
+    if (outcome === 'cancel') hooks.cancel();
+  };
   return (
     <IconButton
       data-testid="chatMic"
@@ -74,7 +80,7 @@ export function VoiceRecordButton({
         }
       }}
       onPointerUp={release}
-      onPointerCancel={release}
+      onPointerCancel={systemCancel}
       sx={{
         touchAction: 'none',
         width: level === null ? 48 : level * 22 + 64,

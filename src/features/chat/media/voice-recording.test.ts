@@ -84,4 +84,46 @@ describe('VoiceRecording', () => {
     await voice.stopAndSendVoice();
     expect(voice.recording).toBe(false);
   });
+
+  it.each([
+    ['a release', true],
+    ['a cancel', false],
+  ])('stops a recorder that %s came before, as soon as it runs, and sends nothing; the next hold sends its own length', async (_name, send) => {
+    const { voice, recorder, sent, log } = setup();
+    const open = recorder.holdStart();
+    const starting = voice.startVoiceRecording();
+    await vi.advanceTimersByTimeAsync(0);
+    await voice.stopAndSendVoice(send);
+    await vi.advanceTimersByTimeAsync(6000);
+    open();
+    await starting;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(recorder.starts).toBe(1);
+    expect(recorder.running).toBe(false);
+    expect(voice.recording).toBe(false);
+    expect(log.filter((l) => l.startsWith('notice'))).toEqual([]);
+    await voice.stopAndSendVoice();
+    expect(sent).toEqual([]);
+
+    await voice.startVoiceRecording();
+    await vi.advanceTimersByTimeAsync(1000);
+    await voice.stopAndSendVoice();
+    expect(sent.map((s) => s.durationMs)).toEqual([1000]);
+  });
+
+  it('keeps recording for a press that came again while the tapped start was under way', async () => {
+    const { voice, recorder, sent } = setup();
+    const open = recorder.holdStart();
+    const starting = voice.startVoiceRecording();
+    await vi.advanceTimersByTimeAsync(0);
+    await voice.stopAndSendVoice(false);
+    const again = voice.startVoiceRecording();
+    open();
+    await Promise.all([starting, again]);
+    expect(recorder.starts).toBe(1);
+    expect(voice.recording).toBe(true);
+    await vi.advanceTimersByTimeAsync(900);
+    await voice.stopAndSendVoice();
+    expect(sent.map((s) => s.durationMs)).toEqual([900]);
+  });
 });

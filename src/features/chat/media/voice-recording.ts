@@ -40,6 +40,8 @@ export class VoiceRecording {
   private tickTimer: ReturnType<typeof setInterval> | null = null;
   private ticks = 0;
   private starting = false;
+  /** A release or cancel came while the recorder was still starting: it is stopped as soon as it runs. */
+  private stopWhenStarted = false;
   private disposed = false;
 
   constructor(private readonly host: VoiceRecordingHost) {}
@@ -54,18 +56,30 @@ export class VoiceRecording {
   }
 
   async startVoiceRecording(): Promise<void> {
-    if (this.recording || this.starting || this.disposed) return;
+    if (this.starting) {
+      // A new press while the last one's start is under way: that start is now this press's.
+      this.stopWhenStarted = false;
+      return;
+    }
+    if (this.recording || this.disposed) return;
     this.starting = true;
+    this.stopWhenStarted = false;
     try {
       if (!(await this.host.recorder.requestPermission())) {
         this.host.showText(this.host.texts.allowMicrophone);
         return;
       }
-      this.levels = [];
+      if (this.stopWhenStarted || this.disposed) return;
+      const levels: number[] = [];
+      this.levels = levels;
       await this.host.recorder.start((dbfs) => {
-        if (this.recording) this.levels.push(levelFromDbfs(dbfs));
+        if (this.recording) levels.push(levelFromDbfs(dbfs));
       }, levelIntervalMs);
       if (this.disposed) return this.host.recorder.dispose();
+      if (this.stopWhenStarted) {
+        await this.host.recorder.stop().catch(() => null);
+        return;
+      }
       this.host.haptics.impact('medium');
       this.recording = true;
       this.startedAt = this.now();
@@ -92,21 +106,29 @@ export class VoiceRecording {
     this.host.changed();
   }
 
-  /** Ends the recording; with `send`, a take of at least 0.7 s goes out as a voice message. */
+  /**
+   * Ends the recording; with `send`, a take of at least 0.7 s goes out as a voice message. A stop while the
+   * recorder is still starting drops that take: it is stopped as soon as it runs and nothing is sent.
+   */
   async stopAndSendVoice(send = true): Promise<void> {
+    if (this.starting) {
+      this.stopWhenStarted = true;
+      return;
+    }
     if (!this.recording) return;
     this.recording = false;
     if (this.tickTimer !== null) clearInterval(this.tickTimer);
     this.tickTimer = null;
+    const { startedAt, levels } = this;
+    this.startedAt = null;
     const audio = await this.host.recorder.stop().catch(() => null);
     this.locked = false;
-    const duration = this.startedAt === null ? 0 : Math.round(this.now() - this.startedAt);
-    this.startedAt = null;
+    const duration = startedAt === null ? 0 : Math.round(this.now() - startedAt);
     this.host.changed();
     if (!send || !audio || duration < minVoiceMs) return;
     const file = { folder: 'temp' as const, path: voiceFileName(this.now(), audio.mimeType) };
     await this.host.files.write(file, audio.bytes);
-    await this.host.sendMediaFile(mediaPathText(file), 'voice.m4a', 'VOICE', voiceWaveformFromLevels(this.levels), duration);
+    await this.host.sendMediaFile(mediaPathText(file), 'voice.m4a', 'VOICE', voiceWaveformFromLevels(levels), duration);
   }
 
   /** With the room screen: an unfinished recording is dropped. */

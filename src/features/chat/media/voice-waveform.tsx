@@ -1,11 +1,17 @@
 import { useRef, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 
+/** A bar's height in px: 26 px at 31, never under 3 px. */
+const waveformBarHeight = (sample: number) => Math.min(26, Math.max(3, (sample / 31) * 26));
+
+/** Bar `j` of `n` is lit once the progress has reached its start, so the first is lit at 0. */
+const waveformBarLit = (j: number, n: number, progress: number) => progress >= j / n;
+
 /**
- * Bars of 1..31 drawn from the middle; the played part in the colour, the rest at 35 %. A tap or a drag
- * gives the fraction under the finger.
+ * One 3 px bar per sample, each centred in an equal share of the width; the played ones in the colour, the
+ * rest at 30 %. A tap or a drag gives the fraction under the finger.
  */
-export function VoiceWaveform({ bars, progress, color, onSeek, height = 32 }: { bars: readonly number[]; progress: number; color: string; onSeek?: (fraction: number) => void; height?: number }) {
+export function VoiceWaveform({ bars, progress, color, onSeek }: { bars: readonly number[]; progress: number; color: string; onSeek?: (fraction: number) => void }) {
   const box = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const seekAt = (e: PointerEvent) => {
@@ -13,7 +19,6 @@ export function VoiceWaveform({ bars, progress, color, onSeek, height = 32 }: { 
     if (!rect || rect.width <= 0 || !onSeek) return;
     onSeek(Math.min(1, Math.max(0, (e.clientX - rect.left) / rect.width)));
   };
-  const played = Math.round(progress * bars.length);
   return (
     <Box
       ref={box}
@@ -31,11 +36,16 @@ export function VoiceWaveform({ bars, progress, color, onSeek, height = 32 }: { 
       }}
       onPointerUp={() => (dragging.current = false)}
       onPointerCancel={() => (dragging.current = false)}
-      sx={{ height, display: 'flex', alignItems: 'center', gap: '2px', flex: 1, minWidth: 0, cursor: onSeek ? 'pointer' : undefined, touchAction: 'none' }}
+      sx={{ height: 28, display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, cursor: onSeek ? 'pointer' : undefined, touchAction: 'none' }}
     >
-      {bars.map((bar, i) => (
-        <Box key={i} data-played={i < played ? '' : undefined} sx={{ flex: 1, minWidth: '1px', height: `${(bar / 31) * 100}%`, borderRadius: '2px', bgcolor: color, opacity: i < played ? 1 : 0.35 }} />
-      ))}
+      {bars.map((bar, i) => {
+        const lit = waveformBarLit(i, bars.length, progress);
+        return (
+          <span key={i} style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+            <span data-played={lit ? '' : undefined} style={{ width: 3, height: waveformBarHeight(bar), borderRadius: 2, backgroundColor: color, opacity: lit ? 1 : 0.3 }} />
+          </span>
+        );
+      })}
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import { AudioPlayerBar } from './audio-player-bar';
 import { VoiceMessageBubble } from './voice-message-bubble';
 import { VoiceRecordButton, type VoiceRecordHooks } from './voice-record-button';
 import { VoiceTranscript } from './voice-transcript';
+import { VoiceWaveform } from './voice-waveform';
 
 afterEach(cleanup);
 
@@ -53,6 +54,19 @@ describe('VoiceMessageBubble and AudioPlayerBar', () => {
     expect(screen.getByTestId('audioNext').hasAttribute('disabled')).toBe(true);
     fireEvent.click(screen.getByTestId('audioClose'));
     await waitFor(() => expect(screen.queryByTestId('audioBar')).toBeNull());
+  });
+});
+
+describe('VoiceWaveform', () => {
+  const bars = () => [...screen.getByTestId('voiceWaveform').querySelectorAll('span > span')].map((b) => `${(b as HTMLElement).style.width} ${(b as HTMLElement).style.height} ${(b as HTMLElement).style.opacity}`);
+
+  it.each([
+    ['at 0 only the first bar is lit', 0, ['3px 3px 1', '3px 26px 0.3', '3px 13px 0.3', '3px 3px 0.3']],
+    ['at a half the first three, the third from its start', 0.5, ['3px 3px 1', '3px 26px 1', '3px 13px 1', '3px 3px 0.3']],
+    ['at 1 all of them', 1, ['3px 3px 1', '3px 26px 1', '3px 13px 1', '3px 3px 1']],
+  ])('draws 3 px bars of 3 to 26 px; %s', (_name, progress, expected) => {
+    renderWithContainer(<VoiceWaveform bars={[0, 31, 15.5, 1]} progress={progress} color="#123456" />);
+    expect(bars()).toEqual(expected);
   });
 });
 
@@ -111,5 +125,17 @@ describe('VoiceRecordButton', () => {
     fireEvent.pointerMove(button, { clientX: 200, clientY: 110 });
     fireEvent.pointerUp(button);
     expect(log).toEqual(['start', 'haptic light', 'cancel', 'start', 'haptic medium', 'lock']);
+  });
+
+  it('drops the take when the system cancels a held press, and leaves a locked one running', () => {
+    const { log, button, at } = setup();
+    fireEvent.pointerDown(button, { button: 0, clientX: 200, clientY: 200 });
+    at(2000);
+    fireEvent.pointerCancel(button);
+    fireEvent.pointerDown(button, { button: 0, clientX: 200, clientY: 200 });
+    fireEvent.pointerMove(button, { clientX: 200, clientY: 110 });
+    at(4000);
+    fireEvent.pointerCancel(button);
+    expect(log).toEqual(['start', 'cancel', 'start', 'haptic medium', 'lock']);
   });
 });
