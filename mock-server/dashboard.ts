@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { entriesInto, lateAt, reachOf, reaches } from './company-figures';
+import { entriesInto, reachOf, reaches } from './company-figures';
 import type { LedgerStore } from './ledger';
 import type { UserRecord } from './model';
 import { periodBounds, within } from './periods';
@@ -127,7 +127,7 @@ export function dashboardOverview(state: MockState, sources: DashboardSources, u
       if (w.status === 'READY_FOR_PICKUP') count.toPickup += 1;
       if (w.status === 'UNDER_REVIEW') count.needsAcceptance += 1;
       if (w.status === 'REWORK_REQUIRED') count.reworkRequired += 1;
-      if (MAY_BE_LATE.has(w.status) && lateAt(w, now) !== null) count.overdue += 1;
+      if (MAY_BE_LATE.has(w.status) && w.dueAt !== null && Date.parse(w.dueAt) < now) count.overdue += 1;
       if (DUE_TODAY.has(w.status) && within(today, w.dueAt === null ? null : Date.parse(w.dueAt))) todayWork.dueToday += 1;
       todayWork.deliveredToday += entriesInto(w, 'DELIVERED').filter((ms) => within(today, ms)).length;
       todayWork.pickedUpToday += entriesInto(w, 'PICKED_UP').filter((ms) => within(today, ms)).length;
