@@ -72,3 +72,22 @@ describe('the team list', () => {
     expect(Date.now() - Date.parse(String(signedIn.lastLoginAt))).toBeLessThan(60_000);
   });
 });
+
+describe('the activity log', () => {
+  it('records the pay rate set and a user changed, with the actor and the time', async () => {
+    const owner = await signInStaff(server, OWNER);
+    const as = (method: 'PUT' | 'PATCH' | 'POST', url: string, body: unknown) =>
+      call(server, method, url, { token: owner.accessToken, body, headers: { 'idempotency-key': randomUUID() } });
+    const manager = server.state.userByPhone(NO_CODES)!;
+    expect((await as('PUT', '/v1/settings/pay-rate', { ratePerKit: '60000' })).status).toBe(200);
+    expect((await as('PATCH', `/v1/users/${manager.id}`, { fullName: 'Бахтиёр Алиев-Новый', phone: manager.phone })).status).toBe(200);
+    expect((await as('POST', `/v1/users/${manager.id}/status`, { status: 'SUSPENDED' })).status).toBe(200);
+    const log = (await call(server, 'GET', '/v1/audit?limit=100', { token: owner.accessToken })).json.items as Array<Record<string, unknown>>;
+    expect(log.slice(0, 3)).toEqual([
+      expect.objectContaining({ action: 'user.deactivate', actorName: 'Дилноза Каримова', actorRole: 'SUPER_ADMIN', targetName: 'Бахтиёр Алиев-Новый', entityId: manager.id }),
+      expect.objectContaining({ action: 'user.update', targetName: 'Бахтиёр Алиев-Новый' }),
+      expect.objectContaining({ action: 'pay_rate.change', actorName: 'Дилноза Каримова', targetName: '60 000 сум за 9 м' }),
+    ]);
+    for (const entry of log.slice(0, 3)) expect(Date.now() - Date.parse(String(entry.createdAt))).toBeLessThan(60_000);
+  });
+});
