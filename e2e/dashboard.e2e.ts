@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
 import { signInAsStaff, staffHome } from './support/sign-in';
+import { issuing } from './support/issuing';
 import { managerWithoutRights, owner } from './support/staff-tools';
-import { demoManager } from './support/works';
+import { demoManager, demoWorks } from './support/works';
 
 test.beforeEach(async () => {
   await mock.reset();
@@ -19,8 +20,11 @@ const quickActions = (page: Page) =>
   page.locator('[data-testid^="quickAction-"]').evaluateAll((els) => els.map((el) => el.textContent));
 const kpiValue = (page: Page, kind: string) => page.getByTestId(`kpi-${kind}`).getByTestId('kpiValue');
 const connected = () => expect.poll(async () => (await mock.sockets()).length).toBe(1);
+/** Her work in progress was due yesterday: the one late work of the demo. */
+const makeLate = () => issuing.setWork(demoWorks.inProgress, { dueAt: new Date(Date.now() - 86_400_000).toISOString() });
 
 test('the owner at 11:59 is greeted by her first name and role, with every quick action, and what is late', async ({ page }) => {
+  await makeLate();
   await page.clock.setFixedTime(tashkentToday(11, 59));
   await signInAsStaff(page, owner.phone);
   await expect(page.getByTestId('greeting')).toHaveText('Доброе утро, Дилноза');
@@ -32,20 +36,39 @@ test('the owner at 11:59 is greeted by her first name and role, with every quick
   await expect(page.getByTestId('kpi-inProgress')).toHaveAttribute('data-highlighted', 'false');
 });
 
-test('a manager without codes gets three quick actions; at zeros everything is under control', async ({ page }) => {
-  const zeros = { inProgress: 0, toDeliver: 0, toPickup: 0, needsAcceptance: 0, overdue: 0, reworkRequired: 0 };
-  await mock.setDashboardWork(zeros);
-  await mock.setDashboardParts({ finance: { due: '0', workersDue: 0 }, today: { deliveredToday: 0 } });
+test('a manager without codes gets three quick actions and no figures; at zeros everything is under control', async ({ page }) => {
   await page.clock.setFixedTime(tashkentToday(18, 0));
   await signInAsStaff(page, managerWithoutRights.phone);
   await expect(page.getByTestId('greeting')).toHaveText('Добрый вечер, Бахтиёр');
   await expect(page.getByTestId('greetingRole')).toHaveText('Менеджер');
+  // The quick actions come with the overview: the server answered him no part.
   await expect.poll(() => quickActions(page)).toEqual(['QR', 'Карта', 'Склад']);
+  await expect(page.getByTestId('kpiGrid')).toHaveCount(0);
+  await expect(page.getByTestId('allUnderControl')).toHaveCount(0);
+  await expect(page.getByTestId('todaySummary')).toHaveCount(0);
+
+  const zeros = { inProgress: 0, toDeliver: 0, toPickup: 0, needsAcceptance: 0, overdue: 0, reworkRequired: 0 };
+  await mock.setDashboardParts({ work: zeros, finance: { due: '0', workersDue: 0 }, today: { deliveredToday: 0 } });
+  await page.reload();
   await expect(page.getByTestId('allUnderControl')).toHaveText('Всё под контролем');
   await expect(page.getByTestId('attentionChips')).toHaveCount(0);
   // A present 0 is a row of its own; absent figures are none.
   await expect(page.getByTestId('todaySummary').locator('[data-testid^="today-"]')).toHaveCount(1);
   await expect(page.getByTestId('today-delivered')).toContainText('Доставлено0');
+});
+
+test('"Today" and "To pay" follow a payout the ledger records', async ({ page }) => {
+  const owed = await mock.createWorker({ fullName: 'Азиза Первая', phone: '+998907771001', status: 'ACTIVE', balance: '300000' });
+  await signInAsStaff(page, owner.phone);
+  const paid = page.getByTestId('today-paid');
+  await expect(paid).toContainText('Выплачено');
+  const before = Number((await paid.textContent())!.replace(/\D/g, ''));
+  const due = Number((await kpiValue(page, 'toPay').textContent())!.replace(/\D/g, ''));
+  await connected();
+  await mock.addLedgerEntry({ workerId: owed.id, type: 'PAYOUT_CASH', amount: '-100000' });
+  await mock.emit({ phone: owner.phone, type: 'cash_payment.created', data: {} });
+  await expect.poll(async () => Number((await paid.textContent())!.replace(/\D/g, ''))).toBe(before + 100_000);
+  await expect.poll(async () => Number((await kpiValue(page, 'toPay').textContent())!.replace(/\D/g, ''))).toBe(due - 100_000);
 });
 
 const heading = (page: Page, name: string) => expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
@@ -57,8 +80,8 @@ async function openHome(page: Page) {
 }
 
 async function signInToDoors(page: Page) {
-  await mock.setDashboardWork({ reworkRequired: 2 });
-  await mock.setDashboardParts({ today: { dueToday: 1, deliveredToday: 2 } });
+  // The demo then has something behind every door: a late work, one in rework, kits, pickups, checks, pay.
+  await makeLate();
   await signInAsStaff(page, owner.phone);
 }
 
@@ -132,8 +155,9 @@ test('an event reloads at once, a failed reload keeps the figures, and the widge
   consoleGuard.allow(/status of 500/);
   await signInAsStaff(page, demoManager.phone);
   const widget = () => page.evaluate(() => window.__quenvaleSession!.widgetData());
-  await expect(kpiValue(page, 'toDeliver')).toHaveText('4');
-  await expect.poll(async () => (await widget()).w_line1).toBe('Отвезти: 4');
+  // Three kits of her own craftswomen wait (the fourth is another manager's).
+  await expect(kpiValue(page, 'toDeliver')).toHaveText('3');
+  await expect.poll(async () => (await widget()).w_line1).toBe('Отвезти: 3');
   await connected();
 
   await mock.setDashboardWork({ toDeliver: 9 });
@@ -163,7 +187,7 @@ test('a failed first load shows the error with "Retry", which loads the home', a
   await expect(page.getByTestId('dashboardError')).toContainText('Сводка недоступна');
   await expect(page.getByTestId('greeting')).toBeVisible();
   await page.getByRole('button', { name: 'Повторить' }).click();
-  await expect(kpiValue(page, 'toDeliver')).toHaveText('4');
+  await expect(kpiValue(page, 'toDeliver')).toHaveText('3');
   await expect(page.getByTestId('dashboardError')).toHaveCount(0);
 });
 

@@ -18,12 +18,28 @@ const issuedQr = 'QV-A-W-N001';
 const notice = (page: Page, title: string) => page.locator('[data-testid^="inAppNotice-"]').filter({ hasText: title });
 
 /** Waits out a staff snack bar, which stands over the action bar while it shows; a resting pointer would hold it open. */
+/** Her row of today's report: the metres accepted and issued (none when she has no row). */
+async function herDayRow(staff: Page) {
+  await staff.goto('/admin/reports?period=day&offset=0');
+  await expect(staff.getByTestId('stat-issued')).toBeVisible();
+  const row = staff.getByTestId('reportRow').filter({ hasText: demoCraftswoman.name });
+  if ((await row.count()) === 0) return { accepted: 0, issued: 0 };
+  const found = /Принято: ([\d.]+) м · Выдано: ([\d.]+) м/.exec((await row.textContent()) ?? '');
+  return { accepted: Number(found?.[1]), issued: Number(found?.[2]) };
+}
+
+/** The figures of the overview's "Today": handoffs confirmed, pickups and so'm paid. */
+async function today(staff: Page) {
+  const figure = async (kind: string) => Number(((await staff.getByTestId(`today-${kind}`).textContent()) ?? '').replace(/\D/g, ''));
+  return { delivered: await figure('delivered'), pickedUp: await figure('pickedUp'), paid: await figure('paid') };
+}
+
 async function snackGone(staff: Page, text: string) {
   await staff.mouse.move(0, 0);
   await expect(staff.getByRole('alert').filter({ hasText: text })).toHaveCount(0, { timeout: 10_000 });
 }
 
-test('the README\'s craftswoman does the whole main job against the demo seed, and both sides\' money figures agree', async ({ page: staff, baseURL }) => {
+test('the README\'s craftswoman does the whole main job against the demo seed; both sides\' figures agree, and the overview, report and log follow it', async ({ page: staff, baseURL }) => {
   // The whole job in one run, two browsers: longer than one step's journey.
   test.setTimeout(120_000);
   const her = await craftswomanBrowser(baseURL!, { code: issuedQr });
@@ -40,8 +56,12 @@ test('the README\'s craftswoman does the whole main job against the demo seed, a
     await expect(page.getByTestId('currentWorkCard')).toHaveCount(0);
     await expect(page.getByTestId('kitReadyCard')).toHaveCount(0);
 
-    // Issue.
+    // Issue, after a look at what today's report and overview say before.
     await signInAsStaff(staff, owner);
+    const rowBefore = await herDayRow(staff);
+    await staff.goto('/admin/dashboard');
+    await expect(staff.getByTestId('today-paid')).toBeVisible();
+    const todayBefore = await today(staff);
     await staff.getByTestId('quickAction-work').click();
     const tile = staff.locator('[data-testid^="pickWorker-"]').filter({ hasText: demoCraftswoman.name });
     const workerId = (await tile.getAttribute('data-testid'))!.replace('pickWorker-', '');
@@ -115,6 +135,20 @@ test('the README\'s craftswoman does the whole main job against the demo seed, a
     await expect(balance).toContainText('Выплачено1 128 889 сум');
     await expect(cells).toContainText('Заработано1 128 889 сум');
     await expect(balance).toContainText('Заработано1 128 889 сум');
+
+    // Her goal and months count the 25 m accepted now beside the 20 m of earlier this month.
+    await expect(page.getByTestId('goalCard').getByTestId('goalLine')).toHaveText('45 из 100 м');
+    await expect(page.getByTestId('monthlyEarningsCard').getByTestId('monthlyEarningsRow').first()).toHaveText(/^[А-Я][а-я]+45 м538 889 сум$/);
+
+    // The staff's overview, today's report and the activity log followed every step.
+    await staff.goto('/admin/dashboard');
+    await expect.poll(() => today(staff)).toEqual({ delivered: todayBefore.delivered + 1, pickedUp: todayBefore.pickedUp + 1, paid: todayBefore.paid + 488_889 });
+    expect(await herDayRow(staff)).toEqual({ accepted: rowBefore.accepted + 25, issued: rowBefore.issued + 27 });
+    await staff.goto('/admin/settings/audit');
+    const rows = staff.getByTestId('auditRow');
+    await expect(rows.first()).toContainText(`${demoCraftswoman.name}: 488 889 сум · Дилноза Каримова`);
+    const titles = await rows.locator('.MuiListItemText-primary').allTextContents();
+    expect(titles.slice(0, 6)).toEqual(['Выплата наличными', 'Работа принята', 'Работа забрана', 'Мастерица подтвердила получение', 'Начата передача работы', 'Выдана работа']);
     expect(her.problems).toEqual([]);
   } finally {
     await her.browser.close();

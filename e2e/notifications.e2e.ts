@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { noticeNotificationId } from '../src/core/notifications/app-notifications/local-notifications';
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
+import { issuing } from './support/issuing';
 import { signInAsStaff, signInAsStaffHere, signOutAsStaff, staffHome } from './support/sign-in';
+import { demoWorks } from './support/works';
 
 const manager = '+998901000003';
 
@@ -183,9 +185,11 @@ test('the background poll, in its own worker, skips just after the foreground an
 });
 
 test('the widget follows the staff overview, and the overdue line goes at 0', async ({ page }) => {
+  // Her work in progress was due yesterday: one late work among the demo manager's three kits to deliver and one to pick up.
+  await issuing.setWork(demoWorks.inProgress, { dueAt: new Date(Date.now() - 86_400_000).toISOString() });
   await signInAsStaff(page, manager);
   const widget = () => page.evaluate(() => window.__quenvaleSession!.widgetData());
-  await expect.poll(widget).toMatchObject({ w_title: '💎 Quenvale · Сегодня', w_line1: 'Отвезти: 4', w_line2: 'Забрать: 3', w_line3: 'Просрочено: 1' });
+  await expect.poll(widget).toMatchObject({ w_title: '💎 Quenvale · Сегодня', w_line1: 'Отвезти: 3', w_line2: 'Забрать: 1', w_line3: 'Просрочено: 1' });
   expect((await widget()).w_updated).toMatch(/^\d\d:\d\d$/);
 
   await connected();

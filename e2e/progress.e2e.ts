@@ -162,7 +162,8 @@ test('her progress reloads on a new earning; an answer without the month shows t
 
   await answers.progressJson(null);
   await mock.emit({ phone: demoCraftswoman.phone, type: 'worker.balance_updated', data: {} });
-  await expect(page.getByTestId('thisMonthCard')).toContainText('Сдано47 м');
+  // The computed answer: her 20 m accepted this month.
+  await expect(page.getByTestId('thisMonthCard')).toContainText('Сдано20 м');
 });
 
 test('the pull reloads her progress and waits for the new answer', async ({ page }) => {

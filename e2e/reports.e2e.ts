@@ -13,6 +13,8 @@ const statKeys = (page: Page) => page.locator('[data-testid^="stat-"]').evaluate
 const reportQueries = async () => (await mock.requests('/v1/admin/reports')).map((r) => r.query);
 const range = /^\d\d\.\d\d — \d\d\.\d\d$/;
 
+const rowOf = (page: Page, name: string) => page.getByTestId('reportRow').filter({ hasText: name });
+
 test('a typed period outside the three opens this week; Back and Next move by a week; Month starts at the current month', async ({ page }) => {
   await signInAsStaff(page, owner.phone);
   await page.goto('/admin/reports?period=year&offset=3');
@@ -20,25 +22,12 @@ test('a typed period outside the three opens this week; Back and Next move by a 
   await expect(label(page)).toHaveText(range);
   expect(await reportQueries()).toEqual([{ period: 'week', offset: '0' }]);
   await expect(page.getByTestId('periodNext')).toBeDisabled();
-  // The current period has every section.
-  await expect.poll(() => statKeys(page)).toEqual(['stat-issued', 'stat-accepted', 'stat-earned', 'stat-paid', 'stat-overdue', 'stat-defective']);
-  await expect(page.getByTestId('stat-issued')).toContainText('5 · 135 м');
-  await expect(page.getByTestId('stat-defective')).toContainText('1.5 м');
-  await expect(page.getByTestId('reportRow')).toHaveCount(2);
-  await expect(page.getByTestId('reportRow').first()).toContainText('Принято: 62 м · Выдано: 81 м');
-  await expect(page.getByTestId('reportRow').first()).toContainText('Заработано: 1 150 000 · Выплачено: 800 000');
-  await expect(page.getByText('Заканчивается на складе')).toBeVisible();
-  await expect(page.getByTestId('lowStockRow').first()).toContainText('12.5 / 50');
+  await expect(page.getByTestId('stat-issued')).toBeVisible();
   const thisWeek = await label(page).textContent();
 
   await page.getByRole('button', { name: 'Назад' }).last().click();
   await expect(label(page)).not.toHaveText(thisWeek!);
   await expect(label(page)).toHaveText(range);
-  // The one before: no rows, no low stock, no overdue or defects.
-  await expect.poll(() => statKeys(page)).toEqual(['stat-issued', 'stat-accepted', 'stat-earned', 'stat-paid']);
-  await expect(page.getByTestId('reportNothing')).toHaveText('За этот период ничего не было');
-  await expect(page.getByText('По мастерицам')).toBeVisible();
-  await expect(page.getByText('Заканчивается на складе')).toHaveCount(0);
   await expect(page.getByTestId('periodNext')).toBeEnabled();
   await page.getByTestId('periodNext').click();
   await expect(label(page)).toHaveText(thisWeek!);
@@ -54,6 +43,34 @@ test('a typed period outside the three opens this week; Back and Next move by a 
   expect(await reportQueries()).toEqual([{ period: 'month', offset: '0' }]);
   await page.getByTestId('period-day').click();
   await expect(label(page)).toHaveText(/^\d\d\.\d\d$/);
+});
+
+test('the months show what the demo did in them: her works accepted, the pay accrued and paid, the defects and what runs low', async ({ page }) => {
+  await signInAsStaff(page, owner.phone);
+  await page.goto('/admin/reports?period=month&offset=0');
+  // This month she had 20 m of 27 accepted, 7 m defective, and was paid part of their pay.
+  await expect(rowOf(page, 'Гульнора Ахмедова')).toContainText('Принято: 20 м · Выдано: 0 м');
+  await expect(rowOf(page, 'Гульнора Ахмедова')).toContainText('Заработано: 400 000 · Выплачено: 240 000');
+  await expect.poll(() => statKeys(page)).toEqual(['stat-issued', 'stat-accepted', 'stat-earned', 'stat-paid', 'stat-defective']);
+  await expect(page.getByText('Заканчивается на складе')).toBeVisible();
+  await expect(page.getByTestId('lowStockRow').first()).toContainText('Лента атласная красная');
+  await expect(page.getByTestId('lowStockRow').first()).toContainText('2.5 / 20');
+
+  // Last month: her 27 m completed with its pay and the bonus, and the works craftswoman's 27 m paid out whole.
+  await page.getByTestId('periodBack').click();
+  await expect(label(page)).toHaveAttribute('data-offset', '-1');
+  await expect(rowOf(page, 'Гульнора Ахмедова')).toContainText('Принято: 27 м · Выдано: 54 м');
+  await expect(rowOf(page, 'Гульнора Ахмедова')).toContainText('Заработано: 590 000 · Выплачено: 400 000');
+  await expect(rowOf(page, 'Зарина Назарова')).toContainText('Заработано: 540 000 · Выплачено: 540 000');
+  await expect.poll(() => statKeys(page)).toEqual(['stat-issued', 'stat-accepted', 'stat-earned', 'stat-paid']);
+  await expect(page.getByText('Заканчивается на складе')).toHaveCount(0);
+
+  // Before any craftswoman of the demo existed nothing happened.
+  await page.goto('/admin/reports?period=month&offset=-14');
+  await expect(page.getByTestId('reportNothing')).toHaveText('За этот период ничего не было');
+  await expect(page.getByText('По мастерицам')).toBeVisible();
+  await expect(page.getByTestId('stat-issued')).toContainText('0 · 0 м');
+  await expect(page.getByTestId('stat-earned')).toContainText('0 сум');
 });
 
 test.describe('in another time zone', () => {

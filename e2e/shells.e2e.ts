@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
 import { signInAsStaff } from './support/sign-in';
+import { staffTools } from './support/staff-tools';
 
 const manager = '+998901000004';
 
@@ -139,12 +140,13 @@ test('a new registration request is announced and "Requests" opens the craftswom
 
 const always = ['Заказы клиентов', 'Обучение', 'Сканировать QR', 'Наши работы', 'Команда', 'Напоминания', 'Поиск'];
 
-for (const [who, phone, entries] of [
-  ['a manager without codes', '+998901000004', [...always, 'Отпуск', 'Профиль']],
-  ['an administrator with SETTINGS_MANAGE', '+998901000002', [...always, 'Настройки', 'Состояние системы', 'Профиль']],
-  ['a manager with PROFIT_VIEW alone', '+998901000005', [...always, 'Деньги', 'Отпуск', 'Прибыль', 'Отчёты', 'Профиль']],
+for (const [who, phone, entries, codes] of [
+  ['a manager without codes', '+998901000004', [...always, 'Отпуск', 'Профиль'], null],
+  ['an administrator with SETTINGS_MANAGE', '+998901000002', [...always, 'Настройки', 'Состояние системы', 'Профиль'], null],
+  ['a manager with PROFIT_VIEW alone', '+998901000004', [...always, 'Деньги', 'Отпуск', 'Прибыль', 'Отчёты', 'Профиль'], ['PROFIT_VIEW']],
 ] as const) {
   test(`the More menu of ${who}`, async ({ page }) => {
+    if (codes) await staffTools.setPermissions(phone, [...codes]);
     await signInAsStaff(page, phone);
     await page.getByRole('button', { name: 'Ещё' }).click();
     const list = page.getByTestId('moreMenuList');

@@ -47,6 +47,18 @@ test.describe('staff sign-in', () => {
     await expect(page.getByRole('button', { name: ru.signIn, exact: true })).toBeEnabled();
   });
 
+  test('the disabled manager of the demo is refused with the disabled text and gets no session', async ({ page, consoleGuard }) => {
+    // The browser reports the server's 403 on the console.
+    consoleGuard.allow(/403/);
+    await page.goto('/login');
+    await enterStaffPhone(page, '+998901000005');
+    await page.getByLabel(ru.password).fill('demo1234');
+    await page.getByRole('button', { name: ru.signIn, exact: true }).click();
+    await expect(page.getByText('Ваш аккаунт отключён. Обратитесь к администратору.')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect((await mock.requests('/v1/auth/admin/login')).map((r) => r.status)).toEqual([403]);
+  });
+
   test('a number of 8 digits is not sent', async ({ page }) => {
     await page.goto('/login');
     await enterStaffPhone(page, '90123456');

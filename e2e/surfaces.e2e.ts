@@ -52,7 +52,8 @@ test('a session that expires with the payout sheet open leaves no sheet over the
 test("a sign-out empties the home widget's figures of the user who leaves", async ({ page }) => {
   await signInAsStaff(page, '+998901000003');
   const widget = () => page.evaluate(() => window.__quenvaleSession!.widgetData());
-  await expect.poll(widget).toMatchObject({ w_line1: 'Отвезти: 4' });
+  // This file's demo holds no craftswomen, so nothing waits for delivery.
+  await expect.poll(widget).toMatchObject({ w_line1: 'Отвезти: 0' });
   await signOutAsStaff(page);
   await expect.poll(widget).toEqual({});
 });

@@ -95,7 +95,9 @@ test('the kit handed over by scan, her position sent, progress and readiness rep
 
     await expect(page.getByTestId('homeBalance')).toHaveText('150 000 сум');
     await expect(page.getByTestId('moneyAmount').first()).toHaveText('+150 000 сум');
-    await expect(page.getByTestId('moneyCells')).toContainText('150 000 сум');
+    // On top of last month's 540 000 earned and paid out.
+    await expect(page.getByTestId('moneyCells')).toContainText('Заработано690 000 сум');
+    await expect(page.getByTestId('moneyCells')).toContainText('Выплачено540 000 сум');
     expect(her.problems).toEqual([]);
   } finally {
     await her.browser.close();
@@ -348,17 +350,19 @@ test('her home shows her goal with place and badges, her months and the pay rate
   await openHome(page, demoCraftswoman);
   const goal = page.getByTestId('goalCard');
   await expect(goal).toContainText('Цель месяца');
-  await expect(goal.getByTestId('goalLine')).toHaveText('47 из 100 м');
+  // This month's acceptances: her 20 m partly accepted (the 27 m completed were last month's).
+  await expect(goal.getByTestId('goalLine')).toHaveText('20 из 100 м');
   await expect(goal.getByTestId('goalPlace')).toHaveText(/^1-е место из \d+$/);
-  await expect(goal.getByTestId('goalStatus')).toHaveText(/^Ещё 53 м · до конца месяца \d+ дн\.$/);
-  await expect(goal.getByTestId('goalBar')).toHaveAttribute('aria-valuenow', '47');
+  await expect(goal.getByTestId('goalStatus')).toHaveText(/^Ещё 80 м · до конца месяца \d+ дн\.$/);
+  await expect(goal.getByTestId('goalBar')).toHaveAttribute('aria-valuenow', '20');
   await expect(goal.getByTestId('badge-first_kit')).toHaveText('Первый комплект');
   await goal.getByTestId('badge-no_defects').click();
   await expect(page.getByRole('tooltip')).toHaveText('Весь месяц без брака');
 
   const months = page.getByTestId('monthlyEarningsCard');
   await expect(months).toContainText('Мои заработки по месяцам');
-  await expect(months.getByTestId('monthlyEarningsRow').first()).toHaveText(/^[А-Я][а-я]+\d+ м[\d ]+ сум$/);
+  // The same 20 m this month, with the 400 000 the ledger accrued for them.
+  await expect(months.getByTestId('monthlyEarningsRow').first()).toHaveText(/^[А-Я][а-я]+20 м400 000 сум$/);
   await expect(page.getByTestId('payRateCard')).toContainText('Оплата за 9 метров');
   await expect(page.getByTestId('workerPayRate')).toHaveText('50 000 сум');
 });

@@ -60,8 +60,9 @@ test('"Accept all" names the floored sum, sends the metres with two decimals and
 });
 
 test('without the right to accept there is no quick acceptance', async ({ page }) => {
+  // His codes hold no works figures, so his home has no tile: he opens the list by its address.
   await signInAsStaff(page, admin);
-  await page.getByTestId('kpi-toInspect').click();
+  await page.goto('/admin/works/review');
   await expect(page.getByTestId(`assignmentTile-${demoWorks.underReview}`)).toBeVisible();
   await expect(page.getByTestId(`acceptAll-${demoWorks.underReview}`)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Есть брак' })).toHaveCount(0);

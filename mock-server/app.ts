@@ -133,7 +133,6 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   registerChatActionRoutes(app, state, realtime, chat);
   registerChatMediaRoutes(app, state, realtime, chat, { testMode: options.testMode ?? false });
   registerFileRoutes(app);
-  registerDashboardRoutes(app, state, { testMode: options.testMode ?? false });
   const warehouse = registerWarehouseRoutes(app, state, realtime, { testMode: options.testMode ?? false });
   const orders = registerOrderRoutes(app, state, { testMode: options.testMode ?? false });
   const release = { current: defaultRelease() };
@@ -156,7 +155,8 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   if (options.testMode) registerFinanceTestRoutes(app, state, finance);
   registerCatalogAdminRoutes(app, state, realtime, catalog, { testMode: options.testMode ?? false });
   registerAuditRoutes(app, state, audit, { testMode: options.testMode ?? false });
-  registerReportRoutes(app, state, { works: works.store, orders, warehouse, catalog });
+  registerDashboardRoutes(app, state, { works: works.store, ledger }, { testMode: options.testMode ?? false });
+  registerReportRoutes(app, state, { works: works.store, ledger, orders, warehouse, catalog });
   registerChatExtrasRoutes(app, state, realtime, chat, { works: works.store, orders });
 
   // Sockets first: an open websocket would keep the HTTP server from closing.

@@ -75,6 +75,7 @@ export class AuditStore {
       this.entries = seedLog(state.now());
       this.next = 1;
     });
+    state.onActivity((note) => this.record(note.action, note.actor, note));
   }
 
   /** Adds an entry at the top, as the server does after each change. */

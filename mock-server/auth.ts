@@ -27,8 +27,16 @@ export interface AuthOptions {
   telegramBot: string;
 }
 
+/** A disabled account gets no tokens, however it signs in. */
+function refuseDisabled(user: UserRecord): void {
+  if ((user.status ?? 'ACTIVE') !== 'ACTIVE') throw new ApiError(403, 'ACCOUNT_DISABLED', 'Ваш аккаунт отключён. Обратитесь к администратору.');
+}
+
 function signInAnswer(state: MockState, user: UserRecord, device: z.infer<typeof deviceSchema>) {
+  refuseDisabled(user);
   const tokens = state.issueTokens(user.id, device);
+  user.lastLoginAt = state.nowIso();
+  user.lastSeenAt = user.lastLoginAt;
   return { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, user: sessionJson(user) };
 }
 
@@ -102,8 +110,9 @@ export function registerAuthRoutes(app: FastifyInstance, state: MockState, optio
       if (!user) return { status: 'NOT_REGISTERED' };
       const held = heldBack(state, user);
       if (held) return held;
+      const answer = signInAnswer(state, user, body.device);
       session.consumed = true;
-      return signInAnswer(state, user, body.device);
+      return answer;
     },
   });
 

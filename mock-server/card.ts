@@ -205,6 +205,7 @@ export function registerCardRoutes(app: FastifyInstance, state: MockState, realt
       if (amount > due) throw new ApiError(409, 'INVARIANT_VIOLATION', 'Сумма больше баланса');
       const entry = ledger.add(worker, { type: 'PAYOUT_CASH', amount: (-amount).toString(), comment: body.comment ?? null, createdAt: state.nowIso() });
       flags.withHistory.add(worker.id);
+      state.noteActivity({ action: 'cash_payment.create', actor: auth.user, entity: 'worker', entityId: worker.id, targetName: `${worker.fullName}: ${formatSom(body.amount)}` });
       const user = state.userOfWorker(worker.id);
       const paymentData = { workerId: worker.id, paymentId: entry.id, amount: body.amount };
       const balanceData = { workerId: worker.id, balance: worker.balance };

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { forbidden, notFound } from './errors';
+import { formatSom } from './money-text';
 import type { Realtime } from './realtime';
 import { defineRoute, parseWith } from './routing';
 import type { MockState } from './state';
@@ -147,6 +148,7 @@ export function registerCatalogRoutes(app: FastifyInstance, state: MockState, re
         note: body.note ?? null,
         createdAt: store.payRate.updatedAt,
       });
+      state.noteActivity({ action: 'pay_rate.change', actor: auth.user, entity: 'settings', targetName: `${formatSom(store.payRate.ratePerKit)} за ${store.payRate.kitMeters ?? 9} м` });
       realtime.emitToAll('pay_rate.changed', {});
       return store.payRate;
     },

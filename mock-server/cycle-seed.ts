@@ -1,4 +1,8 @@
-/** Her goal and progress in the demo, worked out from her works, and the company's contact. */
+/** Her goal, progress and months, worked out from her accepted works and her ledger, and the company's contact. */
+import { acceptedAt, defectiveOf, sumMetres } from './company-figures';
+import { moneyOf, type LedgerStore } from './ledger';
+import type { WorkerRecord } from './model';
+import { monthKeyOf, periodBounds, TASHKENT_OFFSET_MS } from './periods';
 import type { MockState } from './state';
 import type { WorksStore } from './works';
 import type { WorkRecord } from './works-seed';
@@ -26,20 +30,28 @@ export interface PayRateNow {
 
 /** Every craftswoman's goal of the month, in metres. */
 export const DEMO_GOAL_METERS = 100;
-const TASHKENT_OFFSET_MS = 5 * 3_600_000;
-const PAID = new Set(['ACCEPTED', 'PARTIALLY_ACCEPTED', 'COMPLETED']);
 
 function round1(value: number): number {
   return Math.round(value * 10) / 10;
 }
 
-function acceptedOf(store: WorksStore, workerId: string): WorkRecord[] {
-  return [...store.works.values()].filter((w) => w.workerId === workerId && PAID.has(w.status));
+interface Acceptance {
+  work: WorkRecord;
+  at: number;
 }
 
-function metresOf(store: WorksStore, workerId: string): number {
-  return acceptedOf(store, workerId).reduce((m, w) => m + w.acceptedMeters, 0);
+/** Her accepted works with the time of their acceptance, oldest first. */
+function acceptancesOf(store: WorksStore, workerId: string): Acceptance[] {
+  const out: Acceptance[] = [];
+  for (const work of store.works.values()) {
+    const at = work.workerId === workerId ? acceptedAt(work) : null;
+    if (at !== null) out.push({ work, at });
+  }
+  return out.sort((a, b) => a.at - b.at);
 }
+
+const metresOf = (list: readonly Acceptance[]) => round1(sumMetres(list.map((a) => a.work.acceptedMeters)));
+const inMonth = (list: readonly Acceptance[], month: string) => list.filter((a) => monthKeyOf(a.at) === month);
 
 function daysLeftInMonth(now: number): number {
   const local = new Date(now + TASHKENT_OFFSET_MS);
@@ -48,14 +60,15 @@ function daysLeftInMonth(now: number): number {
 }
 
 /**
- * Her goal as the server works it out: one goal for everyone, her accepted metres, her place among
- * the active craftswomen by metres, and the badges of the month.
+ * Her goal as the server works it out: one goal for everyone, the metres accepted from her this month,
+ * her place among the active craftswomen by the same metres, and the badges of the month.
  */
 export function goalJson(workerId: string, state: MockState, store: WorksStore) {
-  const done = round1(metresOf(store, workerId));
+  const month = monthKeyOf(state.now());
+  const works = inMonth(acceptancesOf(store, workerId), month);
+  const done = metresOf(works);
   const active = [...state.workers.values()].filter((w) => w.status === 'ACTIVE');
-  const ahead = active.filter((w) => w.id !== workerId && metresOf(store, w.id) > done).length;
-  const works = acceptedOf(store, workerId);
+  const ahead = active.filter((w) => w.id !== workerId && metresOf(inMonth(acceptancesOf(store, w.id), month)) > done).length;
   const left = Math.max(0, round1(DEMO_GOAL_METERS - done));
   return {
     goalMeters: DEMO_GOAL_METERS,
@@ -69,45 +82,88 @@ export function goalJson(workerId: string, state: MockState, store: WorksStore) 
     badges: [
       { code: 'first_kit', title: 'Первый комплект', hint: 'Сдайте первый комплект', earned: works.length > 0 },
       { code: 'm100', title: '100 метров', hint: 'Сдайте 100 метров за месяц', earned: done >= 100 },
-      { code: 'no_defects', title: 'Без брака', hint: 'Весь месяц без брака', earned: works.length > 0 && works.every((w) => w.status !== 'PARTIALLY_ACCEPTED') },
+      { code: 'no_defects', title: 'Без брака', hint: 'Весь месяц без брака', earned: works.length > 0 && works.every((a) => defectiveOf(a.work) === 0) },
       { code: 'goal', title: 'Цель месяца', hint: 'Выполните цель месяца', earned: left === 0 },
     ],
   };
 }
 
-/** Her progress: this month, all time, the bonus rule and every check of her work. */
-export function progressJson(workerId: string, state: MockState, store: WorksStore, rate: PayRateNow) {
-  const works = acceptedOf(store, workerId);
-  const accepted = round1(works.reduce((m, w) => m + w.acceptedMeters, 0));
-  const brought = works.reduce((m, w) => m + Math.max(w.acceptedMeters, w.reportedMeters), 0);
-  const defective = round1(Math.max(0, brought - accepted));
-  const quality = brought > 0 ? round1((accepted / brought) * 100) : null;
-  const earned = works.reduce((total, w) => total + (w.calculatedPayment && /^\d+$/.test(w.calculatedPayment) ? Number(w.calculatedPayment) : 0), 0);
-  const defectPercent = brought > 0 ? round1((defective / brought) * 100) : 0;
+/** Accepted and brought metres of some acceptances, and the share without defects. */
+function quality(list: readonly Acceptance[]) {
+  const accepted = metresOf(list);
+  const defective = round1(sumMetres(list.map((a) => defectiveOf(a.work))));
+  const brought = accepted + defective;
+  return { accepted, defective, brought, percent: brought > 0 ? round1((accepted / brought) * 100) : null };
+}
+
+/**
+ * Her progress: this month's metres (from the works accepted in it) and earnings (from her ledger's lines
+ * in it), her best earlier month, all time, the bonus rule and every check of her work.
+ */
+export function progressJson(worker: WorkerRecord, state: MockState, store: WorksStore, ledger: LedgerStore, rate: PayRateNow) {
+  const now = state.now();
+  const month = monthKeyOf(now);
+  const all = acceptancesOf(store, worker.id);
+  const mine = quality(inMonth(all, month));
+  const month0 = periodBounds('month', 0, now);
+  const earned = moneyOf(ledger.between(worker, month0.from.getTime(), month0.to.getTime())).earned;
+  const byMonth = new Map<string, number>();
+  for (const a of all) {
+    const key = monthKeyOf(a.at);
+    if (key !== month) byMonth.set(key, round1((byMonth.get(key) ?? 0) + a.work.acceptedMeters));
+  }
+  let best: { month: string; meters: number } | null = null;
+  for (const [key, meters] of byMonth) if (!best || meters > best.meters) best = { month: key, meters };
+  const defectPercent = mine.brought > 0 ? round1((mine.defective / mine.brought) * 100) : 0;
   const bonus = { enabled: true, minMeters: 50, maxDefectPercent: 3, percent: 10 };
-  const checkedAt = (w: WorkRecord) => [...w.statusHistory].reverse().find((h) => PAID.has(h.to))?.changedAt ?? state.nowIso();
+  const overall = quality(all);
   return {
-    thisMonth: { acceptedMeters: accepted, qualityPercent: quality, earned: String(earned) },
-    best: accepted > 0 ? { month: state.nowIso().slice(0, 7), meters: accepted } : null,
-    record: accepted > 0,
+    thisMonth: { acceptedMeters: mine.accepted, qualityPercent: mine.percent, earned: earned.toString() },
+    best,
+    record: mine.accepted > 0 && (best === null || mine.accepted > best.meters),
     bonus: {
       ...bonus,
       defectPercent,
-      qualifies: accepted >= bonus.minMeters && defectPercent <= bonus.maxDefectPercent,
-      expected: String(Math.round((earned * bonus.percent) / 100)),
+      qualifies: mine.accepted >= bonus.minMeters && defectPercent <= bonus.maxDefectPercent,
+      expected: ((earned * BigInt(bonus.percent)) / 100n).toString(),
     },
     ratePerKit: rate.ratePerKit,
     kitMeters: rate.kitMeters ?? 9,
-    allTime: { acceptedMeters: accepted, qualityPercent: quality, checks: works.length },
-    checks: works.map((w) => ({
-      at: checkedAt(w),
-      product: w.productName,
-      color: w.colorName,
-      acceptedMeters: w.acceptedMeters,
-      defectiveMeters: round1(Math.max(0, w.reportedMeters - w.acceptedMeters)),
+    allTime: { acceptedMeters: overall.accepted, qualityPercent: overall.percent, checks: all.length },
+    checks: [...all].reverse().map(({ work, at }) => ({
+      at: new Date(at).toISOString(),
+      product: work.productName,
+      color: work.colorName,
+      acceptedMeters: work.acceptedMeters,
+      defectiveMeters: defectiveOf(work),
       reworkMeters: 0,
       comment: null,
       photos: [],
     })),
+  };
+}
+
+/** Her months, newest first: metres from the works accepted in each, money from her ledger's lines in each. */
+export function monthlyEarningsJson(worker: WorkerRecord, store: WorksStore, ledger: LedgerStore) {
+  const months = new Map<string, { acceptedMeters: number; earned: bigint; paid: bigint }>();
+  const row = (key: string) => {
+    let r = months.get(key);
+    if (!r) months.set(key, (r = { acceptedMeters: 0, earned: 0n, paid: 0n }));
+    return r;
+  };
+  for (const a of acceptancesOf(store, worker.id)) {
+    const r = row(monthKeyOf(a.at));
+    r.acceptedMeters = round1(r.acceptedMeters + a.work.acceptedMeters);
+  }
+  for (const e of ledger.open(worker)) {
+    const { earned, paid } = moneyOf([e]);
+    const r = row(monthKeyOf(Date.parse(e.createdAt)));
+    r.earned += earned;
+    r.paid += paid;
+  }
+  return {
+    items: [...months.entries()]
+      .sort(([a], [b]) => b.localeCompare(a))
+      .map(([month, r]) => ({ month, acceptedMeters: r.acceptedMeters, earned: r.earned.toString(), paid: r.paid.toString() })),
   };
 }

@@ -54,8 +54,8 @@ describe('her side of the cycle', () => {
 
   it('answers her goal and progress in the shape the app reads, from her accepted works', async () => {
     const goal = (await call(server, 'GET', '/v1/work/goal', { token: her.accessToken })).json;
-    // Her demo works: 20 m partly accepted and 27 m completed, against a goal of 100 m.
-    expect(goal).toMatchObject({ goalMeters: 100, doneMeters: 47, leftMeters: 53, percent: 47, place: 1 });
+    // Her demo works: 20 m partly accepted this month (27 m completed last month), against a goal of 100 m.
+    expect(goal).toMatchObject({ goalMeters: 100, doneMeters: 20, leftMeters: 80, percent: 20, place: 1 });
     expect(goal.of).toBeGreaterThan(1);
     expect(goal.daysLeft).toEqual(expect.any(Number));
     expect(goal.badges).toEqual(expect.arrayContaining([
@@ -65,7 +65,14 @@ describe('her side of the cycle', () => {
     ]));
 
     const progress = (await call(server, 'GET', '/v1/work/progress', { token: her.accessToken })).json;
-    expect(progress).toMatchObject({ thisMonth: { acceptedMeters: 47 }, allTime: { checks: 2 }, ratePerKit: '50000', kitMeters: 9 });
+    expect(progress).toMatchObject({
+      thisMonth: { acceptedMeters: 20, earned: '400000' },
+      best: { meters: 27 },
+      record: false,
+      allTime: { acceptedMeters: 47, checks: 2 },
+      ratePerKit: '50000',
+      kitMeters: 9,
+    });
     expect(progress.checks).toHaveLength(2);
   });
 
@@ -79,9 +86,10 @@ describe('her side of the cycle', () => {
     expect((await staffPost(`/v1/admin/assignments/${id}/accept`, meters)).json).toMatchObject({ status: 'ACCEPTED', calculatedPayment: '150000' });
 
     const earnings = (await call(server, 'GET', '/v1/work/earnings', { token: holder.accessToken })).json;
-    expect(earnings).toMatchObject({ earned: '150000', paid: '0', balance: '150000' });
+    // On top of her last month's 540 000 earned and paid out.
+    expect(earnings).toMatchObject({ earned: '690000', paid: '540000', balance: '150000' });
     expect((earnings.history as Array<{ type: string; amount: string }>)[0]).toMatchObject({ type: 'EARNING', amount: '150000' });
     expect((await call(server, 'GET', '/v1/workers/me', { token: holder.accessToken })).json).toMatchObject({ balance: '150000' });
-    expect((await call(server, 'GET', '/v1/work/goal', { token: holder.accessToken })).json).toMatchObject({ doneMeters: 54 });
+    expect((await call(server, 'GET', '/v1/work/goal', { token: holder.accessToken })).json).toMatchObject({ doneMeters: 27 });
   });
 });

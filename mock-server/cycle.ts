@@ -9,7 +9,7 @@ import { collateralJson, workerJson, type UserRecord } from './model';
 import type { Realtime } from './realtime';
 import { defineRoute, uuidV4Text } from './routing';
 import type { MockState } from './state';
-import { demoCompanyContact, demoInstructionVideos, goalJson, progressJson, type CompanyContactRecord, type PayRateNow } from './cycle-seed';
+import { demoCompanyContact, demoInstructionVideos, goalJson, monthlyEarningsJson, progressJson, type CompanyContactRecord, type PayRateNow } from './cycle-seed';
 import type { LedgerStore } from './ledger';
 import type { WorksApi } from './works';
 import { preparedProgress, progressAnswerNames } from './progress-answers';
@@ -32,10 +32,6 @@ export interface CycleApi {
   contact: { current: CompanyContactRecord };
   /** Her progress and goal answers as a test set them whole; null answers the computed one. */
   answers: { progress: ((origin: string) => unknown) | null; goal: unknown };
-}
-
-function monthKey(iso: string): string {
-  return iso.slice(0, 7);
 }
 
 export function registerCycleRoutes(
@@ -126,19 +122,7 @@ export function registerCycleRoutes(
     url: '/v1/work/earnings/monthly',
     auth: 'user',
     handler: ({ auth }) => {
-      const worker = ownWorker(auth.user);
-      const months = new Map<string, { acceptedMeters: number; earned: number; paid: number }>();
-      for (const e of ledger.open(worker)) {
-        const row = months.get(monthKey(e.createdAt)) ?? { acceptedMeters: 0, earned: 0, paid: 0 };
-        if (e.type === 'PAYOUT_CASH') row.paid -= Number(e.amount);
-        else row.earned += Number(e.amount);
-        if (e.type === 'EARNING') row.acceptedMeters += Math.round(Number(e.amount) / 20000);
-        months.set(monthKey(e.createdAt), row);
-      }
-      const items = [...months.entries()]
-        .sort(([a], [b]) => b.localeCompare(a))
-        .map(([month, r]) => ({ month, acceptedMeters: r.acceptedMeters, earned: String(r.earned), paid: String(r.paid) }));
-      return { items };
+      return monthlyEarningsJson(ownWorker(auth.user), works.store, ledger);
     },
   });
 
@@ -158,7 +142,7 @@ export function registerCycleRoutes(
     auth: 'user',
     handler: ({ auth, origin }) => {
       const worker = ownWorker(auth.user);
-      return api.answers.progress?.(origin) ?? progressJson(worker.id, state, works.store, payRate());
+      return api.answers.progress?.(origin) ?? progressJson(worker, state, works.store, ledger, payRate());
     },
   });
 

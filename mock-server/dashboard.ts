@@ -1,11 +1,17 @@
-/** The staff overview: craftswomen counts from the state, works figures that tests can set. */
+/**
+ * The staff overview, worked out from the craftswomen, works and ledger the server holds, each part by the
+ * caller's codes: all craftswomen with the ALL code, his own with the ASSIGNED one, the part left out without
+ * either. Tests may put a part in place of the computed one.
+ */
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { SEED_DASHBOARD_WORK } from './notifications-seed';
+import { entriesInto, reachOf, reaches } from './company-figures';
+import type { LedgerStore } from './ledger';
+import type { UserRecord } from './model';
+import { periodBounds, within } from './periods';
 import { defineRoute, parseWith } from './routing';
 import type { MockState } from './state';
-
-type DashboardWork = { -readonly [K in keyof typeof SEED_DASHBOARD_WORK]: number };
+import type { WorksStore } from './works';
 
 const workInput = z.strictObject({
   inProgress: z.number().int().min(0),
@@ -27,11 +33,22 @@ const partsInput = z.strictObject({
   today: z.record(z.string(), z.unknown()).nullable(),
 }).partial();
 
-export function registerDashboardRoutes(app: FastifyInstance, state: MockState, options: { testMode: boolean }): void {
-  let work: DashboardWork | null = null;
+/** The statuses of the staff's "Due today" list. */
+const DUE_TODAY = new Set(['DELIVERED', 'IN_PROGRESS', 'READY_TO_DELIVER', 'READY_FOR_PICKUP', 'REWORK_REQUIRED']);
+/** The statuses of the staff's "Overdue" list. */
+const MAY_BE_LATE = new Set(['DELIVERED', 'IN_PROGRESS']);
+
+export interface DashboardSources {
+  works: WorksStore;
+  ledger: LedgerStore;
+}
+
+export function registerDashboardRoutes(app: FastifyInstance, state: MockState, sources: DashboardSources, options: { testMode: boolean }): void {
+  /** Figures of the works part a test set over the computed ones; null leaves the part out. */
+  let work: z.infer<typeof workInput> | null = {};
   let overrides: Overrides = {};
   state.onReset(() => {
-    work = { ...SEED_DASHBOARD_WORK };
+    work = {};
     overrides = {};
   });
 
@@ -39,13 +56,17 @@ export function registerDashboardRoutes(app: FastifyInstance, state: MockState, 
     method: 'GET',
     url: '/v1/dashboard',
     auth: 'staff',
-    handler: () => withOverrides(dashboardOverview(state, work), overrides),
+    handler: ({ auth }) => {
+      const overview = dashboardOverview(state, sources, auth.user);
+      if (overview.work) overview.work = work === null ? undefined : { ...overview.work, ...work };
+      return withOverrides({ ...overview }, overrides);
+    },
   });
 
   if (options.testMode) {
     app.post('/__test/dashboard/work', (request) => {
       const input = parseWith(z.union([workInput, z.null()]), request.body ?? null, 'body');
-      work = input === null ? null : { ...(work ?? SEED_DASHBOARD_WORK), ...input };
+      work = input === null ? null : { ...work, ...input };
       delete overrides.work;
       return { work };
     });
@@ -59,7 +80,8 @@ export function registerDashboardRoutes(app: FastifyInstance, state: MockState, 
 }
 
 function withOverrides(overview: Record<string, unknown>, overrides: Overrides): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...overview };
+  const out: Record<string, unknown> = {};
+  for (const [part, value] of Object.entries(overview)) if (value !== undefined) out[part] = value;
   for (const [part, value] of Object.entries(overrides)) {
     if (value === null) delete out[part];
     else out[part] = value;
@@ -67,21 +89,71 @@ function withOverrides(overview: Record<string, unknown>, overrides: Overrides):
   return out;
 }
 
-/** The overview as the server sends it; `work` null leaves the works part out. */
-export function dashboardOverview(state: MockState, work: DashboardWork | null): Record<string, unknown> {
-  let active = 0;
-  let owed = 0n;
-  let workersDue = 0;
-  for (const w of state.workers.values()) {
-    if (w.status === 'ACTIVE') active += 1;
-    const balance = BigInt(w.balance);
-    owed += balance;
-    if (balance > 0n) workersDue += 1;
+/** The parts; one left undefined is left out of the answer. */
+interface Overview {
+  workers?: { total: number; active: number };
+  work?: Record<string, number>;
+  finance?: { due: string; workersDue: number };
+  today?: Record<string, number | string>;
+}
+
+/** The overview as the server sends it to this user. */
+export function dashboardOverview(state: MockState, sources: DashboardSources, user: UserRecord): Overview {
+  const now = state.now();
+  const today = periodBounds('day', 0, now);
+  const craftswomen = reachOf(user, 'WORKER_VIEW_ALL', 'WORKER_VIEW_ASSIGNED');
+  const assignments = reachOf(user, 'ASSIGNMENT_VIEW_ALL', 'ASSIGNMENT_VIEW_ASSIGNED');
+  const money = reachOf(user, 'FINANCE_VIEW_ALL', 'FINANCE_VIEW_ASSIGNED');
+
+  let workers: { total: number; active: number } | undefined;
+  if (craftswomen !== 'none') {
+    workers = { total: 0, active: 0 };
+    for (const w of state.workers.values()) {
+      if (!reaches(craftswomen, user, w)) continue;
+      workers.total += 1;
+      if (w.status === 'ACTIVE') workers.active += 1;
+    }
   }
-  return {
-    workers: { total: state.workers.size, active },
-    ...(work ? { work } : {}),
-    finance: { due: owed.toString(), workersDue },
-    today: { dueToday: 0, deliveredToday: 0, pickedUpToday: 0, paidToday: '0' },
-  };
+
+  let work: Record<string, number> | undefined;
+  let todayWork: { dueToday: number; deliveredToday: number; pickedUpToday: number } | undefined;
+  if (assignments !== 'none') {
+    const count = { inProgress: 0, toDeliver: 0, toPickup: 0, needsAcceptance: 0, overdue: 0, reworkRequired: 0 };
+    todayWork = { dueToday: 0, deliveredToday: 0, pickedUpToday: 0 };
+    for (const w of sources.works.works.values()) {
+      if (!reaches(assignments, user, state.workers.get(w.workerId))) continue;
+      if (w.status === 'IN_PROGRESS') count.inProgress += 1;
+      if (w.status === 'READY_TO_DELIVER') count.toDeliver += 1;
+      if (w.status === 'READY_FOR_PICKUP') count.toPickup += 1;
+      if (w.status === 'UNDER_REVIEW') count.needsAcceptance += 1;
+      if (w.status === 'REWORK_REQUIRED') count.reworkRequired += 1;
+      if (MAY_BE_LATE.has(w.status) && w.dueAt !== null && Date.parse(w.dueAt) < now) count.overdue += 1;
+      if (DUE_TODAY.has(w.status) && within(today, w.dueAt === null ? null : Date.parse(w.dueAt))) todayWork.dueToday += 1;
+      todayWork.deliveredToday += entriesInto(w, 'DELIVERED').filter((ms) => within(today, ms)).length;
+      todayWork.pickedUpToday += entriesInto(w, 'PICKED_UP').filter((ms) => within(today, ms)).length;
+    }
+    work = count;
+  }
+
+  let finance: { due: string; workersDue: number } | undefined;
+  let paidToday: string | undefined;
+  if (money !== 'none') {
+    let owed = 0n;
+    let workersDue = 0;
+    let paid = 0n;
+    for (const w of state.workers.values()) {
+      if (!reaches(money, user, w)) continue;
+      const balance = /^-?\d+$/.test(w.balance) ? BigInt(w.balance) : 0n;
+      if (balance > 0n) {
+        owed += balance;
+        workersDue += 1;
+      }
+      for (const e of sources.ledger.between(w, today.from.getTime(), today.to.getTime())) if (e.type === 'PAYOUT_CASH') paid -= BigInt(e.amount);
+    }
+    finance = { due: owed.toString(), workersDue };
+    paidToday = paid.toString();
+  }
+
+  const todayPart = todayWork || paidToday !== undefined ? { ...todayWork, ...(paidToday === undefined ? {} : { paidToday }) } : undefined;
+  return { workers, work, finance, today: todayPart };
 }

@@ -202,6 +202,7 @@ export function registerIssuingRoutes(
         jobRequest.status = 'FULFILLED';
         tellRequest(jobRequest, 'job_request.fulfilled');
       }
+      state.noteActivity({ action: 'assignment.create', actor: auth.user, entity: 'assignment', entityId: work.id, targetName: `${worker.fullName}: ${work.code}, ${meters} м` });
       tellWork(work, 'assignment.created');
       const user = state.userOfWorker(worker.id);
       if (user) {
@@ -241,9 +242,11 @@ export function registerIssuingRoutes(
       remember(`/admin/assignments/${work.id}/accept`, request.headers['idempotency-key'], body);
       const rate = /^\d+$/.test(catalog.payRate.ratePerKit) ? Number(catalog.payRate.ratePerKit) : 0;
       work.acceptedMeters = accepted! / 100;
+      work.defectiveMeters = defective! / 100;
       work.calculatedPayment = String(Math.round((rate * accepted!) / 900));
       const outcome = rework! > 0 ? 'REWORK_REQUIRED' : defective! > 0 ? 'PARTIALLY_ACCEPTED' : 'ACCEPTED';
       works.store.moveTo(work, outcome, auth.user.fullName, body.comment ?? null);
+      state.noteActivity({ action: 'quality.inspect', actor: auth.user, entity: 'assignment', entityId: work.id, targetName: `${state.workers.get(work.workerId)?.fullName ?? '—'}: ${work.code}, ${work.acceptedMeters} м` });
       tellWork(work, 'quality.completed');
       const user = state.userOfWorker(work.workerId);
       if (user) {

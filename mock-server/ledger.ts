@@ -4,7 +4,10 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { WorkerRecord } from './model';
+import { demoMoments } from './periods';
+import { WORKS_CRAFTSWOMAN } from './seed';
 import type { MockState } from './state';
+import { DEMO_ACCEPTANCES } from './works-seed';
 
 export interface LedgerEntry {
   id: string;
@@ -16,21 +19,38 @@ export interface LedgerEntry {
   createdAt: string;
 }
 
-const DAY = 86_400_000;
-
 /**
- * The active demo craftswoman's lines; they add up to her seeded balance, and her accruals are her
- * finished demo works' pay (W-0013 completed, W-0010 partly accepted).
+ * The demo craftswomen's lines. Hers (the README's active craftswoman) add up to her seeded balance; the
+ * works craftswoman's to none. Each accrual of a work's pay lies at that work's acceptance, so her months
+ * of money and of metres agree.
  */
-export function demoLedgerLines(now: number): Omit<LedgerEntry, 'id'>[] {
-  const iso = (daysAgo: number) => new Date(now - daysAgo * DAY).toISOString();
-  return [
-    { type: 'EARNING', amount: '540000', comment: 'W-0013', createdAt: iso(40) },
-    { type: 'PAYOUT_CASH', amount: '-400000', comment: null, createdAt: iso(35) },
-    { type: 'EARNING', amount: '400000', comment: 'W-0010', createdAt: iso(15) },
-    { type: 'BONUS', amount: '50000', comment: 'Без брака', createdAt: iso(10) },
-    { type: 'PAYOUT_CASH', amount: '-240000', comment: null, createdAt: iso(5) },
-  ];
+export function demoLedgerLines(now: number): { her: Omit<LedgerEntry, 'id'>[]; works: Omit<LedgerEntry, 'id'>[] } {
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const { lastMonth, thisMonth } = demoMoments(now);
+  return {
+    her: [
+      { type: 'EARNING', amount: '540000', comment: 'W-0013', createdAt: iso(DEMO_ACCEPTANCES.completed(now)) },
+      { type: 'PAYOUT_CASH', amount: '-400000', comment: null, createdAt: iso(lastMonth(18, 12)) },
+      { type: 'BONUS', amount: '50000', comment: 'Без брака', createdAt: iso(lastMonth(28, 10)) },
+      { type: 'EARNING', amount: '400000', comment: 'W-0010', createdAt: iso(DEMO_ACCEPTANCES.partiallyAccepted(now)) },
+      { type: 'PAYOUT_CASH', amount: '-240000', comment: null, createdAt: iso(thisMonth(0.6)) },
+    ],
+    works: [
+      { type: 'EARNING', amount: '540000', comment: 'W-0011', createdAt: iso(DEMO_ACCEPTANCES.accepted(now)) },
+      { type: 'PAYOUT_CASH', amount: '-540000', comment: null, createdAt: iso(lastMonth(20, 12)) },
+    ],
+  };
+}
+
+/** Earned (accruals and bonuses) and paid (cash payouts) of some lines, in whole so'm. */
+export function moneyOf(lines: readonly LedgerEntry[]): { earned: bigint; paid: bigint } {
+  let earned = 0n;
+  let paid = 0n;
+  for (const e of lines) {
+    if (e.type === 'PAYOUT_CASH') paid -= BigInt(e.amount);
+    else earned += BigInt(e.amount);
+  }
+  return { earned, paid };
 }
 
 const whole = (text: string) => (/^-?\d+$/.test(text) ? BigInt(text) : 0n);
@@ -45,8 +65,12 @@ export class LedgerStore {
 
   private seed(): void {
     this.entries.clear();
-    const first = [...this.state.workers.values()][0];
-    if (first) this.entries.set(first.id, demoLedgerLines(this.state.now()).map((e, i) => ({ id: `le-${i + 1}`, ...e })));
+    const workers = [...this.state.workers.values()];
+    const lines = demoLedgerLines(this.state.now());
+    const her = workers[0];
+    const holder = workers[WORKS_CRAFTSWOMAN.index];
+    if (her) this.entries.set(her.id, lines.her.map((e, i) => ({ id: `le-${i + 1}`, ...e })));
+    if (holder && holder !== her) this.entries.set(holder.id, lines.works.map((e, i) => ({ id: `le-w${i + 1}`, ...e })));
   }
 
   /**
@@ -63,6 +87,14 @@ export class LedgerStore {
       this.entries.set(worker.id, list);
     }
     return list;
+  }
+
+  /** Her lines whose time lies in [from, to). */
+  between(worker: WorkerRecord, from: number, to: number): readonly LedgerEntry[] {
+    return this.open(worker).filter((e) => {
+      const ms = Date.parse(e.createdAt);
+      return ms >= from && ms < to;
+    });
   }
 
   has(workerId: string): boolean {
@@ -82,12 +114,7 @@ export class LedgerStore {
   /** Her account as both sides read it: the balance, earned, paid and the lines newest first. */
   account(worker: WorkerRecord) {
     const list = this.open(worker);
-    let earned = 0n;
-    let paid = 0n;
-    for (const e of list) {
-      if (e.type === 'PAYOUT_CASH') paid -= BigInt(e.amount);
-      else earned += BigInt(e.amount);
-    }
+    const { earned, paid } = moneyOf(list);
     return {
       balance: worker.balance,
       earned: earned.toString(),

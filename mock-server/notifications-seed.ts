@@ -66,6 +66,3 @@ export function buildNoticeSeed(now: number, userIdOfCraftswoman: (phone: string
   if (holderUserId) add(holderUserId, WORKS_CRAFTSWOMAN_NOTICES, 'seed-z');
   return notices;
 }
-
-/** The work part of the staff overview before any test changes it. */
-export const SEED_DASHBOARD_WORK = { inProgress: 6, toDeliver: 4, toPickup: 3, needsAcceptance: 2, overdue: 1, reworkRequired: 0 } as const;

@@ -61,14 +61,14 @@ it('the test route puts a notice in the list (replacing one with its id) and sen
   ]);
 });
 
-it('the overview follows the works figures a test sets, and can leave them out', async () => {
+it('the overview follows the works figures a test sets over the computed ones, and can leave them out', async () => {
   const overview = async () => (await call(server, 'GET', '/v1/dashboard', { token })).json;
-  expect(await overview()).toMatchObject({ work: { toDeliver: 4, toPickup: 3, overdue: 1, inProgress: 6, needsAcceptance: 2, reworkRequired: 0 } });
-  await testRoute(server, 'POST', '/__test/dashboard/work', { overdue: 0 });
-  expect(await overview()).toMatchObject({ work: { toDeliver: 4, overdue: 0 } });
+  const computed = (await overview()).work as Record<string, number>;
+  await testRoute(server, 'POST', '/__test/dashboard/work', { overdue: 5 });
+  expect(await overview()).toMatchObject({ work: { ...computed, overdue: 5 } });
   await testRoute(server, 'POST', '/__test/dashboard/work', null);
   expect(await overview()).not.toHaveProperty('work');
   await testRoute(server, 'POST', '/__test/reset');
   token = (await signInStaff(server, phone)).accessToken;
-  expect(await overview()).toMatchObject({ work: { overdue: 1 } });
+  expect(await overview()).toMatchObject({ work: computed });
 });

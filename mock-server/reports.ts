@@ -5,61 +5,102 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { CatalogStore } from './catalog';
+import { acceptedAt, defectiveOf, issuedAt, lateAt, reaches } from './company-figures';
+import { moneyOf, type LedgerStore } from './ledger';
 import { forbidden, validationFailed } from './errors';
-import { isStaff, type UserRecord } from './model';
+import { isStaff, type UserRecord, type WorkerRecord } from './model';
 import type { OrderRecord } from './orders-seed';
+import { periodBounds, within, type Bounds } from './periods';
 import { defineRoute } from './routing';
 import type { MockState } from './state';
 import type { WarehouseStore } from './warehouse';
 import type { WorksStore } from './works';
 
-const tashkentMs = 5 * 3_600_000;
+export { periodBounds, type ReportPeriod } from './periods';
 
-export type ReportPeriod = 'day' | 'week' | 'month';
-
-/** A period's bounds: Tashkent midnights as UTC instants; weeks start on Monday. */
-export function periodBounds(period: ReportPeriod, offset: number, now: number): { from: Date; to: Date } {
-  const local = new Date(now + tashkentMs);
-  const y = local.getUTCFullYear();
-  const m = local.getUTCMonth();
-  const d = local.getUTCDate();
-  const at = (year: number, month: number, day: number) => new Date(Date.UTC(year, month, day) - tashkentMs);
-  if (period === 'day') return { from: at(y, m, d + offset), to: at(y, m, d + offset + 1) };
-  if (period === 'month') return { from: at(y, m + offset, 1), to: at(y, m + offset + 1, 1) };
-  const monday = d - ((local.getUTCDay() + 6) % 7) + 7 * offset;
-  return { from: at(y, m, monday), to: at(y, m, monday + 7) };
+interface ReportLine {
+  issuedCount: number;
+  issuedMeters: number;
+  acceptedMeters: number;
+  defectiveMeters: number;
+  earned: bigint;
+  paid: bigint;
+  overdue: number;
 }
 
-const zeroTotal = { issuedCount: 0, issuedMeters: 0, acceptedMeters: 0, earned: '0', paid: '0', overdue: 0, defectiveMeters: 0 };
+const emptyLine = (): ReportLine => ({ issuedCount: 0, issuedMeters: 0, acceptedMeters: 0, defectiveMeters: 0, earned: 0n, paid: 0n, overdue: 0 });
+const round2 = (n: number) => Math.round(n * 100) / 100;
+const busy = (l: ReportLine) => l.issuedCount > 0 || l.acceptedMeters > 0 || l.defectiveMeters > 0 || l.earned !== 0n || l.paid !== 0n || l.overdue > 0;
 
 /**
- * The demo figures by how far back the period lies: the current one with rows, low stock, overdue
- * works and defects; the one before without `rows`; two back with rows but no overdue or defects;
- * anything older empty.
+ * A period's figures for the craftswomen in reach: works issued in it, metres accepted and found defective
+ * at the acceptances in it, works whose due time passed in it while she still held them, and the ledger's
+ * accruals and payouts in it. The rows are the craftswomen with anything in the period; the totals are theirs.
  */
-function reportFigures(offset: number) {
-  if (offset === 0) {
-    return {
-      total: { issuedCount: 5, issuedMeters: 135, acceptedMeters: 96.5, earned: '1850000', paid: '1200000', overdue: 2, defectiveMeters: 1.5 },
-      rows: [
-        { worker: { id: 'r1', fullName: 'Гульнора Ахмедова' }, acceptedMeters: 62, issuedMeters: 81, earned: '1150000', paid: '800000', overdue: 2 },
-        { worker: { id: 'r2', fullName: 'Зарина Назарова' }, acceptedMeters: 34.5, issuedMeters: 54, earned: '700000', paid: '400000', overdue: 0 },
-      ],
-      lowStock: [
-        { name: 'Лента атласная красная', quantity: 12.5, minStock: 50 },
-        { name: 'Фурнитура золотая', quantity: 3, minStock: 20 },
-      ],
-    };
+export function reportFigures(state: MockState, sources: Pick<SearchSources, 'works' | 'ledger'>, inReach: (w: WorkerRecord | undefined) => boolean, bounds: Bounds) {
+  const lines = new Map<string, ReportLine>();
+  const lineOf = (id: string) => {
+    let line = lines.get(id);
+    if (!line) lines.set(id, (line = emptyLine()));
+    return line;
+  };
+  const lateUntil = Math.min(bounds.to.getTime(), state.now());
+  for (const work of sources.works.works.values()) {
+    if (!inReach(state.workers.get(work.workerId))) continue;
+    const line = lineOf(work.workerId);
+    if (within(bounds, issuedAt(work))) {
+      line.issuedCount += 1;
+      line.issuedMeters += work.plannedMeters;
+    }
+    if (within(bounds, acceptedAt(work))) {
+      line.acceptedMeters += work.acceptedMeters;
+      line.defectiveMeters += defectiveOf(work);
+    }
+    if (within(bounds, lateAt(work, lateUntil))) line.overdue += 1;
   }
-  if (offset === -1) return { total: { ...zeroTotal, issuedCount: 2, issuedMeters: 54, earned: '300000', paid: '300000' } };
-  if (offset === -2) {
-    return {
-      total: { issuedCount: 1, issuedMeters: 27, acceptedMeters: 27, earned: '450000', paid: '450000', overdue: 0, defectiveMeters: 0 },
-      rows: [{ worker: { id: 'r3', fullName: 'Севара Холматова' }, acceptedMeters: 27, issuedMeters: 27, earned: '450000', paid: '450000', overdue: 0 }],
-      lowStock: [],
-    };
+  for (const worker of state.workers.values()) {
+    if (!inReach(worker)) continue;
+    const { earned, paid } = moneyOf(sources.ledger.between(worker, bounds.from.getTime(), bounds.to.getTime()));
+    const line = lineOf(worker.id);
+    line.earned += earned;
+    line.paid += paid;
   }
-  return { total: zeroTotal, rows: [], lowStock: null };
+  const rows = [...lines.entries()]
+    .filter(([, l]) => busy(l))
+    .map(([id, l]) => ({ worker: state.workers.get(id)!, line: l }))
+    .sort((a, b) => b.line.acceptedMeters - a.line.acceptedMeters || a.worker.fullName.localeCompare(b.worker.fullName, 'ru'));
+  const total = emptyLine();
+  for (const { line } of rows) {
+    for (const key of ['issuedCount', 'issuedMeters', 'acceptedMeters', 'defectiveMeters', 'overdue'] as const) total[key] += line[key];
+    total.earned += line.earned;
+    total.paid += line.paid;
+  }
+  return {
+    total: {
+      issuedCount: total.issuedCount,
+      issuedMeters: round2(total.issuedMeters),
+      acceptedMeters: round2(total.acceptedMeters),
+      earned: total.earned.toString(),
+      paid: total.paid.toString(),
+      overdue: total.overdue,
+      defectiveMeters: round2(total.defectiveMeters),
+    },
+    rows: rows.map(({ worker, line }) => ({
+      worker: { id: worker.id, fullName: worker.fullName },
+      acceptedMeters: round2(line.acceptedMeters),
+      issuedMeters: round2(line.issuedMeters),
+      earned: line.earned.toString(),
+      paid: line.paid.toString(),
+      overdue: line.overdue,
+    })),
+  };
+}
+
+/** The materials at or under their minimum now, as the warehouse marks them. */
+function lowStock(warehouse: WarehouseStore) {
+  return warehouse.materials
+    .filter((m) => m.isActive && m.balance <= m.minStock)
+    .map((m) => ({ name: m.name, quantity: m.balance, minStock: m.minStock }));
 }
 
 const holdsAny = (user: UserRecord, codes: readonly string[]) => codes.some((code) => user.permissions.includes(code));
@@ -71,6 +112,7 @@ const threeMonthScores = [75, 74.9, 50, 49.99];
 
 export interface SearchSources {
   works: WorksStore;
+  ledger: LedgerStore;
   orders: () => readonly OrderRecord[];
   warehouse: WarehouseStore;
   catalog: CatalogStore;
@@ -89,8 +131,13 @@ export function registerReportRoutes(app: FastifyInstance, state: MockState, sou
     }),
     handler: ({ auth, query }) => {
       if (!holdsAny(auth.user, reportCodes)) throw forbidden('Нет права смотреть отчёты');
-      const { from, to } = periodBounds(query.period, query.offset, state.now());
-      return { period: query.period, offset: query.offset, from: from.toISOString(), to: to.toISOString(), ...reportFigures(query.offset) };
+      const bounds = periodBounds(query.period, query.offset, state.now());
+      // The whole company with FINANCE_VIEW_ALL or PROFIT_VIEW, else his own craftswomen.
+      const reach = holdsAny(auth.user, ['FINANCE_VIEW_ALL', 'PROFIT_VIEW']) ? 'all' : 'own';
+      const figures = reportFigures(state, sources, (w) => reaches(reach, auth.user, w), bounds);
+      // What runs low is now's stock: it belongs to the current period, for those who may see the warehouse.
+      const stock = query.offset === 0 && holdsAny(auth.user, ['INVENTORY_VIEW']) ? lowStock(sources.warehouse) : [];
+      return { period: query.period, offset: query.offset, from: bounds.from.toISOString(), to: bounds.to.toISOString(), ...figures, lowStock: stock };
     },
   });
 

@@ -60,6 +60,15 @@ export type AuthCheck =
   | { ok: true; user: UserRecord; deviceSessionId: string }
   | { ok: false; reason: 'missing' | 'invalid' | 'expired' };
 
+/** One change for the activity log: what was done, by whom, to what. */
+export interface ActivityNote {
+  action: string;
+  actor: UserRecord | null;
+  entity: string;
+  entityId?: string | null;
+  targetName?: string | null;
+}
+
 export interface StateConfig {
   now: () => number;
   staffPasswordHash: string;
@@ -71,6 +80,11 @@ export const TICKET_TTL_MS = 10 * 60_000;
 
 export function compareOrder(aMs: number, aId: string, bMs: number, bId: string): number {
   return aMs - bMs || (aId < bId ? -1 : aId > bId ? 1 : 0);
+}
+
+/** Any status but ACTIVE is a disabled account, whose tokens are no longer accepted. */
+function isEnabled(user: UserRecord): boolean {
+  return (user.status ?? 'ACTIVE') === 'ACTIVE';
 }
 
 function secret(bytes = 24): string {
@@ -101,6 +115,7 @@ export class MockState {
   tokenTtlSeconds: number;
   /** Areas that keep their own data put it back to their seed here (they register after construction). */
   private readonly resetHooks: Array<() => void> = [];
+  private readonly activitySinks: Array<(note: ActivityNote) => void> = [];
 
   constructor(private readonly config: StateConfig) {
     this.tokenTtlSeconds = config.tokenTtlSeconds;
@@ -126,6 +141,15 @@ export class MockState {
     for (const w of seed.workers) this.writableWorkers.set(w.id, w);
     this.syncOrder = null;
     for (const hook of this.resetHooks) hook();
+  }
+
+  /** The areas tell each change here; the activity log listens. */
+  noteActivity(note: ActivityNote): void {
+    for (const sink of this.activitySinks) sink(note);
+  }
+
+  onActivity(sink: (note: ActivityNote) => void): void {
+    this.activitySinks.push(sink);
   }
 
   /** Runs `hook` now and after every reset. */
@@ -223,7 +247,7 @@ export class MockState {
     if (!token) return { ok: false, reason: 'missing' };
     const record = this.accessTokens.get(token);
     const user = record && this.users.get(record.userId);
-    if (!record || !user || !this.deviceSessions.has(record.deviceSessionId)) return { ok: false, reason: 'invalid' };
+    if (!record || !user || !this.deviceSessions.has(record.deviceSessionId) || !isEnabled(user)) return { ok: false, reason: 'invalid' };
     if (this.now() >= record.expiresAt) return { ok: false, reason: 'expired' };
     this.deviceSessions.get(record.deviceSessionId)!.lastUsedAt = this.now();
     return { ok: true, user, deviceSessionId: record.deviceSessionId };
@@ -235,8 +259,10 @@ export class MockState {
     if (!record) return null;
     this.refreshTokens.delete(refreshToken);
     const session = this.deviceSessions.get(record.deviceSessionId);
-    if (!this.users.has(record.userId) || !session) return null;
+    const user = this.users.get(record.userId);
+    if (!user || !isEnabled(user) || !session) return null;
     session.lastUsedAt = this.now();
+    user.lastSeenAt = this.nowIso();
     return this.issuePair(record.userId, record.deviceSessionId);
   }
 

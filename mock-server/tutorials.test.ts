@@ -47,6 +47,6 @@ describe('her progress and goal answers', () => {
     await testRoute(server, 'POST', '/__test/cycle/answers', { prepared: 'record' });
     expect(await progress()).toMatchObject({ record: true, ratePerKit: '45000' });
     await testRoute(server, 'POST', '/__test/cycle/answers', { progress: null, goal: null });
-    expect(await progress()).toMatchObject({ thisMonth: { acceptedMeters: 47 } });
+    expect(await progress()).toMatchObject({ thisMonth: { acceptedMeters: 20 } });
   });
 });

@@ -61,7 +61,9 @@ export function registerUserRoutes(app: FastifyInstance, state: MockState, realt
     if (user.workerId === null) return null;
     return state.managerName(state.workers.get(user.workerId)?.managerId ?? null);
   };
-  const json = (user: UserRecord) => userJson(user, managerNameOf(user));
+  // Online is what the realtime channel sees now (or what the seed says of someone never connected here).
+  const connected = () => new Set(realtime.list().map((s) => s.userId));
+  const json = (user: UserRecord, online = connected()) => ({ ...userJson(user, managerNameOf(user)), online: user.online === true || online.has(user.id) });
   const detailJson = (user: UserRecord) => ({ ...json(user), permissionDetail: { defaults: defaultsOf(user.role), effective: [...user.permissions] } });
 
   const need = (caller: UserRecord, code: string) => {
@@ -80,6 +82,8 @@ export function registerUserRoutes(app: FastifyInstance, state: MockState, realt
     return false;
   };
   const changed = (type: 'user.created' | 'user.updated' | 'user.deleted', user: UserRecord) => realtime.emitToStaff(type, { userId: user.id });
+  const note = (action: string, actor: UserRecord, user: UserRecord) =>
+    state.noteActivity({ action, actor, entity: 'user', entityId: user.id, targetName: user.fullName });
 
   defineRoute(app, state, {
     method: 'GET',
@@ -91,11 +95,12 @@ export function registerUserRoutes(app: FastifyInstance, state: MockState, realt
       const q = query.q?.toLowerCase();
       const qDigits = query.q?.replace(/\D/g, '') ?? '';
       const items = [];
+      const online = connected();
       for (const u of state.users.values()) {
         if (query.role && u.role !== query.role) continue;
         if (query.status && (u.status ?? 'ACTIVE') !== query.status) continue;
         if (q && !u.fullName.toLowerCase().includes(q) && !(qDigits !== '' && u.phone.replace(/\D/g, '').includes(qDigits))) continue;
-        items.push(json(u));
+        items.push(json(u, online));
         if (items.length === 100) break;
       }
       return { items };
@@ -138,6 +143,7 @@ export function registerUserRoutes(app: FastifyInstance, state: MockState, realt
         createdAt: state.nowIso(),
       };
       state.users.set(user.id, user);
+      note('user.create', auth.user, user);
       changed('user.created', user);
       return created({ user: json(user) });
     },
@@ -157,6 +163,7 @@ export function registerUserRoutes(app: FastifyInstance, state: MockState, realt
       if (phoneTaken(body.phone, user.id)) throw new ApiError(409, 'CONFLICT', 'Номер уже занят');
       user.fullName = fullName;
       user.phone = body.phone;
+      note('user.update', auth.user, user);
       changed('user.updated', user);
       return json(user);
     },
@@ -192,6 +199,7 @@ export function registerUserRoutes(app: FastifyInstance, state: MockState, realt
       const user = target(auth.user, params.id, { notSelf: true });
       user.status = body.status;
       if (body.status === 'SUSPENDED') state.revokeAllSessions(user.id);
+      note(body.status === 'SUSPENDED' ? 'user.deactivate' : 'user.reactivate', auth.user, user);
       changed('user.updated', user);
       return { ok: true };
     },
@@ -209,6 +217,7 @@ export function registerUserRoutes(app: FastifyInstance, state: MockState, realt
       const user = target(auth.user, params.id, { notSelf: true });
       user.passwordHash = hashPassword(body.password);
       state.revokeAllSessions(user.id);
+      note('user.password_reset', auth.user, user);
       return { ok: true };
     },
   });
@@ -227,6 +236,7 @@ export function registerUserRoutes(app: FastifyInstance, state: MockState, realt
       user.role = body.role;
       user.permissions = defaultsOf(body.role);
       state.revokeAllSessions(user.id);
+      note('user.role_change', auth.user, user);
       changed('user.updated', user);
       return json(user);
     },
@@ -242,6 +252,7 @@ export function registerUserRoutes(app: FastifyInstance, state: MockState, realt
       if (auth.user.role !== 'SUPER_ADMIN') throw forbidden('Только главный администратор');
       const user = target(auth.user, params.id);
       user.locationHidden = body.hidden;
+      note('user.location_visibility', auth.user, user);
       changed('user.updated', user);
       return { ok: true };
     },
@@ -261,6 +272,7 @@ export function registerUserRoutes(app: FastifyInstance, state: MockState, realt
       const revoked = new Set(body.revoke);
       const wanted = new Set([...defaultsOf(user.role), ...body.grant.filter((c) => available.has(c))]);
       user.permissions = ALL_PERMISSIONS.filter((c) => wanted.has(c) && !revoked.has(c));
+      note('user.permission_change', auth.user, user);
       changed('user.updated', user);
       return detailJson(user);
     },

@@ -150,6 +150,7 @@ describe('chat and dashboard', () => {
 
   it('gives staff an overview with whole-number works counts', async () => {
     const result = await call(server, 'GET', '/v1/dashboard', { token: staff.accessToken });
-    expect(result.json).toMatchObject({ workers: { total: 300 }, work: { toDeliver: 4, toPickup: 3, overdue: 1 } });
+    // The demo manager's own: three kits to deliver of the four, one work to pick up, none late.
+    expect(result.json).toMatchObject({ work: { toDeliver: 3, toPickup: 1, overdue: 0, inProgress: 1, needsAcceptance: 1 } });
   });
 });

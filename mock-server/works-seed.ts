@@ -3,6 +3,7 @@
  * two finished ones only (partly accepted and completed), so a work issued to her becomes her current work.
  */
 import type { WorkerRecord } from './model';
+import { demoMoments } from './periods';
 import { WORKS_CRAFTSWOMAN } from './seed';
 
 export interface WorkMaterialRecord {
@@ -39,6 +40,8 @@ export interface WorkRecord {
   plannedMeters: number;
   reportedMeters: number;
   acceptedMeters: number;
+  /** Found defective at its acceptance. */
+  defectiveMeters?: number;
   calculatedPayment: string | null;
   expectedPayment: string | null;
   dueAt: string | null;
@@ -83,6 +86,13 @@ export const DEMO_WORK_IDS = {
 } as const;
 
 export const DEMO_KIT_QR = 'QV-K-0001';
+
+/** When the finished demo works were accepted; the ledger's accruals of their pay carry the same times. */
+export const DEMO_ACCEPTANCES = {
+  completed: (now: number) => demoMoments(now).lastMonth(12, 10),
+  accepted: (now: number) => demoMoments(now).lastMonth(14, 11),
+  partiallyAccepted: (now: number) => demoMoments(now).thisMonth(0.3),
+};
 
 const materials = (meters: number): WorkMaterialRecord[] => [
   { materialId: 'mat-thread', name: 'Нитки ирис', quantity: meters / 9, unit: 'PCS' },
@@ -145,6 +155,16 @@ export function buildWorksSeed(now: number, workers: readonly WorkerRecord[], st
     ...extra,
   });
   const started = (ms: number) => ({ kind: 'HANDOFF_STARTED', at: iso(ms), by: staffName, reason: null });
+  // The finished works lie in fixed places of this month and the last, where their pay lies in the ledger.
+  const moments = demoMoments(now);
+  const finished = (issuedMs: number, steps: Array<[string, number]>) => {
+    const history: WorkRecord['statusHistory'] = [
+      { from: null, to: 'DRAFT', actor: staffName, comment: null, changedAt: iso(issuedMs - 3_600_000) },
+      { from: 'DRAFT', to: 'READY_TO_DELIVER', actor: staffName, comment: null, changedAt: iso(issuedMs) },
+    ];
+    for (const [to, ms] of steps) history.push({ from: history[history.length - 1]!.to, to, actor: staffName, comment: null, changedAt: iso(ms) });
+    return history;
+  };
 
   const works: WorkRecord[] = [
     make(DEMO_WORK_IDS.draft, 'DRAFT', { plannedMeters: 9, qrCode: null, dueAt: null }),
@@ -184,10 +204,19 @@ export function buildWorksSeed(now: number, workers: readonly WorkerRecord[], st
     make(DEMO_WORK_IDS.readyForPickup, 'READY_FOR_PICKUP', { reportedMeters: 27 }),
     make(DEMO_WORK_IDS.pickedUp, 'PICKED_UP', { reportedMeters: 27 }),
     make(DEMO_WORK_IDS.underReview, 'UNDER_REVIEW', { reportedMeters: 27 }),
-    make(DEMO_WORK_IDS.partiallyAccepted, 'PARTIALLY_ACCEPTED', { workerId: demo.id, reportedMeters: 27, acceptedMeters: 20, calculatedPayment: '400000' }),
-    make(DEMO_WORK_IDS.accepted, 'ACCEPTED', { reportedMeters: 27, acceptedMeters: 27, calculatedPayment: '540000' }),
+    make(DEMO_WORK_IDS.partiallyAccepted, 'PARTIALLY_ACCEPTED', {
+      workerId: demo.id, reportedMeters: 27, acceptedMeters: 20, defectiveMeters: 7, calculatedPayment: '400000',
+      statusHistory: finished(moments.lastMonth(25, 10), [['PARTIALLY_ACCEPTED', DEMO_ACCEPTANCES.partiallyAccepted(now)]]),
+    }),
+    make(DEMO_WORK_IDS.accepted, 'ACCEPTED', {
+      reportedMeters: 27, acceptedMeters: 27, calculatedPayment: '540000',
+      statusHistory: finished(moments.lastMonth(5, 10), [['ACCEPTED', DEMO_ACCEPTANCES.accepted(now)]]),
+    }),
     make(DEMO_WORK_IDS.reworkRequired, 'REWORK_REQUIRED', { reportedMeters: 27 }),
-    make(DEMO_WORK_IDS.completed, 'COMPLETED', { workerId: demo.id, reportedMeters: 27, acceptedMeters: 27, calculatedPayment: '540000' }),
+    make(DEMO_WORK_IDS.completed, 'COMPLETED', {
+      workerId: demo.id, reportedMeters: 27, acceptedMeters: 27, calculatedPayment: '540000',
+      statusHistory: finished(moments.lastMonth(3, 10), [['ACCEPTED', DEMO_ACCEPTANCES.completed(now)], ['COMPLETED', DEMO_ACCEPTANCES.completed(now) + 3_600_000]]),
+    }),
     make(DEMO_WORK_IDS.cancelled, 'CANCELLED'),
     make(DEMO_WORK_IDS.otherManager, 'READY_TO_DELIVER', { workerId: other.id }),
   ];

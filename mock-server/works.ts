@@ -83,7 +83,7 @@ export function assignmentJson(store: WorksStore, work: WorkRecord, worker: Work
     reportedMeters: work.reportedMeters,
     acceptedMeters: work.acceptedMeters,
     deliveredMeters: work.status === 'DRAFT' || work.status === 'READY_TO_DELIVER' ? 0 : work.plannedMeters,
-    defectiveMeters: 0,
+    defectiveMeters: work.defectiveMeters ?? 0,
     calculatedPayment: work.calculatedPayment,
     expectedPayment: work.expectedPayment,
     dueAt: work.dueAt,
@@ -223,6 +223,8 @@ export function registerWorkRoutes(
     const user = state.userOfWorker(work.workerId);
     if (user) realtime.emitToUser(user.id, type, { assignmentId: work.id });
   };
+  const note = (action: string, actor: UserRecord | null, work: WorkRecord) =>
+    state.noteActivity({ action, actor, entity: 'assignment', entityId: work.id, targetName: `${workerOf(work)?.fullName ?? '—'}: ${work.code}` });
   const staffWork = (user: UserRecord, id: string) => {
     const work = store.get(id);
     if (!mayReach(user, workerOf(work))) throw forbidden('Эта мастерица закреплена за другим менеджером');
@@ -277,6 +279,7 @@ export function registerWorkRoutes(
         problemComment: null,
       };
       work.handoffTimeline.push({ kind: 'HANDOFF_STARTED', at: state.nowIso(), by: auth.user.fullName, reason: null });
+      note('handoff.started', auth.user, work);
       tell(work, 'assignment.handoff_started');
       return json(work);
     },
@@ -292,6 +295,7 @@ export function registerWorkRoutes(
       const work = staffWork(auth.user, params.id);
       if (work.status !== 'READY_FOR_PICKUP') throw conflict('INVALID_STATUS', 'Работа ещё не готова к забору');
       store.moveTo(work, 'PICKED_UP', auth.user.fullName);
+      note('delivery.pickup', auth.user, work);
       tell(work, 'assignment.picked_up');
       return json(work);
     },
@@ -391,6 +395,7 @@ export function registerWorkRoutes(
     h.workerAcceptedAt = state.nowIso();
     work.handoffTimeline.push({ kind: 'WORKER_CONFIRMED', at: state.nowIso(), by: null, reason: null });
     store.moveTo(work, 'DELIVERED', workerOf(work)?.fullName ?? '');
+    note('handoff.confirmed', state.userOfWorker(work.workerId) ?? null, work);
     tell(work, 'handoff.confirmed');
   };
   const reportProblem = (work: WorkRecord, reason: string, comment: string | null) => {

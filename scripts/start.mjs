@@ -55,7 +55,9 @@ console.log(`
     +998901000002  administrator with settings rights
     +998901000003  manager with work rights
     +998901000004  manager without permission codes
-    +998901000005  manager with PROFIT_VIEW only
+    +998901000005  manager with PROFIT_VIEW only, disabled: his sign-in is refused
   Craftswomen sign in through Telegram. Tap the Telegram button in the app, then in another terminal:
     ${MOCK_PORT === 4300 ? '' : `MOCK_ORIGIN=${origin} `}npm run demo:telegram -- +998901100001     (active, no open work; ...02 pending, ...03 declined, ...04 paused; ...05 active with the demo works)
+  The kit handoff needs a camera: a Chromium whose camera shows a work's QR (its code as its page shows it):
+    ${APP_PORT === 5173 ? '' : `APP_PORT=${APP_PORT} `}npm run demo:camera -- W-N001
 `);
