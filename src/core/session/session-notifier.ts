@@ -56,6 +56,11 @@ export class SessionNotifier {
     };
   }
 
+  /** True from the start of a sign-out or an expiry until the session has ended. */
+  get isEnding(): boolean {
+    return this.ending !== null;
+  }
+
   /** The session held now, if any. */
   get session(): Session | null {
     const state = this.state.value;
