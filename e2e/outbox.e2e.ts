@@ -3,7 +3,7 @@ import { expect, test } from './support/app';
 import { cycle } from './support/cycle';
 import { mock } from './support/mock-server';
 import { signInAsWorker, workerHome } from './support/sign-in';
-import { worksCraftswoman, demoWorks } from './support/works';
+import { demoCraftswoman, worksCraftswoman, demoWorks } from './support/works';
 
 test.beforeEach(async () => {
   await mock.reset();
@@ -217,4 +217,35 @@ test('a report the phone cannot store says "Not saved" and keeps what she typed'
   await expect(second.getByTestId('progressSheet').getByLabel('Сколько метров готово')).toHaveValue('7');
   await context.setOffline(false);
   await second.close();
+});
+
+test('a sign-out in a second tab cannot wipe: that tab says the app is open in another tab, and the next start wipes before anyone signs in', async ({ page, context, consoleGuard }) => {
+  consoleGuard.allow(/already open in another tab/);
+  await cycle.putInProgress(demoWorks.readyToDeliver);
+  await openHome(page);
+  await expect(page.getByTestId('currentWorkCard')).toContainText('В работе');
+  await mock.fault({ method: 'POST', path: '/v1/work/*', drop: true });
+  await storeActions(page, [{ assignmentId: demoWorks.readyToDeliver, reportedMeters: '5.00' }]);
+  await expect(page.getByTestId('pendingBanner')).toContainText('Не отправлено: 1');
+
+  // The first tab holds the local data; the second one, on the same session, signs out.
+  const second = await context.newPage();
+  await second.goto('/worker/profile');
+  await second.getByRole('button', { name: 'Выйти', exact: true }).click();
+  await expect(second.getByTestId('openElsewhere')).toContainText('Приложение открыто в другой вкладке');
+
+  // With the first tab closed, the next start finishes the wipe: the next craftswoman gets none of it.
+  await page.close();
+  await mock.clearFaults();
+  await second.reload();
+  await second.waitForURL('**/login');
+  const counts = () => second.evaluate(() => window.__quenvaleSession!.tableCounts());
+  await expect.poll(counts).toMatchObject({ pending_actions: 0, cached_responses: 0, cached_workers: 0 });
+  await signInAsWorker(second, demoCraftswoman.phone);
+  await second.getByRole('button', { name: 'Главная' }).click();
+  await expect(second.getByTestId('homeName')).toHaveText(demoCraftswoman.name);
+  await expect.poll(() => pendingCount(second)).toBe(0);
+  await expect(second.getByTestId('pendingBanner')).toHaveCount(0);
+  await expect(second.getByTestId(/^pendingRefused-/)).toHaveCount(0);
+  expect(await cycle.effects()).toEqual([]);
 });
