@@ -249,3 +249,26 @@ test('a sign-out in a second tab cannot wipe: that tab says the app is open in a
   await expect(second.getByTestId(/^pendingRefused-/)).toHaveCount(0);
   expect(await cycle.effects()).toEqual([]);
 });
+
+test('"Work is ready" queued offline stands in for its button; a second one the server refuses as already ready goes without a word', async ({ page, context, consoleGuard }) => {
+  consoleGuard.allow(/status of 409/);
+  await cycle.putInProgress(demoWorks.readyToDeliver);
+  await openHome(page);
+  const card = page.getByTestId('currentWorkCard');
+  await expect(card).toContainText('В работе');
+
+  await context.setOffline(true);
+  await card.getByRole('button', { name: 'Работа готова' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Работа готова' }).click();
+  await expect(card.getByTestId('readyWaiting')).toHaveText('«Работа готова» сохранено в телефоне и отправится само');
+  await expect(card.getByRole('button', { name: 'Работа готова' })).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Обновить прогресс' })).toBeVisible();
+  // A second "ready" of the same work, as an older version let her queue with a second tap.
+  await page.evaluate((id) => window.__quenvaleSession!.storeOfflineActions('ready', [{ assignmentId: id, readyMeters: '27.00' }]), demoWorks.readyToDeliver);
+
+  await context.setOffline(false);
+  await expect(card).toContainText('Готово, ждём забора');
+  await expect.poll(() => pendingCount(page)).toBe(0);
+  await expect(page.getByTestId(/^pendingRefused-/)).toHaveCount(0);
+  expect((await cycle.effects()).filter((e) => e.kind === 'ready')).toHaveLength(1);
+});

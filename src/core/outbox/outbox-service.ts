@@ -72,7 +72,8 @@ export function workGroup(assignmentId: string): string {
   return `work:${assignmentId}`;
 }
 
-function groupOfRow(row: PendingAction): string {
+/** The order group of a stored row. */
+export function groupOfRow(row: PendingAction): string {
   return orderGroupOf(row.kind, parsePayload(row.payload), row.id);
 }
 
