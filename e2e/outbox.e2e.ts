@@ -3,7 +3,7 @@ import { expect, test } from './support/app';
 import { cycle } from './support/cycle';
 import { mock } from './support/mock-server';
 import { signInAsWorker, workerHome } from './support/sign-in';
-import { worksCraftswoman, demoWorks } from './support/works';
+import { demoCraftswoman, worksCraftswoman, demoWorks } from './support/works';
 
 test.beforeEach(async () => {
   await mock.reset();
@@ -12,7 +12,7 @@ test.beforeEach(async () => {
 // The blocked and failed requests are logged by the browser.
 test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED|ERR_EMPTY_RESPONSE|Failed to load resource/] });
 
-const refused500 = { status: 500, body: { error: { code: 'INTERNAL', message: 'boom', details: null } } };
+const refused503 = { status: 503, body: { error: { code: 'UNAVAILABLE', message: 'deploying', details: null } } };
 
 async function openHome(page: Page) {
   await signInAsWorker(page, worksCraftswoman.phone);
@@ -70,47 +70,53 @@ test('progress made offline, then a newer report online, leaves the newer total 
   await expect(page.getByTestId('currentWorkCard').getByTestId('progressLine')).toHaveText('Готово 8.0 из 27 м');
 });
 
-test('a row failing with 500 five times waits apart, its work behind it, while other works are sent; sent again by hand it goes', async ({ page }) => {
+test('an outage: a failing row backs off by itself, is held only after half an hour, and goes with its work once the server is back, without a tap', async ({ page }) => {
+  await page.clock.install();
   await cycle.putInProgress(demoWorks.readyToDeliver);
   await openHome(page);
   const failing = demoWorks.readyToDeliver;
   const other = demoWorks.inProgress;
-  await mock.fault({ method: 'POST', path: `/v1/work/${failing}/progress`, ...refused500 });
+  // A deploy that answers 503 and asks for ten minutes.
+  await mock.fault({ method: 'POST', path: `/v1/work/${failing}/progress`, ...refused503, headers: { 'Retry-After': '600' } });
   await storeActions(page, [
     { assignmentId: failing, reportedMeters: '3.00' },
     { assignmentId: other, reportedMeters: '2.00' },
     { assignmentId: failing, reportedMeters: '4.00' },
   ]);
+  const effects = async () => (await cycle.effects()).map((e) => [e.assignmentId, e.meters]);
 
-  const banner = page.getByTestId('pendingBanner');
-  const held = page.getByTestId(/^pendingHeld-/);
-  // Passes run on her "Send now" (and on the app's own triggers) until the failing row is held apart.
-  await expect
-    .poll(
-      async () => {
-        if ((await held.count()) === 0) await banner.getByRole('button', { name: 'Отправить сейчас' }).click({ timeout: 2000 }).catch(() => undefined);
-        return held.count();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(1);
-  await expect(held).toContainText('Не удалось отправить: сколько сделано');
-  expect(await progressPosts(failing)).toBe(5);
-  expect((await cycle.effects()).map((e) => [e.assignmentId, e.meters])).toEqual([[other, '2.00']]);
-  // Its own work's later report waits behind it.
-  await expect(banner).toContainText('Не отправлено: 1');
+  // Time moves by jumps; each runs the shell's 45 s pass at the later time (a pass already under way is shared).
+  const after = <T>(stepMs: number, read: () => Promise<T>) =>
+    expect.poll(async () => {
+      await page.clock.fastForward(stepMs);
+      return read();
+    });
 
-  // Another work's new action still goes; the held row is not tried again.
+  await after(45_000, effects).toEqual([[other, '2.00']]);
+  expect(await progressPosts(failing)).toBe(1);
+
+  // A later pass sends another work's new report; the failing row waits out the ten minutes it was asked to.
   await storeActions(page, [{ assignmentId: other, reportedMeters: '6.00' }]);
-  await banner.getByRole('button', { name: 'Отправить сейчас' }).click();
-  await expect.poll(async () => (await cycle.effects()).map((e) => e.meters)).toEqual(['2.00', '6.00']);
-  expect(await progressPosts(failing)).toBe(5);
+  await after(45_000, effects).toEqual([[other, '2.00'], [other, '6.00']]);
+  expect(await progressPosts(failing)).toBe(1);
+  const banner = page.getByTestId('pendingBanner');
+  await expect(banner).toContainText('Не отправлено: 2');
 
-  await mock.clearFaults();
-  await held.getByRole('button', { name: 'Отправить ещё раз' }).click();
+  await after(60_000, () => progressPosts(failing)).toBe(2);
+  const held = page.getByTestId(/^pendingHeld-/);
   await expect(held).toHaveCount(0);
-  await expect(banner).toHaveCount(0);
-  expect((await cycle.effects()).map((e) => [e.assignmentId, e.meters])).toEqual([
+
+  // Past half an hour of failures it is held apart, its work's later report behind it.
+  await after(5 * 60_000, () => held.count()).toBe(1);
+  await expect(held).toContainText('Не удалось отправить: сколько сделано');
+  await expect(banner).toContainText('Не отправлено: 1');
+  // Far fewer tries than passes: each waited out its back-off.
+  expect(await progressPosts(failing)).toBeLessThanOrEqual(5);
+
+  // The server is back: the held row is tried again by itself at the long interval, and its work follows.
+  await mock.clearFaults();
+  await after(5 * 60_000, async () => (await held.count()) + (await banner.count())).toBe(0);
+  expect(await effects()).toEqual([
     [other, '2.00'],
     [other, '6.00'],
     [failing, '3.00'],
@@ -142,30 +148,39 @@ test('sign-out with two waiting actions asks first; staying keeps them, signing 
   expect(await pendingCount(page)).toBe(0);
 });
 
-test('a session that ends by itself keeps her waiting actions; she signs in again and they are sent', async ({ page, consoleGuard }) => {
-  consoleGuard.allow(/401/);
-  await cycle.putInProgress(demoWorks.readyToDeliver);
-  await openHome(page);
-  await mock.fault({ method: 'POST', path: '/v1/work/*', drop: true });
-  await storeActions(page, [
-    { assignmentId: demoWorks.readyToDeliver, reportedMeters: '1.00' },
-    { assignmentId: demoWorks.readyToDeliver, reportedMeters: '2.00' },
-  ]);
-  await expect(page.getByTestId('pendingBanner')).toContainText('Не отправлено: 2');
+// Signed out on all devices elsewhere: the 401 and the refused refresh meet a read of a screen, or her
+// outbox's own pass, which must not take them for a refusal of her rows.
+const expiryMeets: Array<[string, (page: Page) => Promise<void>]> = [
+  ['her next screen', (page) => page.getByRole('button', { name: 'Наши работы' }).click()],
+  ['a pass of her outbox', (page) => page.getByTestId('pendingBanner').getByRole('button', { name: 'Отправить сейчас' }).click()],
+];
+for (const [meets, trigger] of expiryMeets) {
+  test(`a session that ends by itself at ${meets} keeps her waiting actions; she signs in again and they are sent`, async ({ page, consoleGuard }) => {
+    consoleGuard.allow(/401/);
+    await cycle.putInProgress(demoWorks.readyToDeliver);
+    await openHome(page);
+    await mock.fault({ method: 'POST', path: '/v1/work/*', drop: true });
+    await storeActions(page, [
+      { assignmentId: demoWorks.readyToDeliver, reportedMeters: '1.00' },
+      { assignmentId: demoWorks.readyToDeliver, reportedMeters: '2.00' },
+    ]);
+    await expect(page.getByTestId('pendingBanner')).toContainText('Не отправлено: 2');
 
-  await mock.fault({ method: 'POST', path: '/v1/auth/refresh', status: 401, body: { error: { code: 'INVALID_REFRESH_TOKEN', message: 'Refresh token refused' } } });
-  await mock.expireAllTokens();
-  await page.getByRole('button', { name: 'Наши работы' }).click();
-  await page.waitForURL('**/login');
-  expect(await pendingCount(page)).toBe(2);
-  expect(await cycle.effects()).toEqual([]);
+    await mock.clearFaults();
+    await mock.fault({ method: 'POST', path: '/v1/auth/refresh', status: 401, body: { error: { code: 'INVALID_REFRESH_TOKEN', message: 'Refresh token refused' } } });
+    await mock.expireAllTokens();
+    await trigger(page);
+    await page.waitForURL('**/login');
+    expect(await pendingCount(page)).toBe(2);
+    expect(await cycle.effects()).toEqual([]);
 
-  await mock.clearFaults();
-  await signInAsWorker(page, worksCraftswoman.phone);
-  await expect(page).toHaveURL(new RegExp(`${workerHome}$`));
-  await expect.poll(async () => (await cycle.effects()).map((e) => e.meters)).toEqual(['1.00', '2.00']);
-  await expect.poll(() => pendingCount(page)).toBe(0);
-});
+    await mock.clearFaults();
+    await signInAsWorker(page, worksCraftswoman.phone);
+    await expect(page).toHaveURL(new RegExp(`${workerHome}$`));
+    await expect.poll(async () => (await cycle.effects()).map((e) => e.meters)).toEqual(['1.00', '2.00']);
+    await expect.poll(() => pendingCount(page)).toBe(0);
+  });
+}
 
 test('a database pool left with one slot by an interrupted first start still keeps her offline report', async ({ page, context }) => {
   // A page of the app's origin that loads no app, to shape the storage before the app first opens it.
@@ -202,4 +217,58 @@ test('a report the phone cannot store says "Not saved" and keeps what she typed'
   await expect(second.getByTestId('progressSheet').getByLabel('Сколько метров готово')).toHaveValue('7');
   await context.setOffline(false);
   await second.close();
+});
+
+test('a sign-out in a second tab cannot wipe: that tab says the app is open in another tab, and the next start wipes before anyone signs in', async ({ page, context, consoleGuard }) => {
+  consoleGuard.allow(/already open in another tab/);
+  await cycle.putInProgress(demoWorks.readyToDeliver);
+  await openHome(page);
+  await expect(page.getByTestId('currentWorkCard')).toContainText('В работе');
+  await mock.fault({ method: 'POST', path: '/v1/work/*', drop: true });
+  await storeActions(page, [{ assignmentId: demoWorks.readyToDeliver, reportedMeters: '5.00' }]);
+  await expect(page.getByTestId('pendingBanner')).toContainText('Не отправлено: 1');
+
+  // The first tab holds the local data; the second one, on the same session, signs out.
+  const second = await context.newPage();
+  await second.goto('/worker/profile');
+  await second.getByRole('button', { name: 'Выйти', exact: true }).click();
+  await expect(second.getByTestId('openElsewhere')).toContainText('Приложение открыто в другой вкладке');
+
+  // With the first tab closed, the next start finishes the wipe: the next craftswoman gets none of it.
+  await page.close();
+  await mock.clearFaults();
+  await second.reload();
+  await second.waitForURL('**/login');
+  const counts = () => second.evaluate(() => window.__quenvaleSession!.tableCounts());
+  await expect.poll(counts).toMatchObject({ pending_actions: 0, cached_responses: 0, cached_workers: 0 });
+  await signInAsWorker(second, demoCraftswoman.phone);
+  await second.getByRole('button', { name: 'Главная' }).click();
+  await expect(second.getByTestId('homeName')).toHaveText(demoCraftswoman.name);
+  await expect.poll(() => pendingCount(second)).toBe(0);
+  await expect(second.getByTestId('pendingBanner')).toHaveCount(0);
+  await expect(second.getByTestId(/^pendingRefused-/)).toHaveCount(0);
+  expect(await cycle.effects()).toEqual([]);
+});
+
+test('"Work is ready" queued offline stands in for its button; a second one the server refuses as already ready goes without a word', async ({ page, context, consoleGuard }) => {
+  consoleGuard.allow(/status of 409/);
+  await cycle.putInProgress(demoWorks.readyToDeliver);
+  await openHome(page);
+  const card = page.getByTestId('currentWorkCard');
+  await expect(card).toContainText('В работе');
+
+  await context.setOffline(true);
+  await card.getByRole('button', { name: 'Работа готова' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Работа готова' }).click();
+  await expect(card.getByTestId('readyWaiting')).toHaveText('«Работа готова» сохранено в телефоне и отправится само');
+  await expect(card.getByRole('button', { name: 'Работа готова' })).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Обновить прогресс' })).toBeVisible();
+  // A second "ready" of the same work, as an older version let her queue with a second tap.
+  await page.evaluate((id) => window.__quenvaleSession!.storeOfflineActions('ready', [{ assignmentId: id, readyMeters: '27.00' }]), demoWorks.readyToDeliver);
+
+  await context.setOffline(false);
+  await expect(card).toContainText('Готово, ждём забора');
+  await expect.poll(() => pendingCount(page)).toBe(0);
+  await expect(page.getByTestId(/^pendingRefused-/)).toHaveCount(0);
+  expect((await cycle.effects()).filter((e) => e.kind === 'ready')).toHaveLength(1);
 });

@@ -91,6 +91,8 @@ export async function buildMockServer(options: MockServerOptions = {}): Promise<
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // The app waits at least this long before it sends a failed action again.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
   installRequestLog(app, requestLog, now);

@@ -36,6 +36,12 @@ describe('faults', () => {
     expect(response.body).toBe('<html>Bad gateway</html>');
   });
 
+  it('sends the headers it is given, and lets the browser read Retry-After', async () => {
+    await testRoute(server, 'POST', '/__test/faults', { path: '/v1/auth/identify', status: 503, headers: { 'Retry-After': '120' } });
+    const response = await server.app.inject({ method: 'POST', url: '/v1/auth/identify', headers: { origin: 'http://127.0.0.1:1' }, payload: {} });
+    expect([response.statusCode, response.headers['retry-after'], response.headers['access-control-expose-headers']]).toEqual([503, '120', 'Retry-After']);
+  });
+
   it('fires `times` often, then the route answers again; the log keeps the faulted status', async () => {
     await testRoute(server, 'POST', '/__test/faults', { path: '/v1/auth/identify', status: 500, times: 2 });
     expect([(await identify()).status, (await identify()).status, (await identify()).status]).toEqual([500, 500, 200]);

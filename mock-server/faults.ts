@@ -10,6 +10,8 @@ export const faultSchema = z
     path: z.string().min(1),
     status: z.number().int().min(100).max(599).optional(),
     body: z.unknown().optional(),
+    /** Headers of the injected answer, such as Retry-After. */
+    headers: z.record(z.string().regex(/^[A-Za-z0-9-]+$/), z.string()).optional(),
     delayMs: z.number().int().min(0).max(120_000).optional(),
     drop: z.literal(true).optional(),
     /** The request is handled, then its answer is lost on the way back. */
@@ -88,6 +90,7 @@ export function installFaults(app: FastifyInstance, faults: FaultRegistry): void
     }
     if (fault.status === undefined) return;
     reply.code(fault.status);
+    if (fault.headers) reply.headers(fault.headers);
     if (typeof fault.body === 'string') return reply.type('text/html; charset=utf-8').send(fault.body);
     if (fault.body !== undefined) return reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
     return reply.send(envelope(fault.status >= 500 ? 'INTERNAL' : 'INJECTED_FAULT', `Injected fault ${fault.status}`));

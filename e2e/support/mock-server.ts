@@ -9,6 +9,8 @@ export interface FaultSpec {
   status?: number;
   /** An object is sent as JSON, a text as HTML; without a body an error envelope is sent. */
   body?: unknown;
+  /** Headers of the injected answer, such as Retry-After. */
+  headers?: Record<string, string>;
   delayMs?: number;
   /** Destroys the connection without an answer. */
   drop?: true;

@@ -8,7 +8,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { enUS, ruRU, uzUZ } from '@mui/material/locale';
 import { RouterProvider } from 'react-router/dom';
-import { useLocaleTag } from '../core/l10n/locale';
+import { useLocaleTag, useTexts } from '../core/l10n/locale';
 import type { LocaleTag } from '../core/l10n/locale-tag';
 import type { Display } from '../core/platform/platform';
 import { routerProvider } from './router/router';
@@ -18,6 +18,9 @@ import { ModalHost } from '../core/widgets/modal-host';
 import { SnackBarHost } from '../core/widgets/snack-bar';
 import { useContainer } from '../core/container/container-context';
 import { markFirstFrame } from '../core/container/first-frame';
+import { databaseHeldElsewhereProvider } from '../core/db/database-held-elsewhere';
+import { useNotifierValue } from '../core/state/value-notifier';
+import { startupTexts } from './texts';
 
 export const appTitle = 'Quenvale';
 
@@ -103,9 +106,21 @@ function themeFor(dark: boolean, tag: LocaleTag): Theme {
   return theme;
 }
 
+/** The whole page while another tab holds the local data: this one must not draw the app over it. */
+function OpenElsewherePage() {
+  const t = useTexts(startupTexts);
+  return (
+    <main data-testid="openElsewhere" role="alert" style={{ padding: 24, maxWidth: 560, margin: '0 auto' }}>
+      <h1 style={{ font: '800 22px/1.3 Manrope, system-ui, sans-serif', margin: '0 0 8px' }}>{t.openElsewhere}</h1>
+      <p style={{ font: '400 16px/1.5 Manrope, system-ui, sans-serif', margin: 0 }}>{t.openElsewhereHint}</p>
+    </main>
+  );
+}
+
 /** The one root view: theme, language, the screen builder, the router and the snack bar and modal hosts. */
 export function AppRoot() {
   const container = useContainer();
+  const heldElsewhere = useNotifierValue(container.read(databaseHeldElsewhereProvider));
   const router = container.read(routerProvider);
   const tag = useLocaleTag();
   const dark = usePrefersDark();
@@ -126,9 +141,15 @@ export function AppRoot() {
     <ThemeScope theme={theme}>
       <CssBaseline />
       <ScreenBuilder>
-        <RouterProvider router={router} />
-        <SnackBarHost />
-        <ModalHost />
+        {heldElsewhere ? (
+          <OpenElsewherePage />
+        ) : (
+          <>
+            <RouterProvider router={router} />
+            <SnackBarHost />
+            <ModalHost />
+          </>
+        )}
       </ScreenBuilder>
     </ThemeScope>
   );

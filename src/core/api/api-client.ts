@@ -162,7 +162,7 @@ export class ApiClient {
       if (result.outcome === 'refreshed') return this.exchange(method, path, options, true);
       if (result.outcome === 'transient' && result.error) throw result.error;
     }
-    throw new HttpStatusError(answer.status, answer.body);
+    throw new HttpStatusError(answer.status, answer.body, answer.retryAfter ?? null);
   }
 
   private async prepare(method: string, path: string, options: CallOptions) {

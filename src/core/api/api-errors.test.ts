@@ -163,3 +163,20 @@ describe('showErrorSnackBar', () => {
     ]);
   });
 });
+
+describe('Retry-After', () => {
+  it.each([
+    ['whole seconds', () => '120', 120_000],
+    ['an HTTP date', () => new Date(Date.now() + 90_000).toUTCString(), 90_000],
+    ['none', () => null, undefined],
+    ['an unreadable text', () => 'soon', undefined],
+  ])('a %s header gives the wait of the ApiException', async (_case, headerNow, expected) => {
+    const header = headerNow();
+    fixture.server.use(http.post(`${base}/work/a1/ready`, () => HttpResponse.json({ error: { code: 'DOWN', message: 'deploy' } }, { status: 503, headers: header === null ? {} : { 'Retry-After': header } })));
+    const error = (await client().post('/work/a1/ready', {}).catch((e: unknown) => e)) as ApiException;
+    expect(error).toBeInstanceOf(ApiException);
+    if (expected === undefined) expect(error.retryAfterMs).toBeUndefined();
+    // A date is read to the second.
+    else expect(Math.abs(error.retryAfterMs! - expected)).toBeLessThanOrEqual(1000);
+  });
+});

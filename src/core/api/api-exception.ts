@@ -6,12 +6,15 @@ export class ApiException extends Error {
   readonly code: string;
   readonly status?: number;
   readonly details?: unknown;
+  /** How long the server asked to wait before the next try (its Retry-After), when it said. */
+  readonly retryAfterMs?: number;
 
-  constructor(code: string, message: string, status?: number, details?: unknown) {
+  constructor(code: string, message: string, status?: number, details?: unknown, retryAfterMs?: number) {
     super(message);
     this.code = code;
     this.status = status;
     this.details = details;
+    this.retryAfterMs = retryAfterMs;
   }
 
   /** A call that got no answer at all. */
@@ -33,11 +36,21 @@ export function toApiException(error: unknown): ApiException {
   if (error instanceof ApiException) return error;
   if (!(error instanceof HttpStatusError)) return ApiException.network();
   const { body } = error;
+  const retryAfterMs = retryAfterMsOf(error.retryAfter);
   const envelope = isRecord(body) ? body.error : undefined;
-  if (!isRecord(envelope)) return new ApiException('UNKNOWN', 'Request failed', error.status);
+  if (!isRecord(envelope)) return new ApiException('UNKNOWN', 'Request failed', error.status, undefined, retryAfterMs);
   const code = typeof envelope.code === 'string' ? envelope.code : 'UNKNOWN';
   const message = typeof envelope.message === 'string' ? envelope.message : 'Request failed';
-  return new ApiException(code, message, error.status, envelope.details);
+  return new ApiException(code, message, error.status, envelope.details, retryAfterMs);
+}
+
+/** A Retry-After header (whole seconds, or an HTTP date) as milliseconds from now; undefined when absent or unreadable. */
+export function retryAfterMsOf(header: string | null, now: number = Date.now()): number | undefined {
+  const text = header?.trim() ?? '';
+  if (text === '') return undefined;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
 }
 
 // Error codes of the network layer (Node's and the HTTP client's) that mean the socket failed.

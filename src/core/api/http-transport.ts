@@ -23,6 +23,8 @@ export interface HttpAnswer {
   status: number;
   /** The decoded JSON; the text itself when it is not JSON; undefined when empty. */
   body: unknown;
+  /** The answer's Retry-After header as sent, when there was one. */
+  retryAfter?: string | null;
 }
 
 /** The exchange got no answer: the socket failed or a time-out ran out. */
@@ -42,6 +44,7 @@ export class HttpStatusError extends Error {
   constructor(
     readonly status: number,
     readonly body: unknown,
+    readonly retryAfter: string | null = null,
   ) {
     super(`The server answered ${status}`);
   }
@@ -86,7 +89,7 @@ async function sendWithFetch(request: HttpRequest): Promise<HttpAnswer> {
       signal: controller.signal,
     });
     // The timer covers reading the body too: a stalled answer is as good as none.
-    return { status: response.status, body: decodeBody(await response.text()) };
+    return { status: response.status, body: decodeBody(await response.text()), retryAfter: response.ok ? null : response.headers.get('Retry-After') };
   } catch {
     if (signal?.aborted) throw cancelled(signal);
     if (expired) throw timedOut(limit);
@@ -95,6 +98,11 @@ async function sendWithFetch(request: HttpRequest): Promise<HttpAnswer> {
     clearTimeout(timer);
     signal?.removeEventListener('abort', cancel);
   }
+}
+
+// Only a failure says when to come back.
+function retryAfterOf(xhr: XMLHttpRequest): string | null {
+  return xhr.status >= 200 && xhr.status < 300 ? null : xhr.getResponseHeader('Retry-After');
 }
 
 function sendWithXhr(request: HttpRequest, onSendProgress: (sent: number, total: number | null) => void): Promise<HttpAnswer> {
@@ -144,7 +152,7 @@ function sendWithXhr(request: HttpRequest, onSendProgress: (sent: number, total:
     xhr.addEventListener('readystatechange', () => {
       if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) sent();
     });
-    xhr.addEventListener('load', () => finish(() => resolve({ status: xhr.status, body: decodeBody(xhr.responseText) })));
+    xhr.addEventListener('load', () => finish(() => resolve({ status: xhr.status, body: decodeBody(xhr.responseText), retryAfter: retryAfterOf(xhr) })));
     xhr.addEventListener('error', () => fail(new TransportError('No connection to the server', 'ERR_NETWORK')));
     signal?.addEventListener('abort', cancel);
     arm(sending ? request.sendTimeoutMs : request.receiveTimeoutMs);

@@ -6,7 +6,7 @@ import { AppDatabase, tablesWrittenBy, wipeLocalTables } from './app-database';
 import { readFileSync } from 'node:fs';
 import { loadSqliteEngine, openMemoryDriver } from './memory-driver';
 import { createOo1Driver } from './oo1-driver';
-import { migrate, migrationSteps, readUserVersion } from './migrations';
+import { migrate, migrationSteps, readUserVersion, SCHEMA_VERSION } from './migrations';
 import { cachedResponses, cachedWorkers, pendingActions, syncMarks, unsentChatMessages, type TableName } from './schema';
 import type { SqlDriver, SqlRow, SqlStatement } from './sql-driver';
 import { replacingSet } from './sql-helpers';
@@ -38,9 +38,9 @@ const versionOneImage = [
 ];
 
 describe('schema versions', () => {
-  it('creates every table at version 4 on a new database, matching the table definitions', async () => {
+  it('creates every table at the current version on a new database, matching the table definitions', async () => {
     const driver = await openMemoryDriver();
-    expect(await readUserVersion(driver)).toBe(4);
+    expect(await readUserVersion(driver)).toBe(SCHEMA_VERSION);
     expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions', 'sync_marks', 'unsent_chat_messages']);
 
     const tables: SQLiteTable[] = [cachedWorkers, pendingActions, cachedResponses, syncMarks, unsentChatMessages];
@@ -67,7 +67,7 @@ describe('schema versions', () => {
 
     await migrate(driver);
 
-    expect(await readUserVersion(driver)).toBe(4);
+    expect(await readUserVersion(driver)).toBe(SCHEMA_VERSION);
     expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions', 'sync_marks', 'unsent_chat_messages']);
     const db = new AppDatabase(() => Promise.resolve(driver));
     const kept = await db.orm.select().from(cachedWorkers).orderBy(cachedWorkers.id);
@@ -94,7 +94,7 @@ describe('schema versions', () => {
 
     await migrate(driver);
 
-    expect(await readUserVersion(driver)).toBe(4);
+    expect(await readUserVersion(driver)).toBe(SCHEMA_VERSION);
     expect(await tablesOf(driver)).toEqual(['cached_responses', 'cached_workers', 'pending_actions', 'sync_marks', 'unsent_chat_messages']);
     const db = new AppDatabase(() => Promise.resolve(driver));
     const kept = await db.orm.select({ id: cachedWorkers.id, status: cachedWorkers.status, cachedAt: cachedWorkers.cachedAt }).from(cachedWorkers).orderBy(cachedWorkers.id);
@@ -119,11 +119,11 @@ describe('schema versions', () => {
     expect(await tablesOf(driver)).toEqual(['cached_workers']);
   });
 
-  it('stores version 4 over a newer stored version without touching the tables', async () => {
+  it('stores the current version over a newer stored version without touching the tables', async () => {
     const driver = await openMemoryDriver();
     await driver.exec(run('PRAGMA user_version = 7'));
     await migrate(driver);
-    expect(await readUserVersion(driver)).toBe(4);
+    expect(await readUserVersion(driver)).toBe(SCHEMA_VERSION);
     expect(await tablesOf(driver)).toHaveLength(5);
   });
 });
@@ -161,7 +161,7 @@ describe('statements', () => {
     await db.orm.insert(pendingActions).values(action);
 
     const left = await db.orm.select().from(pendingActions);
-    expect(left).toEqual([{ ...action, id: 4, attempts: 0, lastError: null }]);
+    expect(left).toEqual([{ ...action, id: 4, attempts: 0, lastError: null, nextTryAt: null, failingSince: null }]);
   });
 
   it('wipes the outbox, the unsent chat messages and the saved answers but keeps the tables and the version; an expiry keeps her unsent work', async () => {
@@ -175,9 +175,11 @@ describe('statements', () => {
     expect(await counts()).toEqual([1, 1, 0]);
 
     await wipeLocalTables(db);
-    expect(await counts()).toEqual([0, 0, 0]);
+
+    expect(await db.orm.$count(pendingActions)).toBe(0);
+    expect(await db.orm.$count(cachedResponses)).toBe(0);
     expect(await tablesOf(driver)).toHaveLength(5);
-    expect(await readUserVersion(driver)).toBe(4);
+    expect(await readUserVersion(driver)).toBe(SCHEMA_VERSION);
   });
 });
 

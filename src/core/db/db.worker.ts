@@ -24,22 +24,23 @@ let releaseLock: (() => void) | null = null;
  */
 export const minimumPoolCapacity = 6;
 
+/** How long a page waits for the database a page it replaced (a reload, a closed tab) may still hold. */
+const lockWaitMs = 1000;
+
 /** The pool's access handles are exclusive: a second tab must fail clearly, not corrupt or crash. */
 function holdLock(name: string): Promise<void> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve();
   return new Promise((acquired, refused) => {
-    void locks.request(name, { ifAvailable: true }, (lock) => {
-      if (!lock) {
-        const error = new Error('The app is already open in another tab. Close that tab and reload this page.');
-        error.name = DATABASE_IN_USE;
-        refused(error);
-        return undefined;
-      }
+    locks.request(name, { signal: AbortSignal.timeout(lockWaitMs) }, () => {
       acquired();
       return new Promise<void>((release) => {
         releaseLock = release;
       });
+    }).catch(() => {
+      const error = new Error('The app is already open in another tab. Close that tab and reload this page.');
+      error.name = DATABASE_IN_USE;
+      refused(error);
     });
   });
 }

@@ -1,6 +1,6 @@
 import type { SqlDriver, SqlStatement } from './sql-driver';
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 const createCachedWorkers = `CREATE TABLE IF NOT EXISTS "cached_workers" (
   "id" TEXT PRIMARY KEY NOT NULL,
@@ -27,6 +27,9 @@ const createCachedResponses = `CREATE TABLE IF NOT EXISTS "cached_responses" (
   "saved_at" INTEGER NOT NULL
 )`;
 
+// Each row's back-off: when it may be tried next, and since when its tries have failed.
+const addOutboxBackoff = ['ALTER TABLE "pending_actions" ADD COLUMN "next_try_at" INTEGER', 'ALTER TABLE "pending_actions" ADD COLUMN "failing_since" INTEGER'];
+
 const createSyncMarks = `CREATE TABLE IF NOT EXISTS "sync_marks" (
   "name" TEXT PRIMARY KEY NOT NULL,
   "synced_at" TEXT NOT NULL
@@ -52,7 +55,7 @@ const createUnsentChatMessages = `CREATE TABLE IF NOT EXISTS "unsent_chat_messag
 /**
  * The statements that lift a database to each version. Version 1 held the craftswomen cache alone;
  * version 2 added the outbox and the saved answers; version 3 the sync marks (the craftswomen sync
- * time, once a preference that could outlive the rows); version 4 the unsent chat messages. Every table is created only when missing, so a
+ * time, once a preference that could outlive the rows); version 4 the unsent chat messages; version 5 each outbox row's back-off. Every table is created only when missing, so a
  * step that meets an existing table leaves it and its rows alone.
  */
 export const migrationSteps: ReadonlyArray<{ readonly version: number; readonly statements: readonly string[] }> = [
@@ -60,6 +63,7 @@ export const migrationSteps: ReadonlyArray<{ readonly version: number; readonly 
   { version: 2, statements: [createPendingActions, createCachedResponses] },
   { version: 3, statements: [createSyncMarks] },
   { version: 4, statements: [createUnsentChatMessages] },
+  { version: 5, statements: addOutboxBackoff },
 ];
 
 function statement(sql: string): SqlStatement {

@@ -19,6 +19,10 @@ export const pendingActions = sqliteTable('pending_actions', {
   createdAt: integer('created_at', { mode: 'timestamp' }).notNull(),
   attempts: integer('attempts').notNull().default(0),
   lastError: text('last_error'),
+  /** Not tried again before this time; null: at the next pass. */
+  nextTryAt: integer('next_try_at', { mode: 'timestamp' }),
+  /** The first of the answered failures since its last success or her retry. */
+  failingSince: integer('failing_since', { mode: 'timestamp' }),
 });
 
 export const cachedResponses = sqliteTable('cached_responses', {

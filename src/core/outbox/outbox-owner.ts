@@ -1,5 +1,6 @@
 import type { AppDatabase } from '../db/app-database';
 import type { PreferenceStore } from '../platform/platform';
+import { pendingWipe } from '../session/local-wipe-mark';
 
 /**
  * The user whose actions wait in the outbox, written with the first row. A session that ended by itself
@@ -11,6 +12,8 @@ export const outboxOwnerKey = 'outbox_owner';
 export interface OutboxOwnership {
   readonly prefs: PreferenceStore;
   currentUser(): string | null;
+  /** True from the moment the session starts to end (a sign-out, a refused refresh) until it has. */
+  sessionEnding?(): boolean;
 }
 
 /** True when the stored actions may go out under the signed-in user; rows from before the owner was kept count as hers. */
@@ -18,6 +21,13 @@ export function ownedBy(prefs: PreferenceStore, userId: string | null): boolean 
   if (userId === null) return false;
   const owner = prefs.get(outboxOwnerKey);
   return owner === null || owner === userId;
+}
+
+/** True when a pass may send now: the stored actions are the signed-in user's, her session is not ending, and no wipe waits. */
+export function maySend(ownership: OutboxOwnership): boolean {
+  const { prefs } = ownership;
+  if (ownership.sessionEnding?.() === true || pendingWipe(prefs) !== null) return false;
+  return ownedBy(prefs, ownership.currentUser());
 }
 
 /** At a sign-in: another user's waiting actions are dropped, and their owner with them. */

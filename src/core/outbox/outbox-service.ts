@@ -1,4 +1,5 @@
 import { asc, eq } from 'drizzle-orm';
+import { UnexpectedAnswerError } from '../api/api-client';
 import { ApiException, isTransientError } from '../api/api-exception';
 import { defineService } from '../container/container';
 import { preferencesProvider } from '../container/preferences';
@@ -7,16 +8,34 @@ import { databaseProvider } from '../db/database-provider';
 import type { PendingAction } from '../db/schema';
 import { authStateProvider } from '../session/session-notifier';
 import { EventStream } from '../state/value-notifier';
-import { ownedBy, outboxOwnerKey, type OutboxOwnership } from './outbox-owner';
+import { maySend, ownedBy, outboxOwnerKey, type OutboxOwnership } from './outbox-owner';
+import { outboxPassIntervalMs } from './pass-interval';
 
 /** Performs one stored action on the server with its stored key; resolves only when the server accepted it. */
 export type OutboxSender = (kind: string, payload: Record<string, unknown>, idempotencyKey: string) => Promise<void>;
 
-/** Answered transient failures after which a row stops holding up the others and waits for her. */
-export const maxTransientFailures = 5;
+// The pass interval is also the first wait of a row the server failed on.
+export { outboxPassIntervalMs } from './pass-interval';
+/** The longest wait between two tries of a row, and the interval at which a held row is still tried. */
+export const longRetryIntervalMs = 15 * 60_000;
+/** A row is held apart only once its failures have gone on this long: a deploy's few minutes hold nothing. */
+export const holdAfterFailingMs = 30 * 60_000;
 
-/** `lastError` of a row held apart after too many transient failures; any other text is a refusal. */
+/** `lastError` of a row held apart after failures spread over `holdAfterFailingMs`; any other text is a refusal. */
 export const heldMark = 'COULD_NOT_SEND';
+
+/** The wait after a row's `attempts`-th answered failure: the pass interval, doubling, up to the long interval. */
+export function backoffDelayMs(attempts: number): number {
+  return Math.min(outboxPassIntervalMs * 2 ** Math.max(0, attempts - 1), longRetryIntervalMs);
+}
+
+/**
+ * Thrown by a sender when the server refused a stored action because the work has already moved past
+ * it: the row is dropped without a word (the sender reloads what she sees).
+ */
+export class OutdatedActionError extends Error {
+  override readonly name = 'OutdatedActionError';
+}
 
 export type RowState = 'waiting' | 'held' | 'refused';
 
@@ -54,13 +73,33 @@ export function workGroup(assignmentId: string): string {
   return `work:${assignmentId}`;
 }
 
-function groupOfRow(row: PendingAction): string {
+/** The order group of a stored row. */
+export function groupOfRow(row: PendingAction): string {
   return orderGroupOf(row.kind, parsePayload(row.payload), row.id);
 }
 
 /** A failure that says something about the row: the server answered, or kept no answer (a time-out is none). */
 function answered(error: unknown): boolean {
   return error instanceof ApiException && error.status !== undefined;
+}
+
+/**
+ * Says nothing about the row and ends the pass: no answer (the rest would get none either), or a 401,
+ * which means the session is ending, not that the action was refused.
+ */
+function isNoAnswer(error: unknown): boolean {
+  if (error instanceof ApiException && error.status === 401) return true;
+  return isTransientError(error) && !answered(error);
+}
+
+/** The server failed on the row, or took it and answered what cannot be read: the row backs off and goes again. */
+function isRowFailure(error: unknown): boolean {
+  return (isTransientError(error) && answered(error)) || error instanceof UnexpectedAnswerError;
+}
+
+export interface PassOptions {
+  /** Her own ask: waiting rows go now, whatever their back-off says (held rows have their own retry). */
+  readonly ignoreBackoff?: boolean;
 }
 
 /** Her action could not be written to the phone: it is neither sent nor kept. */
@@ -74,8 +113,9 @@ export class NotSavedError extends Error {
 /**
  * The craftswoman's actions that wait for the network, one `pending_actions` row each with the key its
  * first online try used. Rows of one work go out in order, one at a time, always with the same key; a
- * refused row stays, marked, until she removes it; a row the server keeps failing is held apart for her to
- * retry or remove, and only its own work's rows wait behind it.
+ * refused row stays, marked, until she removes it; a row the server fails on backs off on its own (the
+ * wait is kept in the row), and one that keeps failing for half an hour is held apart for her to retry or
+ * remove while it is still tried at the long interval; only its own work's rows wait behind it.
  */
 export class OutboxService {
   /** One empty event after every change of the stored actions made here; nothing is replayed. */
@@ -88,6 +128,7 @@ export class OutboxService {
   constructor(
     private readonly db: AppDatabase,
     private readonly ownership: OutboxOwnership | null = null,
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   /**
@@ -140,10 +181,10 @@ export class OutboxService {
     this.notifyChanged();
   }
 
-  /** Puts a held row back in line with a fresh count; the same key goes out. */
+  /** Puts a held row back in line with a fresh count and no wait; the same key goes out. */
   async retryHeld(id: number): Promise<void> {
     const table = this.db.pendingActions;
-    await this.db.orm.update(table).set({ attempts: 0, lastError: null }).where(eq(table.id, id));
+    await this.db.orm.update(table).set({ attempts: 0, lastError: null, nextTryAt: null, failingSince: null }).where(eq(table.id, id));
     this.notifyChanged();
   }
 
@@ -164,9 +205,9 @@ export class OutboxService {
   }
 
   /** Starts a pass unless one runs; every caller meanwhile shares the running one and its count. */
-  flushOutboxOnce(): Promise<number> {
+  flushOutboxOnce(options: PassOptions = {}): Promise<number> {
     if (this.running) return this.running;
-    const pass = this.flushOutbox().finally(() => {
+    const pass = this.flushOutbox(options).finally(() => {
       this.notifyChanged();
       this.running = null;
     });
@@ -185,10 +226,13 @@ export class OutboxService {
     await prefs.set(outboxOwnerKey, me);
   }
 
-  private async flushOutbox(): Promise<number> {
+  private maySendNow(): boolean {
+    return !this.ownership || maySend(this.ownership);
+  }
+
+  private async flushOutbox({ ignoreBackoff = false }: PassOptions): Promise<number> {
     const sender = this.sender;
-    if (!sender) return 0;
-    if (this.ownership && !ownedBy(this.ownership.prefs, this.ownership.currentUser())) return 0;
+    if (!sender || !this.maySendNow()) return 0;
     const table = this.db.pendingActions;
     // Rows stored after this read wait for the next pass.
     const rows = await this.readAll();
@@ -198,28 +242,30 @@ export class OutboxService {
       const state = rowState(row);
       if (state === 'refused') continue;
       const group = groupOfRow(row);
-      if (state === 'held' || blocked.has(group)) {
+      if (blocked.has(group)) continue;
+      const waitsOut = row.nextTryAt !== null && row.nextTryAt.getTime() > this.now().getTime();
+      if (waitsOut && (state === 'held' || !ignoreBackoff)) {
         blocked.add(group);
         continue;
       }
+      // Checked before every row: the session may end, or another user take over, during a pass.
+      if (!this.maySendNow()) break;
       try {
         const payload = parsePayload(row.payload);
         if (!isJsonObject(payload)) throw new TypeError('The stored payload is not a JSON object');
         await sender(row.kind, payload, row.idempotencyKey);
       } catch (error) {
-        if (isTransientError(error)) {
+        // Whatever fails while her session ends says nothing about her rows.
+        if (!this.maySendNow() || isNoAnswer(error)) break;
+        if (error instanceof OutdatedActionError) {
+          // Nothing of hers is lost: the work is already where the action would have taken it.
+          await this.db.orm.delete(table).where(eq(table.id, row.id));
+        } else if (isRowFailure(error)) {
           blocked.add(group);
-          // No answer at all (offline, a lost answer) says nothing about the row: it is not counted, or a few
-          // minutes without a network would hold every row apart.
-          if (!answered(error)) continue;
-          const attempts = row.attempts + 1;
-          await this.db.orm
-            .update(table)
-            .set({ attempts, lastError: attempts >= maxTransientFailures ? heldMark : null })
-            .where(eq(table.id, row.id));
-          continue;
+          await this.backOff(row, error);
+        } else {
+          await this.db.orm.update(table).set({ attempts: row.attempts + 1, lastError: refusalOf(error) }).where(eq(table.id, row.id));
         }
-        await this.db.orm.update(table).set({ attempts: row.attempts + 1, lastError: refusalOf(error) }).where(eq(table.id, row.id));
         continue;
       }
       try {
@@ -233,6 +279,21 @@ export class OutboxService {
     }
     return sent;
   }
+
+  /** Counts a failure the server answered: the next try waits longer, and half an hour of them holds the row apart. */
+  private async backOff(row: PendingAction, error: unknown): Promise<void> {
+    const now = this.now().getTime();
+    const attempts = row.attempts + 1;
+    const failingSince = row.failingSince?.getTime() ?? now;
+    const held = rowState(row) === 'held' || now - failingSince >= holdAfterFailingMs;
+    let delay = held ? longRetryIntervalMs : backoffDelayMs(attempts);
+    if (error instanceof ApiException && error.retryAfterMs !== undefined) delay = Math.max(delay, error.retryAfterMs);
+    const table = this.db.pendingActions;
+    await this.db.orm
+      .update(table)
+      .set({ attempts, failingSince: new Date(failingSince), nextTryAt: new Date(now + delay), lastError: held ? heldMark : null })
+      .where(eq(table.id, row.id));
+  }
 }
 
 export const outboxProvider = defineService(
@@ -241,5 +302,6 @@ export const outboxProvider = defineService(
     new OutboxService(container.read(databaseProvider), {
       prefs: container.read(preferencesProvider),
       currentUser: () => container.read(authStateProvider).session?.id ?? null,
+      sessionEnding: () => container.read(authStateProvider).isEnding,
     }),
 );

@@ -59,7 +59,7 @@ export function PendingOperationsScreen() {
   const refused = rows.filter((r) => rowState(r) === 'refused');
 
   const sendNow = () => {
-    outbox.flushOutboxOnce().then(
+    outbox.flushOutboxOnce({ ignoreBackoff: true }).then(
       (sent) => {
         if (sent > 0) for (const name of container.read(reloadsProvider).afterSend) void invalidate(container, name);
       },

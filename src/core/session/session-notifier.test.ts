@@ -13,6 +13,8 @@ import { mediaFilesProvider } from '../platform/media-files';
 import { FakeMediaFiles } from '../../test/fake-media-files';
 import { outboxOwnerKey } from '../outbox/outbox-owner';
 import { outboxPassIntervalMs } from '../outbox/pass-interval';
+import { databaseHeldElsewhereProvider } from '../db/database-held-elsewhere';
+import { wipePendingKey } from './local-wipe-mark';
 
 const push = vi.hoisted(() => ({ ready: false }));
 vi.mock('../notifications/push/push-ready', () => ({ isPushReady: () => push.ready, markPushReady: () => undefined }));
@@ -27,7 +29,7 @@ beforeEach(() => {
   push.ready = false;
 });
 
-function start(options: { refresh?: boolean; cached?: 'valid' | 'corrupt' } = {}) {
+function start(options: { refresh?: boolean; cached?: 'valid' | 'corrupt'; pendingWipe?: 'all' | 'saved' } = {}) {
   const realtime = { connect: vi.fn(() => Promise.resolve()), disconnect: vi.fn() };
   const files = new FakeMediaFiles();
   const { container, platform } = createTestContainer({
@@ -38,6 +40,7 @@ function start(options: { refresh?: boolean; cached?: 'valid' | 'corrupt' } = {}
   if (options.cached === 'valid') platform.prefs.values.set(cachedSessionKey, JSON.stringify(savedUser));
   if (options.cached === 'corrupt') platform.prefs.values.set(cachedSessionKey, '{"id":');
   platform.prefs.values.set('locale', 'uz');
+  if (options.pendingWipe) platform.prefs.values.set(wipePendingKey, options.pendingWipe);
   const notifier = container.read(authStateProvider);
   return { container, platform, realtime, notifier, files };
 }
@@ -342,6 +345,50 @@ describe('what a session end keeps', () => {
     await session.notifier.wipeLocalData();
     expect(await db.orm.$count(pendingActions)).toBe(0);
     expect(session.platform.prefs.get(outboxOwnerKey)).toBeNull();
+  });
+
+  it('a sign-out whose wipe fails leaves it marked with her rows and owner, sends nothing, and the next sign-in finishes it first or fails', async () => {
+    const session = await signedIn();
+    const { platform, container, notifier } = session;
+    const db = await withWaitingAction(session);
+    fixture.server.use(http.post('/v1/auth/logout', () => new HttpResponse(null, { status: 204 })));
+    // Another tab holds the database: every write fails, as drizzle wraps it.
+    const inUse = Object.assign(new Error('open in another tab'), { name: 'DatabaseInUseError' });
+    const batch = vi.spyOn(db.orm, 'batch').mockRejectedValue(new Error('Failed query: delete', { cause: inUse }));
+    await expect(notifier.signOut()).rejects.toThrow('Failed query');
+    expect([platform.prefs.get(wipePendingKey), platform.prefs.get(outboxOwnerKey)]).toEqual(['all', serverUser.id]);
+    expect(container.read(databaseHeldElsewhereProvider).value).toBe(true);
+
+    const other = { ...serverUser, id: 'u9', phone: '+998901000009' };
+    fixture.server.use(http.post('/v1/auth/admin/login', () => HttpResponse.json({ accessToken: 'a3', refreshToken: 'r3', user: other })));
+    await expect(notifier.signInWithPassword(other.phone, 'demo1234')).rejects.toThrow('Failed query');
+    expect(notifier.state.value).toEqual({ status: 'signedOut' });
+
+    batch.mockRestore();
+    await db.orm.insert(cachedWorkers).values({ id: 'w1', status: 'ACTIVE', name: 'x', search: 'x', json: '{}', cachedAt: new Date() });
+    await notifier.signInWithPassword(other.phone, 'demo1234');
+    expect(notifier.session?.id).toBe('u9');
+    expect([await db.orm.$count(pendingActions), await db.orm.$count(cachedResponses), await db.orm.$count(cachedWorkers)]).toEqual([0, 0, 0]);
+    expect([platform.prefs.get(wipePendingKey), platform.prefs.get(outboxOwnerKey)]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['a sign-out', 'all', [0, 0]],
+    ['an expiry', 'saved', [1, 0]],
+  ] as const)('a start finishes the pending wipe of %s before she is signed in; while it cannot, she is not', async (_case, scope, counts) => {
+    fixture.server.use(http.get('/v1/auth/me', () => HttpResponse.json(serverUser)));
+    const { container, platform, notifier } = start({ cached: 'valid', pendingWipe: scope });
+    const db = container.read(databaseProvider);
+    await db.orm.insert(pendingActions).values({ kind: 'progress', payload: '{}', idempotencyKey: 'k1', createdAt: new Date() });
+    await db.orm.insert(cachedResponses).values({ key: 'work/current', json: '{}', savedAt: new Date() });
+    await until(notifier, 'signedIn');
+    expect([await db.orm.$count(pendingActions), await db.orm.$count(cachedResponses)]).toEqual(counts);
+    expect(platform.prefs.get(wipePendingKey)).toBeNull();
+
+    const failing = start({ cached: 'valid', pendingWipe: scope });
+    vi.spyOn(failing.container.read(databaseProvider).orm, 'batch').mockRejectedValue(new Error('disk I/O error'));
+    expect((await settled(failing.notifier)).status).toBe('failed');
+    expect(failing.platform.prefs.get(wipePendingKey)).toBe(scope);
   });
 
   it('runs the registered end steps first, at a sign-out and at a refused refresh; a failed one fails the end', async () => {

@@ -9,6 +9,8 @@ import { outboxPassIntervalMs } from '../outbox/pass-interval';
 import { realtimeServiceProvider } from '../realtime/realtime-service';
 import { onlineProvider } from '../state/online';
 import { ValueNotifier } from '../state/value-notifier';
+import { databaseHeldElsewhereProvider, isDatabaseInUse } from '../db/database-held-elsewhere';
+import { markWipePending, pendingWipe, wipePendingKey, type WipeScope } from './local-wipe-mark';
 import { authRepositoryProvider, type SignInResult } from './auth-repository';
 import { Session } from './session';
 import { unregisterPushToken } from './unregister-push-token';
@@ -67,6 +69,11 @@ export class SessionNotifier {
     };
   }
 
+  /** True from the start of a sign-out or an expiry until the session has ended. */
+  get isEnding(): boolean {
+    return this.ending !== null;
+  }
+
   /** The session held now, if any. */
   get session(): Session | null {
     const state = this.state.value;
@@ -97,6 +104,7 @@ export class SessionNotifier {
       const session = await this.auth.fetchMe();
       if (session) {
         await this.saveCopy(session);
+        await this.finishPendingWipe();
         await this.realtime.connect();
         result = { status: 'signedIn', session };
       } else {
@@ -105,6 +113,8 @@ export class SessionNotifier {
     } catch (error) {
       ({ result, fromCopy } = await this.restoreAfterFailure(error));
     }
+    // Signed out too: the last session's data must not wait for the next sign-in to go.
+    if (result.status !== 'signedIn') await ignoringErrors(() => this.finishPendingWipe());
     // A sign-in by app link may have finished while the restore ran; it wins.
     if (this.state.value.status === 'loading') {
       this.state.set(result);
@@ -120,7 +130,9 @@ export class SessionNotifier {
         const refreshToken = await this.tokens.readRefreshToken();
         const saved = this.prefs.get(cachedSessionKey);
         if (!refreshToken || saved === null) return ended({ status: 'signedOut' });
-        return { result: { status: 'signedIn', session: Session.fromJson(JSON.parse(saved)) }, fromCopy: true };
+        const session = Session.fromJson(JSON.parse(saved));
+        await this.finishPendingWipe();
+        return { result: { status: 'signedIn', session }, fromCopy: true };
       }
       // The server refused (a failed refresh, 403): signed out, the stored tokens kept.
       if (error instanceof ApiException) return ended({ status: 'signedOut' });
@@ -277,18 +289,48 @@ export class SessionNotifier {
     if (failures.length > 0) throw failures[0];
   }
 
-  /** Deletes the local data of the signed-in user, step by step in this order; a failed step stops none after it, and the first failure is thrown at the end. */
+  /**
+   * Deletes the local data of the signed-in user, step by step in this order; a failed step stops none
+   * after it, and the first failure is thrown at the end. The tables' wipe is marked pending first and
+   * stays pending, with her outbox's owner, until every table step has succeeded.
+   */
   async wipeLocalData({ keepOutbox = false }: { keepOutbox?: boolean } = {}): Promise<void> {
-    const steps: ReadonlyArray<() => unknown> = [
-      () => this.realtime.disconnect(),
-      () => this.prefs.remove(cachedSessionKey),
+    let failure: { error: unknown } | null = null;
+    const attempt = async (step: () => unknown) => {
+      try {
+        await step();
+      } catch (error) {
+        failure ??= { error };
+      }
+    };
+    await attempt(() => this.realtime.disconnect());
+    await attempt(() => this.prefs.remove(cachedSessionKey));
+    let scope: WipeScope = keepOutbox ? 'saved' : 'all';
+    await attempt(async () => {
+      scope = await markWipePending(this.prefs, scope);
+    });
+    await attempt(() => this.wipeTables(scope));
+    if (failure) throw (failure as { error: unknown }).error;
+  }
+
+  /**
+   * Finishes the wipe a session's end could not complete (a database held by another tab, a failed
+   * write). Runs at every start and sign-in before a shell is drawn; throws while it cannot be done.
+   */
+  async finishPendingWipe(): Promise<void> {
+    const scope = pendingWipe(this.prefs);
+    if (scope !== null) await this.wipeTables(scope);
+  }
+
+  private async wipeTables(scope: WipeScope): Promise<void> {
+    const steps: ReadonlyArray<() => Promise<unknown>> = [
       async () => {
         // The local store loads on demand, so the sign-in screen does not carry the database code.
         const { workersRepositoryProvider } = await import('../craftswomen/providers');
         await this.container.read(workersRepositoryProvider).clearCache();
       },
       async () => {
-        if (keepOutbox) return;
+        if (scope === 'saved') return;
         // The app's own copies of the files of unsent chat messages go before the rows that name them.
         const [{ databaseProvider }, { mediaFilesProvider, parseMediaPath }] = await Promise.all([import('../db/database-provider'), import('../platform/media-files')]);
         const db = this.container.read(databaseProvider);
@@ -299,12 +341,7 @@ export class SessionNotifier {
       },
       async () => {
         const [{ databaseProvider }, { wipeLocalTables }] = await Promise.all([import('../db/database-provider'), import('../db/app-database')]);
-        await wipeLocalTables(this.container.read(databaseProvider), { keepOutbox });
-      },
-      async () => {
-        if (keepOutbox) return;
-        const { outboxOwnerKey } = await import('../outbox/outbox-owner');
-        await this.prefs.remove(outboxOwnerKey);
+        await wipeLocalTables(this.container.read(databaseProvider), { keepOutbox: scope === 'saved' });
       },
     ];
     let failure: { error: unknown } | null = null;
@@ -315,12 +352,23 @@ export class SessionNotifier {
         failure ??= { error };
       }
     }
-    if (failure) throw failure.error;
+    if (failure) {
+      const { error } = failure;
+      if (isDatabaseInUse(error)) this.container.read(databaseHeldElsewhereProvider).set(true);
+      throw error;
+    }
+    if (scope === 'all') {
+      const { outboxOwnerKey } = await import('../outbox/outbox-owner');
+      await this.prefs.remove(outboxOwnerKey);
+    }
+    await this.prefs.remove(wipePendingKey);
   }
 
   private async enter(session: Session): Promise<void> {
     this.stopConfirming?.();
     await this.saveCopy(session);
+    // What the last session left must be gone before this one's shell can read or send anything.
+    await this.finishPendingWipe();
     // Before her shell can send: what another user left waiting never goes out under this one (the outbox
     // also refuses to send it, should this fail).
     await ignoringErrors(async () => {

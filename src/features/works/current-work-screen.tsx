@@ -30,7 +30,9 @@ import { telLink } from '../../core/format/tel-link';
 import { openTelegramLink } from '../../core/format/telegram-link';
 import { localeProvider, useTexts } from '../../core/l10n/locale';
 import { localize, type Localized } from '../../core/l10n/texts';
-import { NotSavedError, outboxProvider } from '../../core/outbox/outbox-service';
+import { groupOfRow, NotSavedError, outboxProvider, rowState, workGroup } from '../../core/outbox/outbox-service';
+import { usePendingActions } from '../../core/outbox/pending-actions';
+import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
 import { sendOrQueue, showNotSaved } from '../../core/outbox/send-or-queue';
 import { invalidate, readDataProvider } from '../../core/state/data-provider';
 import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
@@ -170,6 +172,9 @@ export function CurrentWorkScreen({ work, ratePerKit }: { work: CurrentWork; rat
   const container = useContainer();
   const pages = usePageStack();
   const shown = useStillShown();
+  const pending = usePendingActions();
+  // A queued "ready" stands in for the button, so a second tap cannot queue another one.
+  const readyWaits = (pending ?? []).some((row) => row.kind === 'ready' && rowState(row) !== 'refused' && groupOfRow(row) === workGroup(work.id));
 
   if (awaitingDelivery(work)) return <KitReadyCard work={work} onScan={() => void pages.push(<ReceiveScanScreen />)} />;
 
@@ -280,9 +285,16 @@ export function CurrentWorkScreen({ work, ratePerKit }: { work: CurrentWork; rat
             <Button fullWidth variant="contained" startIcon={<TrendingUpRounded />} onClick={() => void reportProgress()}>
               {t.updateProgress}
             </Button>
-            <Button fullWidth variant="outlined" startIcon={<CheckCircleRounded />} onClick={() => void markReady()}>
-              {t.workReady}
-            </Button>
+            {readyWaits ? (
+              <Box data-testid="readyWaiting" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary', '& svg': { fontSize: 20 } }}>
+                <CloudUploadRounded />
+                <Typography variant="body2">{t.readyWaiting}</Typography>
+              </Box>
+            ) : (
+              <Button fullWidth variant="outlined" startIcon={<CheckCircleRounded />} onClick={() => void markReady()}>
+                {t.workReady}
+              </Button>
+            )}
           </>
         )}
         <Button fullWidth variant="outlined" color="secondary" startIcon={<WarningAmberRounded />} onClick={() => void contactManager()}>

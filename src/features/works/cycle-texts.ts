@@ -110,6 +110,12 @@ export const cycleTexts = defineTexts({
   progressField: { en: 'How many metres are done', uz: 'Necha metr tayyor', uz_Cyrl: 'Неча метр тайёр', ru: 'Сколько метров готово' },
   save: { en: 'Save', uz: 'Saqlash', uz_Cyrl: 'Сақлаш', ru: 'Сохранить' },
   workReady,
+  readyWaiting: {
+    en: '"Work is ready" is saved on the phone and will be sent by itself',
+    uz: '"Ish tayyor" telefonda saqlandi, o\'zi yuboriladi',
+    uz_Cyrl: '«Иш тайёр» телефонда сақланди, ўзи юборилади',
+    ru: '«Работа готова» сохранено в телефоне и отправится само',
+  },
   readyBefore: { en: 'Confirm: ', uz: 'Tasdiqlang: ', uz_Cyrl: 'Тасдиқланг: ', ru: 'Подтвердите: готово ' },
   readyAfter: {
     en: ' m done. After this the work will be collected.',

@@ -1,7 +1,8 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api-exception';
-import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
+import { apiClientProvider, UnexpectedAnswerError, type ApiClient } from '../../core/api/api-client';
+import { OutdatedActionError } from '../../core/outbox/outbox-service';
 import { override, type AppContainer } from '../../core/container/container';
 import { realtimeEventsProvider } from '../../core/realtime/realtime-service';
 import type { RealtimeEvent } from '../../core/realtime/realtime-event';
@@ -125,6 +126,27 @@ describe('MyWorkRepository and sendWorkAction', () => {
     const { api, calls } = fakeApi({ 'POST /work/a1/ready': {} });
     await sendWorkAction(new MyWorkRepository(api, null), 'ready', { assignmentId: 'a1', readyMeters: '9.00' }, 'k-3');
     expect(calls.map((c) => [c.path, c.body, c.key])).toEqual([['/work/a1/ready', { readyMeters: '9.00' }, 'k-3']]);
+  });
+
+  it('takes any 2xx as sent: a stored report does not read the answer; an unreadable scan answer is no refusal', async () => {
+    for (const answer of [{}, { id: 'a1', status: 'SOMETHING_NEW' }, 'not json']) {
+      const { api } = fakeApi({ 'POST /work/a1/progress': answer, 'POST /work/a1/ready': answer, 'POST /work/handoff/h1/confirm': answer, 'POST /work/handoff/scan': scan('AWAITING_WORKER') });
+      const repo = new MyWorkRepository(api, null);
+      await sendWorkAction(repo, 'progress', { assignmentId: 'a1', reportedMeters: '4.50' }, 'k');
+      await sendWorkAction(repo, 'ready', { assignmentId: 'a1', readyMeters: '9.00' }, 'k');
+      await sendWorkAction(repo, 'receive', { code: 'QV-1' }, 'k');
+    }
+    const unreadable = fakeApi({ 'POST /work/handoff/scan': { handoffId: 'h1', state: 42 } });
+    await expect(sendWorkAction(new MyWorkRepository(unreadable.api, null), 'receive', { code: 'QV-1' }, 'k')).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    expect(unreadable.calls.map((c) => c.path)).toEqual(['/work/handoff/scan']);
+  });
+
+  it('a ready the server refuses because the work is no longer in progress is outdated; other refusals stay refusals', async () => {
+    const send = (error: ApiException) =>
+      sendWorkAction(new MyWorkRepository(fakeApi({ 'POST /work/a1/ready': () => { throw error; } }).api, null), 'ready', { assignmentId: 'a1', readyMeters: '9.00' }, 'k');
+    await expect(send(new ApiException('INVALID_STATUS', 'not in progress', 409))).rejects.toBeInstanceOf(OutdatedActionError);
+    await expect(send(new ApiException('FORBIDDEN', 'no', 403))).rejects.toMatchObject({ code: 'FORBIDDEN' });
+    await expect(send(new ApiException('DOWN', 'down', 503))).rejects.toMatchObject({ status: 503 });
   });
 
   it('refuses an unknown kind and a payload without its texts', async () => {

@@ -1,9 +1,10 @@
 import { ApiException } from '../../core/api/api-exception';
-import { apiClientProvider, type ApiClient } from '../../core/api/api-client';
+import { apiClientProvider, UnexpectedAnswerError, type ApiClient } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import { newIdempotencyKey, uuidV4 } from '../../core/api/uuid';
 import { defineService } from '../../core/container/container';
 import { fetchWithCacheFallback, responseCacheProvider, type ResponseCache } from '../../core/db/response-cache';
+import { OutdatedActionError } from '../../core/outbox/outbox-service';
 import { localMidnightText } from './wizard-logic';
 import {
   Assignment,
@@ -142,6 +143,11 @@ export class MyWorkRepository {
     return CurrentWork.fromJson(await this.api.post(apiPath`/work/${id}/progress`, { reportedMeters, clientId }, { idempotencyKey: key }));
   }
 
+  /** A stored progress report: the stored key, also as its `clientId`; any 2xx is success, the answer unread. */
+  async sendStoredProgress(id: string, reportedMeters: string, idempotencyKey: string): Promise<void> {
+    await this.api.post(apiPath`/work/${id}/progress`, { reportedMeters, clientId: idempotencyKey }, { idempotencyKey });
+  }
+
   /** The confirm of a stored receipt: the stored key, the position only when stored, the answer unread. */
   async confirmStoredReceipt(handoffId: string, position: { latitude?: number; longitude?: number }, idempotencyKey: string): Promise<void> {
     const body: Record<string, number> = {};
@@ -172,19 +178,37 @@ function optionalNumber(payload: Record<string, unknown>, key: string): number |
   return value;
 }
 
-/** Delivers one stored work action of the outbox with its stored key; throws when it was not delivered. */
+/** The server's answer to a `ready` for a work that is no longer in progress. */
+function leftInProgress(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 409 && error.code === 'INVALID_STATUS';
+}
+
+/**
+ * Delivers one stored work action of the outbox with its stored key; throws when it was not delivered.
+ * The last call of each kind reads no answer: a 2xx means the server has it.
+ */
 export async function sendWorkAction(repository: MyWorkRepository, kind: string, payload: Record<string, unknown>, idempotencyKey: string): Promise<void> {
   switch (kind) {
     case 'progress':
-      await repository.reportProgress(requiredText(payload, 'assignmentId'), requiredText(payload, 'reportedMeters'), idempotencyKey);
+      await repository.sendStoredProgress(requiredText(payload, 'assignmentId'), requiredText(payload, 'reportedMeters'), idempotencyKey);
       return;
     case 'ready':
-      await repository.markWorkReady(requiredText(payload, 'assignmentId'), requiredText(payload, 'readyMeters'), idempotencyKey);
+      try {
+        await repository.markWorkReady(requiredText(payload, 'assignmentId'), requiredText(payload, 'readyMeters'), idempotencyKey);
+      } catch (error) {
+        // Sent before (a second tap, or a lost answer) or moved on by staff: the work is past "in progress".
+        if (leftInProgress(error)) throw new OutdatedActionError('The work is no longer in progress');
+        throw error;
+      }
       return;
     case 'receive': {
       const code = requiredText(payload, 'code');
       const position = { latitude: optionalNumber(payload, 'latitude'), longitude: optionalNumber(payload, 'longitude') };
-      const scan = await repository.scanHandoff(code);
+      const scan = await repository.scanHandoff(code).catch((error: unknown) => {
+        // The server answered, but not a scan this app can read: it is tried again, not taken for a refusal.
+        if (error instanceof ApiException) throw error;
+        throw new UnexpectedAnswerError(`The scan answer could not be read: ${String(error)}`);
+      });
       if (scan.state === 'CONFIRMED') return;
       await repository.confirmStoredReceipt(scan.handoffId, position, idempotencyKey);
       return;

@@ -2,7 +2,7 @@ import type { AppContainer } from '../../../core/container/container';
 import { whenFirstFrame } from '../../../core/container/first-frame';
 import { localeProvider } from '../../../core/l10n/locale';
 import { localize } from '../../../core/l10n/texts';
-import { outboxProvider, type OutboxSender } from '../../../core/outbox/outbox-service';
+import { OutdatedActionError, outboxProvider, type OutboxSender } from '../../../core/outbox/outbox-service';
 import { outboxPassIntervalMs } from '../../../core/outbox/pass-interval';
 import { outboxTexts } from '../../../core/outbox/texts';
 import { realtimeConnectedProvider } from '../../../core/realtime/realtime-service';
@@ -13,11 +13,19 @@ import { snackBarProvider } from '../../../core/widgets/snack-bar';
 
 export const outboxFlushIntervalMs = outboxPassIntervalMs;
 
-/** The works feature turns each stored action into its request; it loads with the first send. */
+/**
+ * The works feature turns each stored action into its request; it loads with the first send. An action
+ * the work has already moved past reloads what she sees, and nothing is said.
+ */
 function workActionSender(container: AppContainer): OutboxSender {
   return async (kind, payload, key) => {
     const works = await import('../../../features/works');
-    await works.sendWorkAction(container.read(works.myWorkRepositoryProvider), kind, payload, key);
+    try {
+      await works.sendWorkAction(container.read(works.myWorkRepositoryProvider), kind, payload, key);
+    } catch (error) {
+      if (error instanceof OutdatedActionError) for (const name of container.read(reloadsProvider).afterSend) void invalidate(container, name);
+      throw error;
+    }
   };
 }
 
