@@ -140,6 +140,32 @@ test('the company contact: typing survives a change elsewhere; both cleared are 
   await expect(page.getByTestId('saveCompanyContact')).toBeEnabled();
 });
 
+test('opened first at their address, the pay rate and the company contact follow their events', async ({ page }) => {
+  await signInAsStaff(page, owner.phone);
+  await page.goto('/admin/settings/pay-rate');
+  const rate = page.getByTestId('payRateValue');
+  await expect(rate).toHaveText('50 000 сум');
+  await fetch(`${mock.origin}/__test/pay-rate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ratePerKit: '55000' }) });
+  // The reloaded page's socket may come after the first emit: each emit is one more chance to hear it.
+  await expect
+    .poll(async () => {
+      await mock.emit({ type: 'pay_rate.changed' });
+      return rate.textContent();
+    })
+    .toBe('55 000 сум');
+
+  await page.goto('/admin/settings/company-contact');
+  const phone = page.getByTestId('companyPhone');
+  await expect(phone).toHaveValue('+998 (71) 200-00-01');
+  const loads = (await mock.requests('/v1/settings/company-contact')).length;
+  await expect
+    .poll(async () => {
+      await mock.emit({ type: 'company_contact.changed' });
+      return (await mock.requests('/v1/settings/company-contact')).length;
+    })
+    .toBeGreaterThan(loads);
+});
+
 test('pages reached by their path without the right show the lock and ask the server nothing', async ({ page }) => {
   await signInAsStaff(page, managerWithoutRights);
   for (const c of [

@@ -17,6 +17,7 @@ import { StartupFailurePage, type StartupFailure } from './startup-failure-page'
 import { installJourneyHooks } from './journey-hooks';
 import { prefetchWhenIdle } from '../core/router/idle-prefetch';
 import { likelyNextChunks, preloadOpeningScreen } from './router/prefetch';
+import { routeEventsWithSession } from './session-event-routing';
 
 export interface StartupOptions {
   /** The element the app mounts into. */
@@ -137,6 +138,7 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
   mounted = true;
   void whenFirstFrame().then(() => {
     removeBootSplash();
+    routeEventsWithSession(container);
     preloadOpeningScreen(window.location.pathname);
     // The query cache first: the first signed-in screen waits for it.
     void prefetchWhenIdle([() => container.loadQueryClient(), ...likelyNextChunks]);
