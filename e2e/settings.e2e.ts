@@ -277,6 +277,32 @@ test.describe('system status', () => {
     await expect(page.getByTestId('backup-config')).toContainText('давно не было');
   });
 
+  test('a pull asks again and lets go at once; the rows change when the answer comes', async ({ page }) => {
+    const setStatus = (version: string) =>
+      fetch(`${mock.origin}/__test/system-status`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ version, uptimeSeconds: 3600, database: { ok: true }, redis: { ok: true }, backupsVisible: true, backups: [] }),
+      });
+    await setStatus('2.4.1');
+    await signInAsStaff(page, owner.phone);
+    await openFromMoreMenu(page, 'Состояние системы');
+    await expect(page.getByTestId('statusServer')).toContainText('2.4.1');
+    await setStatus('2.5.0');
+    await mock.fault({ method: 'GET', path: '/v1/admin/system/status', delayMs: 3000, times: 1 });
+    const asked = nextRequest(page, 'GET', '/v1/admin/system/status');
+    const box = (await page.getByTestId('systemStatusList').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+    await page.mouse.up();
+    await asked;
+    await expect(page.getByTestId('refreshIndicator')).toHaveCount(0);
+    // The indicator went while the answer was still on its way.
+    await expect(page.getByTestId('statusServer')).toContainText('2.4.1');
+    await expect(page.getByTestId('statusServer')).toContainText('2.5.0');
+  });
+
   test('a failed load shows the error view', async ({ page, consoleGuard }) => {
     consoleGuard.allow(/Failed to load resource/);
     await mock.fault({ method: 'GET', path: '/v1/admin/system/status', status: 500, body: { error: { code: 'INTERNAL', message: 'Сервер состояния недоступен' } } });
