@@ -11,6 +11,7 @@ const sevara = { phone: '+998901100004', name: 'Севара Холматова'
 
 interface Pin {
   text: string;
+  nameShown?: boolean;
   zIndex: number;
   latitude: number;
   x: number;
@@ -195,6 +196,27 @@ test('zoom clamps, 3D and 2D, north after a turn, no traffic, my place, and the 
   const log = (await kitLog(page)).length;
   await leaveAndReturn(page);
   await expect.poll(async () => (await kitLog(page)).slice(log)).toEqual(['stop', 'start']);
+});
+
+test('a crowd at the fitted zoom draws every pin but only the names that do not overlap; zooming in brings them back', async ({ page }) => {
+  // Three pins side by side, the busy one in the middle and on top.
+  await openMap(page, owner, {
+    workers: [
+      { phone: madina.phone, ...near(0.00004, -0.0002) },
+      { phone: demoCraftswoman.phone, ...near(0, 0), ageSeconds: 30, work: { toDeliver: true } },
+      { phone: sevara.phone, ...near(-0.00004, 0.0002) },
+    ],
+    staff: [],
+  });
+  const named = async () => (await pins(page)).filter((p) => p.nameShown).map((p) => p.text).sort();
+  await expect.poll(async () => (await pins(page)).length).toBe(3);
+  await expect.poll(named).toEqual([demoCraftswoman.name]);
+
+  await page.evaluate(() => window.__quenvaleMap!.zoomTo(19));
+  await expect.poll(named).toEqual([demoCraftswoman.name, madina.name, sevara.name].sort());
+  // A pin whose name was hidden is a pin like any other.
+  await clickPin(page, madina.name);
+  await expect(page.getByTestId('mapPersonCard')).toContainText(madina.name);
 });
 
 test('location events place the pins anew, the later of two quick ones winning, and never move the camera', async ({ page }) => {

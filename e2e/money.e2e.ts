@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/app';
+import { noticeNotificationId } from '../src/core/notifications/app-notifications/local-notifications';
 import { mock } from './support/mock-server';
 import { signInAsStaff } from './support/sign-in';
 import { managerWithoutRights, openFromMoreMenu, owner, staffTools } from './support/staff-tools';
@@ -169,10 +170,36 @@ test('finance failures: a failed month list and entries list show the error view
   await expect(page.getByTestId('financeSection-sales')).toContainText('Базар');
 });
 
-test('finance for a user without the right shows the server\'s refusal', async ({ page, consoleGuard }) => {
+test('finance for a user whose right was taken since she signed in shows the server\'s refusal', async ({ page, consoleGuard }) => {
   consoleGuard.allow(/status of 403/);
+  await staffTools.setPermissions(managerWithoutRights.phone, ['PROFIT_VIEW']);
   await signInAsStaff(page, managerWithoutRights.phone);
-  await page.goto('/admin/finance');
+  await staffTools.setPermissions(managerWithoutRights.phone, []);
+  await openFromMoreMenu(page, 'Прибыль');
+  await page.waitForURL('**/admin/finance');
   await expect(page.getByTestId('errorEmptyState')).toContainText('Нет права смотреть прибыль');
   await expect(page.getByTestId('financeSection-sales')).toContainText('Нет права смотреть прибыль');
+});
+
+test('without the menu\'s codes, money, profit and the work wizard opened by address or notice show the lock and ask the server nothing', async ({ page }) => {
+  await signInAsStaff(page, managerWithoutRights.phone);
+  await expect.poll(async () => (await mock.sockets()).length).toBe(1);
+  await mock.clearRequests();
+  await mock.createNotice({ phone: managerWithoutRights.phone, id: 'n-profit', title: 'Прибыль за месяц', link: '/admin/finance' });
+  await page.getByTestId(`inAppNotice-${noticeNotificationId('n-profit')}`).getByText('Прибыль за месяц').click();
+  await page.waitForURL('**/admin/finance');
+  await expect(page.getByRole('heading', { name: 'Прибыль' })).toBeVisible();
+  await expect(page.getByTestId('noRights')).toContainText('Недостаточно прав для просмотра');
+  await expect(page.getByTestId('profitAdd')).toHaveCount(0);
+
+  for (const c of [
+    { path: '/admin/money', title: 'Деньги' },
+    { path: '/admin/prepare-work', title: 'Подготовить работу' },
+  ]) {
+    await page.goto(c.path);
+    await expect(page.getByRole('heading', { name: c.title })).toBeVisible();
+    await expect(page.getByTestId('noRights')).toContainText('Недостаточно прав для просмотра');
+  }
+  await expect(page.getByTestId('prepareWorkWizard')).toHaveCount(0);
+  for (const api of ['/v1/admin/finance/*', '/v1/admin/money', '/v1/admin/workers/suggest']) expect(await mock.requests(api)).toEqual([]);
 });

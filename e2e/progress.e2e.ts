@@ -166,6 +166,27 @@ test('her progress reloads on a new earning; an answer without the month shows t
   await expect(page.getByTestId('thisMonthCard')).toContainText('Сдано20 м');
 });
 
+test('opened first at its address, outside her shell, her progress still follows her earning and check events', async ({ page }) => {
+  await openHome(page);
+  await answers.progress('best');
+  await page.goto('/worker/progress');
+  const note = page.getByTestId('monthNote');
+  await expect(note).toHaveText('Лучший месяц: Февраль — 38.5 м');
+  // The reloaded page's socket may come after the first emit: each emit is one more chance to hear it.
+  for (const [type, prepared, text] of [
+    ['earning.created', 'record', '🏆 Новый личный рекорд!'],
+    ['quality.completed', 'best', 'Лучший месяц: Февраль — 38.5 м'],
+  ] as const) {
+    await answers.progress(prepared);
+    await expect
+      .poll(async () => {
+        await mock.emit({ phone: demoCraftswoman.phone, type, data: {} });
+        return note.textContent();
+      })
+      .toBe(text);
+  }
+});
+
 test('the pull reloads her progress and waits for the new answer', async ({ page }) => {
   await openHome(page);
   await openProgress(page, 'best');

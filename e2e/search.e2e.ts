@@ -14,7 +14,8 @@ const sent = async () => (await mock.requests('/v1/admin/search')).map((r) => r.
 const hint = 'Мастерицы, работы, заказы, материалы, модели, сотрудники — по имени, телефону или коду';
 
 async function openSearch(page: Page) {
-  await page.goto(staffHome);
+  // Straight after the sign-in the home is there already; a reload would only start the app again.
+  if (new URL(page.url()).pathname !== staffHome) await page.goto(staffHome);
   await page.getByTestId('openSearch').click();
   await page.waitForURL('**/admin/search');
   await expect(field(page)).toBeFocused();
@@ -53,22 +54,28 @@ test('an earlier answer that comes late never replaces the newer one', async ({ 
   await expect(page.getByTestId('searchRow-staff')).toHaveCount(1);
 });
 
-test('each group\'s row opens its page, and a text that matches nothing says so', async ({ page }) => {
-  await signInAsStaff(page, owner.phone);
-  const cases: Array<[string, string, RegExp]> = [
-    ['Гульнора', 'workers', /\/admin\/workers\/[\w-]+$/],
-    ['W-0006', 'works', new RegExp(`/admin/assignments/${demoWorks.inProgress}$`)],
-    ['Мадина', 'orders', /\/admin\/orders$/],
-    ['Лента атласная', 'materials', /\/admin\/inventory$/],
-    ['BAG-01', 'models', /\/admin\/catalog\/[\w-]+$/],
-    ['Азиз', 'staff', /\/admin\/team\/[\w-]+$/],
-  ];
-  for (const [q, group, url] of cases) {
+// One test per group: a test that walked all six reloaded the app six times, close to its time-out on a busy machine.
+const groupCases: Array<[string, string, RegExp]> = [
+  ['Гульнора', 'workers', /\/admin\/workers\/[\w-]+$/],
+  ['W-0006', 'works', new RegExp(`/admin/assignments/${demoWorks.inProgress}$`)],
+  ['Мадина', 'orders', /\/admin\/orders$/],
+  ['Лента атласная', 'materials', /\/admin\/inventory$/],
+  ['BAG-01', 'models', /\/admin\/catalog\/[\w-]+$/],
+  ['Азиз', 'staff', /\/admin\/team\/[\w-]+$/],
+];
+
+for (const [q, group, url] of groupCases) {
+  test(`a row of the ${group} group opens its page`, async ({ page }) => {
+    await signInAsStaff(page, owner.phone);
     await openSearch(page);
     await field(page).fill(q);
     await page.getByTestId(`searchRow-${group}`).first().click();
     await expect(page).toHaveURL(url);
-  }
+  });
+}
+
+test('a text that matches nothing says so', async ({ page }) => {
+  await signInAsStaff(page, owner.phone);
   await openSearch(page);
   await field(page).fill('Ъъъъ');
   await expect(page.getByText('Ничего не найдено')).toBeVisible();

@@ -140,6 +140,32 @@ test('the company contact: typing survives a change elsewhere; both cleared are 
   await expect(page.getByTestId('saveCompanyContact')).toBeEnabled();
 });
 
+test('opened first at their address, the pay rate and the company contact follow their events', async ({ page }) => {
+  await signInAsStaff(page, owner.phone);
+  await page.goto('/admin/settings/pay-rate');
+  const rate = page.getByTestId('payRateValue');
+  await expect(rate).toHaveText('50 000 сум');
+  await fetch(`${mock.origin}/__test/pay-rate`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ratePerKit: '55000' }) });
+  // The reloaded page's socket may come after the first emit: each emit is one more chance to hear it.
+  await expect
+    .poll(async () => {
+      await mock.emit({ type: 'pay_rate.changed' });
+      return rate.textContent();
+    })
+    .toBe('55 000 сум');
+
+  await page.goto('/admin/settings/company-contact');
+  const phone = page.getByTestId('companyPhone');
+  await expect(phone).toHaveValue('+998 (71) 200-00-01');
+  const loads = (await mock.requests('/v1/settings/company-contact')).length;
+  await expect
+    .poll(async () => {
+      await mock.emit({ type: 'company_contact.changed' });
+      return (await mock.requests('/v1/settings/company-contact')).length;
+    })
+    .toBeGreaterThan(loads);
+});
+
 test('pages reached by their path without the right show the lock and ask the server nothing', async ({ page }) => {
   await signInAsStaff(page, managerWithoutRights);
   for (const c of [
@@ -249,6 +275,32 @@ test.describe('system status', () => {
     await expect(page.getByTestId('backup-minio_mirror')).toContainText('ошибка');
     await expect(page.getByTestId('backup-config')).toContainText('—');
     await expect(page.getByTestId('backup-config')).toContainText('давно не было');
+  });
+
+  test('a pull asks again and lets go at once; the rows change when the answer comes', async ({ page }) => {
+    const setStatus = (version: string) =>
+      fetch(`${mock.origin}/__test/system-status`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ version, uptimeSeconds: 3600, database: { ok: true }, redis: { ok: true }, backupsVisible: true, backups: [] }),
+      });
+    await setStatus('2.4.1');
+    await signInAsStaff(page, owner.phone);
+    await openFromMoreMenu(page, 'Состояние системы');
+    await expect(page.getByTestId('statusServer')).toContainText('2.4.1');
+    await setStatus('2.5.0');
+    await mock.fault({ method: 'GET', path: '/v1/admin/system/status', delayMs: 3000, times: 1 });
+    const asked = nextRequest(page, 'GET', '/v1/admin/system/status');
+    const box = (await page.getByTestId('systemStatusList').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+    await page.mouse.up();
+    await asked;
+    await expect(page.getByTestId('refreshIndicator')).toHaveCount(0);
+    // The indicator went while the answer was still on its way.
+    await expect(page.getByTestId('statusServer')).toContainText('2.4.1');
+    await expect(page.getByTestId('statusServer')).toContainText('2.5.0');
   });
 
   test('a failed load shows the error view', async ({ page, consoleGuard }) => {

@@ -106,16 +106,45 @@ test.describe('Telegram sign-in', () => {
     await expect(page.getByRole('button', { name: ru.telegramButton })).toBeVisible();
   });
 
-  test('a ticket link delivered twice is exchanged once', async ({ page }) => {
+  test('a ticket link with no Telegram sign-in waiting asks first, and is exchanged once after her yes', async ({ page }) => {
     await page.goto('/login');
     await expect(page.getByRole('button', { name: ru.telegramButton })).toBeVisible();
     const ticket = await mock.createTicket(craftswoman);
     const link = `quenvale://auth?t=${encodeURIComponent(ticket)}`;
     await deliverAppLink(page, link);
     await deliverAppLink(page, link);
+    await expect(page.getByRole('heading', { name: 'Войти по этой ссылке?' })).toBeVisible();
+    // The ticket travels in no address.
+    await expect(page).toHaveURL(/\/sign-in-link$/);
+    expect(await mock.requests('/v1/auth/telegram/exchange')).toEqual([]);
+    await page.getByTestId('confirmSignInLink').click();
     await page.waitForURL(`**${workerHome}`);
     expect(await mock.requests('/v1/auth/telegram/exchange')).toHaveLength(1);
     expect((await mock.tickets()).find((t) => t.ticket === ticket)?.exchanges).toBe(1);
+  });
+
+  test('a ticket link she does not confirm signs nothing in', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: ru.telegramButton })).toBeVisible();
+    const ticket = await mock.createTicket(craftswoman);
+    await deliverAppLink(page, `quenvale://auth?t=${encodeURIComponent(ticket)}`);
+    await expect(page.getByRole('heading', { name: 'Войти по этой ссылке?' })).toBeVisible();
+    await page.getByRole('button', { name: 'На экран входа' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: ru.telegramButton })).toBeVisible();
+    expect(await mock.requests('/v1/auth/telegram/exchange')).toEqual([]);
+  });
+
+  test('a ticket link while her Telegram sign-in waits goes straight through', async ({ page }) => {
+    await recordOpenedLinks(page);
+    await page.goto('/login');
+    await startTelegramSignIn(page);
+    await expect(page.getByText(ru.waiting)).toBeVisible();
+    const ticket = await mock.createTicket(craftswoman);
+    await deliverAppLink(page, `quenvale://auth?t=${encodeURIComponent(ticket)}`);
+    await page.waitForURL(`**${workerHome}`);
+    expect(await mock.requests('/v1/auth/telegram/exchange')).toHaveLength(1);
+    await expect(page.getByRole('heading', { name: 'Войти по этой ссылке?' })).toHaveCount(0);
   });
 
   test('a ticket link while signed in changes nothing', async ({ page }) => {

@@ -18,6 +18,7 @@ import { installJourneyHooks } from './journey-hooks';
 import { prefetchWhenIdle } from '../core/router/idle-prefetch';
 import { likelyNextChunks, preloadOpeningScreen, preloadSavedHome } from './router/prefetch';
 import { authStateProvider, cachedSessionKey } from '../core/session/session-notifier';
+import { routeEventsWithSession } from './session-event-routing';
 
 export interface StartupOptions {
   /** The element the app mounts into. */
@@ -147,6 +148,7 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
   mounted = true;
   void whenFirstFrame().then(() => {
     removeBootSplash();
+    routeEventsWithSession(container);
     preloadOpeningScreen(window.location.pathname);
     // The query cache first: the first signed-in screen waits for it.
     void prefetchWhenIdle([() => container.loadQueryClient(), ...likelyNextChunks]);

@@ -33,6 +33,8 @@ describe('routeRedirect', () => {
     ['a signed-in user may see the registration status', signedIn('WORKER'), '/telegram-pending?status=PAUSED', null],
     ['signed out on the login', signedOut, '/login', null],
     ['signed out on the registration status', signedOut, '/telegram-pending?status=REJECTED&reason=x', null],
+    ['signed out on the sign-in link question', signedOut, '/sign-in-link', null],
+    ['signed in, the sign-in link question goes home', signedIn('WORKER'), '/sign-in-link', '/worker/catalog'],
     ['signed out anywhere else', signedOut, '/admin/dashboard', '/login'],
     ['signed out on the splash', signedOut, '/splash?from=%2Fadmin', '/login'],
     ['a failed restore counts as signed out', failed, '/worker/home', '/login'],

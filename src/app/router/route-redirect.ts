@@ -4,6 +4,8 @@ import type { AuthState } from '../../core/session/session-notifier';
 export const splashPath = '/splash';
 export const loginPath = '/login';
 export const telegramPendingPath = '/telegram-pending';
+/** The question before a sign-in link is used (the sign-in area's `signInLinkPath`). */
+export const signInLinkPath = '/sign-in-link';
 export const staffHome = '/admin/dashboard';
 export const workerHome = '/worker/catalog';
 
@@ -66,14 +68,14 @@ export function routeRedirect(location: string, state: AuthState): string | null
   }
   const session = sessionOf(state);
   if (session) {
-    if (path === loginPath) return homeLocationOf(session);
+    if (path === loginPath || path === signInLinkPath) return homeLocationOf(session);
     if (path === splashPath) return afterSplash(location, session);
     if (session.role !== 'WORKER' && path.startsWith('/worker/')) return staffHome;
     if (session.role === 'WORKER' && path.startsWith('/admin/')) return workerHome;
     if (path === '/admin/purchases') return '/admin/inventory';
     return null;
   }
-  if (path === loginPath || path === telegramPendingPath) return null;
+  if (path === loginPath || path === telegramPendingPath || path === signInLinkPath) return null;
   return loginPath;
 }
 

@@ -176,7 +176,14 @@ describe('openNotificationLink', () => {
     expect(done).toBe(true);
   });
 
-  it.each(['//evil.example/admin/dashboard', 'https://evil.example/', '/\\evil.example', '/admin/nowhere', 'admin/orders'])(
+  it('goes home for a link that names no screen', async () => {
+    const app = setup('/admin/more', session('MANAGER'));
+    await screen.findByTestId('moreMenuList');
+    await act(() => openNotificationLink('/admin/nowhere'));
+    await waitFor(() => expect(app.at()).toBe('/admin/dashboard'));
+  });
+
+  it.each(['//evil.example/admin/dashboard', 'https://evil.example/', '/\\evil.example', 'admin/orders'])(
     'ignores %s',
     async (link) => {
       const app = setup('/admin/more', session('MANAGER'));

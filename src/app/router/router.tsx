@@ -6,8 +6,8 @@ import { modalProvider } from '../../core/widgets/modal-host';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { ValueNotifier } from '../../core/state/value-notifier';
 import { setNotificationLinkOpener } from '../../core/router/notification-link';
-import { isInAppPath, pathnameOf } from './route-redirect';
-import { buildRoutes, isKnownPath } from './routes';
+import { isInAppPath } from './route-redirect';
+import { buildRoutes } from './routes';
 
 export { buildRoutes } from './routes';
 export { openNotificationLink } from '../../core/router/notification-link';
@@ -84,7 +84,8 @@ export function createAppRouter(container: AppContainer, create: (routes: RouteO
   const stopSurfaces = followScreensAndSessions(container, router);
   const history = trackHistory(router);
   setNotificationLinkOpener(async (location) => {
-    if (!isInAppPath(location) || !isKnownPath(pathnameOf(location))) return;
+    // Only the app's own paths; one that names no screen goes home, as any unknown location does.
+    if (!isInAppPath(location)) return;
     const before = history.depth();
     await router.navigate(location);
     // A redirect replaced the entry instead of pushing one: nothing was opened above the screen.

@@ -2,7 +2,7 @@ import { lazyScreen } from '../../core/router/lazy-screen';
 import type { ComponentType } from 'react';
 import { matchPath, replace, useLocation, useParams, type RouteObject } from 'react-router';
 import type { AppContainer } from '../../core/container/container';
-import { LoginScreen, RegistrationStatusScreen } from '../../features/sign-in';
+import { LoginScreen, RegistrationStatusScreen, SignInLinkScreen } from '../../features/sign-in';
 import { FinanceScreen, MoneyScreen } from '../../features/money';
 import { TeamLocationsScreen } from '../../features/map';
 import { ChatWatchScreen } from '../../features/chat';
@@ -93,6 +93,7 @@ const coveringRoutes: RouteObject[] = caseSensitive([
   { path: 'splash', element: <SplashScreen /> },
   { path: 'login', element: <LoginScreen /> },
   { path: 'telegram-pending', element: <TelegramPendingRoute /> },
+  { path: 'sign-in-link', element: <SignInLinkScreen /> },
   {
     path: 'notifications',
     element: (

@@ -1,5 +1,5 @@
 import { useLocation, useParams } from 'react-router';
-import { type JobRequest, AssignmentDetailScreen, JobRequestsScreen, WorkerCatalogOrders, AssignmentListPage, PrepareWorkWizard, DeliveryPickupScreen, QrScanScreen, WorkInspectionPage } from '../../features/works';
+import { type JobRequest, AssignmentDetailScreen, JobRequestsScreen, AssignmentListPage, PrepareWorkWizard, DeliveryPickupScreen, QrScanScreen, WorkInspectionPage } from '../../features/works';
 
 /** The work page, built afresh for every id. */
 export function AssignmentPage() {
@@ -39,8 +39,4 @@ export function PrepareWorkPage() {
 
 export function JobRequestsPage() {
   return <JobRequestsScreen />;
-}
-
-export function WorkerCatalogOrdersPart() {
-  return <WorkerCatalogOrders />;
 }

@@ -18,6 +18,7 @@ import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import type { Role } from '../../core/session/session';
+import { moneyMenuCodes, profitMenuCodes } from '../../features/money';
 import { ratingMenuCodes, reportsMenuCodes } from '../../features/reports';
 import type { MoreMenuTextKey } from './texts';
 
@@ -50,11 +51,11 @@ export const moreMenuEntries: readonly MoreMenuEntry[] = [
   { text: 'idle', icon: <HourglassEmptyRounded />, route: '/admin/idle', shownWhen: anyOf('WORKER_VIEW_ALL', 'WORKER_VIEW_ASSIGNED') },
   { text: 'reminders', icon: <AlarmRounded />, route: '/reminders', shownWhen: always },
   { text: 'search', icon: <SearchRounded />, route: '/admin/search', shownWhen: always },
-  { text: 'money', icon: <AccountBalanceWalletRounded />, route: '/admin/money', shownWhen: anyOf('FINANCE_VIEW_ALL', 'PROFIT_VIEW') },
+  { text: 'money', icon: <AccountBalanceWalletRounded />, route: '/admin/money', shownWhen: anyOf(...moneyMenuCodes) },
   { text: 'holiday', icon: <BeachAccessRounded />, route: '/admin/away', shownWhen: roleIs('MANAGER') },
   { text: 'deposits', icon: <LockRounded />, route: '/admin/collaterals', shownWhen: anyOf('COLLATERAL_VIEW') },
   { text: 'rating', icon: <EmojiEventsRounded />, route: '/admin/rating', shownWhen: anyOf(...ratingMenuCodes) },
-  { text: 'profit', icon: <TrendingUpRounded />, route: '/admin/finance', shownWhen: anyOf('PROFIT_VIEW') },
+  { text: 'profit', icon: <TrendingUpRounded />, route: '/admin/finance', shownWhen: anyOf(...profitMenuCodes) },
   {
     text: 'reports',
     icon: <BarChartRounded />,

@@ -1,18 +1,16 @@
 import { useEffect } from 'react';
 import { useContainer } from '../../core/container/container-context';
 import { useDataProvider } from '../../core/state/data-provider';
-import { startEventRouting } from '../../core/state/event-routing';
 import { resyncProvider } from '../../core/state/resync';
 import { chatUnreadCountProvider, releaseStrayChatCopies } from '../../features/chat';
 import { registerReloads } from '../reloads';
 
-/** What both shells keep running while they live: the resync (with what it reloads) and the event routing to providers. */
+/** What both shells keep running while they live: the resync, with what it reloads. */
 export function useShellServices(): void {
   const container = useContainer();
   useEffect(() => {
     registerReloads(container);
     container.read(resyncProvider).start();
-    startEventRouting(container);
     void releaseStrayChatCopies(container);
   }, [container]);
 }

@@ -6,7 +6,8 @@
 /**
  * Groups an amount by three digits from the right with single spaces ("1234567" → "1 234 567").
  * A leading "-" is kept in front. Only the whole part is grouped: whatever follows the first "." or
- * "," is kept exactly as given, so "1234.50" reads "1 234.50".
+ * "," is kept exactly as given, so "1234.50" reads "1 234.50". That is our own rule: grouping every
+ * character alike, fraction and all, would read "1 234 .50" for a decimal the server sends.
  */
 export function formatMoney(amount: string | null | undefined): string {
   if (amount == null || amount === '') return '—';

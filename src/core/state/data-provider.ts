@@ -107,7 +107,10 @@ function matches(matcher: EventMatcher<unknown>, event: RealtimeEvent, arg: unkn
 
 /** Reloads the live providers whose matchers fit the event. */
 export function routeEventToProviders(container: AppContainer, event: RealtimeEvent): void {
-  for (const query of container.queryClient.getQueryCache().getAll()) {
+  // Before the query cache has loaded nothing is cached, so nothing can be out of date.
+  const client = container.loadedQueryClient;
+  if (!client) return;
+  for (const query of client.getQueryCache().getAll()) {
     const name = query.queryKey[0];
     if (typeof name !== 'string') continue;
     const def = registry.get(name);
@@ -117,7 +120,7 @@ export function routeEventToProviders(container: AppContainer, event: RealtimeEv
       const filter = { queryKey: query.queryKey, exact: true };
       // A first load under way would otherwise be reused as it is: its answer predates the event.
       const stale = query.state.fetchStatus === 'fetching' && query.state.data === undefined;
-      void (stale ? container.queryClient.cancelQueries(filter) : Promise.resolve()).then(() => container.queryClient.invalidateQueries(filter));
+      void (stale ? client.cancelQueries(filter) : Promise.resolve()).then(() => client.invalidateQueries(filter));
     }
   }
 }

@@ -15,6 +15,8 @@ import { databaseProvider } from '../../core/db/database-provider';
 import { ModalHost, modalViews } from '../../core/widgets/modal-host';
 import { ProfileScreen } from './profile-screen';
 import { myProfileProvider } from './providers';
+import { Worker } from '../../core/craftswomen/worker';
+import { ownWorkerRepositoryProvider } from '../craftswomen';
 
 beforeAll(async () => {
   await modalViews.load();
@@ -42,6 +44,8 @@ interface Setup {
   locale?: 'ru' | 'en';
   /** Draws the sheets and dialogs the screen opens. */
   modals?: boolean;
+  /** Her own record, for a craftswoman's page. */
+  ownWorker?: Worker;
 }
 
 function renderProfile(options: Setup = {}) {
@@ -67,6 +71,7 @@ function renderProfile(options: Setup = {}) {
     overrides: [
       override(authStateProvider, { state, signOut } as unknown as SessionNotifier),
       override(authRepositoryProvider, { listSessions, endSession } as unknown as AuthRepository),
+      ...(options.ownWorker ? [override(ownWorkerRepositoryProvider, { fetchProfile: () => Promise.resolve(options.ownWorker) } as unknown as ReturnType<typeof ownWorkerRepositoryProvider.create>)] : []),
     ],
   });
   return { ...view, state, signOut, listSessions, endSession, router };
@@ -80,6 +85,14 @@ function pageText() {
   page.querySelectorAll('[role="tooltip"]').forEach((tip) => tip.remove());
   return page.textContent;
 }
+
+it('a craftswoman finds when staff may come before her QR code', async () => {
+  const ownWorker = Worker.fromJson({ id: 'w1', code: 'UST-1', fullName: 'Шахло Юсупова', phone: '+998901000003', status: 'ACTIVE', qrCode: 'QV-W-1' });
+  renderProfile({ state: signedIn('WORKER'), path: '/worker/profile', ownWorker });
+  const qr = await screen.findByTestId('myQr');
+  const visit = screen.getByTestId('visitTimeTile');
+  expect(visit.compareDocumentPosition(qr) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+});
 
 describe('ProfileScreen card', () => {
   it.each([

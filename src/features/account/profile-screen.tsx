@@ -225,12 +225,12 @@ export function ProfileScreen() {
             </ListItemButton>
           ) : null}
         </List>
+        {isWorker ? <VisitTimeTile /> : null}
         {isWorker ? (
           <Suspense fallback={null}>
             <MyQrCodeTile />
           </Suspense>
         ) : null}
-        {isWorker ? <VisitTimeTile /> : null}
 
         <List disablePadding>
           <ListItemButton onClick={() => void navigate('/learn')}>

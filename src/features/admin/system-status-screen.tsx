@@ -12,6 +12,7 @@ import { useContainer } from '../../core/container/container-context';
 import { formatDayMonthYear, formatHourMinute } from '../../core/format/format';
 import { useLocaleTag, useTexts } from '../../core/l10n/locale';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
+import type { AppContainer } from '../../core/container/container';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { PageFrame } from '../../core/widgets/page-frame';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
@@ -46,8 +47,8 @@ function StatusList({ status }: { status: SystemStatus }) {
   const byDefault = (ok: boolean) => (ok ? t.ok : t.notResponding);
   const words = { ok: t.ok, overdue: t.overdue, failed: t.failed };
   return (
-    <PullToRefresh onRefresh={() => invalidate(container, systemStatusProvider)} scroller={() => scroller.current}>
-      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', p: '16px' }}>
+    <PullToRefresh onRefresh={() => refresh(container)} scroller={() => scroller.current}>
+      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', p: '16px' }} data-testid="systemStatusList">
         <Card variant="outlined" sx={{ borderRadius: 3 }}>
           <StatusRow
             testId="statusServer"
@@ -102,6 +103,12 @@ function SystemStatusBody() {
 }
 
 /** The server, its database and cache, and the backup jobs, for the owner and SETTINGS_MANAGE. */
+/** A pull asks again and lets go at once: the rows change when the answer comes. */
+function refresh(container: AppContainer): Promise<void> {
+  void invalidate(container, systemStatusProvider);
+  return Promise.resolve();
+}
+
 export function SystemStatusScreen() {
   const t = useTexts(systemStatusTexts);
   if (!settingsRules.systemStatus(useSettingsViewer())) return <LockedPage title={t.title} />;

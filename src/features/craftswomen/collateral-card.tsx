@@ -1,7 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Dialog from '@mui/material/Dialog';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -9,7 +8,11 @@ import DiamondRounded from '@mui/icons-material/DiamondRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { formatMoney } from '../../core/format/format';
 import { useTexts } from '../../core/l10n/locale';
-import type { Collateral, FileRef } from '../../core/craftswomen/worker';
+import type { Collateral } from '../../core/craftswomen/worker';
+import { useContainer } from '../../core/container/container-context';
+import { showPageOverlay } from '../../core/widgets/modal-host';
+import { NetImage } from '../../core/widgets/net-image';
+import { PhotoViewerScreen } from '../../core/widgets/photo-viewer/photo-viewer-screen';
 import { describeCollateral } from './card-dialogs';
 import { amber, green } from './card-colors';
 import { cardTexts } from './card-texts';
@@ -18,7 +21,10 @@ import { cardTexts } from './card-texts';
 export function CollateralCard({ collateral, actions }: { collateral: Collateral; actions?: readonly ReactNode[] }) {
   const t = useTexts(cardTexts);
   const theme = useTheme();
-  const [zoomed, setZoomed] = useState<FileRef | null>(null);
+  const container = useContainer();
+  // A photo without a file shows nothing; the others keep their order, in the strip and in the viewer.
+  const files = collateral.photos.flatMap((photo) => (photo.file ? [photo.file] : []));
+  const viewerPhotos = files.map((file) => ({ file: { url: file.url, cacheKey: file.id } }));
   const { status } = collateral;
   const tone = status === 'HELD' ? green : status === 'RETURNED' ? theme.m3.outline : amber;
   const label = status === 'HELD' ? t.keptByUs : status === 'RETURNED' ? t.returned : t.declaredNotReceived;
@@ -33,27 +39,21 @@ export function CollateralCard({ collateral, actions }: { collateral: Collateral
       </Box>
       {collateral.estimatedValue !== null ? <Typography>{`${t.estimatedValue}: ${formatMoney(collateral.estimatedValue)}`}</Typography> : null}
       {collateral.storageLocation !== null ? <Typography>{`${t.whereKept}: ${collateral.storageLocation}`}</Typography> : null}
-      {collateral.photos.length > 0 ? (
+      {files.length > 0 ? (
         <Box sx={{ display: 'flex', gap: '8px', height: 84, overflowX: 'auto' }}>
-          {collateral.photos.map((photo) =>
-            photo.file ? (
-              <Box
-                key={photo.id}
-                component="img"
-                src={photo.file.thumbUrl}
-                alt=""
-                data-testid="collateralPhoto"
-                onClick={() => setZoomed(photo.file)}
-                sx={{ width: 84, height: 84, objectFit: 'cover', borderRadius: '12px', flexShrink: 0, cursor: 'pointer' }}
-              />
-            ) : null,
-          )}
+          {files.map((file, i) => (
+            <Box
+              key={`${file.id}-${i}`}
+              data-testid="collateralPhoto"
+              onClick={() => void showPageOverlay(container, () => <PhotoViewerScreen photos={viewerPhotos} start={i} />)}
+              sx={{ width: 84, height: 84, borderRadius: '12px', overflow: 'hidden', flexShrink: 0, cursor: 'pointer' }}
+            >
+              <NetImage url={file.thumbUrl} cacheKey={`${file.id}-thumb`} fit="cover" />
+            </Box>
+          ))}
         </Box>
       ) : null}
       {actions && actions.length > 0 ? <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>{actions}</Box> : null}
-      <Dialog open={zoomed !== null} onClose={() => setZoomed(null)} fullWidth>
-        {zoomed ? <Box component="img" src={zoomed.url} alt="" sx={{ width: '100%', touchAction: 'pinch-zoom' }} /> : null}
-      </Dialog>
     </Paper>
   );
 }

@@ -68,7 +68,7 @@ export const craftswomenTexts = defineTexts({
   nobodyFound: { en: 'Nobody found', ru: 'Никого не нашли', uz: 'Hech kim topilmadi', uz_Cyrl: 'Ҳеч ким топилмади' },
   doneBefore: { en: 'Done: ', ru: 'Готово: ', uz: 'Tayyor: ', uz_Cyrl: 'Тайёр: ' },
   doneAfter: { en: ' craftswomen', ru: ' мастериц', uz: ' usta', uz_Cyrl: ' уста' },
-  changeManager: { en: 'Change manager', ru: 'Сменить менеджера', uz: "Menejerni o'zgartirish", uz_Cyrl: 'Менежерни ўзгартириш' },
+  changeManager: { en: 'Change manager', ru: 'Сменить менеджера', uz: 'Menejerni almashtirish', uz_Cyrl: 'Менежерни алмаштириш' },
   craftswomenCount: { en: 'Craftswomen: ', ru: 'Мастериц: ', uz: 'Ustalar: ', uz_Cyrl: 'Усталар: ' },
   save: { en: 'Save', ru: 'Сохранить', uz: 'Saqlash', uz_Cyrl: 'Сақлаш' },
   managerChanged: { en: 'Manager changed', ru: 'Менеджер изменён', uz: "Menejer o'zgartirildi", uz_Cyrl: 'Менежер ўзгартирилди' },

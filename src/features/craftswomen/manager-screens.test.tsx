@@ -140,6 +140,15 @@ describe('BulkAssignManagerScreen opened with a preset manager', () => {
 });
 
 describe('ChangeManagerScreen', () => {
+  it.each([
+    ['uz', 'Menejerni almashtirish'],
+    ['uz_Cyrl', 'Менежерни алмаштириш'],
+  ] as const)('in %s its title is the words of the button that opens it', async (locale, title) => {
+    const { overrides } = setup();
+    renderWithContainer(<ChangeManagerScreen worker={Worker.fromJson(craftswoman('7', { managerId: 'm1' }))} close={() => undefined} />, { overrides, locale });
+    expect((await screen.findByRole('heading', { level: 2 })).textContent).toBe(title);
+  });
+
   it('saves a new manager into the cache, closes and tells; Save waits for a change', async () => {
     const user = userEvent.setup();
     const answer = craftswoman('7', { managerId: 'm2', managerName: 'Бахтиёр Алиев' });

@@ -1,6 +1,7 @@
 import type { LocaleTag } from '../../core/l10n/locale-tag';
 import type { Session } from '../../core/session/session';
 import { roleLabel } from '../admin';
+import { prepareWorkCodes } from '../works';
 import type { DashboardOverview, DashboardToday } from './models';
 
 /** Where a figure leads: a page pushed above the shell, or a tab the shell switches to. */
@@ -61,7 +62,7 @@ export type QuickAction = 'work' | 'qr' | 'map' | 'stock' | 'pay';
 export function quickActionsFor(session: Pick<Session, 'permissions'> | null): QuickAction[] {
   if (!session) return [];
   const actions: QuickAction[] = [];
-  if (session.permissions.includes('ASSIGNMENT_CREATE')) actions.push('work');
+  if (prepareWorkCodes.some((code) => session.permissions.includes(code))) actions.push('work');
   actions.push('qr', 'map', 'stock');
   if (session.permissions.includes('CASH_PAYOUT')) actions.push('pay');
   return actions;

@@ -40,6 +40,8 @@ describe('the events that reload the overview', () => {
     ['chat.message', false],
     ['user.presence_changed', false],
     ['handoff.confirmed', false],
+    ['worker.location.updated', false],
+    ['worker.updated', true],
   ])('%s: %s', (type, reloads) => {
     expect(changesDashboard({ type, data: {} })).toBe(reloads);
   });

@@ -18,8 +18,12 @@ export const dashboardRepositoryProvider = defineService('dashboardRepository', 
 const reloadPrefixes = ['worker.', 'assignment.', 'work.', 'delivery.', 'collateral.'];
 const reloadTypes = new Set(['quality.completed', 'earning.created', 'cash_payment.created']);
 
+/** Positions change nothing the overview counts, and a moving team would reload it every few seconds. */
+const ignoredTypes = new Set(['worker.location.updated']);
+
 /** Whether an event can change the overview. */
 export function changesDashboard(event: RealtimeEvent): boolean {
+  if (ignoredTypes.has(event.type)) return false;
   return reloadPrefixes.some((p) => event.type.startsWith(p)) || reloadTypes.has(event.type);
 }
 

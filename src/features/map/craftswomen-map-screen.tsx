@@ -20,7 +20,6 @@ import { useContainer, useService } from '../../core/container/container-context
 import { useTexts } from '../../core/l10n/locale';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { providerQuery, useDataProvider } from '../../core/state/data-provider';
-import { startEventRouting } from '../../core/state/event-routing';
 import { useNotifierValue } from '../../core/state/value-notifier';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { showAppBottomSheet } from '../../core/widgets/modal-host';
@@ -209,7 +208,6 @@ export function CraftswomenMapScreen() {
   const locations = useDataProvider(locationsProvider);
   const managersQuery = useDataProvider(managersProvider, { enabled: !isManager });
   const managers = isManager ? [] : (managersQuery.data ?? []);
-  useEffect(() => startEventRouting(container), [container]);
 
   const [filter, setFilter] = useState<MapWorkFilter>('any');
   const [managerId, setManagerId] = useState<string | null>(null);

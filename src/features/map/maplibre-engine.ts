@@ -5,6 +5,7 @@ import basemapUrl from './basemap.geojson?url';
 import { fitBox, MapWindowListeners, type BoundingBox, type CameraAnimation, type CameraPosition, type LatLng, type MapEngine, type MapWindow, type MapWindowOptions, type PlacemarkSpec } from './map-port';
 import { pinHit, type ScreenPin } from './pin-hits';
 import { drawInSlices, sameDrawing, type DrawnItem } from './pin-frame';
+import { placeNames, type NameBox } from './name-placement';
 
 // A same-origin module worker: no blob: and no eval under the page's policy.
 setWorkerUrl(workerUrl);
@@ -33,12 +34,17 @@ function basemapStyle(): StyleSpecification {
   };
 }
 
-/** A pin, or the own place (no spec), where a frame draws it. */
+/** A pin, or the own place (no spec), where a frame draws it, and whether its name is drawn. */
 interface FrameItem extends DrawnItem {
   readonly spec: PlacemarkSpec | null;
   readonly x: number;
   readonly y: number;
+  readonly named: boolean;
 }
+
+const nameFont = '11px Manrope, system-ui, sans-serif';
+/** The name's line under the anchor, with the white outline's pixel on every side. */
+const nameHeight = 16;
 
 /** How long one task may draw pins behind the shown ones before the page gets a turn. */
 const sliceMs = 30;
@@ -59,6 +65,7 @@ function paintItem(g: CanvasRenderingContext2D, item: FrameItem): void {
   const width = p.image.width / p.image.ratio;
   const height = p.image.height / p.image.ratio;
   if (p.image.canvas) g.drawImage(p.image.canvas, item.x - p.anchor[0] * width, item.y - p.anchor[1] * height, width, height);
+  if (!item.named) return;
   g.strokeStyle = '#ffffff';
   g.fillStyle = '#000000';
   g.strokeText(p.text, item.x, item.y + 1);
@@ -70,7 +77,7 @@ function startFrame(g: CanvasRenderingContext2D, dpr: number): void {
   g.setTransform(1, 0, 0, 1, 0, 0);
   g.clearRect(0, 0, g.canvas.width, g.canvas.height);
   g.setTransform(dpr, 0, 0, dpr, 0, 0);
-  g.font = '11px Manrope, system-ui, sans-serif';
+  g.font = nameFont;
   g.textAlign = 'center';
   g.textBaseline = 'top';
   g.lineWidth = 2;
@@ -99,7 +106,14 @@ class MapLibreWindow extends MapWindowListeners implements MapWindow {
   /** New pins under the same camera, drawn behind the shown ones a slice at a time. */
   private pending: { camera: string; items: FrameItem[]; stop: () => void } | null = null;
   private behind: HTMLCanvasElement | null = null;
-  private readonly fontsLoaded = () => this.redraw();
+  /** Widths of the names in their font, measured once each. */
+  private readonly nameWidths = new Map<string, number>();
+  /** The placemarks whose names the latest frame draws. */
+  private named = new Set<number>();
+  private readonly fontsLoaded = () => {
+    this.nameWidths.clear();
+    this.redraw();
+  };
 
   constructor(private readonly map: MapLibre, element: HTMLElement, private readonly options: MapWindowOptions) {
     super();
@@ -195,7 +209,7 @@ class MapLibreWindow extends MapWindowListeners implements MapWindow {
       const at = this.map.project([p.point.longitude, p.point.latitude]);
       const width = p.image.width / p.image.ratio;
       const height = p.image.height / p.image.ratio;
-      return { index, text: p.text, zIndex: p.zIndex, latitude: p.point.latitude, longitude: p.point.longitude, x: at.x, y: at.y, left: at.x - p.anchor[0] * width, top: at.y - p.anchor[1] * height, width, height };
+      return { index, text: p.text, nameShown: this.named.has(index), zIndex: p.zIndex, latitude: p.point.latitude, longitude: p.point.longitude, x: at.x, y: at.y, left: at.x - p.anchor[0] * width, top: at.y - p.anchor[1] * height, width, height };
     });
   }
 
@@ -204,24 +218,50 @@ class MapLibreWindow extends MapWindowListeners implements MapWindow {
     this.map.triggerRepaint();
   }
 
-  /** What a frame draws, bottom first: the own place, then the pins on screen by z and placement. */
+  private nameWidth(text: string): number {
+    let width = this.nameWidths.get(text);
+    if (width === undefined) {
+      const g = this.overlay.getContext('2d');
+      if (g) g.font = nameFont;
+      width = g ? g.measureText(text).width : text.length * 6;
+      this.nameWidths.set(text, width);
+    }
+    return width;
+  }
+
+  /**
+   * What a frame draws, bottom first: the own place, then the pins on screen by z and placement. Every
+   * pin is drawn; a name only where it overlaps no name of a pin above it (a fitted crowd would be a smear).
+   */
   private frameItems(w: number, h: number): FrameItem[] {
     const items: FrameItem[] = [];
     if (this.userLocationVisible && this.userLocation) {
       const at = this.map.project([this.userLocation.longitude, this.userLocation.latitude]);
-      items.push({ spec: null, x: at.x, y: at.y, key: `me ${at.x} ${at.y}` });
+      items.push({ spec: null, x: at.x, y: at.y, named: false, key: `me ${at.x} ${at.y}` });
     }
     if (this.drawOrder.length !== this.placemarks.length) {
       // Lower z first, and of equal z the earlier one: the top of the drawing is what a tap takes.
       this.drawOrder = this.placemarks.map((_, i) => i).sort((a, b) => this.placemarks[a]!.zIndex - this.placemarks[b]!.zIndex || a - b);
     }
+    const shown: Array<{ index: number; spec: PlacemarkSpec; x: number; y: number }> = [];
     for (const i of this.drawOrder) {
       const p = this.placemarks[i]!;
       const at = this.map.project([p.point.longitude, p.point.latitude]);
       const width = p.image.width / p.image.ratio;
       const height = p.image.height / p.image.ratio;
       if (at.x < -width - 60 || at.x > w + width + 60 || at.y < -20 || at.y > h + height + 20) continue;
-      items.push({ spec: p, x: at.x, y: at.y, key: `${p.image.id} ${at.x} ${at.y} ${p.anchor[0]} ${p.anchor[1]} ${p.text}` });
+      shown.push({ index: i, spec: p, x: at.x, y: at.y });
+    }
+    const top = [...shown].reverse().filter((pin) => pin.spec.text !== '');
+    const boxes: NameBox[] = top.map((pin) => {
+      const width = this.nameWidth(pin.spec.text) + 2;
+      return { left: pin.x - width / 2, top: pin.y, width, height: nameHeight };
+    });
+    const kept = placeNames(boxes);
+    this.named = new Set(top.filter((_, k) => kept[k]).map((pin) => pin.index));
+    for (const { index, spec: p, x, y } of shown) {
+      const named = this.named.has(index);
+      items.push({ spec: p, x, y, named, key: `${p.image.id} ${x} ${y} ${p.anchor[0]} ${p.anchor[1]} ${named ? p.text : ''}` });
     }
     return items;
   }

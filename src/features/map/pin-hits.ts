@@ -2,6 +2,8 @@
 export interface ScreenPin {
   readonly index: number;
   readonly text: string;
+  /** Whether its name is drawn under it (a crowded view draws only names that do not overlap). */
+  readonly nameShown?: boolean;
   readonly zIndex: number;
   readonly latitude: number;
   readonly longitude: number;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -11,7 +11,6 @@ import LocationSearchingRounded from '@mui/icons-material/LocationSearchingRound
 import { useContainer } from '../../core/container/container-context';
 import { useLocaleTag, useTexts } from '../../core/l10n/locale';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
-import { startEventRouting } from '../../core/state/event-routing';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { PageFrame } from '../../core/widgets/page-frame';
@@ -64,7 +63,6 @@ export function TeamLocationsScreen() {
   const container = useContainer();
   const locations = useDataProvider(locationsProvider);
   // Opened straight from a link or a restore, no shell has started following the events yet.
-  useEffect(() => startEventRouting(container), [container]);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = (locations.data ?? []).filter((entry) => !entry.isHome);
   // eslint-disable-next-line react-hooks/incompatible-library

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MapImage, PlacemarkSpec } from './map-port';
 import { loadVendorApi, vendorEngine, vendorScriptUrl, type VendorApi } from './vendor-engine';
 
@@ -70,7 +70,41 @@ async function open(withTraffic = false) {
   return { ...fake, window };
 }
 
+// jsdom lays nothing out: each name's text box is what the test says, by its text.
+const textBoxes = new Map<string, { left: number; top: number; width: number; height: number }>();
+beforeEach(() => {
+  Object.defineProperty(Range.prototype, 'getBoundingClientRect', {
+    configurable: true,
+    value(this: Range) {
+      const box = textBoxes.get(this.startContainer.textContent ?? '') ?? { left: 0, top: 0, width: 0, height: 0 };
+      return { ...box, x: box.left, y: box.top, right: box.left + box.width, bottom: box.top + box.height };
+    },
+  });
+});
+afterEach(() => textBoxes.clear());
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
 describe('the vendor engine', () => {
+  it('draws a name only where it overlaps no name of a pin above it, and brings it back once the pins spread', async () => {
+    const { window, markers, listeners } = await open();
+    const pin = (text: string, zIndex: number): PlacemarkSpec => ({ point: { latitude: 41.31, longitude: 69.24 }, image, anchor: [0.5, 1], zIndex, text, onTap: () => true });
+    textBoxes.set('Низ', { left: 0, top: 0, width: 80, height: 14 });
+    textBoxes.set('Верх', { left: 40, top: 4, width: 80, height: 14 });
+    textBoxes.set('Поодаль', { left: 300, top: 0, width: 80, height: 14 });
+    for (const [text, z] of [['Низ', 1], ['Верх', 2], ['Поодаль', 1]] as const) window.addPlacemark(pin(text, z));
+    await nextFrame();
+    const visible = () => markers.map((m) => m.element.lastElementChild as HTMLElement).map((label) => label.style.visibility !== 'hidden');
+    expect(visible()).toEqual([false, true, true]);
+    // Every pin keeps its image and its tap.
+    expect(markers.map((m) => m.element.querySelector('img'))).not.toContain(null);
+
+    textBoxes.set('Верх', { left: 160, top: 40, width: 80, height: 14 });
+    listeners[0]!.onUpdate!();
+    await nextFrame();
+    expect(visible()).toEqual([true, true, true]);
+  });
+
   it('starts the map longitude first, in radians, with the scheme and the markers layer', async () => {
     const { log } = await open();
     expect(log[0]).toEqual(['YMap', { location: { center: [69.2, 41.3], zoom: 11 }, camera: { azimuth: Math.PI / 2, tilt: 0 } }]);

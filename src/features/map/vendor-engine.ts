@@ -1,4 +1,5 @@
 import type * as Ymaps3 from '@yandex/ymaps3-types';
+import { placeNames } from './name-placement';
 import { fitBox, MapWindowListeners, type BoundingBox, type CameraAnimation, type CameraPosition, type LatLng, type MapEngine, type MapWindow, type MapWindowOptions, type PlacemarkSpec } from './map-port';
 
 /** What the adapter uses of the vendor's JS API v3; the global is passed in so a recorded fake can stand for it. */
@@ -39,10 +40,20 @@ export function loadVendorApi(key: string, doc: Document = document): Promise<Ve
   return loading;
 }
 
+/** Where a name's text stands: its box reaches past the pin on both sides so that a long name stays centred. */
+function textBox(label: HTMLElement): DOMRect {
+  const range = document.createRange();
+  range.selectNodeContents(label);
+  return range.getBoundingClientRect();
+}
+
 class VendorWindow extends MapWindowListeners implements MapWindow {
   readonly supportsTraffic: boolean;
   private traffic: TrafficLayer | null = null;
   private readonly markers: Ymaps3.YMapMarker[] = [];
+  /** The names under the markers, in placement order, with their pins' z. */
+  private readonly labels: Array<{ element: HTMLElement; zIndex: number }> = [];
+  private labelFrame: number | null = null;
   private userMarker: Ymaps3.YMapMarker | null = null;
   private stopPositions: (() => void) | null = null;
 
@@ -55,6 +66,7 @@ class VendorWindow extends MapWindowListeners implements MapWindow {
         onUpdate: () => {
           const camera = this.cameraPosition();
           this.cameraMoved(camera);
+          this.placeLabelsSoon();
         },
         // A marker's own handler answers its taps; this one hears the map's.
         onClick: (object) => {
@@ -114,6 +126,8 @@ class VendorWindow extends MapWindowListeners implements MapWindow {
     label.textContent = spec.text;
     Object.assign(label.style, { font: '11px sans-serif', color: '#000', whiteSpace: 'nowrap', textAlign: 'center', marginLeft: '-100px', marginRight: '-100px', textShadow: '0 0 2px #fff, 0 0 2px #fff' });
     element.append(img, label);
+    this.labels.push({ element: label, zIndex: spec.zIndex });
+    this.placeLabelsSoon();
     element.addEventListener('click', (event) => {
       event.stopPropagation();
       if (!spec.onTap()) this.mapTapped();
@@ -126,6 +140,21 @@ class VendorWindow extends MapWindowListeners implements MapWindow {
   clearPlacemarks(): void {
     for (const m of this.markers) this.map.removeChild(m);
     this.markers.length = 0;
+    this.labels.length = 0;
+  }
+
+  /** Once the markers stand where the camera put them: the same rule for names as the embedded map's. */
+  private placeLabelsSoon(): void {
+    if (this.labelFrame !== null) return;
+    this.labelFrame = requestAnimationFrame(() => {
+      this.labelFrame = null;
+      // Top first: the higher z, then the later placed, keeps its name.
+      const top = this.labels.map((label, order) => ({ ...label, order })).sort((a, b) => b.zIndex - a.zIndex || b.order - a.order);
+      const kept = placeNames(top.map(({ element }) => textBox(element)));
+      top.forEach(({ element }, i) => {
+        element.style.visibility = kept[i] ? '' : 'hidden';
+      });
+    });
   }
 
   cameraPosition(): CameraPosition {
@@ -150,6 +179,7 @@ class VendorWindow extends MapWindowListeners implements MapWindow {
   }
 
   destroy(): void {
+    if (this.labelFrame !== null) cancelAnimationFrame(this.labelFrame);
     this.stopPositions?.();
     this.map.destroy();
   }

@@ -33,6 +33,8 @@ import { errorEmptyStateList } from '../../core/widgets/error-empty-state-list';
 import { useKeyedSend } from '../../core/widgets/keyed-send';
 import { confirmDelete, modalProvider, type ModalControls } from '../../core/widgets/modal-host';
 import { PageFrame } from '../../core/widgets/page-frame';
+import { LockedPage, useHoldsAny } from '../../core/widgets/gated-page';
+import { profitMenuCodes } from './rights';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { describeFinanceEntry, financeEntryRequest, isSavableAmount, type FinanceCategory } from './finance-entries';
 import { financeMonthLabel, financeProfitColor } from './month-names';
@@ -222,6 +224,12 @@ function AddFinanceEntryDialog({ close, controls }: { close: () => void; control
 
 /** The profit of the last months with its parts, the warehouse value, and the recorded sales and expenses. */
 export function FinanceScreen() {
+  const t = useTexts(overviewTexts);
+  // A typed address or a notice link gets here without the menu's rule: nothing is asked of the server then.
+  return useHoldsAny(profitMenuCodes) ? <FinanceContent /> : <LockedPage title={t.profit} />;
+}
+
+function FinanceContent() {
   const t = useTexts(overviewTexts);
   const container = useContainer();
   const months = useDataProvider(monthlyProfitProvider);

@@ -14,6 +14,7 @@ export { CashPayoutSheet, showCashPayoutSheet } from './cash-payout-sheet';
 export { moneyTexts } from './texts';
 export { monthName } from './month-names';
 export { moneyProviderNames } from './provider-names';
+export { moneyMenuCodes, profitMenuCodes } from './rights';
 
 // The money and finance screens.
 export const MoneyScreen = lazyScreen(() => import('./money-screen').then((m) => m.MoneyScreen));

@@ -11,6 +11,8 @@ import { useLocaleTag, useTexts } from '../../core/l10n/locale';
 import { useDataProvider } from '../../core/state/data-provider';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { PageFrame } from '../../core/widgets/page-frame';
+import { LockedPage, useHoldsAny } from '../../core/widgets/gated-page';
+import { moneyMenuCodes } from './rights';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { moneyMonthTitle, moneyProfitColor, showsBonus } from './month-names';
@@ -108,6 +110,11 @@ function OwedCard({ owed }: { owed: Json }) {
 
 /** What the company owes its craftswomen, to whom most, and this month's and last month's money. */
 export function MoneyScreen() {
+  const t = useTexts(overviewTexts);
+  return useHoldsAny(moneyMenuCodes) ? <MoneyContent /> : <LockedPage title={t.money} />;
+}
+
+function MoneyContent() {
   const t = useTexts(overviewTexts);
   const overview = useDataProvider(moneyOverviewProvider);
   const scrollRef = useRef<HTMLDivElement | null>(null);

@@ -17,7 +17,7 @@ import { ShrinkToFitText } from '../../core/widgets/shrink-to-fit-text';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { ratingProvider } from './providers';
 import { ratingLine, ratingSpans, scoreBand, type RatingItem, type RatingSpan, type ScoreBand } from './report-rules';
-import { GatedPage } from './gated-page';
+import { GatedPage } from '../../core/widgets/gated-page';
 import { ratingMenuCodes } from './rights';
 import { ratingTexts, reportsTexts } from './texts';
 

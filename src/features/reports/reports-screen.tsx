@@ -22,7 +22,7 @@ import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { reportsProvider } from './providers';
 import { readReport, reportPeriodLabel, reportPeriods, reportStatCards, type Report } from './report-rules';
 import { reportStatCard } from './report-stat-card';
-import { GatedPage } from './gated-page';
+import { GatedPage } from '../../core/widgets/gated-page';
 import { reportsMenuCodes } from './rights';
 import { reportsTexts } from './texts';
 

@@ -17,7 +17,7 @@ import { preferencesProvider } from '../../core/container/preferences';
 import { authStateProvider, otherDevicesMayBeSignedInKey } from '../../core/session/session-notifier';
 import { lazyScreen } from '../../core/router/lazy-screen';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
-import { registrationStatusLocation } from './sign-in-link';
+import { registrationStatusLocation, signInLinkStateProvider } from './sign-in-link';
 import { openTelegramLink } from '../../core/format/telegram-link';
 import { TelegramPolling } from './telegram-polling';
 import { appTitle, loginTexts } from './texts';
@@ -74,9 +74,14 @@ export function LoginScreen() {
   useEffect(() => {
     mounted.current = true;
     const session = container.read(authStateProvider);
+    // A ticket link that arrives while her Telegram sign-in waits is its answer and needs no question.
+    const { pendingTelegram } = container.read(signInLinkStateProvider);
     const current = new TelegramPolling({
       poll: (token) => session.pollTelegramSignIn(token),
-      onPendingChange: setPendingToken,
+      onPendingChange: (token) => {
+        setPendingToken(token);
+        pendingTelegram.set(token);
+      },
       onStatus: (result) => void navigateRef.current(registrationStatusLocation(result.status, result.reason)),
     });
     polling.current = current;
@@ -86,6 +91,7 @@ export function LoginScreen() {
       mounted.current = false;
       stopObserving();
       current.dispose();
+      pendingTelegram.set(null);
       polling.current = null;
     };
   }, [container]);

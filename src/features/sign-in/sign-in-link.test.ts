@@ -7,11 +7,12 @@ import type { Session } from '../../core/session/session';
 import { authStateProvider, type AuthState, type SessionNotifier } from '../../core/session/session-notifier';
 import { ValueNotifier } from '../../core/state/value-notifier';
 import { createTestContainer } from '../../test/test-container';
-import { handleSignInLink } from './sign-in-link';
+import { handleSignInLink, signInLinkStateProvider } from './sign-in-link';
 
 const session = { id: 'u1' } as Session;
 
-function setUp(initial: AuthState, exchange: (ticket: string) => Promise<SignInResult> = () => Promise.resolve({ kind: 'signedIn', session })) {
+/** Unless `telegramPending` is false, her Telegram sign-in waits on the login screen, as when the bot sends her back. */
+function setUp(initial: AuthState, exchange: (ticket: string) => Promise<SignInResult> = () => Promise.resolve({ kind: 'signedIn', session }), telegramPending = true) {
   const state = new ValueNotifier<AuthState>(initial);
   const exchangeTicket = vi.fn(async (ticket: string) => {
     const result = await exchange(ticket);
@@ -20,6 +21,7 @@ function setUp(initial: AuthState, exchange: (ticket: string) => Promise<SignInR
   });
   const notifier = { state, exchangeTicket } as unknown as SessionNotifier;
   const { container } = createTestContainer({ overrides: [override(authStateProvider, notifier)] });
+  if (telegramPending) container.read(signInLinkStateProvider).pendingTelegram.set('S1');
   const navigated: string[] = [];
   const router = {
     state: { location: { pathname: '/login' } },
@@ -41,6 +43,14 @@ describe('handleSignInLink', () => {
     await handleSignInLink(container, router, 'https://app.example/x?t=T1', seen);
     expect(exchangeTicket).toHaveBeenCalledTimes(1);
     expect(exchangeTicket).toHaveBeenCalledWith('T1');
+  });
+
+  it('a ticket without her Telegram sign-in waiting is kept for her yes and not exchanged', async () => {
+    const { container, router, exchangeTicket, navigated } = setUp({ status: 'signedOut' }, undefined, false);
+    await handleSignInLink(container, router, link('T1'), new Set());
+    expect(exchangeTicket).not.toHaveBeenCalled();
+    expect(navigated).toEqual(['/sign-in-link']);
+    expect(container.read(signInLinkStateProvider).ticketToConfirm.value).toBe('T1');
   });
 
   it.each([

@@ -106,3 +106,10 @@ export const registrationStatusTexts = defineTexts({
   couldNotOpenTelegram: loginTexts.couldNotOpenTelegram,
   backToSignIn: { en: 'Back to sign-in', ru: 'На экран входа', uz: 'Kirish ekraniga', uz_Cyrl: 'Кириш экранига' },
 });
+
+export const signInLinkTexts = defineTexts({
+  /** A sign-in link that came without her Telegram sign-in waiting on this screen. */
+  title: { en: 'Sign in with this link?', ru: 'Войти по этой ссылке?', uz: 'Shu havola orqali kirilsinmi?', uz_Cyrl: 'Шу ҳавола орқали кирилсинми?' },
+  signIn: loginTexts.signIn,
+  backToSignIn: registrationStatusTexts.backToSignIn,
+});

@@ -22,7 +22,6 @@ import { routerTexts } from '../../core/router/texts';
 import { useRouteBack } from '../../core/router/use-route-back';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { useDataProvider } from '../../core/state/data-provider';
-import { startEventRouting } from '../../core/state/event-routing';
 import { useNotifierValue } from '../../core/state/value-notifier';
 import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
@@ -103,7 +102,6 @@ export function AssignmentDetailScreen({ id: givenId }: { id?: string }) {
   const reload = () => container.queryClient.invalidateQueries({ queryKey: provider.key });
 
   // Opened from a link before any shell, the page still follows the work's events.
-  useEffect(() => startEventRouting(container), [container]);
 
   useEffect(
     () =>

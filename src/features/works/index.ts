@@ -59,10 +59,10 @@ export const QrScanScreen = lazyScreen(() => import('./qr-scan-screen').then((m)
 export const WorkInspectionPage = lazyScreen(() => import('./work-quality-check-screen').then((m) => m.WorkInspectionPage));
 export const AssignmentListPage = lazyScreen(() => import('./works-lists').then((m) => m.AssignmentListPage));
 export const DeliveryPickupScreen = lazyScreen(() => import('./works-lists').then((m) => m.DeliveryPickupScreen));
+export { prepareWorkCodes } from './rights';
 export const PrepareWorkWizard = lazyScreen(() => import('./prepare-work-wizard').then((m) => m.PrepareWorkWizard));
 export const JobRequestsScreen = lazyScreen(() => import('./job-requests').then((m) => m.JobRequestsScreen));
 export const JobRequestsBanner = lazyScreen(() => import('./job-requests').then((m) => m.JobRequestsBanner));
-export const WorkerCatalogOrders = lazyScreen(() => import('./job-requests').then((m) => m.WorkerCatalogOrders));
 
 // The craftswoman's side of the work cycle.
 export { canScanToReceive, awaitingDelivery, expectedPay, progressPercent, remainingMeters } from './work-progress';

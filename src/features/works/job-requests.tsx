@@ -32,10 +32,10 @@ import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { FitButton } from '../../core/widgets/fit-button';
 import { useKeyedSend } from '../../core/widgets/keyed-send';
-import { modalProvider, showAdaptiveSheet, useModalScope, type ModalControls } from '../../core/widgets/modal-host';
+import { modalProvider, useModalScope, type ModalControls } from '../../core/widgets/modal-host';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { useSnackBar } from '../../core/widgets/snack-bar';
-import { ColorChip, catalogProvider, resolveColor, variantHasColor, type CatalogModel } from '../catalog';
+import { ColorChip, resolveColor, variantHasColor, type CatalogModel } from '../catalog';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { jobRequestTexts, wizardTexts } from './issuing-texts';
 import type { JobRequest } from './models';
@@ -321,39 +321,5 @@ export function JobRequestsBanner() {
         <ChevronRightRounded />
       </CardActionArea>
     </Card>
-  );
-}
-
-/**
- * The craftswoman's way to ask for work until the catalog has its pages: each published model, with
- * "Order this work" opening the request form.
- */
-export function WorkerCatalogOrders() {
-  const t = useTexts(jobRequestTexts);
-  const container = useContainer();
-  const navigate = useNavigate();
-  const snack = useSnackBar();
-  const shown = useStillShown();
-  const models = useDataProvider(catalogProvider);
-  if (models.isPending) return <SkeletonList count={3} />;
-  if (models.isError) return asyncErrorView(models.error);
-  const order = async (model: CatalogModel) => {
-    const sent = await showAdaptiveSheet<boolean>(container, () => <WorkRequestForm model={model} />, { showDragHandle: true });
-    if (sent !== true || !shown.current) return;
-    snack.hide();
-    snack.show({ message: t.sent });
-    void navigate('/worker/home');
-  };
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }} data-testid="workerCatalogOrders">
-      {models.data.map((m) => (
-        <Card key={m.id} variant="outlined" sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ flex: 1, fontWeight: 600 }}>{m.name}</Typography>
-          <Button variant="contained" data-testid={`orderWork-${m.id}`} onClick={() => void order(m)}>
-            {t.orderWork}
-          </Button>
-        </Card>
-      ))}
-    </Box>
   );
 }

@@ -32,14 +32,21 @@ import { WizardModelStep, WizardColorStep } from './wizard-model-steps';
 import { WizardAmountStep, WizardDeadlineStep } from './wizard-amount-steps';
 import { WizardSummaryStep } from './wizard-summary-step';
 import { chooseKitTemplate, firstWizardStep, materialIdOfDetails, shortMaterialName, wizardCanGoBack, wizardCanGoNext, wizardSummaryReady, type WizardStep } from './wizard-logic';
+import { LockedPage, useHoldsAny } from '../../core/widgets/gated-page';
+import { prepareWorkCodes } from './rights';
 
 export interface PrepareWorkWizardProps {
   workerId?: string | null;
   jobRequest?: JobRequest | null;
 }
 
-/** Issues a work to a craftswoman in six steps. */
-export function PrepareWorkWizard({ workerId = null, jobRequest = null }: PrepareWorkWizardProps) {
+/** Issues a work to a craftswoman in six steps; a typed address or a notice link without the right meets the lock. */
+export function PrepareWorkWizard(props: PrepareWorkWizardProps) {
+  const t = useTexts(wizardTexts);
+  return useHoldsAny(prepareWorkCodes) ? <WizardSteps {...props} /> : <LockedPage title={t.send} />;
+}
+
+function WizardSteps({ workerId = null, jobRequest = null }: PrepareWorkWizardProps) {
   const t = useTexts(wizardTexts);
   const container = useContainer();
   const navigate = useNavigate();

@@ -9,9 +9,9 @@ import { widgetTexts } from '../texts';
 import { Pager } from './pager';
 import { dragCloses, maxViewerZoom, viewerBackgroundOpacity } from './viewer-math';
 
-/** A picture the viewer shows; one without a file stays blank. */
+/** A picture the viewer shows, under its cache key when it has its own; one without a file stays blank. */
 export interface ViewerPhoto {
-  readonly file: { readonly url: string } | null;
+  readonly file: { readonly url: string; readonly cacheKey?: string } | null;
 }
 
 interface Zoom {
@@ -165,7 +165,7 @@ export function PhotoViewerScreen({ photos, start, options = {} }: { photos: rea
                   data-scale={z.scale}
                   style={{ position: 'absolute', inset: 0, transform: `translate(${z.x}px, ${z.y}px) scale(${z.scale})`, transformOrigin: 'center' }}
                 >
-                  {options.renderPicture ? options.renderPicture(i) : <NetImage url={file.url} fit="contain" testId="viewerPicture" />}
+                  {options.renderPicture ? options.renderPicture(i) : <NetImage url={file.url} cacheKey={file.cacheKey} fit="contain" testId="viewerPicture" />}
                 </div>
               ) : null;
             }}
