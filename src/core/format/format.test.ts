@@ -12,7 +12,6 @@ import {
   formatDayMonthYearTime,
   formatHourMinute,
   formatMoney,
-  formatServerDayMonthYear,
 } from './format';
 
 afterAll(() => {
@@ -67,7 +66,6 @@ describe('the date and time texts at UTC+5', () => {
     ['HH:mm', formatHourMinute, '00:07'],
     ['dd.MM HH:mm', formatDayMonthTime, '05.03 00:07'],
     ['dd.MM.yyyy, HH:mm', formatDayMonthYearTime, '05.03.2025, 00:07'],
-    ['the server day', formatServerDayMonthYear, '04.03.2025'],
     ['a date field', dateFieldText, '2025-03-05'],
   ])('%s', (_, format, text) => {
     expect(format(at)).toBe(text);
@@ -79,7 +77,6 @@ describe('the date and time texts at UTC+5', () => {
     ['HH:mm', formatHourMinute, '—'],
     ['dd.MM HH:mm', formatDayMonthTime, '—'],
     ['dd.MM.yyyy, HH:mm', formatDayMonthYearTime, '—'],
-    ['the server day', formatServerDayMonthYear, '—'],
     ['a date field', dateFieldText, ''],
   ])('%s of a date that failed to parse', (_, format, text) => {
     expect(format(new Date('not a date'))).toBe(text);

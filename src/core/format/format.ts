@@ -37,12 +37,6 @@ export function formatDayMonthYear(time: Date): string {
   return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)}.${time.getFullYear()}`;
 }
 
-/** The day the server's text names, as dd.MM.yyyy, without moving it to local time. */
-export function formatServerDayMonthYear(time: Date): string {
-  if (timeless(time)) return '—';
-  return `${twoDigits(time.getUTCDate())}.${twoDigits(time.getUTCMonth() + 1)}.${time.getUTCFullYear()}`;
-}
-
 /** dd.MM in local time. */
 export function formatDayMonth(time: Date): string {
   if (timeless(time)) return '—';

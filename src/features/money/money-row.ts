@@ -1,4 +1,4 @@
-import { formatDayMonthYear, formatServerDayMonthYear } from '../../core/format/format';
+import { formatDayMonthYear } from '../../core/format/format';
 
 /** How one money line reads: its kind (icon and title) and whether its amount reads as negative. */
 export type MoneyRowKind = 'payout' | 'bonus' | 'accrual';
@@ -21,8 +21,8 @@ export function amountSign(amount: string): { prefix: '+' | ''; negative: boolea
   return { prefix: negative ? '' : '+', negative };
 }
 
-/** dd.MM.yyyy of the moment in local time (the card's history). */
+/**
+ * dd.MM.yyyy of the moment in local time, on her home as on her card: the server writes UTC, and its
+ * day is the day before for anything between midnight and five in Tashkent.
+ */
 export const localDayText = formatDayMonthYear;
-
-/** dd.MM.yyyy of the day written in the server's text, without moving it to local time (her home). */
-export const serverDayText = formatServerDayMonthYear;

@@ -25,7 +25,7 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
-import { formatMoney } from '../../core/format/format';
+import { formatDayMonthYear, formatMoney } from '../../core/format/format';
 import { telLink } from '../../core/format/tel-link';
 import { openTelegramLink } from '../../core/format/telegram-link';
 import { localeProvider, useTexts } from '../../core/l10n/locale';
@@ -47,7 +47,7 @@ import { ReceiveScanScreen } from './receive-screens';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { formatMaterialQuantity } from './vocabularies';
 import {
-  awaitingDelivery, dueDateAsReceived, expectedPay, lengthByKits, progressPercent, readProgressInput, remainingMeters, remainingText, twoDecimals,
+  awaitingDelivery, expectedPay, lengthByKits, progressPercent, readProgressInput, remainingMeters, remainingText, twoDecimals,
 } from './work-progress';
 import { myWorkRepositoryProvider } from './works-repository';
 
@@ -258,7 +258,7 @@ export function CurrentWorkScreen({ work, ratePerKit }: { work: CurrentWork; rat
           <LinearProgress variant="determinate" value={percent} sx={{ height: 8, borderRadius: 4, mt: 0.5 }} />
         </Box>
         {inProgress && <WorkInfoRow icon={<StraightenRounded />} label={t.left} value={`${remainingText(remainingMeters(work))} м`} />}
-        {work.dueAt && <WorkInfoRow icon={<CalendarMonthRounded />} label={t.due} value={dueDateAsReceived(work.dueAt)} />}
+        {work.dueAt && <WorkInfoRow icon={<CalendarMonthRounded />} label={t.due} value={formatDayMonthYear(work.dueAt)} />}
         {pay !== null && <WorkInfoRow icon={<PaymentsRounded />} label={t.expectedPay} value={`${formatMoney(String(pay))} ${t.currency}`} />}
         {work.materials.length > 0 && (
           <Box>
