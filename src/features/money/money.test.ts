@@ -13,7 +13,8 @@ describe('money rows', () => {
   it.each([
     ['-150000', '', true],
     ['150000', '+', false],
-    ['0', '+', false],
+    ['0', '', false],
+    ['-0', '', false],
   ])('%s has the prefix %j and negative %s', (amount, prefix, negative) => {
     expect(amountSign(amount)).toEqual({ prefix, negative });
   });
