@@ -35,7 +35,7 @@ import { sendOrQueue, showNotSaved } from '../../core/outbox/send-or-queue';
 import { invalidate, readDataProvider } from '../../core/state/data-provider';
 import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
 import { modalProvider, showAdaptiveSheet, type ModalControls } from '../../core/widgets/modal-host';
-import { snackBarProvider } from '../../core/widgets/snack-bar';
+import { snackBarClearance, snackBarProvider } from '../../core/widgets/snack-bar';
 import { companyContactProvider } from '../admin';
 import { VideoPlayerScreen } from '../learn';
 import { cycleTexts } from './cycle-texts';
@@ -121,7 +121,7 @@ export function UpdateProgressSheet({ work, initial, submit, close, controls }: 
         slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { endAdornment: <InputAdornment position="end">м</InputAdornment> } }}
         sx={{ mb: 2 }}
       />
-      <Button variant="contained" fullWidth disabled={busy} onClick={() => void save()}>
+      <Button variant="contained" fullWidth disabled={busy} onClick={() => void save()} {...snackBarClearance}>
         {t.save}
       </Button>
     </Box>
