@@ -73,7 +73,8 @@ describe('Uzbek Cyrillic spelling', () => {
   });
 
   it('no Uzbek Cyrillic text of the app or the mock server is misspelt', () => {
-    const files = [...sourceFiles(join(repoRoot, 'src')), ...sourceFiles(join(repoRoot, 'mock-server'))];
+    // Only a file whose text holds a misspelling somewhere is parsed to see whether a text carries it.
+    const files = [...sourceFiles(join(repoRoot, 'src')), ...sourceFiles(join(repoRoot, 'mock-server'))].filter((file) => misspelt(readFileSync(file, 'utf8')).length > 0);
     const faults = files.flatMap((file) =>
       uzCyrillicTexts(file)
         .filter((t) => misspelt(t.text).length > 0)
