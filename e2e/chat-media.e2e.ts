@@ -138,6 +138,25 @@ test.describe('the microphone', () => {
     expect((await mock.chatTypingEmits()).map((e) => e.payload)).toContainEqual({ roomId: room, kind: 'voice' });
   });
 
+  test('on a 360 px phone the slide hint is whole in every language', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openChatRoom(page, room);
+    const hints = { ru: 'Влево — отмена', uz: 'Chapga — bekor qilish', uz_Cyrl: 'Чапга — бекор қилиш', en: 'Slide left to cancel' };
+    for (const [locale, hint] of Object.entries(hints)) {
+      await page.evaluate((tag) => localStorage.setItem('quenvale.pref.locale', tag), locale);
+      await page.reload();
+      await expect(page.getByTestId('chatRoom')).toBeVisible();
+      const at = await press(page);
+      const text = page.getByTestId('slideHint').getByText(hint);
+      await expect(text).toBeVisible();
+      // Nothing of it is cut: the whole text fits the box it is drawn in.
+      await expect.poll(() => text.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+      await page.mouse.move(at.x - 130, at.y, { steps: 5 });
+      await expect(page.getByTestId('recordingBar')).toHaveCount(0);
+      await page.mouse.up();
+    }
+  });
+
   test('a short tap only shows the hint and leaves no recording running; the next hold sends its own length', async ({ page }) => {
     const mic = await gateMicrophone(page);
     await openChatRoom(page, room);

@@ -258,7 +258,7 @@ test('the balance from the ledger; "Pay in cash" halves, confirms the grouped su
   await page.getByTestId('workerHistory').click();
   const history = page.getByTestId('craftswomanHistory');
   await expect(history.getByTestId('moneyRow')).toHaveCount(2);
-  await expect(history.getByTestId('moneyAmount')).toHaveText(['-50 000 сум', '+150 001 сум']);
+  await expect(history.getByTestId('moneyAmount')).toHaveText(['−50 000 сум', '+150 001 сум']);
   // On a 393 px phone the payout's title and its amount sit side by side, never one under the other.
   const payoutRow = history.getByTestId('moneyRow').first();
   const title = await payoutRow.getByText('Выплатить наличными').boundingBox();

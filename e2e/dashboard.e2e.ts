@@ -207,3 +207,22 @@ test('the grid has 3 columns on the phone and 6 on a wide window', async ({ page
   await expect(grid).toHaveAttribute('data-columns', '6');
   await expect.poll(() => firstRowHolds(6)).toBe(true);
 });
+
+test('on a 360 px phone the whole "To pay" figure stands on one line of its tile', async ({ page }) => {
+  await mock.setDashboardParts({ finance: { due: '153470000', workersDue: 12 } });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signInAsStaff(page, owner.phone);
+  const value = kpiValue(page, 'toPay');
+  await expect(value).toHaveText('153 470 000 сум');
+  await expect(page.getByTestId('kpi-toPay')).toContainText('К выплате');
+  // The figure's text: how many lines it takes and whether it ends inside its box.
+  const layout = () =>
+    value.evaluate((box) => {
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      const lines = new Set(rects.map((r) => Math.round(r.top))).size;
+      return { lines, inside: range.getBoundingClientRect().right <= box.getBoundingClientRect().right + 0.5 };
+    });
+  await expect.poll(layout).toEqual({ lines: 1, inside: true });
+});

@@ -42,7 +42,7 @@ test('the money screen: who is owed most, and this and last month with the profi
   await expect(profit).toHaveCSS('color', green);
   await expect(profit).toHaveCSS('font-weight', '800');
   const lastProfit = months.nth(1).getByTestId('moneyRow-Прибыль').locator('p').nth(1);
-  await expect(lastProfit).toHaveText('-1 750 000 сум');
+  await expect(lastProfit).toHaveText('−1 750 000 сум');
   await expect(lastProfit).not.toHaveCSS('color', green);
 
   // The first of those owed most opens her card.
@@ -74,7 +74,7 @@ async function openFinance(page: Page) {
 }
 
 test('finance: months with the footnote, the warehouse value, a sale and an expense added (the note carried across), a delete confirmed', async ({ page }) => {
-  const [thisMonth] = serverMonths();
+  const [thisMonth, lastMonth] = serverMonths();
   await openFinance(page);
   const month = page.getByTestId(`profitMonth-${thisMonth}`);
   await expect(month.getByRole('heading')).toHaveText(`${monthName(thisMonth)} ${thisMonth.slice(0, 4)}`);
@@ -82,6 +82,11 @@ test('finance: months with the footnote, the warehouse value, a sale and an expe
   await expect(month.getByTestId('monthProfit')).toHaveCSS('color', 'rgb(27, 127, 75)');
   await expect(month).toContainText('Мастерицам: −1 200 000 сум');
   await expect(month).toContainText('Материалы: −400 000 сум *');
+  // Last month sold nothing and spent nothing: a loss carries the minus sign, a zero no sign at all.
+  const last = page.getByTestId(`profitMonth-${lastMonth}`);
+  await expect(last.getByTestId('monthProfit')).toHaveText('−1 750 000 сум');
+  await expect(last).toContainText('Продажи: 0 сум');
+  await expect(last).toContainText('Расходы: 0 сум');
   await expect(page.getByTestId('profitFootnote')).toHaveText(/^\* У части материалов не указана цена закупки/);
   await expect(page.getByTestId('stockValueCard')).toContainText('18 450 000 сум');
   await expect(page.getByTestId('stockValueCard')).toContainText('на складе 12 300 000 сум · у мастериц 6 150 000 сум');
@@ -140,7 +145,7 @@ test('finance: months with the footnote, the warehouse value, a sale and an expe
   await bahor.getByRole('button', { name: 'Удалить' }).click();
   await page.getByTestId('confirmDelete').click();
   await expect(bahor).toHaveCount(0);
-  await expect(month.getByTestId('monthProfit')).toHaveText('-702 500 сум');
+  await expect(month.getByTestId('monthProfit')).toHaveText('−702 500 сум');
   await expect(month.getByTestId('monthProfit')).not.toHaveCSS('color', 'rgb(27, 127, 75)');
 });
 

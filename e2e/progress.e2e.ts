@@ -145,7 +145,8 @@ test('a check with its comment and photos, the broken thumbnail, and the viewer'
   await expect(page.getByTestId('myProgress')).toBeVisible();
 });
 
-test('her progress reloads on a new earning; an answer without the month shows the error view', async ({ page }) => {
+test('her progress reloads on a new earning; an answer without the month and a failed reload show the error view', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/status of 500 \(Internal Server Error\).*\/v1\/work\/progress/);
   await openHome(page);
   await openProgress(page, 'best');
   await expect.poll(async () => (await mock.sockets()).length).toBeGreaterThan(0);
@@ -163,6 +164,14 @@ test('her progress reloads on a new earning; an answer without the month shows t
   await answers.progressJson(null);
   await mock.emit({ phone: demoCraftswoman.phone, type: 'worker.balance_updated', data: {} });
   // The computed answer: her 20 m accepted this month.
+  await expect(page.getByTestId('thisMonthCard')).toContainText('Сдано20 м');
+
+  // A reload the server refuses takes the old figures away; the next event brings them back.
+  await mock.fault({ method: 'GET', path: '/v1/work/progress', status: 500, times: 1 });
+  await mock.emit({ phone: demoCraftswoman.phone, type: 'earning.created', data: {} });
+  await expect(page.getByTestId('myProgress')).toContainText('Injected fault 500');
+  await expect(page.getByTestId('thisMonthCard')).toHaveCount(0);
+  await mock.emit({ phone: demoCraftswoman.phone, type: 'earning.created', data: {} });
   await expect(page.getByTestId('thisMonthCard')).toContainText('Сдано20 м');
 });
 

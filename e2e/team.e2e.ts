@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/app';
 import { mock } from './support/mock-server';
 import { signInAsStaff } from './support/sign-in';
@@ -41,6 +41,15 @@ function usersList(page: Page): Promise<Request> {
 
 const queryOf = (r: Request) => Object.fromEntries(new URL(r.url()).searchParams);
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** The whole snack bar with a text; found by its box, since an open sheet hides the page's roles from the tree. */
+const snackBar = (page: Page, text: string) => page.locator('.MuiSnackbarContent-root').filter({ hasText: text });
+
+/** Whether the snack bar ends above the button, so that it covers none of it. */
+async function clearOf(snackBar: Locator, button: Locator): Promise<boolean> {
+  const [a, b] = [await snackBar.boundingBox(), await button.boundingBox()];
+  return a !== null && b !== null && a.y + a.height <= b.y;
+}
 
 test('the owner filters by chips, searches once with a trimmed text and sees the cap, her own row and a dimmed row', async ({ page }) => {
   const first = usersList(page);
@@ -133,12 +142,11 @@ test('adding after a lost answer makes one user with one key; a taken phone has 
   await page.getByTestId('addUserPassword').fill('secret12');
   await mock.fault({ method: 'POST', path: '/v1/users', dropAnswer: true, times: 1 });
   await page.getByTestId('addUserSubmit').click();
-  // What was typed stays for another try once the error has gone from over the button.
+  // What was typed stays for another try, and the error stands above the sheet's button, which takes the tap at once.
   const noAnswer = page.getByText('Нет связи с сервером. Проверьте интернет.');
   await expect(noAnswer).toBeVisible();
   await expect(page.getByTestId('addUserSheet')).toBeVisible();
-  await page.mouse.move(5, 5);
-  await expect(noAnswer).toBeHidden();
+  await expect.poll(() => clearOf(snackBar(page, 'Нет связи с сервером. Проверьте интернет.'), page.getByTestId('addUserSubmit'))).toBe(true);
   await page.getByTestId('addUserSubmit').click();
   await expect(snack(page, 'Пользователь создан. Передайте ему пароль лично.')).toBeVisible();
   const posts = (await mock.requests('/v1/users')).filter((r) => r.method === 'POST');
@@ -287,4 +295,27 @@ test('rights: a ready-made set saved as its difference from the role defaults', 
   await expect(page.getByTestId('rightsSave')).toHaveCount(0);
   await expect(page.getByTestId('right-CASH_PAYOUT')).toBeChecked();
   await expect(page.getByTestId('right-ASSIGNMENT_CREATE')).not.toBeChecked();
+});
+
+test('on a 360 px phone the snack bar stands above "Disable user", and the access-rights title is whole', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openTeam(page);
+  await openCard(page, shakhlo.id);
+  const disable = page.getByTestId('disableUser');
+  await disable.scrollIntoViewIfNeeded();
+  // The card is longer than the phone: its last button stands at the bottom, where a snack bar shows.
+  await expect.poll(async () => (await disable.boundingBox())!.y + (await disable.boundingBox())!.height).toBeGreaterThan(640 - 120);
+  await disable.click();
+  await page.getByTestId('confirmAction').click();
+  await expect(snack(page, 'Пользователь отключён')).toBeVisible();
+  const restore = page.getByTestId('restoreUser');
+  await expect.poll(() => clearOf(snackBar(page, 'Пользователь отключён'), restore)).toBe(true);
+  await restore.click();
+  await expect(snack(page, 'Пользователь восстановлен')).toBeVisible();
+
+  await page.getByTestId('tileRights').click();
+  const title = page.getByRole('heading', { name: `Права доступа · ${shakhlo.name}` });
+  await expect(title).toBeVisible();
+  // Nothing of it is cut: the whole text fits the box it is drawn in.
+  await expect.poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1)).toBe(true);
 });

@@ -60,7 +60,7 @@ test('her videos in Russian first, then Uzbek; the catalogue is read without a t
   await expect.poll(async () => (await mock.requests(catalogue)).length).toBe(2);
 });
 
-test('a video plays by itself and a tap pauses it; a broken file says so; the hostile card opens nothing', async ({ page }) => {
+test('a video plays by itself with its buffered part on the bar and a tap pauses it; a broken file says there is no video; the hostile card opens nothing', async ({ page }) => {
   const origins = recordHosts(page);
   await openTrainingAsHer(page);
   const welcome = card(page, 'Добро пожаловать: как начинается работа');
@@ -73,6 +73,9 @@ test('a video plays by itself and a tap pauses it; a broken file says so; the ho
   await expect(player.getByTestId('videoPausedBadge')).toHaveCount(0);
   const played = await player.locator('.MuiSlider-track').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(played).toBe('rgb(163, 50, 79)');
+  // The rail shows how far the file has loaded, ahead of what has played.
+  const bufferedPercent = () => player.locator('.MuiSlider-rail').evaluate((el) => Number(/\) ([\d.]+)%/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? 0));
+  await expect.poll(bufferedPercent).toBeGreaterThan(0);
 
   await video.click();
   await expect(player.getByTestId('videoPausedBadge')).toBeVisible();
@@ -87,8 +90,7 @@ test('a video plays by itself and a tap pauses it; a broken file says so; the ho
   await expect(threads.getByTestId('videoPoster')).toBeVisible();
   await expect(threads.getByTestId('videoPosterImage')).toHaveCount(0);
   await threads.click();
-  await expect(page.getByTestId('videoFailed')).toHaveText('Не удалось воспроизвести видео');
-  await expect(page.getByTestId('videoPlayer')).not.toContainText('Видео пока нет');
+  await expect(page.getByTestId('videoFailed')).toHaveText('Видео пока нет. Загляните позже.');
   await page.getByTestId('videoPlayer').getByRole('button', { name: 'Назад' }).click();
   await expect(page.getByTestId('videoPlayer')).toHaveCount(0);
 

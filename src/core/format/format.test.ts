@@ -12,7 +12,6 @@ import {
   formatDayMonthYearTime,
   formatHourMinute,
   formatMoney,
-  formatServerDayMonthYear,
 } from './format';
 
 afterAll(() => {
@@ -23,19 +22,24 @@ afterAll(() => {
 describe('formatMoney', () => {
   it.each([
     ['1234567', '1 234 567'],
-    ['-1500', '-1 500'],
+    ['-1500', '−1 500'],
     ['100', '100'],
     ['1000', '1 000'],
     ['123456', '123 456'],
-    ['-123456', '-123 456'],
+    ['-123456', '−123 456'],
+    // A zero has no sign, whatever the text says.
+    ['-0', '0'],
+    ['-000', '000'],
+    ['-0.00', '0.00'],
     ['0', '0'],
     ['', '—'],
     [null, '—'],
     [undefined, '—'],
-    ['-', '-'],
+    ['-', '−'],
     // Only the whole part is grouped; the fraction stays as given.
     ['1234.50', '1 234.50'],
-    ['-1234567,5', '-1 234 567,5'],
+    ['-1234567,5', '−1 234 567,5'],
+    ['-0,5', '−0,5'],
     ['.50', '.50'],
     // No zero stripping: the text is grouped as it came.
     ['007000', '007 000'],
@@ -67,7 +71,6 @@ describe('the date and time texts at UTC+5', () => {
     ['HH:mm', formatHourMinute, '00:07'],
     ['dd.MM HH:mm', formatDayMonthTime, '05.03 00:07'],
     ['dd.MM.yyyy, HH:mm', formatDayMonthYearTime, '05.03.2025, 00:07'],
-    ['the server day', formatServerDayMonthYear, '04.03.2025'],
     ['a date field', dateFieldText, '2025-03-05'],
   ])('%s', (_, format, text) => {
     expect(format(at)).toBe(text);
@@ -79,7 +82,6 @@ describe('the date and time texts at UTC+5', () => {
     ['HH:mm', formatHourMinute, '—'],
     ['dd.MM HH:mm', formatDayMonthTime, '—'],
     ['dd.MM.yyyy, HH:mm', formatDayMonthYearTime, '—'],
-    ['the server day', formatServerDayMonthYear, '—'],
     ['a date field', dateFieldText, ''],
   ])('%s of a date that failed to parse', (_, format, text) => {
     expect(format(new Date('not a date'))).toBe(text);

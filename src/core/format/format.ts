@@ -21,7 +21,18 @@ export function formatMoney(amount: string | null | undefined): string {
     if (j > 0 && (whole.length - j) % 3 === 0) grouped += ' ';
     grouped += whole[j];
   }
-  return `${negative ? '-' : ''}${grouped}${fraction}`;
+  // The minus sign, not a hyphen; a zero has no sign at all.
+  return `${negative && !isZeroAmount(unsigned) ? '\u2212' : ''}${grouped}${fraction}`;
+}
+
+/** Whether an amount's text has digits and all of them are zeros ("0", "-0", "0.00"). */
+export function isZeroAmount(amount: string): boolean {
+  return /\d/.test(amount) && !/[1-9]/.test(amount);
+}
+
+/** The amount with its sign turned, as text for `formatMoney`: "1500" → "-1500", "-1500" → "1500". */
+export function negatedAmount(amount: string): string {
+  return amount.startsWith('-') ? amount.slice(1) : `-${amount}`;
 }
 
 /** A day, month, hour or minute with two digits ("07"). */
@@ -36,12 +47,6 @@ const timeless = (time: Date) => Number.isNaN(time.getTime());
 export function formatDayMonthYear(time: Date): string {
   if (timeless(time)) return '—';
   return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)}.${time.getFullYear()}`;
-}
-
-/** The day the server's text names, as dd.MM.yyyy, without moving it to local time. */
-export function formatServerDayMonthYear(time: Date): string {
-  if (timeless(time)) return '—';
-  return `${twoDigits(time.getUTCDate())}.${twoDigits(time.getUTCMonth() + 1)}.${time.getUTCFullYear()}`;
 }
 
 /** dd.MM in local time. */

@@ -38,7 +38,7 @@ export const outboxTexts = defineTexts({
   },
   savedOffline: {
     uz: "Internet yo'q — telefonda saqlandi, aloqa paydo bo'lganda o'zi yuboriladi",
-    uz_Cyrl: 'Интернет ёъқ — телефонда сақланди, алоқа пайдо бўлганда ўзи юборилади',
+    uz_Cyrl: 'Интернет йўқ — телефонда сақланди, алоқа пайдо бўлганда ўзи юборилади',
     ru: 'Нет интернета — сохранено в телефоне, отправится само, когда появится связь',
     en: 'No internet - saved on the phone, it will be sent by itself',
   },

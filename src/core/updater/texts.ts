@@ -8,7 +8,7 @@ export const updaterTexts = defineTexts({
   readyAfter: { uz: ' tayyor', uz_Cyrl: ' тайёр', ru: ' готова', en: ' is ready' },
   needsPermission: {
     uz: "Quenvale uchun o'rnatishga ruxsat bering va yana bosing",
-    uz_Cyrl: 'Quenvale учун ўрнатишга рухсат беринг ва яна босинғ',
+    uz_Cyrl: 'Quenvale учун ўрнатишга рухсат беринг ва яна босинг',
     ru: 'Разрешите установку для Quenvale и нажмите ещё раз',
     en: 'Allow installs for Quenvale and tap again',
   },

@@ -13,7 +13,10 @@ import { snackBarClearance } from './snack-bar';
 /**
  * A pushed page: the app bar with back (or `icon` in its place) and the title, what goes `below` it in the bar
  * (tabs), the body filling the rest as a column, an optional bottom bar and an optional floating button.
+ * `titleLines` 2 lets a title that names someone wrap onto a second line instead of being cut.
  */
+const twoLineTitle = { flex: 1, minWidth: 0, py: '6px', lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
 export function PageFrame({
   title,
   actions,
@@ -21,6 +24,7 @@ export function PageFrame({
   bottomBar,
   below,
   icon,
+  titleLines = 1,
   children,
 }: {
   title: string;
@@ -29,6 +33,7 @@ export function PageFrame({
   bottomBar?: ReactNode;
   below?: ReactNode;
   icon?: ReactNode;
+  titleLines?: 1 | 2;
   children: ReactNode;
 }) {
   const t = useTexts(routerTexts);
@@ -40,7 +45,7 @@ export function PageFrame({
           <IconButton edge="start" aria-label={t.back} onClick={goBack} sx={{ mr: 1 }}>
             {icon ?? <ArrowBackRounded />}
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" noWrap={titleLines === 1} sx={titleLines === 1 ? { flex: 1 } : twoLineTitle}>
             {title}
           </Typography>
           {actions}

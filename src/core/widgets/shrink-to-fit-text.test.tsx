@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { override } from '../container/container';
-import { ShrinkToFitText } from './shrink-to-fit-text';
+import { ScaleDownText, ShrinkToFitText } from './shrink-to-fit-text';
 import { textMeasurerProvider } from './text-measure';
 import { fakeLayoutWidths, fixedWidthMeasurer, renderWithContainer } from '../../test/widget-test-kit';
 
@@ -47,5 +47,32 @@ describe('ShrinkToFitText', () => {
     act(() => layout.resize(getByTestId('box'), 400));
     expect(px(shown())).toBe(14);
     expect(screen.getByText('Qabulqilindi')).toBe(shown());
+  });
+});
+
+describe('ScaleDownText', () => {
+  function renderLine(text: string, width: number | null) {
+    fakeLayoutWidths();
+    const view = renderWithContainer(
+      <div data-testid="box" {...(width === null ? {} : { 'data-box-width': String(width) })}>
+        <ScaleDownText text={text} align="left" style={{ fontSize: 18, letterSpacing: 2 }} />
+      </div>,
+      { overrides: [override(textMeasurerProvider, measurer)] },
+    );
+    return view.getByTestId('box').firstElementChild as HTMLElement;
+  }
+
+  it.each([
+    // The whole line decides, not its widest word: "153 470 000 сум" is 15 characters.
+    ['a sum wider than its room', '153 470 000 сум', 120, (120 / (15 * 18)) * 0.98],
+    ['a sum that fits', '9 сум', 120, 1],
+    ['no width limit', '153 470 000 сум', null, 1],
+  ])('%s', (_name, text, width, factor) => {
+    const shown = renderLine(text, width);
+    expect(px(shown)).toBeCloseTo(18 * factor, 5);
+    // A spacing in pixels shrinks with the letters, so the smaller line still ends inside its box.
+    expect(parseFloat(shown.style.letterSpacing)).toBeCloseTo(2 * factor, 5);
+    expect(shown.textContent).toBe(text);
+    expect(shown.style.whiteSpace).toBe('nowrap');
   });
 });

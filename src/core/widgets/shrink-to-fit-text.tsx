@@ -17,24 +17,33 @@ export interface ShrinkToFitTextProps {
   align: CSSProperties['textAlign'];
 }
 
-/**
- * Text that keeps its size while it wraps at spaces, and shrinks just enough when its widest word
- * alone is wider than the room it has.
- */
-export function ShrinkToFitText({ text, style, maxLines, align }: ShrinkToFitTextProps) {
+/** The measuring shared by the fitting texts: the style in force and the factor that fits a width into the room. */
+function useFitting(style: CSSProperties | undefined) {
   const theme = useTheme();
   const measure = useService(textMeasurerProvider);
   useFontsVersion();
   const ref = useRef<HTMLDivElement>(null);
   const allowed = useAllowedWidth(ref);
-
   const effective: CSSProperties = { ...plainStyle(theme.typography.body2), ...style };
   const font = fontSpecOf({ ...effective, fontSize: effective.fontSize ?? 14 }, 14);
+  const fit = {
+    measure: (text: string) => measure(text, font),
+    factor: (width: number) => (allowed !== null && width > allowed && width > 0 ? (allowed / width) * 0.98 : 1),
+  };
+  return { ref, effective, font, fit };
+}
+
+/**
+ * Text that keeps its size while it wraps at spaces, and shrinks just enough when its widest word
+ * alone is wider than the room it has.
+ */
+export function ShrinkToFitText({ text, style, maxLines, align }: ShrinkToFitTextProps) {
+  const { ref, effective, font, fit } = useFitting(style);
   let widest = 0;
   for (const word of text.split(/\s+/)) {
-    if (word) widest = Math.max(widest, measure(word, font));
+    if (word) widest = Math.max(widest, fit.measure(word));
   }
-  const factor = allowed !== null && widest > allowed && widest > 0 ? (allowed / widest) * 0.98 : 1;
+  const factor = fit.factor(widest);
 
   return (
     <Box
@@ -51,6 +60,23 @@ export function ShrinkToFitText({ text, style, maxLines, align }: ShrinkToFitTex
         overflowWrap: 'anywhere',
         width: '100%',
       }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/**
+ * One line that keeps its size while it fits and scales down whole when it does not; it never wraps or
+ * cuts. The letter spacing scales with it, or a spacing in pixels would push the smaller line out again.
+ */
+export function ScaleDownText({ text, style, align }: Omit<ShrinkToFitTextProps, 'maxLines'>) {
+  const { ref, effective, font, fit } = useFitting(style);
+  const factor = fit.factor(fit.measure(text));
+  return (
+    <Box
+      ref={ref}
+      style={{ ...effective, fontSize: font.fontSize * factor, letterSpacing: font.letterSpacing * factor, textAlign: align, whiteSpace: 'nowrap', width: '100%' }}
     >
       {text}
     </Box>

@@ -15,13 +15,20 @@ function backgroundOf(theme: Theme, options: SnackBarOptions): string | undefine
 
 const clearanceSelector = `[${Object.keys(snackBarClearance)[0]}]`;
 
-/** How far from the bottom of the window the highest bar on screen that a snack bar must clear begins. */
+/** The room a snack bar takes above the window's bottom: its margin and up to three lines with an action. */
+export const snackBarReach = 120;
+
+/**
+ * How far from the bottom of the window the highest bar or main button on screen that a snack bar must
+ * clear begins. A button higher up than the snack bar reaches is not in its way.
+ */
 export function bottomClearance(): number {
   let lift = 0;
   for (const bar of document.querySelectorAll(clearanceSelector)) {
     const box = bar.getBoundingClientRect();
     // A bar of a hidden tab or a covered shell has no box.
     if (box.width === 0 || box.height === 0) continue;
+    if (box.bottom <= window.innerHeight - snackBarReach || box.top >= window.innerHeight) continue;
     lift = Math.max(lift, window.innerHeight - box.top);
   }
   return Math.max(0, Math.round(lift));

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContainer } from '../container/container';
-import { SnackBarHost, snackBarProvider, snackBarView, type SnackBarOptions } from './snack-bar';
+import { SnackBarHost, snackBarClearance, snackBarProvider, snackBarView, type SnackBarOptions } from './snack-bar';
+import { bottomClearance } from './snack-bar-view';
 import { lightTheme, renderWithContainer } from '../../test/widget-test-kit';
 
 // Loaded as the app does when it is idle, so that the host draws at once.
@@ -116,5 +117,37 @@ describe('snackBarProvider', () => {
     const other: AppContainer = renderWithContainer(<SnackBarHost />).container;
     expect(container.read(snackBarProvider)).toBe(container.read(snackBarProvider));
     expect(other.read(snackBarProvider)).not.toBe(container.read(snackBarProvider));
+  });
+});
+
+describe('the clearance a snack bar keeps', () => {
+  /** Marked elements with the top and bottom their boxes report, in a window 640 high. */
+  function marked(...boxes: Array<[number, number]>) {
+    for (const [top, bottom] of boxes) {
+      const el = document.createElement('div');
+      el.setAttribute(Object.keys(snackBarClearance)[0]!, '');
+      el.getBoundingClientRect = () => ({ top, bottom, height: bottom - top, width: 360, left: 0, right: 360, x: 0, y: top, toJSON: () => ({}) });
+      document.body.append(el);
+    }
+  }
+  beforeEach(() => {
+    vi.stubGlobal('innerHeight', 640);
+  });
+  afterEach(() => {
+    document.body.replaceChildren();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, Array<[number, number]>, number]>([
+    ['nothing marked', [], 0],
+    ['a tab bar at the bottom', [[560, 640]], 80],
+    ['a sheet’s main button near the bottom', [[560, 612]], 80],
+    ['a button that only reaches into the snack bar’s room', [[480, 540]], 160],
+    ['a main button higher up than the snack bar reaches', [[300, 352]], 0],
+    ['a button scrolled below the window', [[700, 752]], 0],
+    ['the highest of a button and the tab bar under it', [[500, 552], [580, 640]], 140],
+  ])('%s', (_name, boxes, lift) => {
+    marked(...boxes);
+    expect(bottomClearance()).toBe(lift);
   });
 });

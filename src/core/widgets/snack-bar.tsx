@@ -30,8 +30,8 @@ interface ShownSnackBar {
 export const defaultSnackBarDurationMs = 4000;
 
 /**
- * Spread on a bar at the bottom of the screen (the shell's tabs, a page's action bar): a snack bar shows
- * above it instead of covering its buttons, as Android's does.
+ * Spread on a bar at the bottom of the screen (the shell's tabs, a page's action bar) or on a page's or a
+ * sheet's main button: a snack bar shows above it instead of covering it, as Android's does.
  */
 export const snackBarClearance = { 'data-snack-clearance': '' } as const;
 

@@ -45,7 +45,7 @@ export const passwordTexts = defineTexts({
   title: { en: 'Change password', uz: "Parolni o'zgartirish", uz_Cyrl: 'Паролни ўзгартириш', ru: 'Сменить пароль' },
   current: { en: 'Current password', uz: 'Joriy parol', uz_Cyrl: 'Жорий парол', ru: 'Текущий пароль' },
   fresh: { en: 'New password', uz: 'Yangi parol', uz_Cyrl: 'Янги парол', ru: 'Новый пароль' },
-  repeat: { en: 'New password again', uz: 'Yangi parolni takrorlang', uz_Cyrl: 'Янги паролни такрорланғ', ru: 'Новый пароль ещё раз' },
+  repeat: { en: 'New password again', uz: 'Yangi parolni takrorlang', uz_Cyrl: 'Янги паролни такрорланг', ru: 'Новый пароль ещё раз' },
   tooShort: { en: 'At least 8 characters', uz: 'Kamida 8 ta belgi', uz_Cyrl: 'Камида 8 та белги', ru: 'Не меньше 8 символов' },
   mismatch: { en: 'Passwords do not match', uz: 'Parollar mos emas', uz_Cyrl: 'Пароллар мос эмас', ru: 'Пароли не совпадают' },
   wrongPassword: { en: 'The current password is wrong', uz: "Joriy parol noto'g'ri", uz_Cyrl: 'Жорий парол нотўғри', ru: 'Текущий пароль неверный' },

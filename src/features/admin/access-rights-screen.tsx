@@ -63,14 +63,14 @@ export function AccessRightsScreen({ userId, editable }: { userId: string; edita
 
   if (member?.role === 'SUPER_ADMIN') {
     return (
-      <PageFrame title={title}>
+      <PageFrame title={title} titleLines={2}>
         <EmptyState icon={<VerifiedUserRounded />} title={t.ownerHasAll} />
       </PageFrame>
     );
   }
   if (detail.data === undefined || catalog.data === undefined) {
     const error = detail.error ?? catalog.error;
-    return <PageFrame title={title}>{error ? <EmptyState icon={<ErrorOutlineRounded />} title={apiErrorText(tag, error)} /> : <SkeletonList count={6} />}</PageFrame>;
+    return <PageFrame title={title} titleLines={2}>{error ? <EmptyState icon={<ErrorOutlineRounded />} title={apiErrorText(tag, error)} /> : <SkeletonList count={6} />}</PageFrame>;
   }
 
   const { defaults, effective } = detail.data;
@@ -109,7 +109,7 @@ export function AccessRightsScreen({ userId, editable }: { userId: string; edita
     ) : undefined;
 
   return (
-    <PageFrame title={title} bottomBar={bottomBar}>
+    <PageFrame title={title} titleLines={2} bottomBar={bottomBar}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', pb: '96px' }} data-testid="accessRights">
         {editable && presets.length > 0 ? (
           <>

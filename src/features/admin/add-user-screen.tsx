@@ -17,7 +17,7 @@ import { invalidate } from '../../core/state/data-provider';
 import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
 import type { ModalControls } from '../../core/widgets/modal-host';
 import { schemeColor } from '../../core/widgets/scheme-colors';
-import { snackBarProvider } from '../../core/widgets/snack-bar';
+import { snackBarClearance, snackBarProvider } from '../../core/widgets/snack-bar';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { addUserInputValid, nameTooShort, offeredRoles } from './team-rules';
 import { teamTexts } from './team-texts';
@@ -173,7 +173,7 @@ export function AddUserScreen({ close, controls }: { close: () => void; controls
           control={<Switch checked={activeNow} disabled={locked} onChange={(e) => setActiveNow(e.target.checked)} slotProps={{ input: { 'data-testid': 'addUserActive' } as object }} />}
           label={t.activeImmediately}
         />
-        <Button type="submit" variant="contained" disabled={busy} sx={{ mt: '8px', height: 52 }} data-testid="addUserSubmit">
+        <Button type="submit" variant="contained" disabled={busy} sx={{ mt: '8px', height: 52 }} data-testid="addUserSubmit" {...snackBarClearance}>
           {busy ? <CircularProgress size={22} thickness={4} color="inherit" aria-label={t.addUser} /> : unsuspended !== null ? t.disableNow : t.addUser}
         </Button>
       </Box>
@@ -225,7 +225,7 @@ export function EditUserDetailsScreen({ member, close, controls }: { member: { i
           slotProps={{ htmlInput: { autoCapitalize: 'words', 'data-testid': 'editUserName' } }} />
         <TextField sx={{ mt: '12px' }} label={t.phone} value={phone} type="tel" disabled={busy} onChange={(e) => setPhone(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'tel', 'data-testid': 'editUserPhone' } }} />
-        <Button type="submit" variant="contained" disabled={busy} sx={{ mt: '20px', height: 52 }} data-testid="editUserSave">
+        <Button type="submit" variant="contained" disabled={busy} sx={{ mt: '20px', height: 52 }} data-testid="editUserSave" {...snackBarClearance}>
           {busy ? <CircularProgress size={22} thickness={4} color="inherit" aria-label={t.save} /> : t.save}
         </Button>
       </Box>

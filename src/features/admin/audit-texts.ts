@@ -9,9 +9,9 @@ export const auditTexts = defineTexts({
     uz: 'Jurnal boshidan boshlanadi — birinchi qatorda sizning ismingiz bilan «Jurnal tozalandi» boʻladi. Eski yozuvlar bu yerda koʻrinmaydi, lekin bazadan oʻchirilmaydi.',
     uz_Cyrl: 'Журнал бошидан бошланади — биринчи қаторда сизнинг исмингиз билан «Журнал тозаланди» бўлади. Эски ёзувлар бу ерда кўринмайди, лекин базадан ўчирилмайди.',
   },
-  noEntries: { en: 'No entries yet', ru: 'Записей пока нет', uz: "Hozircha yozuvlar yo'q", uz_Cyrl: 'Ҳозирча ёзувлар ёъқ' },
+  noEntries: { en: 'No entries yet', ru: 'Записей пока нет', uz: "Hozircha yozuvlar yo'q", uz_Cyrl: 'Ҳозирча ёзувлар йўқ' },
   history: { en: 'History', ru: 'История', uz: 'Tarix', uz_Cyrl: 'Тарих' },
-  nothingYet: { en: 'Nothing yet', ru: 'Пока ничего не было', uz: 'Hozircha hech narsa yoʻq', uz_Cyrl: 'Ҳозирча ҳеч нарса ёъқ' },
+  nothingYet: { en: 'Nothing yet', ru: 'Пока ничего не было', uz: 'Hozircha hech narsa yoʻq', uz_Cyrl: 'Ҳозирча ҳеч нарса йўқ' },
 });
 
 /** The actions of a user's history in the UI language. */

@@ -37,7 +37,8 @@ describe('a history row', () => {
   it.each([
     ['the first rate', { previousRatePerKit: null, changedBy: 'Дилноза', note: null }, '40 000 сум · начальная', '2025-03-10 07:30 · Дилноза'],
     ['a change with a comment', { previousRatePerKit: '45000', changedBy: 'Дилноза', note: 'Нитки' }, '45 000 → 40 000 сум', '2025-03-10 07:30 · Дилноза · Нитки'],
-    ['an empty author and an empty comment', { previousRatePerKit: '45000', changedBy: '', note: '' }, '45 000 → 40 000 сум', '2025-03-10 07:30 · '],
+    ['an empty author and an empty comment', { previousRatePerKit: '45000', changedBy: '', note: '' }, '45 000 → 40 000 сум', '2025-03-10 07:30'],
+    ['an empty author with a comment', { previousRatePerKit: '45000', changedBy: '', note: 'Нитки' }, '45 000 → 40 000 сум', '2025-03-10 07:30 · Нитки'],
     ['no author', { previousRatePerKit: '45000', changedBy: null, note: null }, '45 000 → 40 000 сум', '2025-03-10 07:30'],
   ])('%s', (_name, fields, title, subtitle) => {
     const change = { ratePerKit: '40000', createdAt: at, ...fields };

@@ -23,13 +23,13 @@ export function historyRowTitle(change: PayRateChange, texts: { currency: string
   return `${formatMoney(change.previousRatePerKit)} → ${formatMoney(change.ratePerKit)} ${texts.currency}`;
 }
 
-/** The local time as yyyy-MM-dd HH:mm, then who changed it (even an empty name), then a comment that says something. */
+/** The local time as yyyy-MM-dd HH:mm, then who changed it and a comment, each only when it says something. */
 export function historyRowSubtitle(change: PayRateChange): string {
   const at = change.createdAt;
   const parts = [
     `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`,
   ];
-  if (change.changedBy !== null) parts.push(change.changedBy);
+  if (change.changedBy !== null && change.changedBy !== '') parts.push(change.changedBy);
   if (change.note !== null && change.note !== '') parts.push(change.note);
   return parts.join(' · ');
 }

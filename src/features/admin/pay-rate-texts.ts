@@ -22,7 +22,7 @@ export const payRateTexts = defineTexts({
     en: 'Enter an amount from 1 to 10,000,000',
     ru: 'Введите сумму от 1 до 10 000 000',
     uz: '1 dan 10 000 000 gacha summa kiriting',
-    uz_Cyrl: '1 дан 10 000 000 гача сумма киритинғ',
+    uz_Cyrl: '1 дан 10 000 000 гача сумма киритинг',
   },
   cancel: { en: 'Cancel', ru: 'Отмена', uz: 'Bekor qilish', uz_Cyrl: 'Бекор қилиш' },
   save: { en: 'Save', ru: 'Сохранить', uz: 'Saqlash', uz_Cyrl: 'Сақлаш' },

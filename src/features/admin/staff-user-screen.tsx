@@ -54,6 +54,7 @@ import { confirmAction, PasswordField, RoleChip, RoleOption, UserActionTile, use
 import {
   managersProvider, permissionCatalogProvider, teamListProvider, teamMemberProvider, usersRepositoryProvider, type TeamMemberDetail,
 } from './users-repository';
+import { snackBarClearance } from '../../core/widgets/snack-bar';
 
 type Texts = Localized<typeof teamTexts>;
 
@@ -94,7 +95,7 @@ function ChangeRoleSheet({ current, close }: { current: string; close: (role?: s
           <RoleOption key={r} role={r} selected={r === selected} onSelect={() => setSelected(r)} />
         ))}
       </Box>
-      <Button fullWidth variant="contained" sx={{ mt: '8px', height: 52 }} disabled={selected === current} data-testid="changeRoleSave" onClick={() => close(selected)}>
+      <Button fullWidth variant="contained" sx={{ mt: '8px', height: 52 }} disabled={selected === current} data-testid="changeRoleSave" {...snackBarClearance} onClick={() => close(selected)}>
         {t.save}
       </Button>
     </Box>
@@ -314,11 +315,11 @@ export function StaffUserCard({ detail }: { detail: TeamMemberDetail }) {
       ) : null}
       {flags.disableOrRestore ? (
         active ? (
-          <Button fullWidth variant="outlined" color="error" startIcon={<BlockRounded />} sx={{ height: 52 }} onClick={disable} data-testid="disableUser">
+          <Button fullWidth variant="outlined" color="error" startIcon={<BlockRounded />} sx={{ height: 52 }} onClick={disable} data-testid="disableUser" {...snackBarClearance}>
             {t.disableUser}
           </Button>
         ) : (
-          <Button fullWidth variant="contained" startIcon={<RestoreRounded />} sx={{ height: 52 }} onClick={restore} data-testid="restoreUser">
+          <Button fullWidth variant="contained" startIcon={<RestoreRounded />} sx={{ height: 52 }} onClick={restore} data-testid="restoreUser" {...snackBarClearance}>
             {t.restore}
           </Button>
         )

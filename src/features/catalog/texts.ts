@@ -25,13 +25,13 @@ export const catalogTexts = defineTexts({
   needPhoto: {
     en: 'Add at least one photo before publishing',
     uz: 'E\'lon qilishdan oldin kamida bitta rasm qo\'shing',
-    uz_Cyrl: 'Еълон қилишдан олдин камида битта расм қўшинғ',
+    uz_Cyrl: 'Еълон қилишдан олдин камида битта расм қўшинг',
     ru: 'Перед публикацией добавьте хотя бы одно фото',
   },
   deleteMessageEnd: {
     en: '» disappears from the catalog for everyone. Work already issued stays in history. This cannot be undone.',
     uz: '» hammadan katalogdan yoʻqoladi. Berilgan ishlar tarixda qoladi. Buni qaytarib boʻlmaydi.',
-    uz_Cyrl: '» ҳаммадан каталогдан ёъқолади. Берилган ишлар тарихда қолади. Буни қайтариб бўлмайди.',
+    uz_Cyrl: '» ҳаммадан каталогдан йўқолади. Берилган ишлар тарихда қолади. Буни қайтариб бўлмайди.',
     ru: '» исчезнет из каталога у всех. Уже выданные работы останутся в истории. Это нельзя отменить.',
   },
   deleted: { en: 'Deleted', uz: 'Oʻchirildi', uz_Cyrl: 'Ўчирилди', ru: 'Удалено' },
@@ -42,7 +42,7 @@ export const catalogTexts = defineTexts({
     ru: 'Новые работы появятся здесь, как только администратор их опубликует',
   },
   onRequest: { en: 'On request', uz: 'Buyurtma bilan', uz_Cyrl: 'Буюртма билан', ru: 'Под заказ' },
-  notNow: { en: 'Not now', uz: 'Hozircha yo\'q', uz_Cyrl: 'Ҳозирча ёъқ', ru: 'Сейчас нет' },
+  notNow: { en: 'Not now', uz: 'Hozircha yo\'q', uz_Cyrl: 'Ҳозирча йўқ', ru: 'Сейчас нет' },
   available: { en: 'Available', uz: 'Mavjud', uz_Cyrl: 'Мавжуд', ru: 'Есть в наличии' },
   orderThisWork: { en: 'Order this work', uz: 'Shu ishga buyurtma berish', uz_Cyrl: 'Шу ишга буюртма бериш', ru: 'Заказать эту работу' },
   requestSent: {

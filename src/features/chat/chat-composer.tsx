@@ -108,10 +108,9 @@ export function ChatComposer({ text, onTextChange, onSend, onSendOptions, voice,
 
   return (
     <Paper {...snackBarClearance} elevation={3} square sx={{ position: 'relative', display: 'flex', alignItems: 'flex-end', gap: 0.5, px: 0.5, py: 0.75, pb: 'max(6px, env(safe-area-inset-bottom))' }}>
+      {/* While recording the two buttons give way to a narrow space, and their room to the recording's hint. */}
       {onAttach &&
-        (recording ? (
-          <Box sx={{ width: 40 }} />
-        ) : (
+        (recording ? null : (
           <Tooltip title={extras.attach}>
             <IconButton data-testid="chatAttach" aria-label={extras.attach} onClick={onAttach}>
               <AttachFileRounded />
@@ -119,7 +118,7 @@ export function ChatComposer({ text, onTextChange, onSend, onSendOptions, voice,
           </Tooltip>
         ))}
       {recording ? (
-        <Box sx={{ width: 40 }} />
+        <Box sx={{ width: 8 }} />
       ) : (
         <Tooltip title={t.emoji}>
           <IconButton data-testid="chatEmoji" aria-label={t.emoji} onClick={() => void insertEmoji()}>

@@ -26,13 +26,13 @@ export const extrasTexts = defineTexts({
     en: 'Allow location access in the phone settings',
     ru: 'Разрешите доступ к местоположению в настройках телефона',
     uz: 'Telefon sozlamalarida joylashuvga ruxsat bering',
-    uz_Cyrl: 'Телефон созламаларида жойлашувга рухсат беринғ',
+    uz_Cyrl: 'Телефон созламаларида жойлашувга рухсат беринг',
   },
   locationFailed: {
     en: 'Could not get the location. Turn location on and try again',
     ru: 'Не удалось определить место. Включите геолокацию и попробуйте ещё раз',
     uz: 'Joylashuv aniqlanmadi. Geolokatsiyani yoqib, qayta urinib ko‘ring',
-    uz_Cyrl: 'Жойлашув аниқланмади. Геолокатсияни ёқиб, қайта уриниб кўринғ',
+    uz_Cyrl: 'Жойлашув аниқланмади. Геолокатсияни ёқиб, қайта уриниб кўринг',
   },
   question: { en: 'Question', ru: 'Вопрос', uz: 'Savol', uz_Cyrl: 'Савол' },
   questionHint: {
@@ -50,7 +50,7 @@ export const extrasTexts = defineTexts({
   answered: { en: 'Answered: ', ru: 'Ответили: ', uz: 'Javob berdi: ', uz_Cyrl: 'Жавоб берди: ' },
   whoAnswered: { en: 'Who answered', ru: 'Кто ответил', uz: 'Kim javob berdi', uz_Cyrl: 'Ким жавоб берди' },
   whoAnsweredWhat: { en: 'Who answered what', ru: 'Кто что ответил', uz: 'Kim nima deb javob berdi', uz_Cyrl: 'Ким нима деб жавоб берди' },
-  findCard: { en: 'Find a work, craftswoman or order', ru: 'Найдите работу, мастерицу или заказ', uz: 'Ish, usta yoki buyurtmani toping', uz_Cyrl: 'Иш, уста ёки буюртмани топинғ' },
+  findCard: { en: 'Find a work, craftswoman or order', ru: 'Найдите работу, мастерицу или заказ', uz: 'Ish, usta yoki buyurtmani toping', uz_Cyrl: 'Иш, уста ёки буюртмани топинг' },
 });
 
 /** The four replies offered until the user keeps her own list. */

@@ -30,7 +30,7 @@ export const roomInfoTexts = defineTexts({
     uz: "Siz bu guruh xabarlarini boshqa ko'rmaysiz.",
     uz_Cyrl: 'Сиз бу гуруҳ хабарларини бошқа кўрмайсиз.',
   },
-  nothingYet: { en: 'Nothing yet', ru: 'Пока ничего нет', uz: "Hozircha hech narsa yo'q", uz_Cyrl: 'Ҳозирча ҳеч нарса ёъқ' },
+  nothingYet: { en: 'Nothing yet', ru: 'Пока ничего нет', uz: "Hozircha hech narsa yo'q", uz_Cyrl: 'Ҳозирча ҳеч нарса йўқ' },
   file: { en: 'File', ru: 'Файл', uz: 'Fayl', uz_Cyrl: 'Файл' },
   cancel: { en: 'Cancel', ru: 'Отмена', uz: 'Bekor qilish', uz_Cyrl: 'Бекор қилиш' },
   save: { en: 'Save', ru: 'Сохранить', uz: 'Saqlash', uz_Cyrl: 'Сақлаш' },
@@ -59,7 +59,7 @@ export const peerProfileTexts = defineTexts({
 export const chatWatchTexts = defineTexts({
   title: { en: 'Все переписки', ru: 'Все переписки', uz: 'Barcha yozishmalar', uz_Cyrl: 'Барча ёзишмалар' },
   searchHint: { en: 'Имя сотрудника или группы', ru: 'Имя сотрудника или группы', uz: 'Xodim yoki guruh nomi', uz_Cyrl: 'Ходим ёки гуруҳ номи' },
-  empty: { en: 'Переписок пока нет', ru: 'Переписок пока нет', uz: 'Hozircha yozishmalar yo‘q', uz_Cyrl: 'Ҳозирча ёзишмалар ёъқ' },
+  empty: { en: 'Переписок пока нет', ru: 'Переписок пока нет', uz: 'Hozircha yozishmalar yo‘q', uz_Cyrl: 'Ҳозирча ёзишмалар йўқ' },
   all: { en: 'All', ru: 'Все', uz: 'Hammasi', uz_Cyrl: 'Ҳаммаси' },
   direct: { en: 'Личные', ru: 'Личные', uz: 'Shaxsiy', uz_Cyrl: 'Шахсий' },
   groupsAndChannels: { en: 'Группы и каналы', ru: 'Группы и каналы', uz: 'Guruhlar va kanallar', uz_Cyrl: 'Гуруҳлар ва каналлар' },

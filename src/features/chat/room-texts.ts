@@ -54,7 +54,7 @@ export const roomTexts = defineTexts({
   send: { en: 'Send', uz: 'Yuborish', uz_Cyrl: 'Юбориш', ru: 'Отправить' },
   sendSilent: { en: 'Send without sound', uz: 'Ovozsiz yuborish', uz_Cyrl: 'Овозсиз юбориш', ru: 'Отправить без звука' },
   sendLater: { en: 'Send later', uz: 'Keyinroq yuborish', uz_Cyrl: 'Кейинроқ юбориш', ru: 'Отправить позже' },
-  pickFutureTime: { en: 'Pick a time in the future', uz: 'Kelajakdagi vaqtni tanlang', uz_Cyrl: 'Келажакдаги вақтни танланғ', ru: 'Выберите время в будущем' },
+  pickFutureTime: { en: 'Pick a time in the future', uz: 'Kelajakdagi vaqtni tanlang', uz_Cyrl: 'Келажакдаги вақтни танланг', ru: 'Выберите время в будущем' },
   willBeSentPrefix: { en: 'Will be sent ', uz: '', uz_Cyrl: '', ru: 'Будет отправлено ' },
   willBeSentSuffix: { en: '', uz: ' da yuboriladi', uz_Cyrl: ' да юборилади', ru: '' },
   back: { en: 'Back', uz: 'Orqaga', uz_Cyrl: 'Орқага', ru: 'Назад' },

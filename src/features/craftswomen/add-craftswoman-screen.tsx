@@ -16,7 +16,7 @@ import { useTexts } from '../../core/l10n/locale';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
 import { useScreenWidth } from '../../core/widgets/layout-width';
 import { qrViewSize } from '../../core/widgets/qr/qr-size';
-import { snackBarProvider } from '../../core/widgets/snack-bar';
+import { snackBarClearance, snackBarProvider } from '../../core/widgets/snack-bar';
 import { invitationsPath, personLabel, readInvitation, type Invitation } from './craftswomen-data';
 import { allManagersProvider, invitationsProvider } from './craftswomen-providers';
 import { craftswomenTexts } from './craftswomen-texts';
@@ -184,7 +184,7 @@ export function AddCraftswomanScreen() {
           <Typography variant="body2" color="text.secondary">
             {t.addExplanation}
           </Typography>
-          <Button type="submit" variant="contained" disabled={!enabled} sx={{ height: 52 }} data-testid="addWorkerSubmit">
+          <Button type="submit" variant="contained" disabled={!enabled} sx={{ height: 52 }} data-testid="addWorkerSubmit" {...snackBarClearance}>
             {busy ? <CircularProgress size={22} color="inherit" aria-label={t.getLink} /> : t.getLink}
           </Button>
         </Box>

@@ -40,7 +40,7 @@ export const cardTexts = defineTexts({
     en: ' disappears from every list, the map and reports and can no longer sign in. Past work and payouts stay in history as «Deleted craftswoman». This cannot be undone.',
     ru: ' исчезнет из всех списков, с карты и из отчётов и больше не сможет войти. Прошлые работы и выплаты останутся в истории как «Удалённая мастерица». Это нельзя отменить.',
     uz: ' barcha roʻyxatlardan, xaritadan va hisobotlardan yoʻqoladi va boshqa kira olmaydi. Oldingi ishlar va toʻlovlar tarixda «Oʻchirilgan usta» sifatida qoladi. Buni qaytarib boʻlmaydi.',
-    uz_Cyrl: ' барча рўйхатлардан, харитадан ва ҳисоботлардан ёъқолади ва бошқа кира олмайди. Олдинги ишлар ва тўловлар тарихда «Ўчирилган уста» сифатида қолади. Буни қайтариб бўлмайди.',
+    uz_Cyrl: ' барча рўйхатлардан, харитадан ва ҳисоботлардан йўқолади ва бошқа кира олмайди. Олдинги ишлар ва тўловлар тарихда «Ўчирилган уста» сифатида қолади. Буни қайтариб бўлмайди.',
   },
   deleteForGood: { en: 'Delete for good', ru: 'Удалить навсегда', uz: "Butunlay o'chirish", uz_Cyrl: 'Бутунлай ўчириш' },
   deleted: { en: 'Craftswoman deleted', ru: 'Мастерица удалена', uz: "Usta o'chirildi", uz_Cyrl: 'Уста ўчирилди' },
@@ -81,7 +81,7 @@ export const cardTexts = defineTexts({
   declaredNotReceived: { en: 'Declared, not received yet', ru: 'Заявлен, ещё не принят', uz: "E'lon qilingan, hali qabul qilinmagan", uz_Cyrl: 'Еълон қилинган, ҳали қабул қилинмаган' },
   estimatedValue: { en: 'Estimated value, UZS', ru: 'Оценочная стоимость, сум', uz: "Baholangan qiymat, so'm", uz_Cyrl: 'Баҳоланган қиймат, сўм' },
   works: { en: 'Works', ru: 'Задания', uz: 'Ishlar', uz_Cyrl: 'Ишлар' },
-  nothingYet: { en: 'Nothing yet', ru: 'Пока ничего не было', uz: 'Hozircha hech narsa yoʻq', uz_Cyrl: 'Ҳозирча ҳеч нарса ёъқ' },
+  nothingYet: { en: 'Nothing yet', ru: 'Пока ничего не было', uz: 'Hozircha hech narsa yoʻq', uz_Cyrl: 'Ҳозирча ҳеч нарса йўқ' },
   // Deposits
   deposits: { en: 'Deposits', ru: 'Залоги', uz: 'Garovlar', uz_Cyrl: 'Гаровлар' },
   withUsNow: { en: 'With us now', ru: 'Сейчас у нас', uz: 'Hozir bizda', uz_Cyrl: 'Ҳозир бизда' },

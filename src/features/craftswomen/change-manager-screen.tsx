@@ -13,7 +13,7 @@ import { apiErrorText, showErrorSnackBar } from '../../core/api/api-error-text';
 import { useContainer } from '../../core/container/container-context';
 import { useLocaleTag, useTexts } from '../../core/l10n/locale';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
-import { snackBarProvider } from '../../core/widgets/snack-bar';
+import { snackBarClearance, snackBarProvider } from '../../core/widgets/snack-bar';
 import type { Worker } from '../../core/craftswomen/worker';
 import { workerByIdProvider } from '../../core/craftswomen/providers';
 import { managersProvider } from '../admin';
@@ -90,7 +90,7 @@ export function ChangeManagerScreen({ worker, close }: { worker: Worker; close: 
         {t.changeManager}
       </Typography>
       {body}
-      <Button fullWidth variant="contained" disabled={!enabled} sx={{ height: 52 }} onClick={() => void save()} data-testid="changeManagerSave">
+      <Button fullWidth variant="contained" disabled={!enabled} sx={{ height: 52 }} onClick={() => void save()} data-testid="changeManagerSave" {...snackBarClearance}>
         {busy ? <CircularProgress size={22} color="inherit" aria-label={t.save} /> : t.save}
       </Button>
     </Box>

@@ -77,7 +77,7 @@ export function CraftswomanHistory({ workerId, fullName, onBack }: { workerId: s
           </Box>
         )}
         {ledger.data !== undefined ? (
-          <Section title={t.money} empty={t.nothingYet} rows={ledger.data.history.map((entry, i) => <MoneyRow key={i} entry={entry} dates="local" />)} />
+          <Section title={t.money} empty={t.nothingYet} rows={ledger.data.history.map((entry, i) => <MoneyRow key={i} entry={entry} />)} />
         ) : null}
       </Box>
     </Box>

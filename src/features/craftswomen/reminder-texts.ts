@@ -11,7 +11,7 @@ export const reminderTexts = defineTexts({
   willRemindBefore: { en: 'I will remind you ', uz: '', uz_Cyrl: '', ru: 'Напомню ' },
   willRemindAfter: { en: '', uz: ' da eslataman', uz_Cyrl: ' да эслатаман', ru: '' },
   reminders: { en: 'Reminders', uz: 'Eslatmalar', uz_Cyrl: 'Еслатмалар', ru: 'Напоминания' },
-  none: { en: 'No reminders', uz: 'Eslatmalar yo‘q', uz_Cyrl: 'Еслатмалар ёъқ', ru: 'Напоминаний нет' },
+  none: { en: 'No reminders', uz: 'Eslatmalar yo‘q', uz_Cyrl: 'Еслатмалар йўқ', ru: 'Напоминаний нет' },
   noneHint: {
     en: 'For example: “Call Velmira on Friday”. Tap “Remind me”.',
     uz: 'Masalan: «Juma kuni Velmiraga qo‘ng‘iroq qilish». «Eslatish» tugmasini bosing.',

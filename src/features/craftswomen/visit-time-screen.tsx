@@ -14,6 +14,7 @@ import { formatTimeOfDay, parseTimeOfDay, pickTime } from '../../core/widgets/pi
 import { visitTimeToJson, type VisitTime } from './visit-time';
 import { visitTimeProvider } from './visit-time-provider';
 import { visitTimeTexts } from './visit-time-texts';
+import { snackBarClearance } from '../../core/widgets/snack-bar';
 
 const dayKeys = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 
@@ -109,6 +110,7 @@ export function VisitTimeScreen({ current, close }: { current: VisitTime | null;
       <Button
         variant="contained"
         data-testid="visitSave"
+        {...snackBarClearance}
         disabled={days.size === 0 || !ordered || busy}
         sx={{ mt: '8px', height: 52 }}
         fullWidth

@@ -31,7 +31,7 @@ import { useLocaleTag, useTexts } from '../../core/l10n/locale';
 import type { Localized } from '../../core/l10n/texts';
 import type { Session } from '../../core/session/session';
 import { useAllowedWidth } from '../../core/widgets/layout-width';
-import { ShrinkToFitText } from '../../core/widgets/shrink-to-fit-text';
+import { ScaleDownText, ShrinkToFitText } from '../../core/widgets/shrink-to-fit-text';
 import { NotificationBell } from '../notifications';
 import { dashboardTexts } from './dashboard-texts';
 import {
@@ -232,7 +232,7 @@ export const KpiTile = memo(function KpiTile({
             {icon}
           </Box>
           <Box sx={{ flex: 1, minWidth: 0, color: colour ?? theme.palette.text.primary }} data-testid="kpiValue">
-            <ShrinkToFitText text={value} maxLines={1} align="left" style={{ fontSize: 18, fontWeight: 800 }} />
+            <ScaleDownText text={value} align="left" style={{ fontSize: 18, fontWeight: 800 }} />
           </Box>
         </Box>
         <Box sx={{ mt: '4px', height: 30, overflow: 'hidden' }}>

@@ -1,7 +1,7 @@
 import { counted, defineTexts } from '../../core/l10n/texts';
 
 export const dashboardTexts = defineTexts({
-  goodMorning: { en: 'Good morning', ru: 'Доброе утро', uz: 'Xayrli tong', uz_Cyrl: 'Хайрли тонғ' },
+  goodMorning: { en: 'Good morning', ru: 'Доброе утро', uz: 'Xayrli tong', uz_Cyrl: 'Хайрли тонг' },
   goodAfternoon: { en: 'Good afternoon', ru: 'Добрый день', uz: 'Xayrli kun', uz_Cyrl: 'Хайрли кун' },
   goodEvening: { en: 'Good evening', ru: 'Добрый вечер', uz: 'Xayrli kech', uz_Cyrl: 'Хайрли кеч' },
   search: { en: 'Search', ru: 'Поиск', uz: 'Qidiruv', uz_Cyrl: 'Қидирув' },

@@ -94,6 +94,10 @@ describe('the goal card', () => {
     expect(other.textContent).toBe('Неделя подряд');
     expect(within(other).getByTestId('StarRoundedIcon')).toBeTruthy();
     expect(other.dataset.earned).toBe('false');
+    // Not earned yet: icon and label in the scheme's outline colour.
+    const outline = 'rgb(132, 115, 117)';
+    expect(getComputedStyle(within(other).getByTestId('StarRoundedIcon')).color).toBe(outline);
+    expect(getComputedStyle(within(other).getByText('Неделя подряд')).color).toBe(outline);
 
     fireEvent.click(other);
     expect(screen.queryByRole('tooltip')).toBeNull();

@@ -61,7 +61,7 @@ function BadgeChip({ badge }: { badge: GoalBadge }) {
   const Icon = isKnownBadge(badge.code) ? badgeIcons[badge.code] : StarRounded;
   const tone = badge.earned
     ? { bg: theme.palette.primary.light, icon: theme.palette.primary.main, text: theme.palette.primary.dark }
-    : { bg: schemeColor(theme, 'surfaceContainerHighest'), icon: schemeColor(theme, 'onSurfaceVariant'), text: schemeColor(theme, 'onSurfaceVariant') };
+    : { bg: schemeColor(theme, 'surfaceContainerHighest'), icon: theme.m3.outline, text: theme.m3.outline };
   const chip: ReactElement = (
     <ButtonBase
       data-testid={`badge-${badge.code}`}

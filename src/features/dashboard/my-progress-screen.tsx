@@ -225,9 +225,10 @@ export function MyProgressScreen() {
   const t = useTexts(progressTexts);
   const progress = useDataProvider(workerProgressProvider);
   let body;
-  // A failed reload keeps the answer on screen; only a page without one shows the error.
-  if (progress.data !== undefined) body = <ProgressList progress={progress.data} />;
-  else if (progress.isError) body = asyncErrorView(progress.error);
+  // A failed reload shows the error too, not figures the server no longer stands by; the next
+  // realtime event or a new opening loads them again.
+  if (progress.isError) body = asyncErrorView(progress.error);
+  else if (progress.data !== undefined) body = <ProgressList progress={progress.data} />;
   else body = <SkeletonList count={4} />;
   return (
     <PageFrame title={t.title}>

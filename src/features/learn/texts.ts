@@ -1,8 +1,7 @@
 import { defineTexts } from '../../core/l10n/texts';
 
 export const learnTexts = defineTexts({
-  noVideos: { en: 'No videos yet. Check back later.', ru: 'Видео пока нет. Загляните позже.', uz: "Hozircha video yo'q. Keyinroq qarang.", uz_Cyrl: 'Ҳозирча видео ёъқ. Кейинроқ қаранг.' },
-  couldNotPlay: { en: 'Could not play the video', ru: 'Не удалось воспроизвести видео', uz: "Videoni ijro etib bo'lmadi", uz_Cyrl: 'Видеони ижро этиб бўлмади' },
+  noVideos: { en: 'No videos yet. Check back later.', ru: 'Видео пока нет. Загляните позже.', uz: "Hozircha video yo'q. Keyinroq qarang.", uz_Cyrl: 'Ҳозирча видео йўқ. Кейинроқ қаранг.' },
   back: { en: 'Back', uz: 'Orqaga', uz_Cyrl: 'Орқага', ru: 'Назад' },
   training: { en: 'Training', ru: 'Обучение', uz: "O'qitish", uz_Cyrl: 'Ўқитиш' },
   // The minutes word stays the same for every number.

@@ -15,6 +15,24 @@ import { absoluteServerUrl } from './tutorials';
 
 type PlayerState = 'loading' | 'ready' | 'failed';
 
+/** The seek bar's buffered part and its background, the player's own colours on black. */
+const bufferedColour = 'rgba(255, 255, 255, 0.5)';
+const backgroundColour = 'rgba(255, 255, 255, 0.2)';
+
+/** Where the buffered stretch that holds `time` ends, or 0 when `time` lies in none. */
+export function bufferedEnd(ranges: Pick<TimeRanges, 'length' | 'start' | 'end'>, time: number): number {
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= time && time <= ranges.end(i)) return ranges.end(i);
+  }
+  return 0;
+}
+
+/** The rail: the buffered part from the start, then the background. */
+function railBackground(fraction: number): string {
+  const at = `${(fraction * 100).toFixed(2)}%`;
+  return `linear-gradient(to right, ${bufferedColour} ${at}, ${backgroundColour} ${at})`;
+}
+
 /** A video at an address, full screen on black: a tap plays or pauses, the bar seeks. */
 export function VideoPlayerScreen({ title, url, onClose }: { title: string; url: string; onClose: () => void }) {
   const t = useTexts(learnTexts);
@@ -25,6 +43,8 @@ export function VideoPlayerScreen({ title, url, onClose }: { title: string; url:
   const [paused, setPaused] = useState(true);
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
+  const [buffered, setBuffered] = useState(0);
+  const readBuffered = (element: HTMLVideoElement) => setBuffered(bufferedEnd(element.buffered, element.currentTime));
 
   useEffect(() => {
     const element = video.current;
@@ -60,7 +80,7 @@ export function VideoPlayerScreen({ title, url, onClose }: { title: string; url:
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {state === 'failed' ? (
           <Typography sx={{ color: '#fff', p: 3, textAlign: 'center' }} data-testid="videoFailed">
-            {t.couldNotPlay}
+            {t.noVideos}
           </Typography>
         ) : (
           <>
@@ -85,7 +105,11 @@ export function VideoPlayerScreen({ title, url, onClose }: { title: string; url:
               onError={() => setState('failed')}
               onPlay={() => setPaused(false)}
               onPause={() => setPaused(true)}
-              onTimeUpdate={(e) => setPosition(e.currentTarget.currentTime)}
+              onTimeUpdate={(e) => {
+                setPosition(e.currentTarget.currentTime);
+                readBuffered(e.currentTarget);
+              }}
+              onProgress={(e) => readBuffered(e.currentTarget)}
               style={{ maxWidth: '100%', maxHeight: '100%', display: state === 'ready' ? 'block' : 'none' }}
             />
             {state === 'loading' && <CircularProgress sx={{ color: '#fff', position: 'absolute' }} />}
@@ -114,6 +138,8 @@ export function VideoPlayerScreen({ title, url, onClose }: { title: string; url:
               const element = video.current;
               if (element && typeof value === 'number') element.currentTime = value;
             }}
+            // An inline style: the buffered part changes while it loads, a class per value would pile up.
+            slotProps={{ rail: { style: { opacity: 1, background: railBackground(duration > 0 ? Math.min(1, buffered / duration) : 0) } } }}
             sx={{ color: seedColor, py: '12px' }}
           />
         </Box>

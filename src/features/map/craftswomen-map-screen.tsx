@@ -364,7 +364,7 @@ export function CraftswomenMapScreen() {
             onZoom={(delta) => controller.zoomBy(delta)}
             onMyLocation={() => void showMyLocation()}
             onNorth={() => {
-              controller.resetNorth();
+              if (!controller.resetNorth()) return;
               live.set({ azimuth: 0 });
               setAzimuth(0);
               setTilted(false);
@@ -377,8 +377,7 @@ export function CraftswomenMapScreen() {
             onFitAll={() => controller.fitCameraToPoints(controller.shown, true)}
             onTilt={() => {
               const next = !tilted;
-              setTilted(next);
-              controller.tilt(next);
+              if (controller.tilt(next)) setTilted(next);
             }}
             onRoute={openRoute}
           />

@@ -133,15 +133,18 @@ describe('MapController camera commands', () => {
     expect(map.moves[0]).toMatchObject({ camera, animation: { type: 'smooth', durationSeconds: 0.3 } });
   });
 
-  it('does nothing without a map or a camera', () => {
+  it('does nothing without a map or a camera, and says so to the 3D and north buttons', () => {
     const { controller } = setUp();
     controller.zoomBy(1);
+    expect([controller.tilt(true), controller.resetNorth()]).toEqual([false, false]);
     const map = new FakeMapWindow(null);
     controller.attach(map);
     controller.zoomBy(-1);
-    controller.tilt(true);
-    controller.resetNorth();
+    expect([controller.tilt(true), controller.resetNorth()]).toEqual([false, false]);
     expect(map.moves).toEqual([]);
+    map.camera = { target: { latitude: 41, longitude: 69 }, zoom: 12, azimuth: 30, tilt: 0 };
+    expect([controller.tilt(true), controller.resetNorth()]).toEqual([true, true]);
+    expect(map.moves).toHaveLength(2);
   });
 });
 

@@ -94,16 +94,20 @@ export class MapController {
     this.window!.move({ ...c, zoom: clampZoom(c.zoom + delta) }, smooth);
   }
 
-  tilt(tilted: boolean): void {
+  /** Whether the camera moved: before the engine has one nothing happens, and the buttons keep their state. */
+  tilt(tilted: boolean): boolean {
     const c = this.camera();
-    if (!c) return;
+    if (!c) return false;
     this.window!.move({ ...c, tilt: tilted ? 50 : 0 }, smooth);
+    return true;
   }
 
-  resetNorth(): void {
+  /** Whether the camera moved, as for `tilt`. */
+  resetNorth(): boolean {
     const c = this.camera();
-    if (!c) return;
+    if (!c) return false;
     this.window!.move({ ...c, azimuth: 0, tilt: 0 }, smooth);
+    return true;
   }
 
   showPosition(position: LatLng): void {

@@ -10,7 +10,7 @@ export const mapTexts = defineTexts({
   overdue: { en: 'Overdue', ru: 'Просрочено', uz: 'Muddati oʻtgan', uz_Cyrl: 'Муддати ўтган' },
   manager: { en: 'Manager', ru: 'Менеджер', uz: 'Menejer', uz_Cyrl: 'Менежер' },
   allManagers: { en: 'All managers', ru: 'Все менеджеры', uz: 'Barcha menejerlar', uz_Cyrl: 'Барча менежерлар' },
-  noCoordinates: { en: 'No coordinates yet', ru: 'Пока нет координат', uz: "Hozircha koordinata yo'q", uz_Cyrl: 'Ҳозирча координата ёъқ' },
+  noCoordinates: { en: 'No coordinates yet', ru: 'Пока нет координат', uz: "Hozircha koordinata yo'q", uz_Cyrl: 'Ҳозирча координата йўқ' },
   noPosition: {
     en: 'Could not find your location. Turn on location.',
     ru: 'Не удалось определить ваше место. Включите геолокацию.',
@@ -46,7 +46,7 @@ export const routeTexts = defineTexts({
   plannedBefore: { en: 'Route: ', ru: 'Маршрут: ', uz: 'Marshrut: ', uz_Cyrl: 'Маршрут: ' },
   plannedStops: { en: ' stops, ≈ ', ru: ' остановок, ≈ ', uz: ' ta bekat, ≈ ', uz_Cyrl: ' та бекат, ≈ ' },
   plannedKm: { en: ' km', ru: ' км', uz: ' km', uz_Cyrl: ' км' },
-  noStops: { en: 'No workers on the map yet.', ru: 'На карте пока нет мастериц.', uz: "Xaritada hali ustalar yo'q.", uz_Cyrl: 'Харитада ҳали усталар ёъқ.' },
+  noStops: { en: 'No workers on the map yet.', ru: 'На карте пока нет мастериц.', uz: "Xaritada hali ustalar yo'q.", uz_Cyrl: 'Харитада ҳали усталар йўқ.' },
   planBefore: { en: 'Plan the route (', ru: 'Построить маршрут (', uz: 'Marshrut tuzish (', uz_Cyrl: 'Маршрут тузиш (' },
   open: { en: 'Open in Yandex Maps', ru: 'Открыть в Яндекс Картах', uz: 'Yandex Xaritada ochish', uz_Cyrl: 'Яндех Харитада очиш' },
   change: { en: 'Change the list', ru: 'Изменить список', uz: "Ro'yxatni o'zgartirish", uz_Cyrl: 'Рўйхатни ўзгартириш' },

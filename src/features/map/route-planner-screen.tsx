@@ -13,6 +13,7 @@ import type { LocationEntry } from './location-entry';
 import type { LatLng } from './map-port';
 import { routeTexts } from './map-texts';
 import { openRouteInMaps, planRoute, routeStops, stopKindLabel, type RoutePlan, type RouteStop } from './route-plan';
+import { snackBarClearance } from '../../core/widgets/snack-bar';
 
 function StopSubtitle({ stop, labels, highlight }: { stop: RouteStop; labels: Parameters<typeof stopKindLabel>[0]; highlight: boolean }) {
   const theme = useTheme();
@@ -111,6 +112,7 @@ export function RoutePlannerScreen({ entries, myPosition }: { entries: readonly 
             <Button
               variant="contained"
               data-testid="routeOpen"
+              {...snackBarClearance}
               startIcon={<NavigationRounded />}
               sx={{ height: 52 }}
               onClick={() => void openRouteInMaps(platform.urlLauncher, planned.own, planned.plan.order).catch(() => undefined)}
@@ -130,6 +132,7 @@ export function RoutePlannerScreen({ entries, myPosition }: { entries: readonly 
           <Button
             variant="contained"
             data-testid="routeBuild"
+            {...snackBarClearance}
             disabled={busy || selected.size === 0}
             startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <RouteRounded />}
             sx={{ height: 52 }}

@@ -24,7 +24,7 @@ import { showErrorSnackBar } from '../../core/api/api-error-text';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
 import { typedAmount } from '../../core/format/amount';
-import { formatMoney } from '../../core/format/format';
+import { formatMoney, negatedAmount } from '../../core/format/format';
 import { formatTexts } from '../../core/format/texts';
 import { useLocaleTag, useTexts } from '../../core/l10n/locale';
 import { invalidate, useDataProvider } from '../../core/state/data-provider';
@@ -54,6 +54,12 @@ function useAmount(): (amount: unknown) => string {
   return (amount) => `${formatMoney(typeof amount === 'string' ? amount : null)} ${t.currency}`;
 }
 
+/** A cost of the month, written as taken off the profit: "−1 500 UZS", and a zero cost "0 UZS". */
+function useCost(): (amount: unknown) => string {
+  const amount = useAmount();
+  return (cost) => amount(typeof cost === 'string' ? negatedAmount(cost) : cost);
+}
+
 function withoutPriceCount(row: Json): number {
   return typeof row.materialsWithoutPrice === 'number' ? row.materialsWithoutPrice : 0;
 }
@@ -63,6 +69,7 @@ function MonthCard({ row }: { row: Json }) {
   const tag = useLocaleTag();
   const theme = useTheme();
   const amount = useAmount();
+  const cost = useCost();
   return (
     <Card variant="outlined" sx={{ p: '16px', mb: '12px' }} data-testid={`profitMonth-${text(row.month)}`}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
@@ -74,9 +81,9 @@ function MonthCard({ row }: { row: Json }) {
         </Typography>
       </Box>
       <Typography variant="body2">{`${t.sales}: ${amount(row.sales)}`}</Typography>
-      <Typography variant="body2">{`${t.labor}: −${amount(row.labor)}`}</Typography>
-      <Typography variant="body2">{`${t.materials}: −${amount(row.materials)}${withoutPriceCount(row) > 0 ? ' *' : ''}`}</Typography>
-      <Typography variant="body2">{`${t.expenses}: −${amount(row.expenses)}`}</Typography>
+      <Typography variant="body2">{`${t.labor}: ${cost(row.labor)}`}</Typography>
+      <Typography variant="body2">{`${t.materials}: ${cost(row.materials)}${withoutPriceCount(row) > 0 ? ' *' : ''}`}</Typography>
+      <Typography variant="body2">{`${t.expenses}: ${cost(row.expenses)}`}</Typography>
     </Card>
   );
 }

@@ -2,7 +2,7 @@ import { lazyScreen } from '../../core/router/lazy-screen';
 // Money: her account, the ledger staff read, and the cash payout. The payout sheet is small and opens
 // from several screens, so it loads with the screen that imports it.
 export { readWorkerEarnings, readObjectItems, type EarningEntry, type WorkerEarnings } from './models';
-export { amountSign, localDayText, moneyGreen, moneyRowKind, serverDayText, type MoneyRowKind } from './money-row';
+export { amountSign, localDayText, moneyGreen, moneyRowKind, type MoneyRowKind } from './money-row';
 export { halfOf } from './cash-payout';
 export {
   financeEntriesProvider, moneyOverviewProvider, monthlyEarningsProvider, monthlyProfitProvider, myEarningsProvider, stockValueProvider,

@@ -11,14 +11,11 @@ import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { formatMoney } from '../../core/format/format';
 import { useTexts } from '../../core/l10n/locale';
 import type { EarningEntry } from './models';
-import { amountSign, localDayText, moneyGreen, moneyRowKind, serverDayText } from './money-row';
+import { amountSign, localDayText, moneyGreen, moneyRowKind } from './money-row';
 import { moneyTexts } from './texts';
 
-/**
- * One line of money history. `dates` chooses the day shown: `local` (staff, the moment in the
- * phone's time) or `server` (her home, the day as the server wrote it).
- */
-export const MoneyRow = memo(function MoneyRow({ entry, dates }: { entry: EarningEntry; dates: 'local' | 'server' }) {
+/** One line of money history, dated with the local day of its moment. */
+export const MoneyRow = memo(function MoneyRow({ entry }: { entry: EarningEntry }) {
   const t = useTexts(moneyTexts);
   const kind = moneyRowKind(entry.type);
   const sign = amountSign(entry.amount);
@@ -30,7 +27,7 @@ export const MoneyRow = memo(function MoneyRow({ entry, dates }: { entry: Earnin
     // beside it instead of running under it.
     <ListItem data-testid="moneyRow">
       <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
-      <ListItemText sx={{ minWidth: 0 }} primary={title} secondary={dates === 'local' ? localDayText(entry.createdAt) : serverDayText(entry.createdAt)} />
+      <ListItemText sx={{ minWidth: 0 }} primary={title} secondary={localDayText(entry.createdAt)} />
       <Typography data-testid="moneyAmount" sx={{ ml: '12px', flexShrink: 0, whiteSpace: 'nowrap', fontWeight: 700, color: sign.negative ? 'error.main' : moneyGreen }}>
         {`${sign.prefix}${formatMoney(entry.amount)} ${t.currency}`}
       </Typography>
@@ -49,7 +46,7 @@ export function EarningsHistoryList({ entries }: { entries: readonly EarningEntr
       </Typography>
       <Paper variant="outlined" sx={{ py: '4px' }}>
         {entries.map((entry, i) => (
-          <MoneyRow key={i} entry={entry} dates="server" />
+          <MoneyRow key={i} entry={entry} />
         ))}
       </Paper>
     </Box>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { halfOf } from './cash-payout';
 import { readObjectItems, readWorkerEarnings } from './models';
-import { amountSign, localDayText, moneyRowKind, serverDayText } from './money-row';
+import { amountSign, localDayText, moneyRowKind } from './money-row';
 
 describe('the payout amounts', () => {
   it('halves by truncating', () => {
@@ -13,7 +13,8 @@ describe('money rows', () => {
   it.each([
     ['-150000', '', true],
     ['150000', '+', false],
-    ['0', '+', false],
+    ['0', '', false],
+    ['-0', '', false],
   ])('%s has the prefix %j and negative %s', (amount, prefix, negative) => {
     expect(amountSign(amount)).toEqual({ prefix, negative });
   });
@@ -26,13 +27,12 @@ describe('money rows', () => {
     expect(moneyRowKind(type)).toBe(kind);
   });
 
-  it('shows 21:00 UTC as the next local day five hours ahead, and as the UTC day on her home', () => {
+  it('shows 21:00 UTC as the next local day five hours ahead', () => {
     const original = process.env.TZ;
     process.env.TZ = 'Asia/Tashkent';
     try {
       const at = new Date('2026-03-09T21:00:00.000Z');
       expect(localDayText(at)).toBe('10.03.2026');
-      expect(serverDayText(at)).toBe('09.03.2026');
     } finally {
       process.env.TZ = original;
     }

@@ -13,7 +13,7 @@ export const moneyTexts = defineTexts({
   amount: { en: 'Amount', ru: 'Сумма', uz: 'Summa', uz_Cyrl: 'Сумма' },
   pay: { en: 'Pay', ru: 'Выплатить', uz: 'Toʻlash', uz_Cyrl: 'Тўлаш' },
   toPayZero: { en: 'To pay: 0 UZS', ru: 'К выплате: 0 сум', uz: 'Toʻlanadigan: 0 soʻm', uz_Cyrl: 'Тўланадиган: 0 сўм' },
-  confirmPayout: { en: 'Confirm the payout', ru: 'Подтвердите выплату', uz: 'Toʻlovni tasdiqlang', uz_Cyrl: 'Тўловни тасдиқланғ' },
+  confirmPayout: { en: 'Confirm the payout', ru: 'Подтвердите выплату', uz: 'Toʻlovni tasdiqlang', uz_Cyrl: 'Тўловни тасдиқланг' },
   handedBefore: { en: 'Did you really hand over ', ru: 'Вы действительно выдали ', uz: 'Haqiqatan ham ', uz_Cyrl: 'Ҳақиқатан ҳам ' },
   handedAfter: { en: ' in cash?', ru: ' наличными?', uz: ' naqd berdingizmi?', uz_Cyrl: ' нақд бердингизми?' },
   cancel: { en: 'Cancel', ru: 'Отмена', uz: 'Bekor qilish', uz_Cyrl: 'Бекор қилиш' },

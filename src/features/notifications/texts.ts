@@ -3,7 +3,7 @@ import { defineTexts } from '../../core/l10n/texts';
 export const notificationsTexts = defineTexts({
   title: { uz: 'Bildirishnomalar', uz_Cyrl: 'Билдиришномалар', ru: 'Уведомления', en: 'Notifications' },
   markAllRead: { uz: "Hammasini o'qilgan deb belgilash", uz_Cyrl: 'Ҳаммасини ўқилган деб белгилаш', ru: 'Прочитать все', en: 'Mark all read' },
-  empty: { uz: "Hozircha bildirishnomalar yo'q", uz_Cyrl: 'Ҳозирча билдиришномалар ёъқ', ru: 'Пока уведомлений нет', en: 'No notifications yet' },
+  empty: { uz: "Hozircha bildirishnomalar yo'q", uz_Cyrl: 'Ҳозирча билдиришномалар йўқ', ru: 'Пока уведомлений нет', en: 'No notifications yet' },
 });
 
 export const homeWidgetTexts = defineTexts({

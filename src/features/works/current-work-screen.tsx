@@ -25,7 +25,7 @@ import { apiClientProvider } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import type { AppContainer } from '../../core/container/container';
 import { useContainer } from '../../core/container/container-context';
-import { formatMoney } from '../../core/format/format';
+import { formatDayMonthYear, formatMoney } from '../../core/format/format';
 import { telLink } from '../../core/format/tel-link';
 import { openTelegramLink } from '../../core/format/telegram-link';
 import { localeProvider, useTexts } from '../../core/l10n/locale';
@@ -37,7 +37,7 @@ import { sendOrQueue, showNotSaved } from '../../core/outbox/send-or-queue';
 import { invalidate, readDataProvider } from '../../core/state/data-provider';
 import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
 import { modalProvider, showAdaptiveSheet, type ModalControls } from '../../core/widgets/modal-host';
-import { snackBarProvider } from '../../core/widgets/snack-bar';
+import { snackBarClearance, snackBarProvider } from '../../core/widgets/snack-bar';
 import { companyContactProvider } from '../admin';
 import { VideoPlayerScreen } from '../learn';
 import { cycleTexts } from './cycle-texts';
@@ -49,7 +49,7 @@ import { ReceiveScanScreen } from './receive-screens';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { formatMaterialQuantity } from './vocabularies';
 import {
-  awaitingDelivery, dueDateAsReceived, expectedPay, lengthByKits, progressPercent, readProgressInput, remainingMeters, remainingText, twoDecimals,
+  awaitingDelivery, expectedPay, lengthByKits, progressPercent, readProgressInput, remainingMeters, remainingText, twoDecimals,
 } from './work-progress';
 import { myWorkRepositoryProvider } from './works-repository';
 
@@ -123,7 +123,7 @@ export function UpdateProgressSheet({ work, initial, submit, close, controls }: 
         slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { endAdornment: <InputAdornment position="end">м</InputAdornment> } }}
         sx={{ mb: 2 }}
       />
-      <Button variant="contained" fullWidth disabled={busy} onClick={() => void save()}>
+      <Button variant="contained" fullWidth disabled={busy} onClick={() => void save()} {...snackBarClearance}>
         {t.save}
       </Button>
     </Box>
@@ -263,7 +263,7 @@ export function CurrentWorkScreen({ work, ratePerKit }: { work: CurrentWork; rat
           <LinearProgress variant="determinate" value={percent} sx={{ height: 8, borderRadius: 4, mt: 0.5 }} />
         </Box>
         {inProgress && <WorkInfoRow icon={<StraightenRounded />} label={t.left} value={`${remainingText(remainingMeters(work))} м`} />}
-        {work.dueAt && <WorkInfoRow icon={<CalendarMonthRounded />} label={t.due} value={dueDateAsReceived(work.dueAt)} />}
+        {work.dueAt && <WorkInfoRow icon={<CalendarMonthRounded />} label={t.due} value={formatDayMonthYear(work.dueAt)} />}
         {pay !== null && <WorkInfoRow icon={<PaymentsRounded />} label={t.expectedPay} value={`${formatMoney(String(pay))} ${t.currency}`} />}
         {work.materials.length > 0 && (
           <Box>

@@ -10,20 +10,20 @@ const updateProgress = { en: 'Update progress', uz: 'Jarayonni yangilash', uz_Cy
 /** The craftswoman's kit receipt, problem report, current work and home. */
 export const cycleTexts = defineTexts({
   scanQr,
-  scanHint: { en: "Point the camera at the kit's QR code", uz: "Kamerani to'plamdagi QR-kodga qarating", uz_Cyrl: 'Камерани тўпламдаги QR-кодга қаратинғ', ru: 'Наведите камеру на QR-код комплекта' },
+  scanHint: { en: "Point the camera at the kit's QR code", uz: "Kamerani to'plamdagi QR-kodga qarating", uz_Cyrl: 'Камерани тўпламдаги QR-кодга қаратинг', ru: 'Наведите камеру на QR-код комплекта' },
   qrRecognised: { en: 'QR recognised', uz: 'QR aniqlandi', uz_Cyrl: 'QR аниқланди', ru: 'QR распознан' },
   alreadyReceived: { en: 'You have already received this work', uz: 'Siz bu ishni allaqachon qabul qilgansiz', uz_Cyrl: 'Сиз бу ишни аллақачон қабул қилгансиз', ru: 'Вы уже получили эту работу' },
   scanOffline: {
     en: 'No internet. Save it - the work will be received when online.',
     uz: "Internet yo'q. Saqlash mumkin — aloqa paydo bo'lganda ish qabul qilinadi.",
-    uz_Cyrl: 'Интернет ёъқ. Сақлаш мумкин — алоқа пайдо бўлганда иш қабул қилинади.',
+    uz_Cyrl: 'Интернет йўқ. Сақлаш мумкин — алоқа пайдо бўлганда иш қабул қилинади.',
     ru: 'Нет интернета. Можно сохранить — работа будет принята, когда появится связь.',
   },
   saveForLater: { en: 'Save and receive later', uz: 'Saqlash va keyinroq qabul qilish', uz_Cyrl: 'Сақлаш ва кейинроқ қабул қилиш', ru: 'Сохранить и принять позже' },
   savedOffline: {
     en: 'No internet - saved on the phone, it will be sent by itself',
     uz: "Internet yo'q — telefonda saqlandi, aloqa paydo bo'lganda o'zi yuboriladi",
-    uz_Cyrl: 'Интернет ёъқ — телефонда сақланди, алоқа пайдо бўлганда ўзи юборилади',
+    uz_Cyrl: 'Интернет йўқ — телефонда сақланди, алоқа пайдо бўлганда ўзи юборилади',
     ru: 'Нет интернета — сохранено в телефоне, отправится само, когда появится связь',
   },
   savedBehind: {
@@ -55,7 +55,7 @@ export const cycleTexts = defineTexts({
   kitReadyLine: {
     en: 'Scan the QR code on the kit the staff member brought',
     uz: "Xodim olib kelgan to'plamdagi QR-kodni skanerlang",
-    uz_Cyrl: 'Ходим олиб келган тўпламдаги QR-кодни сканерланғ',
+    uz_Cyrl: 'Ходим олиб келган тўпламдаги QR-кодни сканерланг',
     ru: 'Отсканируйте QR-код на комплекте, который привёз сотрудник',
   },
   waitingTitle: { en: 'New work is waiting for you', uz: 'Sizni yangi ish kutmoqda', uz_Cyrl: 'Сизни янги иш кутмоқда', ru: 'Вас ожидает новая работа' },
@@ -125,7 +125,7 @@ export const cycleTexts = defineTexts({
   },
   cancel: { en: 'Cancel', uz: 'Bekor qilish', uz_Cyrl: 'Бекор қилиш', ru: 'Отмена' },
 
-  noWorkTitle: { en: 'No active work right now', uz: 'Hozircha faol ish yoʻq', uz_Cyrl: 'Ҳозирча фаол иш ёъқ', ru: 'Сейчас нет активной работы' },
+  noWorkTitle: { en: 'No active work right now', uz: 'Hozircha faol ish yoʻq', uz_Cyrl: 'Ҳозирча фаол иш йўқ', ru: 'Сейчас нет активной работы' },
   noWorkSubtitle: {
     en: 'As soon as you get work, it appears here',
     uz: 'Sizga topshiriq berilishi bilan u shu yerda paydo boʻladi',

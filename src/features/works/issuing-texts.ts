@@ -4,7 +4,7 @@ const currency = { en: 'UZS', uz: "so'm", uz_Cyrl: 'сўм', ru: 'сум' };
 const cancel = { en: 'Cancel', uz: 'Bekor qilish', uz_Cyrl: 'Бекор қилиш', ru: 'Отмена' };
 const workAccepted = { en: 'Work accepted', uz: 'Ish qabul qilindi', uz_Cyrl: 'Иш қабул қилинди', ru: 'Работа принята' };
 const prepareWork = { en: 'Prepare work', uz: 'Ishni tayyorlash', uz_Cyrl: 'Ишни тайёрлаш', ru: 'Подготовить работу' };
-const colour = { en: 'Colour', uz: 'Rang', uz_Cyrl: 'Ранғ', ru: 'Цвет' };
+const colour = { en: 'Colour', uz: 'Rang', uz_Cyrl: 'Ранг', ru: 'Цвет' };
 const model = { en: 'Model', uz: 'Model', uz_Cyrl: 'Модел', ru: 'Модель' };
 const deadline = { en: 'Deadline', uz: 'Muddat', uz_Cyrl: 'Муддат', ru: 'Срок' };
 const commentOptional = { en: 'Comment (optional)', uz: 'Izoh (ixtiyoriy)', uz_Cyrl: 'Изоҳ (ихтиёрий)', ru: 'Комментарий (необязательно)' };
@@ -60,7 +60,7 @@ export const worksListTexts = defineTexts({
   deliveryTitle: { en: 'Delivery and pickup', uz: 'Yetkazish va olib ketish', uz_Cyrl: 'Етказиш ва олиб кетиш', ru: 'Доставка и забор' },
   toDeliver: { en: 'To deliver', uz: 'Yetkazish kerak', uz_Cyrl: 'Етказиш керак', ru: 'Нужно доставить' },
   toPickUp: { en: 'To pick up', uz: 'Olib ketish kerak', uz_Cyrl: 'Олиб кетиш керак', ru: 'Есть что забрать' },
-  emptyTab: { en: 'No active work right now', uz: 'Hozircha faol ish yoʻq', uz_Cyrl: 'Ҳозирча фаол иш ёъқ', ru: 'Сейчас нет активной работы' },
+  emptyTab: { en: 'No active work right now', uz: 'Hozircha faol ish yoʻq', uz_Cyrl: 'Ҳозирча фаол иш йўқ', ru: 'Сейчас нет активной работы' },
   // The lists the dashboard opens, titled as its figures are.
   listToInspect: { en: 'To inspect', uz: 'Qabulda', uz_Cyrl: 'Қабулда', ru: 'На приёмке' },
   listProblems: { en: 'Problems', uz: 'Muammolar bor', uz_Cyrl: 'Муаммолар бор', ru: 'Есть проблемы' },
@@ -71,7 +71,7 @@ export const worksListTexts = defineTexts({
 });
 
 export const wizardTexts = defineTexts({
-  step0: { en: 'Choose a craftswoman', uz: 'Mastaricani tanlang', uz_Cyrl: 'Мастарицани танланғ', ru: 'Выберите мастерицу' },
+  step0: { en: 'Choose a craftswoman', uz: 'Mastaricani tanlang', uz_Cyrl: 'Мастарицани танланг', ru: 'Выберите мастерицу' },
   step1: model,
   step2: colour,
   step3: { en: 'Amount of work', uz: 'Ish hajmi', uz_Cyrl: 'Иш ҳажми', ru: 'Объём работы' },
@@ -93,7 +93,7 @@ export const wizardTexts = defineTexts({
   noColours: {
     en: 'This model has no colours yet. Add a colour in the catalog first.',
     uz: 'Bu modelda hali ranglar yoʻq. Avval katalogga rang qoʻshing.',
-    uz_Cyrl: 'Бу моделда ҳали ранглар ёъқ. Аввал каталогга ранг қўшинг.',
+    uz_Cyrl: 'Бу моделда ҳали ранглар йўқ. Аввал каталогга ранг қўшинг.',
     ru: 'У этой модели ещё нет цветов. Сначала добавьте цвет в каталоге.',
   },
   suggestions: {
@@ -102,7 +102,7 @@ export const wizardTexts = defineTexts({
     uz_Cyrl: 'Аввал — кимга бериш яхшироқ (бўш, тез, нуқсонсиз, ўз вақтида)',
     ru: 'Сначала — кому лучше дать (свободна, быстро, без брака, вовремя)',
   },
-  noWorkers: { en: 'No active craftswomen', uz: 'Faol ustalar yoʻq', uz_Cyrl: 'Фаол усталар ёъқ', ru: 'Нет активных мастериц' },
+  noWorkers: { en: 'No active craftswomen', uz: 'Faol ustalar yoʻq', uz_Cyrl: 'Фаол усталар йўқ', ru: 'Нет активных мастериц' },
   noModels: { en: 'No models in the catalog yet', uz: "Katalogda hali modellar yo'q", uz_Cyrl: 'Каталогда ҳали моделлар йўқ', ru: 'В каталоге пока нет моделей' },
   deadlineOptional: { en: 'Deadline (optional)', uz: 'Muddat (ixtiyoriy)', uz_Cyrl: 'Муддат (ихтиёрий)', ru: 'Срок (необязательно)' },
   noDeadline: { en: 'No deadline', uz: "Muddatsiz", uz_Cyrl: 'Муддатсиз', ru: 'Без срока' },
@@ -137,7 +137,7 @@ export const jobRequestTexts = defineTexts({
   cancelRequest: { en: 'Cancel request', uz: 'Arizani bekor qilish', uz_Cyrl: 'Аризани бекор қилиш', ru: 'Отменить заявку' },
   title: { en: 'Work requests', uz: 'Ishga arizalar', uz_Cyrl: 'Ишга аризалар', ru: 'Заявки на работу' },
   bannerTitle: { en: 'Work requests: ', uz: 'Ishga arizalar: ', uz_Cyrl: 'Ишга аризалар: ', ru: 'Заявки на работу: ' },
-  empty: { en: 'No new requests', uz: "Yangi arizalar yo'q", uz_Cyrl: 'Янги аризалар ёъқ', ru: 'Новых заявок нет' },
+  empty: { en: 'No new requests', uz: "Yangi arizalar yo'q", uz_Cyrl: 'Янги аризалар йўқ', ru: 'Новых заявок нет' },
   prepare: prepareWork,
   decline: { en: 'Decline', uz: 'Rad etish', uz_Cyrl: 'Рад этиш', ru: 'Отклонить' },
   reason: { en: 'Reason (she will see it)', uz: "Sabab (usta ko'radi)", uz_Cyrl: 'Сабаб (уста кўради)', ru: 'Причина (мастерица её увидит)' },

@@ -11,6 +11,7 @@ import { useTexts } from '../../core/l10n/locale';
 import { useKeyboardInset } from '../../core/widgets/keyboard-inset';
 import { cycleTexts } from './cycle-texts';
 import { useStillShown } from '../../core/widgets/still-shown';
+import { snackBarClearance } from '../../core/widgets/snack-bar';
 import { vocabularyTexts } from './texts';
 import { problemKindLabel } from './vocabularies';
 import { myWorkRepositoryProvider } from './works-repository';
@@ -75,7 +76,7 @@ export function ProblemReportSheet({ handoffId, close }: { handoffId: string; cl
         helperText={`${comment.length}/500`}
         sx={{ mb: 2 }}
       />
-      <Button variant="contained" fullWidth disabled={reason === null || busy} onClick={() => void send()} sx={{ height: 52 }}>
+      <Button variant="contained" fullWidth disabled={reason === null || busy} onClick={() => void send()} sx={{ height: 52 }} {...snackBarClearance}>
         {busy ? <CircularProgress size={20} thickness={4} color="inherit" /> : t.send}
       </Button>
     </Box>

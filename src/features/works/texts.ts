@@ -50,12 +50,12 @@ export const worksTexts = defineTexts({
   askToScan: {
     en: 'Ask her to open the app and scan this QR',
     uz: "Ustadan ilovani ochib, ushbu QR-ni skanerlashini so'rang",
-    uz_Cyrl: 'Устадан иловани очиб, ушбу QR-ни сканерлашини сўранғ',
+    uz_Cyrl: 'Устадан иловани очиб, ушбу QR-ни сканерлашини сўранг',
     ru: 'Попросите мастерицу открыть приложение и отсканировать этот QR',
   },
   currentWork: { en: 'Current work', uz: 'Joriy ish', uz_Cyrl: 'Жорий иш', ru: 'Текущая работа' },
   prepareWork: { en: 'Prepare work', uz: 'Ishni tayyorlash', uz_Cyrl: 'Ишни тайёрлаш', ru: 'Подготовить работу' },
-  noActiveWork: { en: 'No active work right now', uz: 'Hozircha faol ish yoʻq', uz_Cyrl: 'Ҳозирча фаол иш ёъқ', ru: 'Сейчас нет активной работы' },
+  noActiveWork: { en: 'No active work right now', uz: 'Hozircha faol ish yoʻq', uz_Cyrl: 'Ҳозирча фаол иш йўқ', ru: 'Сейчас нет активной работы' },
   due: { en: 'Due', uz: 'Muddat', uz_Cyrl: 'Муддат', ru: 'Срок' },
   doneWord: { en: 'Done ', uz: 'Bajarildi ', uz_Cyrl: 'Бажарилди ', ru: 'Готово ' },
   doneOf: { en: ' of ', uz: ' / ', uz_Cyrl: ' / ', ru: ' из ' },
@@ -87,7 +87,7 @@ export const worksTexts = defineTexts({
 
 export const scannerTexts = defineTexts({
   scanQr: { en: 'Scan QR', uz: 'QR skanerlash', uz_Cyrl: 'QR сканерлаш', ru: 'Сканировать QR' },
-  hint: { en: 'Point the camera at the QR code', uz: 'Kamerani QR-kodga qarating', uz_Cyrl: 'Камерани QR-кодга қаратинғ', ru: 'Наведите камеру на QR-код' },
+  hint: { en: 'Point the camera at the QR code', uz: 'Kamerani QR-kodga qarating', uz_Cyrl: 'Камерани QR-кодга қаратинг', ru: 'Наведите камеру на QR-код' },
   recognised: { en: 'QR recognised', uz: 'QR aniqlandi', uz_Cyrl: 'QR аниқланди', ru: 'QR распознан' },
   workerFound: { en: 'Craftswoman found', uz: 'Usta topildi', uz_Cyrl: 'Уста топилди', ru: 'Мастерица найдена' },
   notFound: { en: 'QR code not found or not available', uz: 'QR-kod topilmadi yoki mavjud emas', uz_Cyrl: 'QR-код топилмади ёки мавжуд эмас', ru: 'QR-код не найден или недоступен' },

@@ -1,5 +1,4 @@
 import type { CurrentWork } from './models';
-import { formatServerDayMonthYear } from '../../core/format/format';
 
 /** Metres in one kit; the expected pay divides by it whatever the rate's own kit length says. */
 export const metresPerKit = 9;
@@ -66,9 +65,4 @@ export function readProgressInput(text: string, plannedMeters: number): number |
 
 export function twoDecimals(value: number): string {
   return value.toFixed(2);
-}
-
-/** The due date as the server wrote it (its own day, month and year), dd.MM.yyyy. */
-export function dueDateAsReceived(dueAt: Date): string {
-  return formatServerDayMonthYear(dueAt);
 }

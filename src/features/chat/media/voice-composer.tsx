@@ -74,7 +74,8 @@ function RecordingBar({ media, elapsedMs, dx }: { media: RoomMedia; elapsedMs: n
       ) : (
         <Box data-testid="slideHint" sx={{ display: 'flex', alignItems: 'center', minWidth: 0, color: 'text.secondary', transform: `translateX(${slideHintLook(dx).shiftX}px)`, opacity: slideHintLook(dx).opacity }}>
           <ChevronLeftRounded />
-          <Typography noWrap variant="body2">
+          {/* A language whose hint is longer than a narrow phone's bar takes a second line, not an ellipsis. */}
+          <Typography variant="body2" sx={{ lineHeight: 1.2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {t.slideToCancel}
           </Typography>
         </Box>
