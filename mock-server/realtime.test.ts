@@ -118,4 +118,13 @@ describe('realtime channel', () => {
     expect(socket.connected).toBe(true);
     expect((await testRoute(server, 'GET', '/__test/sockets')).json.items).toHaveLength(1);
   });
+
+  it('takes sockets again after a reset, so a refusal never outlives its journey', async () => {
+    const token = (await signInStaff(server, '+998901000001')).accessToken;
+    await testRoute(server, 'POST', '/__test/sockets/refuse', { refuse: true });
+    await next(connect(token, true), 'connect_error');
+    await testRoute(server, 'POST', '/__test/reset');
+    const fresh = (await signInStaff(server, '+998901000001')).accessToken;
+    await next(connect(fresh, true), 'ready');
+  });
 });

@@ -97,6 +97,8 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestRouteDeps): v
     state.reset();
     faults.clear();
     requestLog.clear();
+    // A journey that refused sockets must not leave the next one without a channel.
+    realtime.refusing = false;
     return { ok: true };
   });
 

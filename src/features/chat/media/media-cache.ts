@@ -1,4 +1,5 @@
 import { defineService } from '../../../core/container/container';
+import { heldChatFilePaths } from '../unsent-messages';
 import { mediaFilesProvider, mediaPathText, type MediaFileEntry, type MediaFilePath, type MediaFiles } from '../../../core/platform/media-files';
 import type { ChatMessage } from '../models';
 import { attachmentExtension } from './limits';
@@ -67,9 +68,9 @@ export interface ChatMediaCacheOptions {
   capBytes?: number;
   /**
    * The outgoing copies that kept unsent messages hold (as `mediaPathText`): these are never removed. Without
-   * it no outgoing copy is removed, only cached attachments.
+   * it, or while it cannot tell (null), no outgoing copy is removed, only cached attachments.
    */
-  heldCopies?: () => Iterable<string> | Promise<Iterable<string>>;
+  heldCopies?: () => Iterable<string> | null | Promise<Iterable<string> | null>;
   now?: () => number;
 }
 
@@ -183,7 +184,8 @@ export class ChatMediaCache {
     const [cached, outgoing] = await Promise.all([this.files.list('cache', cacheDir), this.files.list('temp')]);
     let total = [...cached, ...outgoing].reduce((sum, e) => sum + e.size, 0);
     if (total <= cap) return;
-    const held = this.options.heldCopies ? new Set(await this.options.heldCopies()) : null;
+    const holding = this.options.heldCopies ? await this.options.heldCopies() : null;
+    const held = holding ? new Set(holding) : null;
     const kept = keep ? mediaPathText(keep) : null;
     const times = await this.useTimes();
     const usedAt = (e: MediaFileEntry) => times.get(mediaPathText(e.file)) ?? e.modifiedAt;
@@ -205,7 +207,11 @@ export class ChatMediaCache {
 
 export const chatMediaCacheProvider = defineService('chatMediaCache', (c) => {
   // On the phone the system clears the cache folder itself; in the browser the files share the origin's quota.
-  const cache = new ChatMediaCache(c.read(mediaFilesProvider), fetchChatFile, c.platform.kind === 'android' ? {} : { capBytes: browserChatFilesCap });
+  const cache = new ChatMediaCache(
+    c.read(mediaFilesProvider),
+    fetchChatFile,
+    c.platform.kind === 'android' ? {} : { capBytes: browserChatFilesCap, heldCopies: () => heldChatFilePaths(c) },
+  );
   void cache.trimToCap().catch(() => undefined);
   return cache;
 });
