@@ -100,9 +100,15 @@ async function sendWithFetch(request: HttpRequest): Promise<HttpAnswer> {
   }
 }
 
-// Only a failure says when to come back.
+// Only a failure says when to come back. Read from the exposed headers: asking for one the server did not
+// expose makes the browser log an error.
 function retryAfterOf(xhr: XMLHttpRequest): string | null {
-  return xhr.status >= 200 && xhr.status < 300 ? null : xhr.getResponseHeader('Retry-After');
+  if (xhr.status >= 200 && xhr.status < 300) return null;
+  const line = xhr
+    .getAllResponseHeaders()
+    .split(/\r?\n/)
+    .find((l) => l.toLowerCase().startsWith('retry-after:'));
+  return line ? line.slice('retry-after:'.length).trim() : null;
 }
 
 function sendWithXhr(request: HttpRequest, onSendProgress: (sent: number, total: number | null) => void): Promise<HttpAnswer> {

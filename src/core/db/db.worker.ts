@@ -27,12 +27,16 @@ export const minimumPoolCapacity = 6;
 /** How long a page waits for the database a page it replaced (a reload, a closed tab) may still hold. */
 const lockWaitMs = 1000;
 
-/** The pool's access handles are exclusive: a second tab must fail clearly, not corrupt or crash. */
-function holdLock(name: string): Promise<void> {
+/**
+ * The pool's access handles are exclusive: a second tab must fail clearly, not corrupt or crash. Without
+ * `wait` a lock held elsewhere is refused at once.
+ */
+function holdLock(name: string, wait: boolean): Promise<void> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve();
   return new Promise((acquired, refused) => {
-    locks.request(name, { signal: AbortSignal.timeout(lockWaitMs) }, () => {
+    locks.request(name, wait ? { signal: AbortSignal.timeout(lockWaitMs) } : { ifAvailable: true }, (lock) => {
+      if (!lock) throw new Error('held elsewhere');
       acquired();
       return new Promise<void>((release) => {
         releaseLock = release;
@@ -45,8 +49,8 @@ function holdLock(name: string): Promise<void> {
   });
 }
 
-async function open(filename: string): Promise<void> {
-  await holdLock(`quenvale-db:${filename}`);
+async function open(filename: string, waitForLock: boolean): Promise<void> {
+  await holdLock(`quenvale-db:${filename}`, waitForLock);
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quenvale' });
   await pool.reserveMinimumCapacity(minimumPoolCapacity);
@@ -60,7 +64,7 @@ scope.addEventListener('message', (event) => {
   void (async () => {
     if (request.type === 'open') {
       try {
-        await open(request.filename);
+        await open(request.filename, request.waitForLock);
         scope.postMessage({ type: 'ready' });
       } catch (error) {
         releaseLock?.();

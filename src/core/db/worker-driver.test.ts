@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { WorkerRequest, WorkerResponse } from './worker-protocol';
+import { DATABASE_IN_USE, type WorkerRequest, type WorkerResponse } from './worker-protocol';
 
 /** A stand-in for the database worker: answers every statement, and can die on demand. */
 class FakeWorker {
@@ -28,7 +28,8 @@ class FakeWorker {
       if (request.type === 'open') {
         const failure = FakeWorker.failNextOpen;
         FakeWorker.failNextOpen = null;
-        this.answer(failure ? { type: 'openFailed', error: { name: 'Error', message: failure } } : { type: 'ready' });
+        const name = failure === 'held by another tab' ? DATABASE_IN_USE : 'Error';
+        this.answer(failure ? { type: 'openFailed', error: { name, message: failure } } : { type: 'ready' });
       } else if (request.type === 'exec' && !this.hold) {
         this.answer({ type: 'rows', id: request.id, rows: [[FakeWorker.started.indexOf(this)]] });
       } else if (request.type === 'close') {
@@ -72,7 +73,7 @@ describe('openWorkerDriver', () => {
     const [a, b] = await Promise.all([driver.exec(statement), driver.exec(statement)]);
     expect([a, b]).toEqual([[[1]], [[1]]]);
     expect(FakeWorker.started).toHaveLength(2);
-    expect(FakeWorker.started[1]!.received[0]).toEqual({ type: 'open', filename: 'test.sqlite3' });
+    expect(FakeWorker.started[1]!.received[0]).toEqual({ type: 'open', filename: 'test.sqlite3', waitForLock: true });
   });
 
   it('a new worker that cannot open fails that statement, and the one after tries again', async () => {
@@ -86,5 +87,15 @@ describe('openWorkerDriver', () => {
   it('a failed first open rejects the open itself', async () => {
     FakeWorker.failNextOpen = 'database in use';
     await expect(openWorkerDriver('test.sqlite3')).rejects.toThrow('database in use');
+  });
+
+  // Last: the refusal is remembered for the rest of the page.
+  it('waits for the lock only until another tab is known to hold it; later opens are refused or taken at once', async () => {
+    const driver = await openWorkerDriver('test.sqlite3');
+    FakeWorker.started[0]!.die('crashed');
+    FakeWorker.failNextOpen = 'held by another tab';
+    await expect(driver.exec(statement)).rejects.toThrow('held by another tab');
+    expect(await driver.exec(statement)).toEqual([[2]]);
+    expect(FakeWorker.started.map((w) => (w.received[0] as { waitForLock: boolean }).waitForLock)).toEqual([true, true, false]);
   });
 });

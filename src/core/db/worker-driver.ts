@@ -1,5 +1,5 @@
 import type { SqlDriver, SqlRow } from './sql-driver';
-import { fromFailure, type WorkerRequest, type WorkerResponse } from './worker-protocol';
+import { DATABASE_IN_USE, fromFailure, type WorkerRequest, type WorkerResponse } from './worker-protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
@@ -9,6 +9,10 @@ interface Connection {
   readonly failed: Error | null;
   terminate(): void;
 }
+
+// Only a page's first open waits for a lock that the page it replaced may still hold. Once another tab
+// is known to hold it, every later statement would otherwise wait again and queue the page behind it.
+let lockRefused = false;
 
 /** Starts one database worker; resolves once it has opened and migrated the file. */
 function startWorker(filename: string): Promise<Connection> {
@@ -50,9 +54,12 @@ function startWorker(filename: string): Promise<Connection> {
         case 'ready':
           ready(connection);
           return;
-        case 'openFailed':
-          fail(fromFailure(message.error));
+        case 'openFailed': {
+          const error = fromFailure(message.error);
+          if (error.name === DATABASE_IN_USE) lockRefused = true;
+          fail(error);
           return;
+        }
         default: {
           const p = pending.get(message.id);
           if (!p) return;
@@ -64,7 +71,7 @@ function startWorker(filename: string): Promise<Connection> {
         }
       }
     });
-    worker.postMessage({ type: 'open', filename } satisfies WorkerRequest);
+    worker.postMessage({ type: 'open', filename, waitForLock: !lockRefused } satisfies WorkerRequest);
   });
 }
 

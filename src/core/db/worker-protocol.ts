@@ -2,7 +2,7 @@ import type { SqlRow, SqlStatement } from './sql-driver';
 
 /** Messages between the page and the database worker. */
 export type WorkerRequest =
-  | { readonly type: 'open'; readonly filename: string }
+  | { readonly type: 'open'; readonly filename: string; readonly waitForLock: boolean }
   | { readonly type: 'exec'; readonly id: number; readonly statement: SqlStatement }
   | { readonly type: 'batch'; readonly id: number; readonly statements: readonly SqlStatement[] }
   | { readonly type: 'close'; readonly id: number };

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -65,7 +66,9 @@ export function CatalogModelEditScreen({ id: givenId }: { id?: string }) {
   const picker = useService(imagePickerProvider);
   const shown = useStillShown();
   const provider = adminCatalogModelProvider(id);
-  const query = useDataProvider(provider);
+  // Once deleted, the model is no longer asked for: the event of its deletion must not reload a page that leaves.
+  const [deleted, setDeleted] = useState(false);
+  const query = useDataProvider(provider, { enabled: !deleted });
   const auth = useNotifierValue(useService(authStateProvider).state);
   const canDelete = auth.status === 'signedIn' && auth.session.hasPermission('CATALOG_DELETE');
   const [busy, setBusy] = useState(false);
@@ -124,6 +127,7 @@ export function CatalogModelEditScreen({ id: givenId }: { id?: string }) {
     if (!confirmed || !shown.current) return;
     await run(async () => {
       await repository.delete(id);
+      flushSync(() => setDeleted(true));
       void invalidate(container, adminCatalogProvider);
       if (!shown.current) return;
       snackBar.hide();
