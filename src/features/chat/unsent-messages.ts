@@ -5,8 +5,7 @@ import { databaseProvider } from '../../core/db/database-provider';
 import type { UnsentChatMessage } from '../../core/db/schema';
 import { mediaFilesProvider, mediaPathText, type MediaFiles } from '../../core/platform/media-files';
 import { authStateProvider } from '../../core/session/session-notifier';
-// Only the media's sending half, which needs nothing of the room: the media cache can ask for the held copies without a circle.
-import { releaseOutgoingCopy } from './media/send-media';
+import { releaseOutgoingCopy } from './outgoing-copies';
 import { createPendingChatMessage, type PendingChatMessage } from './pending-message';
 
 /**
