@@ -30,7 +30,8 @@ export default tseslint.config(
         },
       ],
       'house/feature-boundaries': 'error',
-      'house/no-area-cycles': 'error',
+      // The messenger has rooms inside, which import each other in no circle either.
+      'house/no-area-cycles': ['error', { rooms: ['chat'] }],
       'house/kebab-case-files': 'error',
       'house/no-secret-logging': 'error',
       'react/no-danger': 'off',

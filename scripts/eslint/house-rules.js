@@ -107,31 +107,43 @@ function wayBetween(edges, from, to) {
 /**
  * Feature areas import each other in no circle: an import from area A into area B is refused when B
  * already reaches A, directly or through other areas. Tests are left out. `root` is the features folder.
+ * The areas named in `rooms` have rooms inside (their sub-folders), which import each other in no circle
+ * either; the files beside the rooms (the area's index.ts) are in no room.
  */
 const noAreaCycles = {
   meta: {
     type: 'problem',
-    schema: [{ type: 'object', properties: { root: { type: 'string' } }, additionalProperties: false }],
+    schema: [{ type: 'object', properties: { root: { type: 'string' }, rooms: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
     messages: {
       cycle:
         'Feature areas in a circle: {{way}}. Open the other area\'s screen through its route, move what both use to src/core, or put the composition in src/app.',
+      roomCycle: "Rooms of area '{{area}}' in a circle: {{way}}. Move what both use into a room below both (the area's shared pieces), or open the other room's screen through the area's index.ts.",
     },
   },
   create(context) {
     const file = context.filename;
     const root = path.resolve(context.cwd, context.options[0]?.root ?? 'src/features');
-    const own = areaIn(root, file);
-    if (!own || !isSourceFile(path.basename(file))) return {};
-    const files = areaGraphOf(root);
-    files.set(file, areasImportedBy(root, file, context.sourceCode.text));
-    const edges = areaEdges(root, files);
+    const area = areaIn(root, file);
+    if (!area || !isSourceFile(path.basename(file))) return {};
+    const levels = [{ root, messageId: 'cycle' }];
+    if ((context.options[0]?.rooms ?? []).includes(area)) levels.push({ root: path.join(root, area), messageId: 'roomCycle' });
+    const graphs = levels.flatMap((level) => {
+      const own = areaIn(level.root, file);
+      if (!own) return [];
+      const files = areaGraphOf(level.root);
+      files.set(file, areasImportedBy(level.root, file, context.sourceCode.text));
+      return [{ ...level, own, edges: areaEdges(level.root, files) }];
+    });
     function check(node) {
       const source = node.source && node.source.value;
       if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const other = areaIn(root, path.resolve(path.dirname(file), source));
-      if (!other || other === own) return;
-      const back = wayBetween(edges, other, own);
-      if (back) context.report({ node, messageId: 'cycle', data: { way: [own, ...back].join(' → ') } });
+      const target = path.resolve(path.dirname(file), source);
+      for (const { root: at, messageId, own, edges } of graphs) {
+        const other = areaIn(at, target);
+        if (!other || other === own) continue;
+        const back = wayBetween(edges, other, own);
+        if (back) context.report({ node, messageId, data: { way: [own, ...back].join(' → '), area } });
+      }
     }
     return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
   },

@@ -35,13 +35,13 @@ describe('house/no-secret-logging', () => {
 });
 
 describe('house/no-area-cycles', () => {
-  const lintAreas = async (folder: string) => {
+  const lintAreas = async (folder: string, options: { rooms?: string[] } = {}) => {
     const root = path.join(fixtures, folder);
     const eslint = new ESLint({
       cwd: root,
       overrideConfigFile: true,
       ignore: false,
-      overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser }, plugins: { house }, rules: { 'house/no-area-cycles': ['error', { root: '.' }] } }],
+      overrideConfig: [{ files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser }, plugins: { house }, rules: { 'house/no-area-cycles': ['error', { root: '.', ...options }] } }],
     });
     const results = await eslint.lintFiles(['**/*.ts?(x)']);
     return results.flatMap((r) => {
@@ -56,10 +56,15 @@ describe('house/no-area-cycles', () => {
   };
 
   it.each([
-    ['two areas that import each other', 'areas-two'],
-    ['three areas in a ring, beside an area that imports into the ring and a test that would close one', 'areas-three'],
-  ])('refuses every import of a circle and only those: %s', async (_, folder) => {
-    const files = await lintAreas(folder);
+    ['two areas that import each other', 'areas-two', {}],
+    ['three areas in a ring, beside an area that imports into the ring and a test that would close one', 'areas-three', {}],
+    [
+      "an area's rooms in a ring, beside a room and a test that import into it, the area in a circle with another whose sub-folders are no rooms",
+      'areas-rooms',
+      { rooms: ['hall'] },
+    ],
+  ])('refuses every import of a circle and only those: %s', async (_, folder, options) => {
+    const files = await lintAreas(folder, options);
     expect(files.flatMap((f) => f.found).sort()).toEqual(files.flatMap((f) => f.marked).sort());
     expect(files.flatMap((f) => f.marked).length).toBeGreaterThanOrEqual(2);
   });

@@ -68,7 +68,7 @@ describe('Uzbek Cyrillic spelling', () => {
   it('finds the texts under uz_Cyrl keys and the literals with Uzbek-only letters', () => {
     const file = join(repoRoot, 'src/core/l10n/texts.ts');
     expect(uzCyrillicTexts(file)).toEqual([]);
-    const catalogue = join(repoRoot, 'src/features/chat/texts.ts');
+    const catalogue = join(repoRoot, 'src/features/chat/shared/texts.ts');
     expect(uzCyrillicTexts(catalogue).map((t) => t.text)).toContain('Видео');
   });
 

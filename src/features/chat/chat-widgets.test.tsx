@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { override } from '../../core/container/container';
 import { ImageCache, imageCacheProvider } from '../../core/platform/image-cache';
 import { renderWithContainer, lightTheme } from '../../test/widget-test-kit';
-import { ChatAvatar } from './chat-avatar';
-import { ChatPhotoPage } from './chat-photo-page';
-import { AlbumGrid } from './album-grid';
-import { ChatMessage, ChatRoomSummary } from './models';
-import { PersonAvatar } from './person-avatar';
-import { RoomActionsSheet } from './room-actions-sheet';
-import { RoomTile } from './room-tile';
+import { ChatAvatar } from './shared/chat-avatar';
+import { ChatPhotoPage } from './info/chat-photo-page';
+import { AlbumGrid } from './room/album-grid';
+import { ChatMessage, ChatRoomSummary } from './shared/models';
+import { PersonAvatar } from './shared/person-avatar';
+import { RoomActionsSheet } from './list/room-actions-sheet';
+import { RoomTile } from './list/room-tile';
 
 afterEach(cleanup);
 

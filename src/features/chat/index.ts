@@ -7,22 +7,22 @@ type OpenGallery = typeof OpenGalleryFn;
 type OpenVideoPlayer = typeof OpenVideoPlayerFn;
 type OpenRecorder = typeof OpenRecorderFn;
 
-export { chatRoomsProvider, chatUnreadCountProvider } from './providers';
-export { ChatRepository, chatRepositoryProvider } from './chat-repository';
-export { PersonAvatar, type PersonAvatarProps } from './person-avatar';
-export { readMyProfile, type MyProfile } from './my-profile';
+export { chatRoomsProvider, chatUnreadCountProvider } from './shared/providers';
+export { ChatRepository, chatRepositoryProvider } from './shared/chat-repository';
+export { PersonAvatar, type PersonAvatarProps } from './shared/person-avatar';
+export { readMyProfile, type MyProfile } from './shared/my-profile';
 export { pickTime, formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from '../../core/widgets/pick-time';
-export { ChatFile, ChatMessage, ChatMessageHit, ChatReaction, ChatRoom, ChatRoomSummary, ChatUser, parseChatTime, parseOptionalChatTime, type ChatSearchResult } from './models';
-export { chatFoldersProvider, type ChatFolder } from './folders';
-export { openRoomInfo } from './room-info-opener';
+export { ChatFile, ChatMessage, ChatMessageHit, ChatReaction, ChatRoom, ChatRoomSummary, ChatUser, parseChatTime, parseOptionalChatTime, type ChatSearchResult } from './shared/models';
+export { chatFoldersProvider, type ChatFolder } from './list/folders';
+export { openRoomInfo } from './info/room-info-opener';
 // The local store's part of the messenger loads when first needed, not with the shells.
-export const releaseStrayChatCopies = (container: AppContainer) => import('./unsent-messages').then((m) => m.releaseStrayChatCopies(container));
+export const releaseStrayChatCopies = (container: AppContainer) => import('./shared/unsent-messages').then((m) => m.releaseStrayChatCopies(container));
 
 // The messenger's screens load after the first paint, each in its own chunk.
-export const ChatListScreen = lazyScreen(() => import('./chat-list-screen').then((m) => m.ChatListScreen));
-export const ChatPhotoPage = lazyScreen(() => import('./chat-photo-page').then((m) => m.ChatPhotoPage));
-export const ChatWatchScreen = lazyScreen(() => import('./chat-watch-screen').then((m) => m.ChatWatchScreen));
-export const ChatRoomScreen = lazyScreen(() => import('./chat-room-screen').then((m) => m.ChatRoomScreen));
+export const ChatListScreen = lazyScreen(() => import('./list/chat-list-screen').then((m) => m.ChatListScreen));
+export const ChatPhotoPage = lazyScreen(() => import('./info/chat-photo-page').then((m) => m.ChatPhotoPage));
+export const ChatWatchScreen = lazyScreen(() => import('./watch/chat-watch-screen').then((m) => m.ChatWatchScreen));
+export const ChatRoomScreen = lazyScreen(() => import('./room/chat-room-screen').then((m) => m.ChatRoomScreen));
 
 // The media pages open over the room (the gallery, the video player, the recorder), loaded with their first use.
 // Inside the messenger the room imports ./media directly, so its chunk carries the bubbles and the bar.

@@ -13,7 +13,7 @@ import { useCloseRouteClosure } from '../../../core/widgets/close-scope';
 import { showPageOverlay } from '../../../core/widgets/modal-host';
 import { NetImage } from '../../../core/widgets/net-image';
 import { PhotoViewerScreen } from '../../../core/widgets/photo-viewer/photo-viewer-screen';
-import type { ChatMessage } from '../models';
+import type { ChatMessage } from '../shared/models';
 import { GalleryImagePage } from './gallery-image-page';
 import { chatMediaTexts } from './texts';
 import { useVideoSource } from './video-source';

@@ -1,6 +1,7 @@
 // What the room screen, the attach sheet and the rooms list use of the messenger's media.
 export { uploadChatFile, uploadChatFileChunked, type MediaUpload, type UploadContext } from './upload';
-export { sendMediaFile, prepareVideo, makeVideoThumbnail, pickChatImages, pickedFileSize, copyToOutgoingDir, releaseOutgoingCopy, sendPickedDocuments, sendPickedImages, type MediaSendTarget, type NewMedia, type PendingMedia } from './send-media';
+export { sendMediaFile, prepareVideo, makeVideoThumbnail, pickChatImages, pickedFileSize, copyToOutgoingDir, sendPickedDocuments, sendPickedImages, type MediaSendTarget, type NewMedia, type PendingMedia } from './send-media';
+export { releaseOutgoingCopy } from '../shared/outgoing-copies';
 export { attachmentExtension, attachmentKindForFile, cameraVideoMaxSec, chatImageLimits, directUploadLimit, fileSizeLimit, videoSizeLimit } from './limits';
 export { ChatMediaCache, chatMediaCacheProvider, chatCacheFileFor } from './media-cache';
 export { AudioPlaybackController, audioPlaybackProvider, useAudioPlayback } from './playback';

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../models';
+import type { ChatMessage } from '../shared/models';
 
 /** Files up to this size go in one request; larger ones in parts. */
 export const directUploadLimit = 8 * 1024 * 1024;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bodyOf, FakeMediaFiles } from '../../../test/fake-media-files';
-import { ChatMessage } from '../models';
+import { ChatMessage } from '../shared/models';
 import { ChatMediaCache, fetchChatFile } from './media-cache';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { defineService } from '../../../core/container/container';
-import { heldChatFilePaths } from '../unsent-messages';
+import { heldChatFilePaths } from '../shared/unsent-messages';
 import { mediaFilesProvider, mediaPathText, type MediaFileEntry, type MediaFilePath, type MediaFiles } from '../../../core/platform/media-files';
-import type { ChatMessage } from '../models';
+import type { ChatMessage } from '../shared/models';
 import { attachmentExtension } from './limits';
 
 const plainId = /^[A-Za-z0-9_-]{1,64}$/;

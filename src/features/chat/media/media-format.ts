@@ -2,7 +2,7 @@ import type { LocaleTag } from '../../../core/l10n/locale-tag';
 import type { Localized } from '../../../core/l10n/texts';
 import type { chatMediaTexts } from './texts';
 
-export { formatClipDuration, formatFileSize } from '../message-format';
+export { formatClipDuration, formatFileSize } from '../shared/message-format';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -11,7 +11,7 @@ import { snackBarProvider } from '../../../core/widgets/snack-bar';
 import { bodyOf, FakeMediaFiles } from '../../../test/fake-media-files';
 import { createTestContainer } from '../../../test/test-container';
 import { renderWithContainer } from '../../../test/widget-test-kit';
-import { ChatMessage } from '../models';
+import { ChatMessage } from '../shared/models';
 import { ChatMediaGallery, GalleryVideoPage } from './chat-media-gallery';
 import { ChatMediaCache, chatMediaCacheProvider } from './media-cache';
 import { VideoSurface } from './video-surface';

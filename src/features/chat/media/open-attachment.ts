@@ -3,7 +3,7 @@ import { localeProvider } from '../../../core/l10n/locale';
 import { localize } from '../../../core/l10n/texts';
 import { fileOpenerProvider } from '../../../core/platform/file-opener';
 import { snackBarProvider } from '../../../core/widgets/snack-bar';
-import type { ChatMessage } from '../models';
+import type { ChatMessage } from '../shared/models';
 import { isInstallerPackage } from './limits';
 import { chatMediaCacheProvider } from './media-cache';
 import { chatMediaTexts } from './texts';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../../test/fake-audio-player';
 import { bodyOf, FakeMediaFiles } from '../../../test/fake-media-files';
-import { ChatMessage } from '../models';
+import { ChatMessage } from '../shared/models';
 import { ChatMediaCache } from './media-cache';
 import { override } from '../../../core/container/container';
 import { audioPlayerFactory } from '../../../core/platform/audio-player';

@@ -4,7 +4,7 @@ import { useService } from '../../../core/container/container-context';
 import { audioPlayerFactory, type ChatAudioPlayer } from '../../../core/platform/audio-player';
 import { mediaFilesProvider, type MediaFiles } from '../../../core/platform/media-files';
 import { authStateProvider } from '../../../core/session/session-notifier';
-import type { ChatMessage } from '../models';
+import type { ChatMessage } from '../shared/models';
 import { chatMediaCacheProvider, type ChatMediaCache } from './media-cache';
 
 export interface PlaybackSnapshot {

@@ -9,8 +9,8 @@ import { imagePickerProvider, type PickedFile } from '../../../core/platform/ima
 import { mediaFilesProvider, parseMediaPath, type MediaFiles } from '../../../core/platform/media-files';
 import { videoProbeProvider } from '../../../core/platform/video-probe';
 import { snackBarProvider } from '../../../core/widgets/snack-bar';
-import type { ChatMessage } from '../models';
-import { createPendingChatMessage, type PendingChatMessage } from '../pending-message';
+import type { ChatMessage } from '../shared/models';
+import { createPendingChatMessage, type PendingChatMessage } from '../shared/pending-message';
 import { cameraVideoMaxSec, chatImageLimits, videoSizeLimit } from './limits';
 import { copyToOutgoingDir, pickChatImages, pickedFileSize, sendMediaFile, sendPickedDocuments, sendPickedImages, type MediaSendTarget } from './send-media';
 import { chatMediaTexts } from './texts';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { VideoProbe } from '../../../core/platform/video-probe';
 import { FakeMediaFiles } from '../../../test/fake-media-files';
-import { copyToOutgoingDir, releaseOutgoingCopy, sendMediaFile, sendPickedDocuments, type MediaSendTarget, type NewMedia, type PendingMedia } from './send-media';
+import { releaseOutgoingCopy } from '../shared/outgoing-copies';
+import { copyToOutgoingDir, sendMediaFile, sendPickedDocuments, type MediaSendTarget, type NewMedia, type PendingMedia } from './send-media';
 
 const MiB = 1024 * 1024;
 type Pending = PendingMedia & NewMedia;

@@ -125,12 +125,6 @@ export async function copyToOutgoingDir(files: Pick<MediaFiles, 'write'>, picked
   return mediaPathText(file);
 }
 
-/** The app's own copy of a file that is no longer needed (sent, cancelled or refused); other paths stay. */
-export async function releaseOutgoingCopy(files: Pick<MediaFiles, 'remove'>, path: string | null): Promise<void> {
-  const file = path ? parseMediaPath(path) : null;
-  if (file?.folder === 'temp') await files.remove(file).catch(() => undefined);
-}
-
 /** The "file" choice: each picked file is checked, copied and sent; the sends run side by side. */
 export async function sendPickedDocuments<P extends PendingMedia>(target: MediaSendTarget<P>, files: Pick<MediaFiles, 'write'>, picked: readonly PickedFile[]): Promise<void> {
   for (const file of picked) {

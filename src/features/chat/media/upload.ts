@@ -2,7 +2,7 @@ import type { ApiClient } from '../../../core/api/api-client';
 import { ApiException } from '../../../core/api/api-exception';
 import { apiPath } from '../../../core/api/api-path';
 import type { MediaFilePath, MediaFiles } from '../../../core/platform/media-files';
-import { ChatMessage } from '../models';
+import { ChatMessage } from '../shared/models';
 import { directUploadLimit } from './limits';
 
 /** What an upload needs of a pending media message. */

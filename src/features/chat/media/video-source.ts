@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useService } from '../../../core/container/container-context';
 import { mediaFilesProvider } from '../../../core/platform/media-files';
-import type { ChatMessage } from '../models';
+import type { ChatMessage } from '../shared/models';
 import { videoCacheLimit } from './limits';
 import { chatMediaCacheProvider } from './media-cache';
 

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useTexts } from '../../../core/l10n/locale';
-import type { ChatMessage } from '../models';
+import type { ChatMessage } from '../shared/models';
 import { formatFileSize, formatMinutesSeconds } from './media-format';
 import { useAudioPlayback } from './playback';
 import { chatMediaTexts } from './texts';

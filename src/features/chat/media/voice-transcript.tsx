@@ -6,8 +6,8 @@ import Typography from '@mui/material/Typography';
 import { showErrorSnackBar } from '../../../core/api/api-error-text';
 import { useContainer, useService } from '../../../core/container/container-context';
 import { useLocaleTag, useTexts } from '../../../core/l10n/locale';
-import { chatRepositoryProvider } from '../chat-repository';
-import type { ChatMessage } from '../models';
+import { chatRepositoryProvider } from '../shared/chat-repository';
+import type { ChatMessage } from '../shared/models';
 import { transcriptionLanguage } from './media-format';
 import { chatMediaTexts } from './texts';
 
