@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -66,9 +65,7 @@ export function CatalogModelEditScreen({ id: givenId }: { id?: string }) {
   const picker = useService(imagePickerProvider);
   const shown = useStillShown();
   const provider = adminCatalogModelProvider(id);
-  // Once deleted, the model is no longer asked for: the event of its deletion must not reload a page that leaves.
-  const [deleted, setDeleted] = useState(false);
-  const query = useDataProvider(provider, { enabled: !deleted });
+  const query = useDataProvider(provider);
   const auth = useNotifierValue(useService(authStateProvider).state);
   const canDelete = auth.status === 'signedIn' && auth.session.hasPermission('CATALOG_DELETE');
   const [busy, setBusy] = useState(false);
@@ -127,7 +124,6 @@ export function CatalogModelEditScreen({ id: givenId }: { id?: string }) {
     if (!confirmed || !shown.current) return;
     await run(async () => {
       await repository.delete(id);
-      flushSync(() => setDeleted(true));
       void invalidate(container, adminCatalogProvider);
       if (!shown.current) return;
       snackBar.hide();

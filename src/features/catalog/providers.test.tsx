@@ -20,7 +20,7 @@ const model = (id: string): CatalogModel => ({
 });
 
 describe('catalog providers', () => {
-  it('all four reload on any catalog. event and none on a kit. event', async () => {
+  it('all four reload on any catalog. event and none on a kit. event; the deletion of a model does not reload the staff copy of it', async () => {
     const loads = { catalog: 0, model: 0, adminList: 0, adminModel: 0 };
     const repository = {
       fetchCatalog: () => Promise.resolve([model(`c${++loads.catalog}`)]),
@@ -50,5 +50,11 @@ describe('catalog providers', () => {
 
     act(() => events.emit({ type: 'catalog.published', data: { modelId: 'other' } }));
     await waitFor(() => expect(loads).toEqual({ catalog: 2, model: 2, adminList: 2, adminModel: 2 }));
+
+    // Its own deletion does not reload the staff's model: it cannot be read again.
+    act(() => events.emit({ type: 'catalog.deleted', data: { modelId: 'm1' } }));
+    await waitFor(() => expect(loads).toMatchObject({ catalog: 3, model: 3, adminList: 3 }));
+    act(() => events.emit({ type: 'catalog.deleted', data: { modelId: 'other' } }));
+    await waitFor(() => expect(loads).toEqual({ catalog: 4, model: 4, adminList: 4, adminModel: 3 }));
   });
 });

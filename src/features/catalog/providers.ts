@@ -1,9 +1,13 @@
+import type { RealtimeEvent } from '../../core/realtime/realtime-event';
 import { defineDataProvider, defineDataProviderFamily } from '../../core/state/data-provider';
 import { catalogCopyKey, catalogRepositoryProvider } from './catalog-repository';
 import type { CatalogModel } from './models';
 import { catalogProviderNames } from './provider-names';
 
 const catalogEvents = [{ prefix: 'catalog.' }];
+// On the staff side a model's own deletion reloads the lists, not the model: it cannot be read again, and the
+// event may come before the deletion's answer has closed the page that deleted it.
+const adminModelEvents = [{ test: (event: RealtimeEvent, id: string) => event.type.startsWith('catalog.') && !(event.type === 'catalog.deleted' && event.data.modelId === id) }];
 
 /** The key of the staff list: it has no fields, so there is one staff list. */
 export type CatalogListQuery = Readonly<Record<string, never>>;
@@ -34,5 +38,5 @@ export const adminCatalogProvider = defineDataProviderFamily<CatalogListQuery, C
 export const adminCatalogModelProvider = defineDataProviderFamily<string, CatalogModel>({
   name: catalogProviderNames.adminCatalogModelProvider,
   load: (c, id) => c.read(catalogRepositoryProvider).fetchAdminModel(id),
-  events: catalogEvents,
+  events: adminModelEvents,
 });
