@@ -44,8 +44,11 @@ test('mute and unmute follow the room; a group has no Delete chat', async ({ pag
   await expect(item(page, 'info')).toHaveText('Показать профиль');
   await expect(item(page, 'delete')).toBeVisible();
   await expect(item(page, 'mute')).toHaveText('Без уведомлений');
+  const roomReads = async () => (await mock.requests('/v1/chat/rooms/dm-gulnora')).filter((r) => r.method === 'GET').length;
+  const before = await roomReads();
   await item(page, 'mute').click();
-  await expect.poll(async () => (await mock.requests('/v1/chat/rooms/dm-gulnora')).filter((r) => r.method === 'GET').length).toBe(2);
+  // The mute's answer is followed by a fresh read of the room; the change's own event may bring another.
+  await expect.poll(roomReads).toBeGreaterThan(before);
   await openMenu(page);
   await expect(item(page, 'mute')).toHaveText('Включить уведомления');
   await page.keyboard.press('Escape');

@@ -46,12 +46,14 @@ export interface RoomInfoCallbacks {
   onRoomChanged: (room: ChatRoom) => void;
   /** After the user left the room; the sheet has closed itself. */
   onLeft: () => void;
+  /** While her leave is on its way (true), and again (false) when it failed. */
+  onLeaving?: (leaving: boolean) => void;
 }
 
 const audiences = new Set(['ALL', 'STAFF', 'WORKERS', 'CUSTOM']);
 
 /** Who and what a room is, its administration as the server allows it, and what was shared in it. */
-export function RoomInfoScreen({ room: initial, onRoomChanged, onLeft, close }: RoomInfoCallbacks & { room: ChatRoom; close: () => void }) {
+export function RoomInfoScreen({ room: initial, onRoomChanged, onLeft, onLeaving, close }: RoomInfoCallbacks & { room: ChatRoom; close: () => void }) {
   const t = useTexts(roomInfoTexts);
   const tile = useTexts(chatTileTexts);
   const channelTexts = useTexts(newChatTexts);
@@ -127,12 +129,14 @@ export function RoomInfoScreen({ room: initial, onRoomChanged, onLeft, close }: 
   const leaveRoom = async () => {
     const title = room.kind === 'CHANNEL' ? t.leaveChannel : t.leaveGroup;
     if (!(await confirmDelete(container, t.leaveMessage, title))) return;
+    onLeaving?.(true);
     try {
       await repo.leaveRoom(room.id);
       if (!shown.current) return;
       close();
       onLeft();
     } catch (error) {
+      onLeaving?.(false);
       if (shown.current) showChatError(container, error);
     }
   };

@@ -286,7 +286,7 @@ export function ChatRoomScreen({ roomId }: { roomId: string }) {
 
   const context = state.editing ?? state.replyTo;
   const openInfo = () => {
-    if (room) void openRoomInfo(container, room, { onRoomChanged: (changed) => controller.setRoom(changed), onLeft: goBack });
+    if (room) void openRoomInfo(container, room, { onRoomChanged: (changed) => controller.setRoom(changed), onLeft: goBack, onLeaving: (leaving) => controller.setLeaving(leaving) });
   };
   const menuContext: RoomMenuContext = { container, controller, openInfo, closeRoom: goBack };
   const search = useRoomSearch(menuContext);

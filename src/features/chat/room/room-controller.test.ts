@@ -74,6 +74,26 @@ describe('RoomController', () => {
     expect(controller.snapshot.messages).toHaveLength(190);
   });
 
+  it('reads the room again on a change of it, except while her leave is on its way', async () => {
+    const fetchRoom = vi.fn(() => Promise.resolve(ChatRoom.fromJson({ id: 'r1', kind: 'GROUP' })));
+    const { controller } = setup(() => Promise.resolve({ items: range(1, 3), hasMore: false }), { fetchRoom });
+    controller.open();
+    await flush();
+    const reads = () => fetchRoom.mock.calls.length;
+    const before = reads();
+    controller.onRealtimeEvent({ type: 'chat.room', data: { roomId: 'r1' } });
+    await flush();
+    expect(reads()).toBe(before + 1);
+    controller.setLeaving(true);
+    controller.onRealtimeEvent({ type: 'chat.room', data: { roomId: 'r1' } });
+    await flush();
+    expect(reads()).toBe(before + 1);
+    controller.setLeaving(false);
+    controller.onRealtimeEvent({ type: 'chat.room', data: { roomId: 'r1' } });
+    await flush();
+    expect(reads()).toBe(before + 2);
+  });
+
   it('merges a short catch-up without a reload', async () => {
     const { controller, repo } = setup(({ after }) => Promise.resolve(after ? { items: [msg(42), msg(41)], hasMore: false } : { items: range(1, 40), hasMore: false }));
     controller.open();

@@ -75,6 +75,7 @@ export class RoomController {
   };
   private readonly listeners = new Set<() => void>();
   private alive = true;
+  private leaving = false;
   private loadingOlder = false;
   private typingTimer: ReturnType<typeof setInterval> | null = null;
   private readonly throttle = new ActivityThrottle();
@@ -364,7 +365,16 @@ export class RoomController {
     if (this.alive) this.update({ room });
   }
 
+  /**
+   * While her leave is on its way the room is not read again: the server tells her of the change before it
+   * answers the leave, and she may no longer read the room.
+   */
+  setLeaving(leaving: boolean): void {
+    this.leaving = leaving;
+  }
+
   private async refreshRoom(): Promise<void> {
+    if (this.leaving) return;
     try {
       const room = await this.repo.fetchRoom(this.roomId);
       this.update({ room });
