@@ -1,14 +1,18 @@
 import { useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
-import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContainer } from '../test/test-container';
-import { routerProvider } from './router/router';
 import { override } from '../core/container/container';
+import { Session } from '../core/session/session';
+import { authStateProvider, type AuthState, type SessionNotifier } from '../core/session/session-notifier';
+import { ValueNotifier } from '../core/state/value-notifier';
 import { ContainerScope } from '../core/container/container-context';
 import { AppRoot } from './app-root';
 import { localeProvider } from '../core/l10n/locale';
+
+// The screens past the sign-in, as this test sees them: one that shows the theme it is drawn with.
+vi.mock('./router/router-view', () => ({ RouterView: () => <Probe /> }));
 
 /** A system colour-scheme setting that a test can flip. */
 function fakeColorScheme(dark: boolean) {
@@ -46,14 +50,17 @@ function Probe() {
   );
 }
 
-function mount() {
-  const router = createMemoryRouter([{ path: '/', element: <Probe /> }]);
-  const { container, platform } = createTestContainer({ overrides: [override(routerProvider, router)] });
+/** The root with someone signed in, once the screens are drawn. */
+async function mount() {
+  const session = new Session({ id: 'u1', fullName: 'Test', phone: '+998901000004', role: 'ADMIN' });
+  const auth = { state: new ValueNotifier<AuthState>({ status: 'signedIn', session }), onSessionEnd: () => () => undefined };
+  const { container, platform } = createTestContainer({ overrides: [override(authStateProvider, auth as unknown as SessionNotifier)] });
   render(
     <ContainerScope container={container}>
       <AppRoot />
     </ContainerScope>,
   );
+  await screen.findByTestId('probe');
   return { container, platform };
 }
 
@@ -64,10 +71,10 @@ afterEach(() => {
 });
 
 describe('AppRoot', () => {
-  it('follows the system between light and dark without a restart', () => {
+  it('follows the system between light and dark without a restart', async () => {
     setWindowSize(393, 851);
     const scheme = fakeColorScheme(false);
-    mount();
+    await mount();
     const probe = screen.getByTestId('probe');
     expect(probe.dataset.mode).toBe('light');
     expect(probe.dataset.surface).toBe('#fff8f7');
@@ -77,10 +84,10 @@ describe('AppRoot', () => {
     expect(document.title).toBe('Quenvale');
   });
 
-  it('applies the limited text scale as the root font size and the compact theme on small screens', () => {
+  it('applies the limited text scale as the root font size and the compact theme on small screens', async () => {
     fakeColorScheme(false);
     setWindowSize(393, 851);
-    const { platform } = mount();
+    const { platform } = await mount();
     act(() => platform.setTextScale(1.3));
     expect(document.documentElement.style.fontSize).toBe('110%');
     expect(screen.getByTestId('probe').dataset.nav).toBe('80');
@@ -91,10 +98,10 @@ describe('AppRoot', () => {
     expect(document.documentElement.style.fontSize).toBe('85%');
   });
 
-  it('keeps the screens mounted when the window crosses the compact line and back', () => {
+  it('keeps the screens mounted when the window crosses the compact line and back', async () => {
     fakeColorScheme(false);
     setWindowSize(393, 851);
-    mount();
+    await mount();
     const first = screen.getByTestId('probe').dataset.mount;
     // A keyboard opening on a 740 px tall phone leaves less than 640 px.
     act(() => setWindowSize(393, 500));
@@ -106,7 +113,7 @@ describe('AppRoot', () => {
 
   it('sets the page language from the chosen locale', async () => {
     fakeColorScheme(false);
-    const { container } = mount();
+    const { container } = await mount();
     expect(document.documentElement.lang).toBe('ru');
     await act(() => container.read(localeProvider).setLocale('uz_Cyrl'));
     expect(document.documentElement.lang).toBe('uz-Cyrl');

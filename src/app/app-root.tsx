@@ -7,11 +7,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExte
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { enUS, ruRU, uzUZ } from '@mui/material/locale';
-import { RouterProvider } from 'react-router/dom';
 import { useLocaleTag, useTexts } from '../core/l10n/locale';
 import type { LocaleTag } from '../core/l10n/locale-tag';
 import type { Display } from '../core/platform/platform';
-import { routerProvider } from './router/router';
 import { buildTheme, compactTheme, isCompactScreen, screenTextScale, type ScreenSize } from '../core/theme';
 import { ThemeScope } from '../core/theme/theme-scope';
 import { ModalHost } from '../core/widgets/modal-host';
@@ -21,6 +19,8 @@ import { markFirstFrame } from '../core/container/first-frame';
 import { databaseHeldElsewhereProvider } from '../core/db/database-held-elsewhere';
 import { useNotifierValue } from '../core/state/value-notifier';
 import { startupTexts } from './texts';
+import { AppScreens } from './signed-out-view';
+import { pageNavigationProvider } from './page-navigation';
 
 export const appTitle = 'Quenvale';
 
@@ -117,11 +117,12 @@ function OpenElsewherePage() {
   );
 }
 
-/** The one root view: theme, language, the screen builder, the router and the snack bar and modal hosts. */
+/** The one root view: theme, language, the screen builder, the screens and the snack bar and modal hosts. */
 export function AppRoot() {
   const container = useContainer();
   const heldElsewhere = useNotifierValue(container.read(databaseHeldElsewhereProvider));
-  const router = container.read(routerProvider);
+  // Made at once, whatever is shown: it follows the session's end and the app links from the start.
+  container.read(pageNavigationProvider);
   const tag = useLocaleTag();
   const dark = usePrefersDark();
   const theme = useMemo(() => themeFor(dark, tag), [dark, tag]);
@@ -145,7 +146,7 @@ export function AppRoot() {
           <OpenElsewherePage />
         ) : (
           <>
-            <RouterProvider router={router} />
+            <AppScreens />
             <SnackBarHost />
             <ModalHost />
           </>

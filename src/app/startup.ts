@@ -15,8 +15,7 @@ import { preferencesProvider } from '../core/container/preferences';
 import { AppRoot } from './app-root';
 import { StartupFailurePage, type StartupFailure } from './startup-failure-page';
 import { installJourneyHooks } from './journey-hooks';
-import { prefetchWhenIdle } from '../core/router/idle-prefetch';
-import { likelyNextChunks, preloadOpeningScreen, preloadSavedHome } from './router/prefetch';
+import { loadAhead, preloadSavedHome } from './load-ahead';
 import { authStateProvider, cachedSessionKey } from '../core/session/session-notifier';
 import { routeEventsWithSession } from './session-event-routing';
 
@@ -149,8 +148,6 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
   void whenFirstFrame().then(() => {
     removeBootSplash();
     routeEventsWithSession(container);
-    preloadOpeningScreen(window.location.pathname);
-    // The query cache first: the first signed-in screen waits for it.
-    void prefetchWhenIdle([() => container.loadQueryClient(), ...likelyNextChunks]);
+    loadAhead(container, window.location.pathname);
   });
 }

@@ -4,6 +4,7 @@ import { useMatches, useOutlet } from 'react-router';
 import { QueryCacheScope, useContainer } from '../../core/container/container-context';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { useNotifierValue } from '../../core/state/value-notifier';
+import { RouterNavigationScope } from './router-navigation';
 
 export const shellHandle = { layer: 'shell' } as const;
 
@@ -40,14 +41,16 @@ export function AppStack() {
   // Again here, rendered with every navigation: a screen the root loader let through finds the cache it waited for.
   return (
     <QueryCacheScope container={container}>
-      <Box sx={{ height: '100dvh', width: '100%', overflow: 'hidden', position: 'relative' }}>
-        {shown ? (
-          <Box key={shown.owner} sx={{ height: '100%', display: inShell ? 'block' : 'none' }}>
-            {shown.element}
-          </Box>
-        ) : null}
-        {inShell ? null : <Box sx={{ height: '100%' }}>{outlet}</Box>}
-      </Box>
+      <RouterNavigationScope>
+        <Box sx={{ height: '100dvh', width: '100%', overflow: 'hidden', position: 'relative' }}>
+          {shown ? (
+            <Box key={shown.owner} sx={{ height: '100%', display: inShell ? 'block' : 'none' }}>
+              {shown.element}
+            </Box>
+          ) : null}
+          {inShell ? null : <Box sx={{ height: '100%' }}>{outlet}</Box>}
+        </Box>
+      </RouterNavigationScope>
     </QueryCacheScope>
   );
 }

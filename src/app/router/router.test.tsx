@@ -26,15 +26,6 @@ beforeAll(async () => {
   await Promise.all([loadStaffShell(), loadWorkerShell(), import('../shells/tab-routes'), CraftswomanCard.preload()]);
 }, 120_000);
 
-const signInLinks = vi.hoisted(() => ({ calls: [] as Array<{ link: string; seen: Set<string> }>, fail: false }));
-
-vi.mock('../../features/sign-in/sign-in-link', () => ({
-  handleSignInLink: (_container: unknown, _router: unknown, link: string, seen: Set<string>) => {
-    signInLinks.calls.push({ link, seen });
-    return signInLinks.fail ? Promise.reject(new Error('exchange failed')) : Promise.resolve();
-  },
-}));
-
 vi.mock('../../features/sign-in/login-screen', () => ({ LoginScreen: () => <h1>Login screen</h1> }));
 
 function session(role: Role, id = 'u1'): AuthState {
@@ -68,8 +59,6 @@ function setup(initial: string, state: AuthState, platform: FakePlatform = creat
 
 afterEach(() => {
   cleanup();
-  signInLinks.calls.length = 0;
-  signInLinks.fail = false;
 });
 
 
@@ -193,28 +182,4 @@ describe('openNotificationLink', () => {
       expect(app.router.state.historyAction).not.toBe('PUSH');
     },
   );
-});
-
-describe('sign-in app links', () => {
-  it('hands the launch link and every later link to the sign-in with one shared set, dropping failures', async () => {
-    const platform = createFakePlatform();
-    platform.setLaunchUrl('quenvale://signin?t=launch');
-    signInLinks.fail = true;
-    setup('/login', { status: 'signedOut' }, platform);
-    await waitFor(() => expect(signInLinks.calls.map((c) => c.link)).toEqual(['quenvale://signin?t=launch']));
-    platform.emitAppLink('quenvale://signin?t=later');
-    await waitFor(() => expect(signInLinks.calls).toHaveLength(2));
-    expect(signInLinks.calls[1]!.link).toBe('quenvale://signin?t=later');
-    expect(signInLinks.calls[1]!.seen).toBe(signInLinks.calls[0]!.seen);
-  });
-
-  it('keeps the app usable when the launch link cannot be read', async () => {
-    const platform = createFakePlatform();
-    platform.fail('appLinks.getLaunchUrl');
-    const app = setup('/login', { status: 'signedOut' }, platform);
-    await screen.findByRole('heading', { name: 'Login screen' });
-    platform.emitAppLink('quenvale://signin?t=x');
-    await waitFor(() => expect(signInLinks.calls).toHaveLength(1));
-    expect(app.at()).toBe('/login');
-  });
 });

@@ -1,13 +1,13 @@
 import { createBrowserRouter, NavigationType, type DataRouter, type RouteObject } from 'react-router';
 import { defineService, type AppContainer } from '../../core/container/container';
-import { clearHomeWidgetSummary } from '../../features/notifications';
-import { handleSignInLink } from '../../features/sign-in';
 import { modalProvider } from '../../core/widgets/modal-host';
+import type { AppNavigation } from '../../core/router/navigation';
 import { authStateProvider } from '../../core/session/session-notifier';
 import { ValueNotifier } from '../../core/state/value-notifier';
 import { setNotificationLinkOpener } from '../../core/router/notification-link';
 import { isInAppPath } from './route-redirect';
 import { buildRoutes } from './routes';
+import { pageNavigationProvider } from '../page-navigation';
 
 export { buildRoutes } from './routes';
 export { openNotificationLink } from '../../core/router/notification-link';
@@ -45,21 +45,12 @@ function trackHistory(router: DataRouter) {
 
 /**
  * One rule for every sheet and dialog: leaving the screen that opened it (browser back, a route change)
- * closes it, and a session end closes all of them, together with the user's figures on the home widget.
- * Android's back is not a route change here: the modal host takes it first and closes the top sheet.
+ * closes it. Android's back is not a route change here: the modal host takes it first and closes the top sheet.
  */
-function followScreensAndSessions(container: AppContainer, router: DataRouter): () => void {
+function followScreens(container: AppContainer, router: DataRouter): () => void {
   const modals = container.read(modalProvider);
   modals.showScreen(router.state.location.pathname);
-  const stopScreens = router.subscribe((state) => modals.showScreen(state.location.pathname));
-  const session = container.read(authStateProvider);
-  const stopModals = session.onSessionEnd(() => modals.closeAll());
-  const stopWidget = session.onSessionEnd(() => clearHomeWidgetSummary(container.platform.homeWidget));
-  return () => {
-    stopScreens();
-    stopModals();
-    stopWidget();
-  };
+  return router.subscribe((state) => modals.showScreen(state.location.pathname));
 }
 
 export interface AppRouterHandle {
@@ -70,7 +61,7 @@ export interface AppRouterHandle {
 
 /**
  * Builds the app's router from the route table with `create` (a browser router in the app, a memory
- * router in tests) and wires it: redirects on session changes, notification links, sign-in app links.
+ * router in tests) and wires it: redirects on session changes, notification links.
  */
 export function createAppRouter(container: AppContainer, create: (routes: RouteObject[]) => DataRouter): AppRouterHandle {
   const router = create(buildRoutes(container));
@@ -81,7 +72,7 @@ export function createAppRouter(container: AppContainer, create: (routes: RouteO
     void router.revalidate();
   });
 
-  const stopSurfaces = followScreensAndSessions(container, router);
+  const stopScreens = followScreens(container, router);
   const history = trackHistory(router);
   setNotificationLinkOpener(async (location) => {
     // Only the app's own paths; one that names no screen goes home, as any unknown location does.
@@ -93,41 +84,32 @@ export function createAppRouter(container: AppContainer, create: (routes: RouteO
     await history.untilBelow(history.depth());
   });
 
-  const handled = new Set<string>();
-  let stopLinks: (() => void) | null = null;
-  try {
-    const { appLinks } = container.platform;
-    const handle = (link: string) => {
-      void Promise.resolve()
-        .then(() => handleSignInLink(container, router, link, handled))
-        .catch(() => {
-          // Sign-in by link is then unavailable; the rest of the app is not affected.
-        });
-    };
-    stopLinks = appLinks.onUrl(handle);
-    void Promise.resolve()
-      .then(() => appLinks.getLaunchUrl())
-      .then((link) => {
-        if (link) handle(link);
-      })
-      .catch(() => {
-        // No launch link to read.
-      });
-  } catch {
-    // App links are unavailable on this platform.
-  }
-
   container.onDispose(() => {
     stopSession();
-    stopSurfaces();
-    stopLinks?.();
+    stopScreens();
     history.stop();
     router.dispose();
   });
   return { router, refreshCount };
 }
 
-export const appRouterProvider = defineService('appRouter', (container) => createAppRouter(container, (routes) => createBrowserRouter(routes)));
+/** The router as the sign-in screens and the sign-in links see it. */
+export function routerNavigation(router: DataRouter): AppNavigation {
+  return {
+    get pathname() {
+      return router.state.location.pathname;
+    },
+    navigate: (to, options) => router.navigate(to, options),
+  };
+}
+
+export const appRouterProvider = defineService('appRouter', (container) => {
+  // First: the page's navigation sets its notification opener before the router sets its own.
+  const page = container.read(pageNavigationProvider);
+  const handle = createAppRouter(container, (routes) => createBrowserRouter(routes));
+  page.handOver(routerNavigation(handle.router));
+  return handle;
+});
 
 /** The app's one data router; created at the first read and kept for the life of the process. */
 export const routerProvider = defineService('routerProvider', (container) => container.read(appRouterProvider).router);

@@ -1,26 +1,15 @@
 import { Component, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useLocation, useRouteError } from 'react-router';
 import { useTexts } from '../l10n/locale';
-import { EmptyState } from '../widgets/empty-state';
-import { ScreenAttemptContext, ScreenLoadError } from './lazy-screen';
+import { ScreenAttemptContext } from './lazy-screen';
+import { ScreenErrorContent } from './screen-error-content';
 import { routerTexts } from './texts';
 import { useRouteBack } from './use-route-back';
-
-/** A chunk that could not be fetched, ours or one the router or the bundler loaded. */
-export function isScreenLoadError(error: unknown): boolean {
-  if (error instanceof ScreenLoadError) return true;
-  const message = error instanceof Error ? error.message : '';
-  return /dynamically imported module|Importing a module script failed|Unable to preload/i.test(message);
-}
 
 function BackBar() {
   const t = useTexts(routerTexts);
@@ -45,25 +34,7 @@ export interface ScreenErrorViewProps {
 
 /** What a screen that failed to load or to draw shows in its place. */
 export function ScreenErrorView({ error, onRetry, back = false }: ScreenErrorViewProps) {
-  const t = useTexts(routerTexts);
-  const notLoaded = isScreenLoadError(error);
-  return (
-    <Box data-testid="screenError" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {back ? <BackBar /> : null}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <EmptyState
-          icon={notLoaded ? <CloudOffRounded /> : <ErrorOutlineRounded />}
-          title={notLoaded ? t.screenNotLoaded : t.screenFailed}
-          subtitle={notLoaded ? t.screenNotLoadedHint : t.screenFailedHint}
-          action={
-            <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry}>
-              {t.tryAgain}
-            </Button>
-          }
-        />
-      </Box>
-    </Box>
-  );
+  return <ScreenErrorContent error={error} onRetry={onRetry} bar={back ? <BackBar /> : null} />;
 }
 
 interface BoundaryProps {

@@ -1,12 +1,13 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { override } from '../../core/container/container';
 import { ContainerScope } from '../../core/container/container-context';
 import { ApiException } from '../../core/api/api-exception';
 import { localePreferenceKey } from '../../core/l10n/locale';
+import { NavigationContext } from '../../core/router/navigation';
+import { PageHistory } from '../../core/router/page-history';
 import { authRepositoryProvider, type AuthRepository, type SignInResult } from '../../core/session/auth-repository';
 import { authStateProvider, type AuthState, type SessionNotifier } from '../../core/session/session-notifier';
 import { ValueNotifier } from '../../core/state/value-notifier';
@@ -16,11 +17,6 @@ import { createTestContainer } from '../../test/test-container';
 import { LoginScreen } from './login-screen';
 
 const webLink = 'https://t.me/quenvale_bot?start=sess-1';
-
-function Probe() {
-  const location = useLocation();
-  return <div data-testid="probe">{location.pathname + location.search}</div>;
-}
 
 function setUp(options: { method?: string; identify?: () => Promise<string>; signIn?: () => Promise<void>; poll?: (token: string) => Promise<SignInResult | null> } = {}) {
   const platform = createFakePlatform();
@@ -40,22 +36,19 @@ function setUp(options: { method?: string; identify?: () => Promise<string>; sig
     platform,
     overrides: [override(authRepositoryProvider, repository), override(authStateProvider, notifier), override(snackBarProvider, snackBar)],
   });
-  const router = createMemoryRouter(
-    [
-      { path: '/login', element: <LoginScreen /> },
-      { path: '/telegram-pending', element: <Probe /> },
-    ],
-    { initialEntries: ['/login'] },
-  );
+  const pages = new PageHistory();
+  pages.navigate('/login', { replace: true });
   render(
     <StrictMode>
       <ContainerScope container={container}>
-        <RouterProvider router={router} />
+        <NavigationContext value={pages}>
+          <LoginScreen />
+        </NavigationContext>
       </ContainerScope>
     </StrictMode>,
   );
   const snack = () => snackBar.current.value?.options;
-  return { platform, identify, startTelegramSignIn, signInWithPassword, pollTelegramSignIn, snack, router, user: userEvent.setup() };
+  return { platform, identify, startTelegramSignIn, signInWithPassword, pollTelegramSignIn, snack, pages, user: userEvent.setup() };
 }
 
 async function openStaffForm(user: ReturnType<typeof userEvent.setup>) {
@@ -94,15 +87,15 @@ describe('LoginScreen, staff sign-in', () => {
   });
 
   it('a staff number leads to the password step; the password goes as typed', async () => {
-    const { signInWithPassword, user, router } = setUp();
+    const { signInWithPassword, user, pages } = setUp();
     // The keyboard's confirm does what "Continue" does.
     await user.type(await openStaffForm(user), ' +998901000003{Enter}');
     const password = await screen.findByLabelText('Password');
     expect(screen.getByText('+998901000003')).toBeTruthy();
     await user.type(password, ' demo 1234{Enter}');
     await waitFor(() => expect(signInWithPassword).toHaveBeenCalledWith('+998901000003', ' demo 1234'));
-    // The screen never navigates itself: the router follows the session.
-    expect(router.state.location.pathname).toBe('/login');
+    // The screen never navigates itself: the app follows the session.
+    expect(pages.pathname).toBe('/login');
   });
 
   it('the back arrow returns to the phone step and forgets the password', async () => {
@@ -150,7 +143,7 @@ describe('LoginScreen, staff sign-in', () => {
 describe('LoginScreen, Telegram sign-in', () => {
   it('opens the Telegram app and polls until the sign-in is held back', async () => {
     const answers: Array<(r: SignInResult | null) => void> = [];
-    const { platform, pollTelegramSignIn, router, user } = setUp({ poll: () => new Promise((resolve) => answers.push(resolve)) });
+    const { platform, pollTelegramSignIn, pages, user } = setUp({ poll: () => new Promise((resolve) => answers.push(resolve)) });
     await user.click(screen.getByRole('button', { name: 'Sign in with Telegram' }));
     expect(await screen.findByText('Waiting for you in Telegram… then just come back here.')).toBeTruthy();
     expect(platform.openedUrls).toEqual(['tg://resolve?domain=quenvale_bot&start=sess-1']);
@@ -160,9 +153,9 @@ describe('LoginScreen, Telegram sign-in', () => {
     act(() => platform.emitLifecycle('resumed'));
     expect(pollTelegramSignIn.mock.calls).toEqual([['sess-1']]);
     act(() => answers[0]!({ kind: 'status', status: 'REJECTED', reason: 'Нет залога' }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/telegram-pending'));
-    expect(new URLSearchParams(router.state.location.search).get('status')).toBe('REJECTED');
-    expect(new URLSearchParams(router.state.location.search).get('reason')).toBe('Нет залога');
+    await waitFor(() => expect(pages.pathname).toBe('/telegram-pending'));
+    expect(new URLSearchParams(pages.location.value.search).get('status')).toBe('REJECTED');
+    expect(new URLSearchParams(pages.location.value.search).get('reason')).toBe('Нет залога');
   });
 
   it('falls back to the web link when the app cannot open', async () => {

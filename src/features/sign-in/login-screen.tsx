@@ -1,5 +1,4 @@
 import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,6 +11,7 @@ import { useContainer } from '../../core/container/container-context';
 import { showErrorSnackBar } from '../../core/api/api-error-text';
 import { LanguagePicker } from '../../core/l10n/language-picker';
 import { useTexts } from '../../core/l10n/locale';
+import { useAppNavigate } from '../../core/router/navigation';
 import { authRepositoryProvider } from '../../core/session/auth-repository';
 import { preferencesProvider } from '../../core/container/preferences';
 import { authStateProvider, otherDevicesMayBeSignedInKey } from '../../core/session/session-notifier';
@@ -47,7 +47,7 @@ export function isValidPhone(text: string): boolean {
 export function LoginScreen() {
   const container = useContainer();
   const t = useTexts(loginTexts);
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const [step, setStep] = useState<_Step>('phone');
   const [busy, setBusy] = useState(false);
   const [openingTelegram, setOpeningTelegram] = useState(false);

@@ -1,9 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ContainerScope } from '../../core/container/container-context';
 import { localePreferenceKey } from '../../core/l10n/locale';
+import { NavigationContext } from '../../core/router/navigation';
+import { PageHistory } from '../../core/router/page-history';
 import { createFakePlatform } from '../../test/fake-platform';
 import { createTestContainer } from '../../test/test-container';
 import { RegistrationStatusScreen } from './registration-status-screen';
@@ -12,19 +13,16 @@ function show(status: string, reason?: string | null, locale = 'en') {
   const platform = createFakePlatform();
   platform.prefs.values.set(localePreferenceKey, locale);
   const { container } = createTestContainer({ platform });
-  const router = createMemoryRouter(
-    [
-      { path: '/telegram-pending', element: <RegistrationStatusScreen status={status} reason={reason} /> },
-      { path: '/login', element: <p>login</p> },
-    ],
-    { initialEntries: ['/telegram-pending'] },
-  );
+  const pages = new PageHistory();
+  pages.navigate('/telegram-pending', { replace: true });
   render(
     <ContainerScope container={container}>
-      <RouterProvider router={router} />
+      <NavigationContext value={pages}>
+        <RegistrationStatusScreen status={status} reason={reason} />
+      </NavigationContext>
     </ContainerScope>,
   );
-  return router;
+  return pages;
 }
 
 afterEach(cleanup);
@@ -45,9 +43,9 @@ describe('RegistrationStatusScreen', () => {
   });
 
   it('speaks the UI language and leads back to sign-in', async () => {
-    const router = show('PAUSED', null, 'uz_Cyrl');
+    const pages = show('PAUSED', null, 'uz_Cyrl');
     expect(screen.getByRole('heading', { name: 'Профил тўхтатилган' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Кириш экранига' }));
-    expect(router.state.location.pathname).toBe('/login');
+    expect(pages.pathname).toBe('/login');
   });
 });

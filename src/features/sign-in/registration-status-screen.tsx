@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
@@ -9,6 +8,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import PauseIcon from '@mui/icons-material/Pause';
 import { useTexts } from '../../core/l10n/locale';
+import { useAppNavigate } from '../../core/router/navigation';
 import { registrationStatusTexts } from './texts';
 
 export interface RegistrationStatusScreenProps {
@@ -19,7 +19,7 @@ export interface RegistrationStatusScreenProps {
 /** A Telegram sign-in that the server held back: waiting for approval, declined, paused, or failed. */
 export function RegistrationStatusScreen({ status, reason }: RegistrationStatusScreenProps) {
   const t = useTexts(registrationStatusTexts);
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const iconSx = { fontSize: 64 };
   let icon: ReactNode;
   let title: string;

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import LinkIcon from '@mui/icons-material/Link';
 import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
+import { useAppNavigate } from '../../core/router/navigation';
 import { useNotifierValue } from '../../core/state/value-notifier';
 import { exchangeSignInTicket, signInLinkStateProvider } from './sign-in-link';
 import { signInLinkTexts } from './texts';
@@ -19,7 +19,7 @@ import { signInLinkTexts } from './texts';
 export function SignInLinkScreen() {
   const container = useContainer();
   const t = useTexts(signInLinkTexts);
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const links = container.read(signInLinkStateProvider);
   const ticket = useNotifierValue(links.ticketToConfirm);
   const [busy, setBusy] = useState(false);

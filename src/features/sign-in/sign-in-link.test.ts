@@ -1,4 +1,3 @@
-import { createMemoryRouter } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { override } from '../../core/container/container';
 import { ApiException } from '../../core/api/api-exception';
@@ -7,6 +6,7 @@ import type { Session } from '../../core/session/session';
 import { authStateProvider, type AuthState, type SessionNotifier } from '../../core/session/session-notifier';
 import { ValueNotifier } from '../../core/state/value-notifier';
 import { createTestContainer } from '../../test/test-container';
+import { PageHistory } from '../../core/router/page-history';
 import { handleSignInLink, signInLinkStateProvider } from './sign-in-link';
 
 const session = { id: 'u1' } as Session;
@@ -24,12 +24,12 @@ function setUp(initial: AuthState, exchange: (ticket: string) => Promise<SignInR
   if (telegramPending) container.read(signInLinkStateProvider).pendingTelegram.set('S1');
   const navigated: string[] = [];
   const router = {
-    state: { location: { pathname: '/login' } },
+    pathname: '/login',
     navigate: (to: string) => {
       navigated.push(to);
       return Promise.resolve();
     },
-  } as unknown as Parameters<typeof handleSignInLink>[1];
+  };
   return { container, router, state, exchangeTicket, navigated };
 }
 
@@ -104,7 +104,7 @@ describe('handleSignInLink', () => {
     expect(navigated).toEqual(['/telegram-pending?status=ERROR']);
 
     const already = setUp({ status: 'signedOut' }, () => Promise.reject(ApiException.network()));
-    (already.router.state.location as { pathname: string }).pathname = '/telegram-pending';
+    already.router.pathname = '/telegram-pending';
     await handleSignInLink(already.container, already.router, link('T2'), new Set());
     expect(already.navigated).toEqual([]);
   });
@@ -125,16 +125,11 @@ describe('handleSignInLink', () => {
     ['a failed exchange', () => Promise.reject(new ApiException('INVALID_TICKET', 'Ticket expired', 400)), '/telegram-pending?status=ERROR'],
   ])('%s replaces the current screen instead of pushing one', async (_, exchange, expected) => {
     const { container } = setUp({ status: 'signedOut' }, exchange);
-    const router = createMemoryRouter(
-      [
-        { path: '/login', element: null },
-        { path: '/telegram-pending', element: null },
-      ],
-      { initialEntries: ['/login'] },
-    );
-    await handleSignInLink(container, router, link('T1'), new Set());
-    expect(router.state.location.pathname + router.state.location.search).toBe(expected);
-    expect(router.state.historyAction).toBe('REPLACE');
-    router.dispose();
+    const pages = new PageHistory();
+    pages.navigate('/login', { replace: true });
+    const entries = window.history.length;
+    await handleSignInLink(container, pages, link('T1'), new Set());
+    expect(window.location.pathname + window.location.search).toBe(expected);
+    expect(window.history.length).toBe(entries);
   });
 });

@@ -1,6 +1,7 @@
-import type { DataRouter } from 'react-router';
 import { defineService, type AppContainer } from '../../core/container/container';
-import { authStateProvider, type AuthState } from '../../core/session/session-notifier';
+import type { AppNavigation } from '../../core/router/navigation';
+import { settledAuthState } from '../../core/session/auth-settled';
+import { authStateProvider } from '../../core/session/session-notifier';
 import { ValueNotifier } from '../../core/state/value-notifier';
 
 export const registrationStatusPath = '/telegram-pending';
@@ -36,18 +37,6 @@ function ticketOf(link: string): string | null {
   }
 }
 
-/** The state once the restore at start-up has finished. */
-function settled(state: ValueNotifier<AuthState>): Promise<AuthState> {
-  if (state.value.status !== 'loading') return Promise.resolve(state.value);
-  return new Promise((resolve) => {
-    const stop = state.subscribe((value) => {
-      if (value.status === 'loading') return;
-      stop();
-      resolve(value);
-    });
-  });
-}
-
 /**
  * Exchanges a ticket for a session; a held-back sign-in opens its status in place of the current entry.
  * A failure while still signed out shows the general failure there unless `showFailure` says not to.
@@ -77,7 +66,7 @@ export async function exchangeSignInTicket(
  */
 export async function handleSignInLink(
   container: AppContainer,
-  router: Pick<DataRouter, 'state' | 'navigate'>,
+  navigation: AppNavigation,
   link: string,
   seen: Set<string>,
 ): Promise<void> {
@@ -85,12 +74,12 @@ export async function handleSignInLink(
   if (!ticket || seen.has(ticket)) return;
   seen.add(ticket);
   const session = container.read(authStateProvider);
-  if ((await settled(session.state)).status === 'signedIn') return;
+  if ((await settledAuthState(session.state)).status === 'signedIn') return;
   const links = container.read(signInLinkStateProvider);
   if (links.pendingTelegram.value === null) {
     links.ticketToConfirm.set(ticket);
-    if (router.state.location.pathname !== signInLinkPath) await router.navigate(signInLinkPath);
+    if (navigation.pathname !== signInLinkPath) await navigation.navigate(signInLinkPath);
     return;
   }
-  await exchangeSignInTicket(container, (to, options) => router.navigate(to, options), ticket, () => router.state.location.pathname !== registrationStatusPath);
+  await exchangeSignInTicket(container, (to, options) => navigation.navigate(to, options), ticket, () => navigation.pathname !== registrationStatusPath);
 }
