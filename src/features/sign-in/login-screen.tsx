@@ -42,7 +42,7 @@ export function isValidPhone(text: string): boolean {
 
 /**
  * The sign-in screen: Telegram for everybody, phone and password for staff. It never navigates on
- * success: the session changes and the router leaves this screen.
+ * success: the session changes and the app leaves this screen.
  */
 export function LoginScreen() {
   const container = useContainer();
