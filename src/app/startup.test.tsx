@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../test/fake-platform';
+import { deferred, setupHttpFixture } from '../test/http-fixture';
 import type { Platform, PreferenceStore } from '../core/platform/platform';
-import type { ContainerOptions } from '../core/container/container';
+import type { AppContainer, ContainerOptions } from '../core/container/container';
 
 vi.mock('./app-root', () => ({ AppRoot: () => null }));
 vi.mock('../core/router/notification-link', () => ({ openNotificationLink: vi.fn(() => Promise.resolve()) }));
@@ -14,8 +16,10 @@ async function freshStartup() {
   const push = await import('../core/notifications/push/init-push');
   const ready = await import('../core/notifications/push/push-ready');
   const { preferencesProvider } = await import('../core/container/preferences');
-  const { createContainer } = await import('../core/container/container');
-  return { ...startup, ...push, ...ready, preferencesProvider, createContainer };
+  const { createContainer, override } = await import('../core/container/container');
+  const { authStateProvider } = await import('../core/session/session-notifier');
+  const { realtimeServiceProvider } = await import('../core/realtime/realtime-service');
+  return { ...startup, ...push, ...ready, preferencesProvider, createContainer, override, authStateProvider, realtimeServiceProvider };
 }
 
 // The first import compiles start-up's whole module graph, which on a busy machine takes longer than a
@@ -48,27 +52,34 @@ async function run(platform: Platform, createContainerSpy?: (options: ContainerO
 const mapKitSteps = ['mapKit.isInitialized', 'mapKit.setPreInitOptions:{}', 'mapKit.attachEngine', 'mapKit.setLocale:null', 'mapKit.setApiKey'];
 const notificationSteps = ['notifications.initialize', 'notifications.getLaunchPayload'];
 const pushSteps = ['push.initialize', 'push.setBackgroundHandler', 'push.onMessage'];
-// The session's restore starts as the root mounts, not when the router first reads it.
-const restoreStep = 'secure.read:refresh_token';
+// The session call reads the refresh token first, and the saved session's role is read beside it.
+const sessionSteps = ['secure.read:refresh_token', 'preferences.load'];
+
+/** The platform with a map kit that refuses its key until healed. */
+function mapKitFailingUntilHealed(platform: FakePlatform) {
+  let failKey = true;
+  const wrapped: FakePlatform = {
+    ...platform,
+    mapKit: { ...platform.mapKit, setApiKey: (key) => (failKey ? Promise.reject(new Error('native call failed')) : platform.mapKit.setApiKey(key)) },
+  };
+  return { wrapped, heal: () => void (failKey = false) };
+}
 
 describe('main', () => {
-  it('brings the services up in order and mounts the root in a container with the one override', async () => {
+  it('brings the services up in order and mounts the root in a container given the loaded preference store', async () => {
     const platform = createFakePlatform();
     const { s, created } = await run(platform);
-    expect(platform.calls).toEqual([...mapKitSteps, ...notificationSteps, ...pushSteps, 'preferences.load', restoreStep]);
+    expect(platform.calls).toEqual([...sessionSteps, ...mapKitSteps, ...notificationSteps, ...pushSteps]);
     expect(s.isPushReady()).toBe(true);
     expect(created).toHaveLength(1);
-    expect(created[0]!.overrides).toHaveLength(1);
-    const [key, value] = created[0]!.overrides![0]!;
-    expect(key).toBe(s.preferencesProvider);
-    expect(value).toBe(platform.prefs);
+    expect(new Map(created[0]!.overrides).get(s.preferencesProvider)).toBe(platform.prefs);
     expect(screen.getByTestId('mountedRoot')).toBeTruthy();
   });
 
   it.each([
-    ['notifications.initialize', [...mapKitSteps, 'notifications.initialize', ...pushSteps, 'preferences.load', restoreStep], true],
-    ['push.initialize', [...mapKitSteps, ...notificationSteps, 'push.initialize', 'preferences.load', restoreStep], false],
-    ['push.setBackgroundHandler', [...mapKitSteps, ...notificationSteps, 'push.initialize', 'push.setBackgroundHandler', 'preferences.load', restoreStep], false],
+    ['notifications.initialize', [...sessionSteps, ...mapKitSteps, 'notifications.initialize', ...pushSteps], true],
+    ['push.initialize', [...sessionSteps, ...mapKitSteps, ...notificationSteps, 'push.initialize'], false],
+    ['push.setBackgroundHandler', [...sessionSteps, ...mapKitSteps, ...notificationSteps, 'push.initialize', 'push.setBackgroundHandler'], false],
   ])('a failing %s is swallowed: the later steps run and the root mounts', async (failing, expected, pushReady) => {
     const platform = createFakePlatform();
     platform.fail(failing);
@@ -104,11 +115,7 @@ describe('main', () => {
   it('stops at a map kit that cannot start: a page in the stored language, and "try again" starts again', async () => {
     const platform = createFakePlatform();
     platform.prefs.values.set('locale', 'uz');
-    let failKey = true;
-    const wrapped: FakePlatform = {
-      ...platform,
-      mapKit: { ...platform.mapKit, setApiKey: (key) => (failKey ? Promise.reject(new Error('native call failed')) : platform.mapKit.setApiKey(key)) },
-    };
+    const { wrapped, heal } = mapKitFailingUntilHealed(platform);
     const containers = vi.fn();
     await run(wrapped, containers);
     expect(platform.calls).not.toContain('notifications.initialize');
@@ -117,7 +124,7 @@ describe('main', () => {
     expect(page.textContent).toContain('Xaritalarni tayyorlab');
     expect(page.textContent).not.toContain('Не удалось');
 
-    failKey = false;
+    heal();
     await act(async () => {
       fireEvent.click(screen.getByRole('button'));
       await new Promise((r) => setTimeout(r, 0));
@@ -130,7 +137,7 @@ describe('main', () => {
     const platform = createFakePlatform();
     platform.setMapKitAvailable(false);
     const { created } = await run(platform);
-    expect(platform.calls).toEqual([...notificationSteps, ...pushSteps, 'preferences.load', restoreStep]);
+    expect(platform.calls).toEqual([...sessionSteps, ...notificationSteps, ...pushSteps]);
     expect(created).toHaveLength(1);
     expect(screen.getByTestId('mountedRoot')).toBeTruthy();
   });
@@ -164,14 +171,10 @@ describe('main', () => {
 
   it('"try again" pressed twice starts one container', async () => {
     const platform = createFakePlatform();
-    let failKey = true;
-    const wrapped: FakePlatform = {
-      ...platform,
-      mapKit: { ...platform.mapKit, setApiKey: (key) => (failKey ? Promise.reject(new Error('native call failed')) : platform.mapKit.setApiKey(key)) },
-    };
+    const { wrapped, heal } = mapKitFailingUntilHealed(platform);
     const containers = vi.fn();
     const { s } = await run(wrapped, containers);
-    failKey = false;
+    heal();
     await act(async () => {
       const retry = screen.getByRole('button');
       fireEvent.click(retry);
@@ -191,5 +194,73 @@ describe('main', () => {
       }),
     );
     expect(containers).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the session call at start', () => {
+  const fixture = setupHttpFixture();
+  const user = { id: 'u3', fullName: 'Шахло Юсупова', phone: '+998901000003', role: 'MANAGER', workerId: null, permissions: [] };
+
+  /** A start with a stored session whose container opens no socket; resolves with the containers made so far. */
+  async function startSignedIn(platform: Platform) {
+    const s = await freshStartup();
+    const containers: AppContainer[] = [];
+    const realtime = { connect: () => Promise.resolve(), disconnect: () => undefined } as never;
+    const started = s.main(platform, {
+      element: () => document.body.appendChild(document.createElement('div')),
+      rootView: () => <div data-testid="mountedRoot" />,
+      createContainer: (options) => {
+        const container = s.createContainer({ ...options, overrides: [...(options.overrides ?? []), s.override(s.realtimeServiceProvider, realtime)] });
+        containers.push(container);
+        return container;
+      },
+    });
+    const signedIn = async () => {
+      await act(() => started);
+      await vi.waitFor(() => expect(containers[0]?.read(s.authStateProvider).session?.id).toBe(user.id));
+    };
+    return { s, containers, started, signedIn };
+  }
+
+  function storedSession(): FakePlatform {
+    fixture.server.use(http.get('/v1/auth/me', () => HttpResponse.json(user)));
+    const platform = createFakePlatform();
+    platform.secrets.set('access_token', 'a1').set('refresh_token', 'r1');
+    return platform;
+  }
+
+  it.each<[string, (p: FakePlatform, gate: Promise<void>) => Partial<FakePlatform>]>([
+    ['the map kit', (p, gate) => ({ mapKit: { ...p.mapKit, setApiKey: (key) => gate.then(() => p.mapKit.setApiKey(key)) } })],
+    ['the local notifications', (p, gate) => ({ localNotifications: { ...p.localNotifications, initialize: (...args) => gate.then(() => p.localNotifications.initialize(...args)) } })],
+    ['push', (p, gate) => ({ push: { ...p.push, initialize: () => gate.then(() => p.push.initialize()) } })],
+  ])('GET /auth/me is out while %s is still starting, and the restore takes its answer', async (_step, slow) => {
+    const platform = storedSession();
+    const gate = deferred<void>();
+    const { containers, signedIn } = await startSignedIn({ ...platform, ...slow(platform, gate.promise) });
+
+    await vi.waitFor(() => expect(fixture.to('/v1/auth/me')).toHaveLength(1));
+    expect(containers).toHaveLength(0);
+
+    gate.resolve();
+    await signedIn();
+    expect(fixture.to('/v1/auth/me')).toHaveLength(1);
+  });
+
+  it('is sent once for the process: "try again" after a map kit that could not start asks nothing more', async () => {
+    const platform = storedSession();
+    const { wrapped, heal } = mapKitFailingUntilHealed(platform);
+    const first = await startSignedIn(wrapped);
+    await act(() => first.started);
+    expect(screen.getByTestId('startupFailure')).toBeTruthy();
+    expect(first.containers).toHaveLength(0);
+
+    heal();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByTestId('mountedRoot')).toBeTruthy();
+    await vi.waitFor(() => expect(first.containers[0]?.read(first.s.authStateProvider).session?.id).toBe(user.id));
+    expect(fixture.to('/v1/auth/me')).toHaveLength(1);
   });
 });

@@ -17,6 +17,7 @@ import { StartupFailurePage, type StartupFailure } from './startup-failure-page'
 import { installJourneyHooks } from './journey-hooks';
 import { loadAhead, preloadSavedHome } from './load-ahead';
 import { authStateProvider, cachedSessionKey } from '../core/session/session-notifier';
+import { startSessionCall, type SessionCall } from '../core/session/session-boot';
 import { routeEventsWithSession } from './session-event-routing';
 
 export interface StartupOptions {
@@ -34,6 +35,8 @@ let uiRoot: Root | undefined;
 let engineAttached = false;
 let localNotificationsReady = false;
 let preferencesLoad: Promise<PreferenceStore> | undefined;
+// Sent once per process, whatever "try again" does: its answer waits for the one container.
+let sessionCall: SessionCall | undefined;
 // The start-up in flight, if any, and whether the root is mounted: a second tap on "try again" must not
 // start a second container (two session restores would race for the one refresh token).
 let running: Promise<void> | undefined;
@@ -92,8 +95,9 @@ async function showFailure(root: Root, platform: Platform, failure: StartupFailu
 }
 
 /**
- * Start-up: the platform services the first screen needs, strictly one after another, then the root view in
- * a container whose only override is the loaded preference store.
+ * Start-up: the session call goes out first (the refresh token read, then GET /auth/me), then the platform
+ * services the first screen needs, strictly one after another, then the root view in a container that takes
+ * over the loaded preference store and the session call's client.
  */
 export function main(platform: Platform, options: StartupOptions = {}): Promise<void> {
   if (mounted) return Promise.resolve();
@@ -104,6 +108,18 @@ export function main(platform: Platform, options: StartupOptions = {}): Promise<
 }
 
 async function start(platform: Platform, options: StartupOptions): Promise<void> {
+  // The token read is slow on a busy start-up thread: nothing else waits in front of it.
+  sessionCall ??= startSessionCall(platform.secureStorage);
+  const preferencesLoading = loadPreferenceStore(platform.preferences);
+  // A returning user's shell and home load as soon as the saved session's role is read, beside the platform
+  // steps; nothing is drawn from that copy.
+  preferencesLoading.then(
+    (preferences) => {
+      const saved = preferences.get(cachedSessionKey);
+      if (saved !== null) preloadSavedHome(saved);
+    },
+    () => undefined,
+  );
   const root = ensureUiBinding(options);
 
   try {
@@ -125,22 +141,19 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
 
   let preferences: PreferenceStore;
   try {
-    preferences = await loadPreferenceStore(platform.preferences);
+    preferences = await preferencesLoading;
   } catch {
     return showFailure(root, platform, 'preferences', options);
   }
 
   const make = options.createContainer ?? createContainer;
-  const container = make({ platform, overrides: [override(preferencesProvider, preferences)] });
+  const container = make({ platform, overrides: [override(preferencesProvider, preferences), ...sessionCall.overrides] });
   installJourneyHooks(container);
-  // The restore starts now, not when the router first reads the session: GET /auth/me goes out while the
-  // root renders, and the saved role's shell and home load beside it.
+  // The restore takes the session call's answer now, not when the router first reads the session.
   container.read(authStateProvider);
-  const savedSession = preferences.get(cachedSessionKey);
-  if (savedSession !== null) {
+  if (preferences.get(cachedSessionKey) !== null) {
     // Her home waits for the query cache; without a saved session it comes with the idle prefetch.
     void container.loadQueryClient().catch(() => undefined);
-    preloadSavedHome(savedSession);
   }
   const view = options.rootView ? options.rootView() : createElement(AppRoot);
   root.render(createElement(ContainerScope, { container, children: view }));

@@ -1,8 +1,9 @@
-import { HttpResponse, http, type HttpResponseResolver } from 'msw';
+import { HttpResponse, delay, http, type HttpResponseResolver } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { override } from '../container/container';
 import { apiClientProvider } from '../api/api-client';
-import { setupHttpFixture } from '../../test/http-fixture';
+import { deferred, setupHttpFixture } from '../../test/http-fixture';
+import { linkStalledProvider } from '../api/link-state';
 import { realtimeServiceProvider, type RealtimeService } from '../realtime/realtime-service';
 import { createTestContainer } from '../../test/test-container';
 import { authStateProvider, cachedSessionKey, type AuthState, type SessionNotifier } from './session-notifier';
@@ -15,6 +16,8 @@ import { outboxOwnerKey } from '../outbox/outbox-owner';
 import { outboxPassIntervalMs } from '../outbox/pass-interval';
 import { databaseHeldElsewhereProvider } from '../db/database-held-elsewhere';
 import { wipePendingKey } from './local-wipe-mark';
+import { startSessionCall } from './session-boot';
+import { createFakePlatform } from '../../test/fake-platform';
 
 const push = vi.hoisted(() => ({ ready: false }));
 vi.mock('../notifications/push/push-ready', () => ({ isPushReady: () => push.ready, markPushReady: () => undefined }));
@@ -29,18 +32,25 @@ beforeEach(() => {
   push.ready = false;
 });
 
-function start(options: { refresh?: boolean; cached?: 'valid' | 'corrupt'; pendingWipe?: 'all' | 'saved' } = {}) {
+/**
+ * A start with what is stored; `sessionCall` sends GET /auth/me before the container exists, as the app's
+ * entry does, and hands its client to the container.
+ */
+function start(options: { refresh?: boolean; cached?: 'valid' | 'corrupt'; pendingWipe?: 'all' | 'saved'; sessionCall?: boolean } = {}) {
   const realtime = { connect: vi.fn(() => Promise.resolve()), disconnect: vi.fn() };
   const files = new FakeMediaFiles();
-  const { container, platform } = createTestContainer({
-    overrides: [override(realtimeServiceProvider, realtime as unknown as RealtimeService), override(mediaFilesProvider, files)],
-  });
+  const platform = createFakePlatform();
   platform.secrets.set('access_token', 'a1').set('install_id', 'install-1');
   if (options.refresh ?? true) platform.secrets.set('refresh_token', 'r1');
   if (options.cached === 'valid') platform.prefs.values.set(cachedSessionKey, JSON.stringify(savedUser));
   if (options.cached === 'corrupt') platform.prefs.values.set(cachedSessionKey, '{"id":');
   platform.prefs.values.set('locale', 'uz');
   if (options.pendingWipe) platform.prefs.values.set(wipePendingKey, options.pendingWipe);
+  const call = options.sessionCall ? startSessionCall(platform.secureStorage) : null;
+  const { container } = createTestContainer({
+    platform,
+    overrides: [override(realtimeServiceProvider, realtime as unknown as RealtimeService), override(mediaFilesProvider, files), ...(call?.overrides ?? [])],
+  });
   const notifier = container.read(authStateProvider);
   return { container, platform, realtime, notifier, files };
 }
@@ -68,28 +78,57 @@ function settled(notifier: SessionNotifier): Promise<AuthState> {
 
 type Resolver = HttpResponseResolver;
 
-describe('restoreSession', () => {
-  it.each<{ name: string; me?: Resolver; refresh?: Resolver; stored?: boolean; cached?: 'valid' | 'corrupt'; status: AuthState['status']; user?: object; connects?: boolean }>([
-    { name: 'no refresh token stored', stored: false, cached: 'valid', status: 'signedOut' },
-    { name: 'the server answers', me: () => HttpResponse.json(serverUser), cached: 'valid', status: 'signedIn', user: serverUser, connects: true },
-    { name: 'no network, a saved session', me: () => HttpResponse.error(), cached: 'valid', status: 'signedIn', user: savedUser },
-    { name: 'no network, nothing saved', me: () => HttpResponse.error(), status: 'signedOut' },
-    // A server being deployed or throttling has not refused anybody: the saved session stands until it answers.
-    { name: 'a 500', me: envelope(500, 'INTERNAL'), cached: 'valid', status: 'signedIn', user: savedUser },
-    { name: 'a 502 from a proxy', me: () => HttpResponse.text('bad gateway', { status: 502 }), cached: 'valid', status: 'signedIn', user: savedUser },
-    { name: 'a 429', me: envelope(429, 'TOO_MANY_REQUESTS'), cached: 'valid', status: 'signedIn', user: savedUser },
-    { name: 'a 408', me: envelope(408, 'REQUEST_TIMEOUT'), cached: 'valid', status: 'signedIn', user: savedUser },
-    { name: 'a 503, nothing saved', me: envelope(503, 'UNAVAILABLE'), status: 'signedOut' },
-    { name: 'a 403', me: envelope(403, 'FORBIDDEN'), cached: 'valid', status: 'signedOut' },
-    { name: 'a refused refresh', me: envelope(401, 'UNAUTHORIZED'), refresh: envelope(401, 'INVALID_REFRESH_TOKEN'), cached: 'valid', status: 'signedOut' },
-    { name: 'a refresh without an answer', me: envelope(401, 'UNAUTHORIZED'), refresh: () => HttpResponse.error(), cached: 'valid', status: 'signedIn', user: savedUser },
-    { name: 'a refresh that got a 503', me: envelope(401, 'UNAUTHORIZED'), refresh: envelope(503, 'UNAVAILABLE'), cached: 'valid', status: 'signedIn', user: savedUser },
-    { name: 'a malformed user', me: () => HttpResponse.json({ ...serverUser, role: 3 }), cached: 'valid', status: 'failed' },
-    { name: 'no network, a corrupt saved session', me: () => HttpResponse.error(), cached: 'corrupt', status: 'failed' },
-  ])('$name ends $status', async ({ me, refresh, stored, cached, status, user, connects }) => {
+interface RestoreCase {
+  name: string;
+  me?: Resolver;
+  refresh?: Resolver;
+  stored?: boolean;
+  cached?: 'valid' | 'corrupt';
+  status: AuthState['status'];
+  user?: object;
+  connects?: boolean;
+  /** GET /auth/me as the server sees it: one, and its repeat after a refresh. */
+  asks?: number;
+  /** The refresh token stored at the end, when a refresh rotated it. */
+  rotated?: string;
+}
+
+// Answers the new access token only: the first ask is refused and the repeat after the refresh gets the user.
+const meAfterRefresh: Resolver = ({ request }) =>
+  request.headers.get('authorization') === 'Bearer a2' ? HttpResponse.json(serverUser) : envelope(401, 'UNAUTHORIZED')();
+const refreshOk: Resolver = () => HttpResponse.json({ accessToken: 'a2', refreshToken: 'r2' });
+
+const restoreCases: RestoreCase[] = [
+  { name: 'no refresh token stored', stored: false, cached: 'valid', status: 'signedOut' },
+  { name: 'the server answers', me: () => HttpResponse.json(serverUser), cached: 'valid', status: 'signedIn', user: serverUser, connects: true },
+  { name: 'no network, a saved session', me: () => HttpResponse.error(), cached: 'valid', status: 'signedIn', user: savedUser },
+  { name: 'no network, nothing saved', me: () => HttpResponse.error(), status: 'signedOut' },
+  // A server being deployed or throttling has not refused anybody: the saved session stands until it answers.
+  { name: 'a 500', me: envelope(500, 'INTERNAL'), cached: 'valid', status: 'signedIn', user: savedUser },
+  { name: 'a 502 from a proxy', me: () => HttpResponse.text('bad gateway', { status: 502 }), cached: 'valid', status: 'signedIn', user: savedUser },
+  { name: 'a 429', me: envelope(429, 'TOO_MANY_REQUESTS'), cached: 'valid', status: 'signedIn', user: savedUser },
+  { name: 'a 408', me: envelope(408, 'REQUEST_TIMEOUT'), cached: 'valid', status: 'signedIn', user: savedUser },
+  { name: 'a 503, nothing saved', me: envelope(503, 'UNAVAILABLE'), status: 'signedOut' },
+  { name: 'a 403', me: envelope(403, 'FORBIDDEN'), cached: 'valid', status: 'signedOut' },
+  { name: 'a refused refresh', me: envelope(401, 'UNAUTHORIZED'), refresh: envelope(401, 'INVALID_REFRESH_TOKEN'), cached: 'valid', status: 'signedOut' },
+  { name: 'a refresh without an answer', me: envelope(401, 'UNAUTHORIZED'), refresh: () => HttpResponse.error(), cached: 'valid', status: 'signedIn', user: savedUser },
+  { name: 'a refresh that got a 503', me: envelope(401, 'UNAUTHORIZED'), refresh: envelope(503, 'UNAVAILABLE'), cached: 'valid', status: 'signedIn', user: savedUser },
+  { name: 'a malformed user', me: () => HttpResponse.json({ ...serverUser, role: 3 }), cached: 'valid', status: 'failed' },
+  { name: 'no network, a corrupt saved session', me: () => HttpResponse.error(), cached: 'corrupt', status: 'failed' },
+  { name: 'an expired access token, renewed', me: meAfterRefresh, refresh: refreshOk, cached: 'valid', status: 'signedIn', user: serverUser, connects: true, asks: 2, rotated: 'r2' },
+];
+
+/** The restore asks the server itself, or takes the call the app's entry sent before the container existed. */
+const restoreWays = [
+  { way: 'its own call', sessionCall: false },
+  { way: 'the call sent at start', sessionCall: true },
+];
+
+describe.each(restoreWays)('restoreSession with $way', ({ sessionCall }) => {
+  it.each(restoreCases)('$name ends $status', async ({ me, refresh, stored, cached, status, user, connects, asks, rotated }) => {
     if (me) fixture.server.use(http.get('/v1/auth/me', me));
     if (refresh) fixture.server.use(http.post('/v1/auth/refresh', refresh));
-    const { notifier, platform, realtime } = start({ refresh: stored ?? true, cached });
+    const { notifier, platform, realtime } = start({ refresh: stored ?? true, cached, sessionCall });
 
     const state = await settled(notifier);
 
@@ -97,9 +136,37 @@ describe('restoreSession', () => {
     if (user) expect(state.status === 'signedIn' && state.session.equals(Session.fromJson(user))).toBe(true);
     expect(realtime.connect).toHaveBeenCalledTimes(connects ? 1 : 0);
     if (!me) expect(fixture.seen).toHaveLength(0);
+    // The restore asks once, whoever sent the question.
+    expect(fixture.to('/v1/auth/me')).toHaveLength(asks ?? (me ? 1 : 0));
     // A restore never deletes the stored tokens.
-    expect(platform.secrets.get('refresh_token')).toBe(stored === false ? undefined : 'r1');
+    expect(platform.secrets.get('refresh_token')).toBe(stored === false ? undefined : (rotated ?? 'r1'));
     if (connects) expect(JSON.parse(platform.prefs.get(cachedSessionKey) ?? 'null')).toEqual(serverUser);
+  });
+
+  it('no answer within the time-out restores the saved session, unconfirmed, and the app knows the link is stalled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const arrived = deferred();
+      fixture.server.use(
+        http.get('/v1/auth/me', async () => {
+          arrived.resolve();
+          await delay('infinite');
+          return HttpResponse.json(serverUser);
+        }),
+      );
+      const { notifier, container } = start({ cached: 'valid', sessionCall });
+      await arrived.promise;
+      expect(notifier.state.value.status).toBe('loading');
+
+      await vi.advanceTimersByTimeAsync(30_000);
+      const state = await settled(notifier);
+
+      expect(state.status === 'signedIn' && state.session.equals(Session.fromJson(savedUser))).toBe(true);
+      expect(notifier.unconfirmed.value).toBe(true);
+      expect(container.read(linkStalledProvider).value).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -193,9 +260,9 @@ describe('a session restored from the saved copy', () => {
   });
 });
 
-async function signedIn() {
+async function signedIn(sessionCall = false) {
   fixture.server.use(http.get('/v1/auth/me', () => HttpResponse.json(serverUser)));
-  const started = start({ cached: 'valid' });
+  const started = start({ cached: 'valid', sessionCall });
   await until(started.notifier, 'signedIn');
   return started;
 }
@@ -432,8 +499,8 @@ describe('sign-out and a refused refresh at once', () => {
 });
 
 describe('expireSession', () => {
-  it('runs when a refresh is refused while signed in, wiping without any server call', async () => {
-    const session = await signedIn();
+  it.each(restoreWays)('runs when a refresh is refused while signed in (restored with $way), wiping without any server call', async ({ sessionCall }) => {
+    const session = await signedIn(sessionCall);
     fixture.server.use(
       http.get('/v1/things', envelope(401, 'UNAUTHORIZED')),
       http.post('/v1/auth/refresh', envelope(401, 'INVALID_REFRESH_TOKEN')),

@@ -12,6 +12,7 @@ import { ValueNotifier } from '../state/value-notifier';
 import { databaseHeldElsewhereProvider, isDatabaseInUse } from '../db/database-held-elsewhere';
 import { markWipePending, pendingWipe, wipePendingKey, type WipeScope } from './local-wipe-mark';
 import { authRepositoryProvider, type SignInResult } from './auth-repository';
+import { sessionCallAnswerProvider } from './session-boot';
 import { Session } from './session';
 import { unregisterPushToken } from './unregister-push-token';
 
@@ -96,12 +97,12 @@ export class SessionNotifier {
     return this.container.read(realtimeServiceProvider);
   }
 
-  /** The first build of the state at start-up. */
-  async restoreSession(): Promise<Session | null> {
+  /** The first build of the state at start-up; `answer` is a GET /auth/me already sent for it. */
+  async restoreSession(answer?: Promise<Session | null> | null): Promise<Session | null> {
     let result: AuthState;
     let fromCopy = false;
     try {
-      const session = await this.auth.fetchMe();
+      const session = await (answer ?? this.auth.fetchMe());
       if (session) {
         await this.saveCopy(session);
         await this.finishPendingWipe();
@@ -384,10 +385,10 @@ export class SessionNotifier {
   }
 }
 
-/** The session of the whole app; creating it starts the restore once. */
+/** The session of the whole app; creating it starts the restore once, with the start's session call when one was made. */
 export const authStateProvider = defineService('authState', (c) => {
   const notifier = new SessionNotifier(c);
   c.read(unauthorizedHookProvider).handler = () => notifier.expireSession();
-  void notifier.restoreSession();
+  void notifier.restoreSession(c.read(sessionCallAnswerProvider));
   return notifier;
 });
