@@ -1,4 +1,4 @@
-import { defineService } from '../container/container';
+import { defineService, type AppContainer } from '../container/container';
 import { preferencesProvider } from '../container/preferences';
 import { apiClientProvider } from '../api/api-client';
 import { databaseProvider } from '../db/database-provider';
@@ -31,31 +31,50 @@ export const cachedWorkersProvider = defineDataProviderFamily<WorkerListFilter, 
 /**
  * Reloads the open lists after the committed writes to the cache. A sync writes page after page; the
  * writes that come while a reload runs are followed by one reload after it, so a list of thousands is
- * not read again (and thrown away half-read) for every page.
+ * not read again (and thrown away half-read) for every page. While a list is held (it is being
+ * scrolled) the writes wait, and one reload follows the last release.
  */
-const cachedWorkersFollowerProvider = defineService<true>('cachedWorkersFollower', (container) => {
+const cachedWorkersFollowerProvider = defineService<{ hold: () => () => void }>('cachedWorkersFollower', (container) => {
   let reloading = false;
-  let again = false;
+  let pending = false;
+  let holds = 0;
   const reload = (): void => {
+    if (reloading || holds > 0 || !pending) return;
+    pending = false;
     reloading = true;
     void invalidate(container, cachedWorkersProvider)
       .catch(() => undefined)
       .finally(() => {
         reloading = false;
-        if (again) {
-          again = false;
-          reload();
-        }
+        reload();
       });
   };
   const unsubscribe = container.read(databaseProvider).changes.subscribe((tables) => {
     if (!tables.has('cached_workers')) return;
-    if (reloading) again = true;
-    else reload();
+    pending = true;
+    reload();
   });
   container.onDispose(unsubscribe);
-  return true;
+  const hold = () => {
+    holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holds -= 1;
+      reload();
+    };
+  };
+  return { hold };
 });
+
+/**
+ * Keeps the craftswomen lists as they are drawn until the returned release: a list being scrolled
+ * is not read again and redrawn under her finger; the writes meanwhile bring one reload after it.
+ */
+export function holdCachedWorkersReloads(container: AppContainer): () => void {
+  return container.read(cachedWorkersFollowerProvider).hold();
+}
 
 /** One craftswoman's card: always read from the server, and written back into the cache. */
 export const workerByIdProvider = defineDataProviderFamily<string, Worker>({

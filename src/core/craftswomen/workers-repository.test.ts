@@ -11,7 +11,7 @@ import type { SqlDriver } from '../db/sql-driver';
 import { MemoryPreferenceStore } from '../../test/fake-platform';
 import { providerQuery, routeEventToProviders, type DataProvider } from '../state/data-provider';
 import { createTestContainer } from '../../test/test-container';
-import { cachedWorkersProvider, workerByIdProvider, workersRepositoryProvider } from './providers';
+import { cachedWorkersProvider, holdCachedWorkersReloads, workerByIdProvider, workersRepositoryProvider } from './providers';
 import { getTableColumns } from 'drizzle-orm';
 import { WORKERS_LAST_SYNC, WORKERS_SYNC_MARK, WorkersRepository, upsertColumns, type WorkersApi } from './workers-repository';
 
@@ -464,6 +464,17 @@ describe('providers', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
+  /** Counts the repository's reads of the cached lists from now on. */
+  function countReads(repo: WorkersRepository) {
+    const reads = { count: 0 };
+    const read = repo.readCached.bind(repo);
+    repo.readCached = (status, query) => {
+      reads.count += 1;
+      return read(status, query);
+    };
+    return reads;
+  }
+
   it('reloads an open list once per committed write to the cache', async () => {
     const { container, repo } = containerWith(pages([]));
     const list = observe(container, cachedWorkersProvider({ status: 'ACTIVE', query: '' }));
@@ -480,17 +491,37 @@ describe('providers', () => {
     const { container, repo } = containerWith(pages([]));
     const list = observe(container, cachedWorkersProvider({ status: null, query: '' }));
     await settle();
-    let reads = 0;
-    const read = repo.readCached.bind(repo);
-    repo.readCached = (status, query) => {
-      reads += 1;
-      return read(status, query);
-    };
+    const reads = countReads(repo);
     await Promise.all(Array.from({ length: 10 }, (_, i) => repo.cacheWorkers([person(String(i))])));
     await settle();
     list.stop();
-    expect(reads).toBeLessThanOrEqual(3);
+    expect(reads.count).toBeLessThanOrEqual(3);
     expect(list.seen.at(-1)?.map((w) => w.id).sort()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+  });
+
+  it('reads nothing while a list is held and once after the last release, with every write made meanwhile', async () => {
+    const { container, repo } = containerWith(pages([]));
+    const list = observe(container, cachedWorkersProvider({ status: null, query: '' }));
+    await settle();
+    const reads = countReads(repo);
+    const first = holdCachedWorkersReloads(container);
+    const second = holdCachedWorkersReloads(container);
+    await repo.cacheWorkers([person('1')]);
+    await repo.cacheWorkers([person('2')]);
+    await settle();
+    first();
+    first();
+    await settle();
+    expect(reads.count).toBe(0);
+    second();
+    await settle();
+    expect(reads.count).toBe(1);
+    expect(list.seen.at(-1)?.map((w) => w.id).sort()).toEqual(['1', '2']);
+    // A hold with no write under it reads nothing when let go.
+    holdCachedWorkersReloads(container)();
+    await settle();
+    list.stop();
+    expect(reads.count).toBe(1);
   });
 
   it('reloads one card on an event about that craftswoman only', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
@@ -29,7 +29,7 @@ import { showAdaptiveSheet } from '../../core/widgets/modal-host';
 import { OfflineBanner } from '../../core/widgets/offline-banner';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
 import { usePlainRowVars } from '../../core/widgets/plain-rows';
-import { cachedWorkersProvider, workersRepositoryProvider, type WorkerListFilter } from '../../core/craftswomen/providers';
+import { cachedWorkersProvider, holdCachedWorkersReloads, workersRepositoryProvider, type WorkerListFilter } from '../../core/craftswomen/providers';
 import { AddCraftswomanScreen } from './add-craftswoman-screen';
 import { CraftswomanTile, craftswomanRowHeight, type CraftswomanTileProps } from './craftswoman-tile';
 import type { Worker } from '../../core/craftswomen/worker';
@@ -103,7 +103,18 @@ const scrollerStyle = { height: '100%', overflowY: 'auto', paddingTop: 8, paddin
 
 /** The virtual rows alone, so that a scroll draws them again and nothing around them. */
 function CraftswomenRows({ rows, scrollRef, narrow, texts, onOpen }: { rows: readonly Worker[]; scrollRef: RefObject<HTMLDivElement | null>; narrow: boolean; texts: CraftswomanTileProps['texts']; onOpen: (id: string) => void }) {
+  const container = useContainer();
   const rowVars = usePlainRowVars();
+  // A new key function makes the virtualizer measure every row again, so it changes with the rows only.
+  const rowKey = useCallback((i: number) => rows[i]?.id ?? i, [rows]);
+  const release = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      release.current?.();
+      release.current = null;
+    },
+    [],
+  );
   // The virtualizer is read fresh on every render; nothing memoises what it returns.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -111,7 +122,17 @@ function CraftswomenRows({ rows, scrollRef, narrow, texts, onOpen }: { rows: rea
     getScrollElement: () => scrollRef.current,
     estimateSize: () => craftswomanRowHeight,
     overscan: 8,
-    getItemKey: (i) => rows[i]?.id ?? i,
+    getItemKey: rowKey,
+    // While she scrolls, the rows under her finger stay as they are; the writes of a sync show after.
+    onChange: (instance) => {
+      if (instance.isScrolling === (release.current !== null)) return;
+      if (instance.isScrolling) {
+        release.current = holdCachedWorkersReloads(container);
+      } else {
+        release.current?.();
+        release.current = null;
+      }
+    },
   });
   return (
     <VirtualRows
