@@ -4,9 +4,19 @@ import { prefetchWhenIdle } from '../core/router/idle-prefetch';
 import { cachedSessionKey } from '../core/session/session-notifier';
 import { preloadStaffSignIn } from '../features/sign-in';
 import { routerView } from './signed-out-view';
+import { loadStaffShell, loadWorkerShell } from './router/shell-chunks';
 
 // The lists of what comes next name the route table's screens, so they come with it, not with the entry.
 const prefetches = () => import('./router/prefetch');
+
+function savedRole(savedSession: string): string | null {
+  try {
+    const role = (JSON.parse(savedSession) as { role?: unknown } | null)?.role;
+    return typeof role === 'string' ? role : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * A returning user's router, shell and home, by the role of the saved session, loaded while the session is
@@ -14,6 +24,9 @@ const prefetches = () => import('./router/prefetch');
  */
 export function preloadSavedHome(savedSession: string): void {
   void routerView.load().catch(() => undefined);
+  // The shell at once, beside the route table: its home tab's screen is named there.
+  const role = savedRole(savedSession);
+  if (role !== null) void (role === 'WORKER' ? loadWorkerShell() : loadStaffShell()).catch(() => undefined);
   void prefetches().then(
     (m) => m.preloadSavedHome(savedSession),
     () => undefined,

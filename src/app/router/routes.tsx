@@ -23,9 +23,10 @@ import { SplashScreen } from './splash-screen';
 import { AccessRightsPage, StaffUserPage, TeamPage } from './team-pages';
 import { StackLayer } from '../../core/router/stack-layer';
 import { RouteErrorPage } from '../../core/router/screen-error-view';
+import { loadStaffShell, loadWorkerShell } from './shell-chunks';
 
-export const loadStaffShell = () => import('../shells/staff-shell');
-export const loadWorkerShell = () => import('../shells/worker-shell');
+export { loadStaffShell, loadWorkerShell } from './shell-chunks';
+
 // The works feature brings its repositories and readers, which the first screen does without.
 const AssignmentPage = lazyScreen(() => import('./works-pages').then((m) => m.AssignmentPage));
 const OrdersPage = lazyScreen(() => import('./stock-pages').then((m) => m.OrdersPage));
