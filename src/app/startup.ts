@@ -19,6 +19,7 @@ import { prefetchWhenIdle } from '../core/router/idle-prefetch';
 import { likelyNextChunks, preloadOpeningScreen, preloadSavedHome } from './router/prefetch';
 import { authStateProvider, cachedSessionKey } from '../core/session/session-notifier';
 import { startSessionCall, type SessionCall } from '../core/session/session-boot';
+import { loadSocketClient } from '../core/realtime/realtime-service';
 import { routeEventsWithSession } from './session-event-routing';
 
 export interface StartupOptions {
@@ -112,12 +113,14 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
   // The token read is slow on a busy start-up thread: nothing else waits in front of it.
   sessionCall ??= startSessionCall(platform.secureStorage);
   const preferencesLoading = loadPreferenceStore(platform.preferences);
-  // A returning user's shell and home load as soon as the saved session's role is read, beside the platform
-  // steps; nothing is drawn from that copy.
+  // A returning user's shell, home and realtime client load as soon as the saved session's role is read,
+  // beside the platform steps; nothing is drawn from that copy.
   preferencesLoading.then(
     (preferences) => {
       const saved = preferences.get(cachedSessionKey);
-      if (saved !== null) preloadSavedHome(saved);
+      if (saved === null) return;
+      preloadSavedHome(saved);
+      void loadSocketClient().catch(() => undefined);
     },
     () => undefined,
   );
