@@ -18,6 +18,7 @@ import { installJourneyHooks } from './journey-hooks';
 import { loadAhead, preloadSavedHome } from './load-ahead';
 import { authStateProvider, cachedSessionKey } from '../core/session/session-notifier';
 import { startSessionCall, type SessionCall } from '../core/session/session-boot';
+import { loadSocketClient } from '../core/realtime/realtime-service';
 import { routeEventsWithSession } from './session-event-routing';
 
 export interface StartupOptions {
@@ -110,13 +111,19 @@ export function main(platform: Platform, options: StartupOptions = {}): Promise<
 async function start(platform: Platform, options: StartupOptions): Promise<void> {
   // The token read is slow on a busy start-up thread: nothing else waits in front of it.
   sessionCall ??= startSessionCall(platform.secureStorage);
+  // One task's pause before the rest of the start holds the thread: the storage's first answers (a browser
+  // checks the page's storage access before it opens the database) come in now, and the read goes on
+  // beside the start.
+  await new Promise((resume) => setTimeout(resume, 0));
   const preferencesLoading = loadPreferenceStore(platform.preferences);
-  // A returning user's shell and home load as soon as the saved session's role is read, beside the platform
-  // steps; nothing is drawn from that copy.
+  // A returning user's shell, home and realtime client load as soon as the saved session's role is read,
+  // beside the platform steps; nothing is drawn from that copy.
   preferencesLoading.then(
     (preferences) => {
       const saved = preferences.get(cachedSessionKey);
-      if (saved !== null) preloadSavedHome(saved);
+      if (saved === null) return;
+      preloadSavedHome(saved);
+      void loadSocketClient().catch(() => undefined);
     },
     () => undefined,
   );

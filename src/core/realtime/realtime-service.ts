@@ -32,6 +32,14 @@ function backoffDelay(attempt: number): number {
   return Math.min(Math.max(0, Math.round(base + deviation)), reconnectDelayMaxMs);
 }
 
+/**
+ * The client library, kept out of the first screen's bundle. A start with a saved session loads it ahead, so
+ * the restore's connect does not wait for it.
+ */
+export function loadSocketClient(): Promise<{ io: typeof createSocket }> {
+  return import('socket.io-client');
+}
+
 /** The one realtime connection of the signed-in user. */
 export class RealtimeService {
   readonly connected = new ValueNotifier(false);
@@ -67,10 +75,9 @@ export class RealtimeService {
     const generation = this.generation;
     const token = await this.readToken();
     if (generation !== this.generation || !token) return;
-    // Loaded here so that the client library stays out of the first screen's bundle.
     let io: typeof createSocket;
     try {
-      ({ io } = await import('socket.io-client'));
+      ({ io } = await loadSocketClient());
     } catch {
       // A library that cannot load (a lost chunk) leaves the channel closed; the session goes on without it.
       return;
