@@ -16,7 +16,7 @@ import { AppRoot } from './app-root';
 import { StartupFailurePage, type StartupFailure } from './startup-failure-page';
 import { installJourneyHooks } from './journey-hooks';
 import { prefetchWhenIdle } from '../core/router/idle-prefetch';
-import { likelyNextChunks, preloadOpeningScreen, preloadSavedHome } from './router/prefetch';
+import { likelyNextChunks, preloadHomeOnSignIn, preloadOpeningScreen, preloadSavedHome } from './router/prefetch';
 import { authStateProvider, cachedSessionKey } from '../core/session/session-notifier';
 import { routeEventsWithSession } from './session-event-routing';
 
@@ -137,6 +137,8 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
   // The restore starts now, not when the router first reads the session: GET /auth/me goes out while the
   // root renders, and the saved role's shell and home load beside it.
   container.read(authStateProvider);
+  // A fresh sign-in's home loads with the session, as a saved session's does below.
+  container.onDispose(preloadHomeOnSignIn(container.read(authStateProvider).state));
   const savedSession = preferences.get(cachedSessionKey);
   if (savedSession !== null) {
     // Her home waits for the query cache; without a saved session it comes with the idle prefetch.

@@ -1,6 +1,8 @@
 import { GlobalSearchScreen } from '../../features/dashboard';
 import { preloadStaffSignIn } from '../../features/sign-in';
 import type { Prefetch } from '../../core/router/idle-prefetch';
+import type { ValueNotifier } from '../../core/state/value-notifier';
+import type { AuthState } from '../../core/session/session-notifier';
 import { modalViews } from '../../core/widgets/modal-host';
 import { snackBarView } from '../../core/widgets/snack-bar';
 import { staffTabScreens, tabScreenAt, workerTabScreens } from '../shells/tab-routes';
@@ -32,6 +34,17 @@ export function preloadOpeningScreen(pathname: string): void {
 }
 
 /**
+ * A user's shell and home, by her role. The build puts what they need to draw into one group per shell and one
+ * both share, so these few loads bring all of it in one round instead of one chunk after another as the tree
+ * renders.
+ */
+export function preloadHome(role: string): void {
+  const worker = role === 'WORKER';
+  void (worker ? loadWorkerShell() : loadStaffShell()).catch(() => undefined);
+  preloadOpeningScreen(worker ? workerHome : staffHome);
+}
+
+/**
  * A returning user's shell and home, by the role of the saved session, loaded while the session is restored
  * (nothing is drawn from the copy): the shell no longer waits for the restore to ask for its chunk.
  */
@@ -42,8 +55,18 @@ export function preloadSavedHome(savedSession: string): void {
   } catch {
     return;
   }
-  if (typeof role !== 'string') return;
-  const worker = role === 'WORKER';
-  void (worker ? loadWorkerShell() : loadStaffShell()).catch(() => undefined);
-  preloadOpeningScreen(worker ? workerHome : staffHome);
+  if (typeof role === 'string') preloadHome(role);
+}
+
+/**
+ * Each sign-in's home loads as soon as the session is there, not once the router has drawn the shell and the
+ * shell has asked for the home. Returns the unsubscribe.
+ */
+export function preloadHomeOnSignIn(authState: ValueNotifier<AuthState>): () => void {
+  let signedIn = authState.value.status === 'signedIn';
+  return authState.subscribe((state) => {
+    const now = state.status === 'signedIn';
+    if (now && !signedIn) preloadHome(state.session.role);
+    signedIn = now;
+  });
 }
