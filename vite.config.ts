@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { homeChunkGroups, type Homes } from './scripts/home-chunks.ts';
+import { homeChunkGroups, homeChunkProblems, type Homes } from './scripts/home-chunks.ts';
 
 // Read when the config is used, not when a test imports a helper from this file.
 const packageVersion = () => (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -107,6 +107,19 @@ export const homes: Homes = {
   shared: ['src/core/container/query-client.ts', 'src/core/db/worker-driver.ts'],
 };
 
+/** Fails a build whose entry imports a home group; warns of a home group that imports a chunk of its own. */
+function homeChunksCheck(): Plugin {
+  return {
+    name: 'quenvale-home-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const { entry, escaped } = homeChunkProblems(Object.values(bundle).filter((output) => output.type === 'chunk'));
+      if (escaped.length > 0) this.warn(`a home group loads more than the home groups: ${escaped.join('; ')}`);
+      if (entry.length > 0) this.error(`the first screen would load a home group: ${entry.join('; ')}`);
+    },
+  };
+}
+
 export default defineConfig(({ command, mode, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const origin = serverOriginFrom(env);
@@ -115,7 +128,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
     throw new Error('VITE_SERVER_ORIGIN is not set: a release build needs the server origin, e.g. VITE_SERVER_ORIGIN=https://api.example.uz npm run build');
   }
   return {
-    plugins: [react(), noEvalGlobalShim(), cspPlugin(origin, env.VITE_MAPKIT_API_KEY ?? ''), lazyLocaleNumberFormatPlugin()],
+    plugins: [react(), noEvalGlobalShim(), cspPlugin(origin, env.VITE_MAPKIT_API_KEY ?? ''), lazyLocaleNumberFormatPlugin(), homeChunksCheck()],
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageVersion()) },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

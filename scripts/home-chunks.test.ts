@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { homes } from '../vite.config';
-import { planHomeGroups, type ModuleFacts } from './home-chunks';
+import { homeChunkProblems, planHomeGroups, type BuiltChunk, type ModuleFacts } from './home-chunks';
 
 // A small app: two shells with their home screens, a feature barrel, a namespace import, a package, a CommonJS
 // module, a lazy map, a screen outside the homes and a barrel that something loads with `import()`.
@@ -126,5 +126,22 @@ describe('the homes of the build', () => {
   it.each(Object.entries(homes).flatMap(([home, roots]) => roots.map((root) => [home, root])))("%s's root %s exists", (_, root) => {
     // A renamed shell or home screen would quietly leave its home to the automatic split.
     expect(existsSync(path.resolve(import.meta.dirname, '..', root))).toBe(true);
+  });
+});
+
+describe('homeChunkProblems', () => {
+  const chunk = (fileName: string, imports: string[] = [], isEntry = false): BuiltChunk => ({ fileName, name: fileName.replace(/-\w+\.js$/, ''), isEntry, imports });
+  const runtime = chunk('rolldown-runtime-r1.js');
+  const shared = chunk('home-shared-s1.js', ['index-e1.js', 'rolldown-runtime-r1.js']);
+  const staff = chunk('home-staff-t1.js', ['index-e1.js', 'home-shared-s1.js']);
+  const screen = chunk('chat-list-screen-c1.js', ['home-shared-s1.js', 'index-e1.js']);
+  const cases: [string, BuiltChunk[], { entry: number; escaped: number }][] = [
+    ['groups that import the entry, the runtime and each other', [chunk('index-e1.js', ['rolldown-runtime-r1.js'], true), runtime, shared, staff, screen], { entry: 0, escaped: 0 }],
+    ['an entry that imports a home group', [chunk('index-e1.js', ['home-shared-s1.js'], true), runtime, shared, staff], { entry: 1, escaped: 0 }],
+    ['a home group that imports a screen chunk', [chunk('index-e1.js', [], true), shared, chunk('home-staff-t1.js', ['home-shared-s1.js', 'chat-list-screen-c1.js']), screen], { entry: 0, escaped: 1 }],
+  ];
+  it.each(cases)('%s', (_, chunks, counts) => {
+    const found = homeChunkProblems(chunks);
+    expect({ entry: found.entry.length, escaped: found.escaped.length }).toEqual(counts);
   });
 });

@@ -230,3 +230,35 @@ export function homeChunkGroups(root: string, homes: Homes) {
     },
   ];
 }
+
+/** What the check reads of a built chunk. */
+export interface BuiltChunk {
+  readonly fileName: string;
+  readonly name: string;
+  readonly isEntry: boolean;
+  readonly imports: readonly string[];
+}
+
+const isHomeGroup = (chunk: BuiltChunk | undefined) => chunk?.name.startsWith('home-') ?? false;
+
+/**
+ * What is wrong with the built chunks. `entry`: an entry imports a home group, so the first screen would load
+ * and preload it. `escaped`: a home group imports a chunk outside the entries and the home groups, so a module
+ * its home needs escaped the grouping and the home loads one chunk more.
+ */
+export function homeChunkProblems(chunks: readonly BuiltChunk[]): { entry: string[]; escaped: string[] } {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry: string[] = [];
+  const escaped: string[] = [];
+  for (const chunk of chunks) {
+    if (chunk.isEntry) {
+      for (const file of chunk.imports) if (isHomeGroup(byFile.get(file))) entry.push(`${chunk.fileName} imports ${file}`);
+    } else if (isHomeGroup(chunk)) {
+      for (const file of chunk.imports) {
+        const dep = byFile.get(file);
+        if (dep && !dep.isEntry && !isHomeGroup(dep) && dep.name !== 'rolldown-runtime') escaped.push(`${chunk.fileName} imports ${file}`);
+      }
+    }
+  }
+  return { entry, escaped };
+}
