@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { homeChunkGroups, homeChunkProblems, type Homes } from './scripts/home-chunks.ts';
 
 // Read when the config is used, not when a test imports a helper from this file.
 const packageVersion = () => (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
@@ -94,6 +95,31 @@ function lazyLocaleNumberFormatPlugin(): Plugin {
   };
 }
 
+/**
+ * Where each home's draw starts: the shell and the screen of its home tab. What they need comes as one group per
+ * shell and one both share, so that a returning user's home loads in one round. `shared` names what a signed-in
+ * start needs besides: the query cache, and the browser's database driver (a home's first answer waits for its
+ * save; the engine itself stays in its worker).
+ */
+export const homes: Homes = {
+  staff: ['src/app/shells/staff-shell.tsx', 'src/features/dashboard/dashboard-screen.tsx'],
+  worker: ['src/app/shells/worker-shell.tsx', 'src/features/catalog/worker-catalog-screen.tsx'],
+  shared: ['src/core/container/query-client.ts', 'src/core/db/worker-driver.ts'],
+};
+
+/** Fails a build whose entry imports a home group; warns of a home group that imports a chunk of its own. */
+function homeChunksCheck(): Plugin {
+  return {
+    name: 'quenvale-home-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const { entry, escaped } = homeChunkProblems(Object.values(bundle).filter((output) => output.type === 'chunk'));
+      if (escaped.length > 0) this.warn(`a home group loads more than the home groups: ${escaped.join('; ')}`);
+      if (entry.length > 0) this.error(`the first screen would load a home group: ${entry.join('; ')}`);
+    },
+  };
+}
+
 export default defineConfig(({ command, mode, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const origin = serverOriginFrom(env);
@@ -102,11 +128,15 @@ export default defineConfig(({ command, mode, isPreview }) => {
     throw new Error('VITE_SERVER_ORIGIN is not set: a release build needs the server origin, e.g. VITE_SERVER_ORIGIN=https://api.example.uz npm run build');
   }
   return {
-    plugins: [react(), noEvalGlobalShim(), cspPlugin(origin, env.VITE_MAPKIT_API_KEY ?? ''), lazyLocaleNumberFormatPlugin()],
+    plugins: [react(), noEvalGlobalShim(), cspPlugin(origin, env.VITE_MAPKIT_API_KEY ?? ''), lazyLocaleNumberFormatPlugin(), homeChunksCheck()],
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageVersion()) },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: { output: { codeSplitting: { groups: homeChunkGroups(import.meta.dirname, homes) } } },
+    },
     preview: { host: '127.0.0.1' },
     server: { host: '127.0.0.1' },
     test: {

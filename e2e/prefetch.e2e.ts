@@ -8,13 +8,14 @@ test.beforeEach(async () => {
   await mock.reset();
 });
 
-// The shells, the snack bar and modals, and every tab's screen of both shells.
+// The shells, the snack bar and modals, and every tab's screen of both shells. Each shell comes with its home
+// tab's screen in one group, beside the group both shells share.
 const ahead = [
-  'staff-shell',
-  'worker-shell',
+  'home-staff',
+  'home-worker',
+  'home-shared',
   'snack-bar-view',
   'modal-views',
-  'dashboard-screen',
   'global-search-screen',
   'craftswomen-screen',
   'stock-pages',
@@ -26,7 +27,6 @@ const ahead = [
   'page-stack',
   'job-requests',
   'catalog-pages',
-  'worker-catalog-screen',
   'profile-screen',
 ];
 const chunkOf = (pathname: string) => ahead.find((chunk) => new RegExp(`/${chunk}-[\\w-]+\\.js$`).test(pathname));

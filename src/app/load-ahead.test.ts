@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AuthState } from '../core/session/session-notifier';
 
 const asked = vi.hoisted(() => [] as string[]);
 vi.mock('./router/shell-chunks', () => ({
@@ -6,9 +7,10 @@ vi.mock('./router/shell-chunks', () => ({
   loadWorkerShell: () => (asked.push('worker shell'), Promise.resolve()),
 }));
 vi.mock('./signed-out-view', () => ({ routerView: { load: () => (asked.push('router'), Promise.resolve()) } }));
-vi.mock('./router/prefetch', () => ({ preloadSavedHome: () => asked.push('home tab') }));
+vi.mock('./router/prefetch', () => ({ preloadSavedHome: () => asked.push('home tab'), preloadHome: (role: string) => asked.push(`home tab of ${role}`) }));
 
-const { preloadSavedHome } = await import('./load-ahead');
+const { preloadHomeOnSignIn, preloadSavedHome } = await import('./load-ahead');
+const { ValueNotifier } = await import('../core/state/value-notifier');
 
 beforeEach(() => {
   asked.length = 0;
@@ -26,5 +28,29 @@ describe('preloadSavedHome, at start', () => {
     // The router and the shell are asked for before anything has loaded.
     expect(asked).toEqual(expected.filter((name) => name !== 'home tab'));
     await vi.waitFor(() => expect(asked).toEqual(expected));
+  });
+});
+
+describe('preloadHomeOnSignIn', () => {
+  const signedIn = (role: string) => ({ status: 'signedIn', session: { role } }) as unknown as AuthState;
+  const signedOut: AuthState = { status: 'signedOut' };
+  const worker = ['router', 'worker shell', 'home tab of WORKER'];
+  const cases: [string, AuthState, AuthState[], string[]][] = [
+    ['a craftswoman signing in', signedOut, [signedIn('WORKER')], worker],
+    ['a restore ending signed in', { status: 'loading' }, [signedIn('ADMIN')], ['router', 'staff shell', 'home tab of ADMIN']],
+    ['a session that stays signed in', signedIn('MANAGER'), [signedIn('MANAGER')], []],
+    ['a sign-out, then another user', signedIn('MANAGER'), [signedOut, signedIn('WORKER')], worker],
+    ['a failed sign-in', signedOut, [{ status: 'failed', error: new Error('no') }], []],
+  ];
+  it.each(cases)('loads the home for %s', async (_, start, next, expected) => {
+    const state = new ValueNotifier<AuthState>(start);
+    const stop = preloadHomeOnSignIn(state);
+    for (const s of next) state.set(s);
+    await vi.waitFor(() => expect(asked).toEqual(expected));
+    stop();
+    state.set(signedOut);
+    state.set(signedIn('WORKER'));
+    await Promise.resolve();
+    expect(asked).toEqual(expected);
   });
 });

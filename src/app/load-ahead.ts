@@ -1,7 +1,8 @@
 import type { AppContainer } from '../core/container/container';
 import { preferencesProvider } from '../core/container/preferences';
 import { prefetchWhenIdle } from '../core/router/idle-prefetch';
-import { cachedSessionKey } from '../core/session/session-notifier';
+import { cachedSessionKey, type AuthState } from '../core/session/session-notifier';
+import type { ValueNotifier } from '../core/state/value-notifier';
 import { preloadStaffSignIn } from '../features/sign-in';
 import { routerView } from './signed-out-view';
 import { loadStaffShell, loadWorkerShell } from './router/shell-chunks';
@@ -18,19 +19,35 @@ function savedRole(savedSession: string): string | null {
   }
 }
 
+/** Her router, shell and home by her role: the shell at once, beside the route table that names her home tab. */
+function preloadHomeOf(role: string | null, home: (m: typeof import('./router/prefetch')) => void): void {
+  void routerView.load().catch(() => undefined);
+  if (role !== null) void (role === 'WORKER' ? loadWorkerShell() : loadStaffShell()).catch(() => undefined);
+  void prefetches().then(home, () => undefined);
+}
+
 /**
  * A returning user's router, shell and home, by the role of the saved session, loaded while the session is
  * restored (nothing is drawn from the copy).
  */
 export function preloadSavedHome(savedSession: string): void {
-  void routerView.load().catch(() => undefined);
-  // The shell at once, beside the route table: its home tab's screen is named there.
-  const role = savedRole(savedSession);
-  if (role !== null) void (role === 'WORKER' ? loadWorkerShell() : loadStaffShell()).catch(() => undefined);
-  void prefetches().then(
-    (m) => m.preloadSavedHome(savedSession),
-    () => undefined,
-  );
+  preloadHomeOf(savedRole(savedSession), (m) => m.preloadSavedHome(savedSession));
+}
+
+/**
+ * Each sign-in's home loads as soon as the session is there, not once the router has drawn the shell and the
+ * shell has asked for the home. Returns the unsubscribe.
+ */
+export function preloadHomeOnSignIn(authState: ValueNotifier<AuthState>): () => void {
+  let signedIn = authState.value.status === 'signedIn';
+  return authState.subscribe((state) => {
+    const now = state.status === 'signedIn';
+    if (now && !signedIn) {
+      const { role } = state.session;
+      preloadHomeOf(role, (m) => m.preloadHome(role));
+    }
+    signedIn = now;
+  });
 }
 
 /**

@@ -15,7 +15,7 @@ import { preferencesProvider } from '../core/container/preferences';
 import { AppRoot } from './app-root';
 import { StartupFailurePage, type StartupFailure } from './startup-failure-page';
 import { installJourneyHooks } from './journey-hooks';
-import { loadAhead, preloadSavedHome } from './load-ahead';
+import { loadAhead, preloadHomeOnSignIn, preloadSavedHome } from './load-ahead';
 import { authStateProvider, cachedSessionKey } from '../core/session/session-notifier';
 import { startSessionCall, type SessionCall } from '../core/session/session-boot';
 import { loadSocketClient } from '../core/realtime/realtime-service';
@@ -158,6 +158,8 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
   installJourneyHooks(container);
   // The restore takes the session call's answer now, not when the router first reads the session.
   container.read(authStateProvider);
+  // A fresh sign-in's home loads with the session, as a saved session's does.
+  container.onDispose(preloadHomeOnSignIn(container.read(authStateProvider).state));
   if (preferences.get(cachedSessionKey) !== null) {
     // Her home waits for the query cache; without a saved session it comes with the idle prefetch.
     void container.loadQueryClient().catch(() => undefined);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const loaded = vi.hoisted(() => [] as string[]);
-vi.mock('./routes', () => ({
+vi.mock('./shell-chunks', () => ({
   loadStaffShell: () => (loaded.push('staff shell'), Promise.resolve()),
   loadWorkerShell: () => (loaded.push('worker shell'), Promise.resolve()),
 }));

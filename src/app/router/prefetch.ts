@@ -4,7 +4,7 @@ import type { Prefetch } from '../../core/router/idle-prefetch';
 import { modalViews } from '../../core/widgets/modal-host';
 import { snackBarView } from '../../core/widgets/snack-bar';
 import { staffTabScreens, tabScreenAt, workerTabScreens } from '../shells/tab-routes';
-import { loadStaffShell, loadWorkerShell } from './routes';
+import { loadStaffShell, loadWorkerShell } from './shell-chunks';
 import { staffHome, workerHome } from './route-redirect';
 
 /**
@@ -32,6 +32,17 @@ export function preloadOpeningScreen(pathname: string): void {
 }
 
 /**
+ * A user's shell and home, by her role. The build puts what they need to draw into one group per shell and one
+ * both share, so these few loads bring all of it in one round instead of one chunk after another as the tree
+ * renders.
+ */
+export function preloadHome(role: string): void {
+  const worker = role === 'WORKER';
+  void (worker ? loadWorkerShell() : loadStaffShell()).catch(() => undefined);
+  preloadOpeningScreen(worker ? workerHome : staffHome);
+}
+
+/**
  * A returning user's shell and home, by the role of the saved session, loaded while the session is restored
  * (nothing is drawn from the copy): the shell no longer waits for the restore to ask for its chunk.
  */
@@ -42,8 +53,5 @@ export function preloadSavedHome(savedSession: string): void {
   } catch {
     return;
   }
-  if (typeof role !== 'string') return;
-  const worker = role === 'WORKER';
-  void (worker ? loadWorkerShell() : loadStaffShell()).catch(() => undefined);
-  preloadOpeningScreen(worker ? workerHome : staffHome);
+  if (typeof role === 'string') preloadHome(role);
 }
