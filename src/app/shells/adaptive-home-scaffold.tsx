@@ -1,9 +1,8 @@
-import { cloneElement, isValidElement, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import { snackBarClearance } from '../../core/widgets/snack-bar';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
@@ -11,7 +10,9 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useScreenHeight, useScreenWidth } from './screen-size';
 import { isCompactScreen } from '../../core/theme';
 import { badgeLabel } from './badge';
-import { schemeOf, tabletContentTheme } from './content-theme';
+import { themeVars } from '../../core/widgets/theme-vars';
+import { tabletContentTheme } from './content-theme';
+import './shell-frame.css';
 import type { ShellNavigation, ShellTab } from './tab-stacks';
 
 export interface AdaptiveHomeScaffoldProps {
@@ -25,20 +26,21 @@ export interface AdaptiveHomeScaffoldProps {
   badges?: ReadonlyMap<number, number>;
 }
 
+// Made once per tab index, so a badge's props keep their identity from one render to the next.
+const badgeSlotProps: { badge: object }[] = [];
+function badgeSlotPropsOf(index: number): { badge: object } {
+  return (badgeSlotProps[index] ??= { badge: { 'data-testid': `tabBadge-${index}` } });
+}
+
 /** Wraps a tab's icon in its badge when the tab has a positive count. */
 function TabBadge({ index, count, children }: { index: number; count: number | undefined; children: ReactNode }) {
   const label = badgeLabel(count);
   if (label === null) return <>{children}</>;
   return (
-    <Badge badgeContent={label} color="error" slotProps={{ badge: { 'data-testid': `tabBadge-${index}` } as object }}>
+    <Badge badgeContent={label} color="error" slotProps={badgeSlotPropsOf(index)}>
       {children}
     </Badge>
   );
-}
-
-function sizedIcon(icon: ReactNode, size: number, color?: string): ReactNode {
-  if (!isValidElement(icon)) return icon;
-  return cloneElement(icon as ReactElement<{ sx?: object }>, { sx: { fontSize: size, ...(color ? { color } : {}) } });
 }
 
 /** Labels stay visible only when every one of them gets enough room. */
@@ -46,44 +48,38 @@ export function bottomBarShowsLabels(width: number, tabCount: number): boolean {
   return !(width < 400 || width / tabCount < 72);
 }
 
+const actionSx = { minWidth: 0 } as const;
+// The circle is the chat tab's own mark; the bar's selection pill stays off it.
+const chatActionSx = {
+  minWidth: 0,
+  '& .MuiSvgIcon-root, &.Mui-selected .MuiSvgIcon-root': { backgroundColor: 'transparent', padding: 0 },
+} as const;
+const barHeights = new Map<number, { height: number }>();
+function barHeightStyle(height: number): { height: number } {
+  let style = barHeights.get(height);
+  if (!style) barHeights.set(height, (style = { height }));
+  return style;
+}
+
 function BottomBar({ navigation, tabs, chatTabIndex, badges, width, height }: AdaptiveHomeScaffoldProps & { width: number; height: number }) {
   const theme = useTheme();
-  const s = schemeOf(theme);
   const showLabels = bottomBarShowsLabels(width, tabs.length);
   const compact = isCompactScreen({ width, height });
   const themeHeight = (theme as Partial<Theme>).frame?.navigationBar.height ?? 80;
   const barHeight = showLabels ? themeHeight : compact ? 58 : 64;
   const current = navigation.currentIndex;
   return (
-    <Box component="nav" {...snackBarClearance} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)', bgcolor: s.surfaceContainer }}>
+    <nav {...snackBarClearance} className="qv-bar">
       <BottomNavigation
         value={current}
         showLabels={showLabels}
         onChange={(_event, index: number) => navigation.selectTab(index)}
-        sx={{ height: barHeight, bgcolor: s.surfaceContainer }}
+        style={barHeightStyle(barHeight)}
       >
         {tabs.map((tab, i) => {
           const selected = i === current;
           const label = showLabels ? tab.label : undefined;
           if (i === chatTabIndex) {
-            const circle = (
-              <Box
-                sx={{
-                  width: 46,
-                  height: 46,
-                  borderRadius: '50%',
-                  bgcolor: s.primary,
-                  color: s.onPrimary,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  boxSizing: 'border-box',
-                  border: selected ? `2.5px solid ${s.onPrimary}` : 'none',
-                }}
-              >
-                {sizedIcon(tab.selectedIcon, 24, s.onPrimary)}
-              </Box>
-            );
             return (
               <BottomNavigationAction
                 key={tab.root}
@@ -93,14 +89,12 @@ function BottomBar({ navigation, tabs, chatTabIndex, badges, width, height }: Ad
                 data-testid={selected ? undefined : 'chatTabButton'}
                 icon={
                   <TabBadge index={i} count={badges?.get(i)}>
-                    {circle}
+                    <span className="qv-tab-chat-circle" data-selected={selected}>
+                      {tab.selectedIcon}
+                    </span>
                   </TabBadge>
                 }
-                sx={{
-                  minWidth: 0,
-                  // The circle is the chat tab's own mark; the bar's selection pill stays off it.
-                  '& .MuiSvgIcon-root, &.Mui-selected .MuiSvgIcon-root': { backgroundColor: 'transparent', padding: 0 },
-                }}
+                sx={chatActionSx}
               />
             );
           }
@@ -115,139 +109,69 @@ function BottomBar({ navigation, tabs, chatTabIndex, badges, width, height }: Ad
                   {selected ? tab.selectedIcon : tab.icon}
                 </TabBadge>
               }
-              sx={{ minWidth: 0 }}
+              sx={actionSx}
             />
           );
         })}
       </BottomNavigation>
-    </Box>
+    </nav>
   );
 }
 
-const railLabelSx = (extended: boolean, selected: boolean) =>
-  ({
-    fontSize: extended ? 15 : 13.5,
-    lineHeight: 1.15,
-    fontWeight: selected ? 700 : 500,
-    letterSpacing: '0.1px',
-    ...(extended
-      ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
-      : {
-          maxWidth: 104,
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }),
-  }) as const;
+const railWidths = { extended: { width: 232 }, narrow: { width: 112 } } as const;
 
 function Rail({ navigation, tabs, chatTabIndex, badges, extended }: AdaptiveHomeScaffoldProps & { extended: boolean }) {
-  const s = schemeOf(useTheme());
   const current = navigation.currentIndex;
   const chatSelected = current === chatTabIndex;
   const chat = tabs[chatTabIndex];
   return (
-    <Box
-      component="nav"
-      data-testid="tabletRail"
-      sx={{
-        width: extended ? 232 : 112,
-        flexShrink: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        boxSizing: 'content-box',
-        bgcolor: s.surface,
-      }}
-    >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', alignItems: extended ? 'stretch' : 'center', px: extended ? 1.5 : 0 }}>
+    <nav data-testid="tabletRail" className="qv-rail" data-extended={extended} style={extended ? railWidths.extended : railWidths.narrow}>
+      <div className="qv-rail-scroll">
+        <div className="qv-rail-tabs">
           {tabs.map((tab, i) => {
             if (i === chatTabIndex) return null;
             const selected = i === current && !chatSelected;
-            const color = selected ? s.onSecondaryContainer : s.onSurfaceVariant;
-            const icon = (
-              <Box
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  width: 56,
-                  height: 36,
-                  borderRadius: 18,
-                  bgcolor: selected ? s.secondaryContainer : 'transparent',
-                }}
-              >
-                <TabBadge index={i} count={badges?.get(i)}>
-                  {sizedIcon(selected ? tab.selectedIcon : tab.icon, 30, color)}
-                </TabBadge>
-              </Box>
-            );
             return (
               <ButtonBase
                 key={tab.root}
+                className="qv-rail-tab"
                 onClick={() => navigation.selectTab(i)}
                 aria-label={tab.label}
                 aria-current={selected ? 'page' : undefined}
-                sx={{
-                  py: '6px',
-                  borderRadius: 4,
-                  display: 'flex',
-                  flexDirection: extended ? 'row' : 'column',
-                  justifyContent: extended ? 'flex-start' : 'center',
-                  gap: extended ? 1.5 : 0.5,
-                  width: extended ? '100%' : 112,
-                  color: s.onSurface,
-                }}
               >
-                {icon}
-                <Box component="span" sx={{ ...railLabelSx(extended, selected), color: selected ? s.onSurface : s.onSurfaceVariant }}>
-                  {tab.label}
-                </Box>
+                <span className="qv-rail-icon">
+                  <TabBadge index={i} count={badges?.get(i)}>
+                    {selected ? tab.selectedIcon : tab.icon}
+                  </TabBadge>
+                </span>
+                <span className="qv-rail-label">{tab.label}</span>
               </ButtonBase>
             );
           })}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {chat ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: '20px', mb: '8px', flexShrink: 0 }}>
+        <div className="qv-rail-chat">
           <ButtonBase
             data-testid="railChat"
+            className="qv-rail-chat-button"
             onClick={() => navigation.selectTab(chatTabIndex)}
             aria-label={chat.label}
             aria-current={chatSelected ? 'page' : undefined}
-            sx={{
-              borderRadius: '18px',
-              bgcolor: chatSelected ? s.primary : s.primaryContainer,
-              color: chatSelected ? s.onPrimary : s.onPrimaryContainer,
-              display: 'flex',
-              alignItems: 'center',
-              ...(extended ? { px: '22px', py: '14px', gap: '12px' } : { p: '15px' }),
-            }}
           >
             <TabBadge index={chatTabIndex} count={badges?.get(chatTabIndex)}>
-              {sizedIcon(chat.selectedIcon, extended ? 28 : 30)}
+              {chat.selectedIcon}
             </TabBadge>
-            {extended ? (
-              <Box component="span" sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.15 }}>
-                {chat.label}
-              </Box>
-            ) : null}
+            {extended ? <span className="qv-rail-chat-label">{chat.label}</span> : null}
           </ButtonBase>
-          {extended ? null : (
-            <Box component="span" sx={{ mt: '4px', fontSize: 13.5, lineHeight: 1.15, fontWeight: 700, color: s.primary, maxWidth: 104, textAlign: 'center' }}>
-              {chat.label}
-            </Box>
-          )}
-        </Box>
+          {extended ? null : <span className="qv-rail-chat-caption">{chat.label}</span>}
+        </div>
       ) : null}
-    </Box>
+    </nav>
   );
 }
+
+const bodyWidths = { limited: { maxWidth: 960 }, full: { maxWidth: 'none' } } as const;
 
 /**
  * The frame of a home shell: a bottom bar on phones, a navigation rail from 600 px. The body keeps
@@ -264,20 +188,17 @@ export function AdaptiveHomeScaffold(props: AdaptiveHomeScaffoldProps) {
   const contentTheme = useMemo(() => (wide ? tabletContentTheme(outer) : outer), [wide, outer]);
 
   return (
-    <Box sx={{ height: '100%', width: '100%', display: 'flex', flexDirection: wide ? 'row' : 'column', overflow: 'hidden' }}>
+    <div className="qv-shell" data-wide={wide} style={themeVars(outer)}>
       {wide ? <Rail {...props} extended={extended} /> : null}
       {wide ? <Divider orientation="vertical" flexItem /> : null}
-      <Box data-testid="shellContent" sx={{ flex: 1, minWidth: 0, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      <div data-testid="shellContent" className="qv-shell-content">
         <ThemeProvider theme={contentTheme}>
-          <Box
-            data-testid="shellBody"
-            sx={{ height: '100%', width: '100%', maxWidth: wide && !fullWidth ? 960 : 'none', mx: 'auto' }}
-          >
+          <div data-testid="shellBody" className="qv-shell-body" style={wide && !fullWidth ? bodyWidths.limited : bodyWidths.full}>
             {body}
-          </Box>
+          </div>
         </ThemeProvider>
-      </Box>
+      </div>
       {wide ? null : <BottomBar {...props} width={width} height={height} />}
-    </Box>
+    </div>
   );
 }

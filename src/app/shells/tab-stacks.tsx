@@ -1,7 +1,7 @@
 import { Activity, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useLocation, useNavigate, useRoutes, type Location, type RouteObject } from 'react-router';
 import { useContainer } from '../../core/container/container-context';
+import './shell-frame.css';
 
 /** One tab of a home shell, in tab order. */
 export interface ShellTab {
@@ -111,9 +111,9 @@ export function TabBranches({ roots, routes, stacks }: { roots: readonly string[
         if (!location) return null;
         return (
           <Activity key={root} mode={i === navigation.currentIndex ? 'visible' : 'hidden'}>
-            <Box data-tab-root={root} sx={{ height: '100%', overflow: 'hidden' }}>
+            <div data-tab-root={root} className="qv-tab-root">
               <TabBranch routes={routes} location={location} />
-            </Box>
+            </div>
           </Activity>
         );
       })}

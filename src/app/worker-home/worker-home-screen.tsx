@@ -1,8 +1,5 @@
 import { Suspense, useRef, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { AppContainer } from '../../core/container/container';
@@ -15,6 +12,7 @@ import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { OfflineBanner } from '../../core/widgets/offline-banner';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
+import { useThemeVars } from '../../core/widgets/theme-vars';
 import { PayRateCard, payRateProvider } from '../../features/admin';
 import { CollateralCard, ownCollateralsProvider, ownWorkerProvider } from '../../features/craftswomen';
 import { MonthlyEarningsCard, MonthlyGoalCard, MyProgressEntryCard, monthlyGoalProvider } from '../../features/dashboard';
@@ -22,6 +20,7 @@ import { EarningsHistoryList, myEarningsProvider } from '../../features/money';
 import { NotificationBell } from '../../features/notifications';
 import { CurrentWorkSection, MyJobRequestCard, PageStackHost, WorkerStartCard, currentWorkProvider, myJobRequestsProvider } from '../../features/works';
 import { workerHomeTexts } from './texts';
+import './worker-home.css';
 
 /** The works' cards of the home, fetched together so that the home draws without a second wait. */
 export function preloadWorkerHomeCards(): Promise<unknown> {
@@ -40,12 +39,10 @@ export function refreshWorkerHome(container: AppContainer): void {
 export function MoneyCell({ label, amount }: { label: string; amount: string }) {
   const t = useTexts(workerHomeTexts);
   return (
-    <Box sx={{ flex: 1 }}>
-      <Typography variant="caption" color="text.secondary">
-        {label}
-      </Typography>
-      <Typography sx={{ fontWeight: 700 }}>{`${formatMoney(amount)} ${t.currency}`}</Typography>
-    </Box>
+    <div className="qv-home-cell">
+      <span className="qv-home-caption">{label}</span>
+      <p className="qv-home-strong">{`${formatMoney(amount)} ${t.currency}`}</p>
+    </div>
   );
 }
 
@@ -65,7 +62,7 @@ function HomeList() {
   const pending = me.status === 'PENDING_APPROVAL';
 
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div ref={scroller} className="qv-home-scroll">
       <PullToRefresh
         scroller={() => scroller.current}
         onRefresh={() => {
@@ -73,60 +70,61 @@ function HomeList() {
           return Promise.resolve();
         }}
       >
-        <Stack spacing={2} sx={{ p: 2 }} data-testid="workerHome">
-          <Typography variant="h4" component="p" sx={{ fontWeight: 800 }} data-testid="homeName">
+        <div className="qv-home-stack" data-testid="workerHome">
+          <p className="qv-home-name" data-testid="homeName">
             {me.fullName}
-          </Typography>
+          </p>
           <PendingOperationsScreen />
           {!pending && (
             <>
               <WorkerStartCard />
               <MyJobRequestCard />
-              <Typography variant="h6">{t.currentWork}</Typography>
+              <h6 className="qv-home-title">{t.currentWork}</h6>
               <CurrentWorkSection />
               <MonthlyGoalCard />
             </>
           )}
-          <Card variant="outlined" sx={{ p: 2, borderRadius: 3 }} data-testid="moneyCard">
-            <Typography sx={{ fontWeight: 700, mb: 1 }}>{pending ? t.underReview : t.onTeam}</Typography>
-            <Typography variant="caption" color="text.secondary">
-              {t.toReceive}
-            </Typography>
-            <Typography variant="h5" sx={{ fontWeight: 800 }} data-testid="homeBalance">{`${formatMoney(me.balance)} ${t.currency}`}</Typography>
+          <div className="qv-home-card" data-testid="moneyCard">
+            <p className="qv-home-strong">{pending ? t.underReview : t.onTeam}</p>
+            <span className="qv-home-caption">{t.toReceive}</span>
+            <h5 className="qv-home-amount" data-testid="homeBalance">{`${formatMoney(me.balance)} ${t.currency}`}</h5>
             {earnings && (
-              <Box sx={{ display: 'flex', gap: 2, mt: 1.5 }} data-testid="moneyCells">
+              <div className="qv-home-cells" data-testid="moneyCells">
                 <MoneyCell label={t.earned} amount={earnings.earned} />
                 <MoneyCell label={t.paid} amount={earnings.paid} />
-              </Box>
+              </div>
             )}
-          </Card>
+          </div>
           {!pending && <MyProgressEntryCard />}
           <MonthlyEarningsCard />
           {earnings && earnings.history.length > 0 && <EarningsHistoryList entries={earnings.history} />}
           <PayRateCard />
-          <Typography variant="h6">{t.deposit}</Typography>
+          <h6 className="qv-home-title">{t.deposit}</h6>
           {collaterals.length > 0 && (
-            <Stack spacing={1.5}>
+            <div className="qv-home-deposits">
               {collaterals.map((c) => (
                 <CollateralCard key={c.id} collateral={c} />
               ))}
-            </Stack>
+            </div>
           )}
-        </Stack>
+        </div>
       </PullToRefresh>
-    </Box>
+    </div>
   );
 }
+
+const titleSx = { flex: 1 } as const;
 
 /** The craftswoman's home tab: her works, her money, her goal and her deposits, from their areas. */
 export function WorkerHomeScreen(): ReactNode {
   const t = useTexts(workerHomeTexts);
+  const vars = useThemeVars();
   return (
     <PageStackHost>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div className="qv-home" style={vars}>
         <AppBar position="static" color="inherit" elevation={0}>
           <Toolbar>
-            <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            <Typography variant="h6" component="h1" sx={titleSx}>
               {t.homeTitle}
             </Typography>
             <NotificationBell />
@@ -136,7 +134,7 @@ export function WorkerHomeScreen(): ReactNode {
         <Suspense fallback={<SkeletonList count={3} />}>
           <HomeList />
         </Suspense>
-      </Box>
+      </div>
     </PageStackHost>
   );
 }

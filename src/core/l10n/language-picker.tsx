@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useService } from '../container/container-context';
@@ -15,34 +15,54 @@ export const nativeLanguageNames: Readonly<Record<LocaleTag, string>> = {
   en: 'English',
 };
 
-/** One line, shrunk to fit its segment and centred. */
+/**
+ * The factor that fits a line of `needed` px into `available` px: 1 while it fits or while either is
+ * not laid out yet (0).
+ */
+export function fitScale(available: number, needed: number): number {
+  return available > 0 && needed > available ? available / needed : 1;
+}
+
+const outerStyle = { display: 'flex', justifyContent: 'center', width: '100%', overflow: 'hidden' } as const;
+// A flex item that keeps its natural width, which the transform does not change.
+const innerStyle = { whiteSpace: 'nowrap', flexShrink: 0, transformOrigin: 'center' } as const;
+
+/**
+ * One line, shrunk to fit its segment and centred. Both widths come from the resize observer, which
+ * reports them after layout and before paint, and the factor is written straight to the line: no layout
+ * is read and nothing renders again.
+ */
 function FitLabel({ text }: { text: string }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
-    if (!o || !i) return;
-    const measure = () => {
-      const available = o.clientWidth;
-      const needed = i.scrollWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!o || !i || typeof ResizeObserver === 'undefined') return;
+    let available = 0;
+    let needed = 0;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === o) available = entry.contentRect.width;
+        else needed = entry.contentRect.width;
+      }
+      const scale = fitScale(available, needed);
+      i.style.transform = scale < 1 ? `scale(${scale})` : '';
+    });
     observer.observe(o);
+    observer.observe(i);
     return () => observer.disconnect();
   }, [text]);
   return (
-    <span ref={outer} style={{ display: 'flex', justifyContent: 'center', width: '100%', overflow: 'hidden' }}>
-      <span ref={inner} style={{ whiteSpace: 'nowrap', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'center' }}>
+    <span ref={outer} style={outerStyle}>
+      <span ref={inner} style={innerStyle}>
         {text}
       </span>
     </span>
   );
 }
+
+const groupSx = { '& .MuiToggleButton-root': { textTransform: 'none', px: 0.5, minWidth: 0 } } as const;
 
 /** The language switch: one segment per language; the choice is stored and applies to every screen at once. */
 export function LanguagePicker() {
@@ -64,7 +84,7 @@ export function LanguagePicker() {
         // A failed write keeps the language as it was; there is nothing else to undo.
         notifier.setLocale(value).catch(() => undefined);
       }}
-      sx={{ '& .MuiToggleButton-root': { textTransform: 'none', px: 0.5, minWidth: 0 } }}
+      sx={groupSx}
     >
       {supportedLocaleTags.map((tag) => (
         <ToggleButton key={tag} value={tag} aria-label={nativeLanguageNames[tag]} lang={tag === 'uz_Cyrl' ? 'uz-Cyrl' : tag}>

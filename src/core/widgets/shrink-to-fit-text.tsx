@@ -1,6 +1,5 @@
 import { useRef, type CSSProperties } from 'react';
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useService } from '../container/container-context';
 import { useAllowedWidth } from './layout-width';
 import { fontSpecOf, textMeasurerProvider, useFontsVersion } from './text-measure';
@@ -8,6 +7,15 @@ import { fontSpecOf, textMeasurerProvider, useFontsVersion } from './text-measur
 /** A typography variant without its nested rules (media queries), as an inline style. */
 function plainStyle(style: CSSProperties): CSSProperties {
   return Object.fromEntries(Object.entries(style).filter(([key]) => !/^[@&:]/.test(key)));
+}
+
+const body2Styles = new WeakMap<Theme, CSSProperties>();
+
+/** The theme's body text as an inline style, made once per theme. */
+function body2Style(theme: Theme): CSSProperties {
+  let style = body2Styles.get(theme);
+  if (!style) body2Styles.set(theme, (style = plainStyle(theme.typography.body2)));
+  return style;
 }
 
 export interface ShrinkToFitTextProps {
@@ -24,7 +32,7 @@ function useFitting(style: CSSProperties | undefined) {
   useFontsVersion();
   const ref = useRef<HTMLDivElement>(null);
   const allowed = useAllowedWidth(ref);
-  const effective: CSSProperties = { ...plainStyle(theme.typography.body2), ...style };
+  const effective: CSSProperties = { ...body2Style(theme), ...style };
   const font = fontSpecOf({ ...effective, fontSize: effective.fontSize ?? 14 }, 14);
   const fit = {
     measure: (text: string) => measure(text, font),
@@ -46,7 +54,7 @@ export function ShrinkToFitText({ text, style, maxLines, align }: ShrinkToFitTex
   const factor = fit.factor(widest);
 
   return (
-    <Box
+    <div
       ref={ref}
       style={{
         ...effective,
@@ -62,7 +70,7 @@ export function ShrinkToFitText({ text, style, maxLines, align }: ShrinkToFitTex
       }}
     >
       {text}
-    </Box>
+    </div>
   );
 }
 
@@ -74,11 +82,11 @@ export function ScaleDownText({ text, style, align }: Omit<ShrinkToFitTextProps,
   const { ref, effective, font, fit } = useFitting(style);
   const factor = fit.factor(fit.measure(text));
   return (
-    <Box
+    <div
       ref={ref}
       style={{ ...effective, fontSize: font.fontSize * factor, letterSpacing: font.letterSpacing * factor, textAlign: align, whiteSpace: 'nowrap', width: '100%' }}
     >
       {text}
-    </Box>
+    </div>
   );
 }

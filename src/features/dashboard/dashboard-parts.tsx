@@ -1,14 +1,7 @@
 import { memo, useRef, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import AddTaskRounded from '@mui/icons-material/AddTaskRounded';
 import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
@@ -33,6 +26,7 @@ import type { Session } from '../../core/session/session';
 import { useAllowedWidth } from '../../core/widgets/layout-width';
 import { ScaleDownText, ShrinkToFitText } from '../../core/widgets/shrink-to-fit-text';
 import { NotificationBell } from '../notifications';
+import './dashboard.css';
 import { dashboardTexts } from './dashboard-texts';
 import {
   attentionEntries, doors, greetingLine, greetingOf, kpiColumns, kpiEntries, quickActionsFor, roleLine, todayEntries,
@@ -48,14 +42,14 @@ export function useOpenDoor(): (door: Door) => void {
   return (door) => void navigate(door.path, door.tab ? { replace: true } : undefined);
 }
 
+// The parts below are plain elements under dashboard.css; the home's root sets the theme's variables.
+
 export function DashboardSection({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box component="section" sx={{ px: '16px', pt: '16px' }}>
-      <Typography component="h2" sx={{ fontWeight: 600, mb: '8px' }}>
-        {title}
-      </Typography>
+    <section className="qv-dash-section">
+      <h2 className="qv-dash-section-title">{title}</h2>
       {children}
-    </Box>
+    </section>
   );
 }
 
@@ -65,74 +59,58 @@ export function GreetingHeader({ session }: { session: Session | null }) {
   const openDoor = useOpenDoor();
   const role = roleLine(tag, session);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '16px' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" variant="h6" noWrap sx={{ fontWeight: 800 }} data-testid="greeting">
+    <div className="qv-dash-greeting">
+      <div className="qv-dash-greeting-text">
+        <h1 className="qv-dash-greeting-line qv-dash-nowrap" data-testid="greeting">
           {greetingLine(t[greetingOf(new Date().getHours())], session?.fullName)}
-        </Typography>
+        </h1>
         {role === null ? null : (
-          <Typography variant="body2" color="text.secondary" noWrap data-testid="greetingRole">
+          <p className="qv-dash-body2 qv-dash-nowrap" data-testid="greetingRole">
             {role}
-          </Typography>
+          </p>
         )}
-      </Box>
+      </div>
       <Tooltip title={t.search}>
         <IconButton aria-label={t.search} data-testid="openSearch" onClick={() => openDoor(doors.search)}>
           <SearchRounded />
         </IconButton>
       </Tooltip>
       <NotificationBell />
-    </Box>
+    </div>
   );
 }
 
 const quickActionLooks: Record<QuickAction, { label: keyof Texts; tooltip: keyof Texts; icon: ReactElement; door: Door }> = {
-  work: { label: 'work', tooltip: 'prepareWork', icon: <AddTaskRounded sx={{ fontSize: 22 }} />, door: doors.prepareWork },
-  qr: { label: 'qr', tooltip: 'scanQr', icon: <QrCodeScannerRounded sx={{ fontSize: 22 }} />, door: doors.qrScan },
-  map: { label: 'map', tooltip: 'map', icon: <MapRounded sx={{ fontSize: 22 }} />, door: doors.map },
-  stock: { label: 'stock', tooltip: 'warehouse', icon: <Inventory2Rounded sx={{ fontSize: 22 }} />, door: doors.stock },
-  pay: { label: 'pay', tooltip: 'payInCash', icon: <PaymentsRounded sx={{ fontSize: 22 }} />, door: doors.paySeveral },
+  work: { label: 'work', tooltip: 'prepareWork', icon: <AddTaskRounded />, door: doors.prepareWork },
+  qr: { label: 'qr', tooltip: 'scanQr', icon: <QrCodeScannerRounded />, door: doors.qrScan },
+  map: { label: 'map', tooltip: 'map', icon: <MapRounded />, door: doors.map },
+  stock: { label: 'stock', tooltip: 'warehouse', icon: <Inventory2Rounded />, door: doors.stock },
+  pay: { label: 'pay', tooltip: 'payInCash', icon: <PaymentsRounded />, door: doors.paySeveral },
 };
+
+const quickLabelStyle = { fontSize: 12, fontWeight: 600 } as const;
 
 export function QuickActions({ session }: { session: Session | null }) {
   const t = useTexts(dashboardTexts);
-  const theme = useTheme();
   const openDoor = useOpenDoor();
   const actions = quickActionsFor(session);
   return (
     <DashboardSection title={t.quickActions}>
-      <Box sx={{ display: 'flex', gap: '4px' }} data-testid="quickActions">
+      <div className="qv-dash-quick-row" data-testid="quickActions">
         {actions.map((action) => {
           const look = quickActionLooks[action];
           return (
             <Tooltip key={action} title={t[look.tooltip] as string} enterDelay={500} describeChild>
-              <ButtonBase
-                data-testid={`quickAction-${action}`}
-                onClick={() => openDoor(look.door)}
-                sx={{ flex: '1 1 0', minWidth: 0, borderRadius: '14px', py: '8px', px: '2px', display: 'flex', flexDirection: 'column', gap: '6px' }}
-              >
-                <Box
-                  sx={{
-                    width: 44,
-                    height: 44,
-                    borderRadius: '50%',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    bgcolor: theme.m3.primaryContainer,
-                    color: theme.m3.onPrimaryContainer,
-                  }}
-                >
-                  {look.icon}
-                </Box>
-                <Box sx={{ width: '100%' }}>
-                  <ShrinkToFitText text={t[look.label] as string} maxLines={1} align="center" style={{ fontSize: 12, fontWeight: 600 }} />
-                </Box>
-              </ButtonBase>
+              <button type="button" className="qv-dash-quick" data-testid={`quickAction-${action}`} onClick={() => openDoor(look.door)}>
+                <span className="qv-dash-quick-circle">{look.icon}</span>
+                <span className="qv-dash-quick-label">
+                  <ShrinkToFitText text={t[look.label] as string} maxLines={1} align="center" style={quickLabelStyle} />
+                </span>
+              </button>
             </Tooltip>
           );
         })}
-      </Box>
+      </div>
     </DashboardSection>
   );
 }
@@ -146,31 +124,33 @@ const attentionCounted: Record<AttentionKind, keyof Texts> = {
   waitingForPay: 'waitingForPayCount',
 };
 
+// Each kind's icon in its colour (dashboard.css colours them by kind), made once.
+const attentionIcons: Record<AttentionKind, ReactElement> = {
+  overdue: <span className="qv-dash-chip-icon" data-kind="overdue"><WarningAmberRounded /></span>,
+  rework: <span className="qv-dash-chip-icon" data-kind="rework"><ReportProblemRounded /></span>,
+  toDeliver: <span className="qv-dash-chip-icon" data-kind="toDeliver"><LocalShippingRounded /></span>,
+  toPickUp: <span className="qv-dash-chip-icon" data-kind="toPickUp"><MoveToInboxRounded /></span>,
+  toInspect: <span className="qv-dash-chip-icon" data-kind="toInspect"><FactCheckRounded /></span>,
+  waitingForPay: <span className="qv-dash-chip-icon" data-kind="waitingForPay"><PaymentsRounded /></span>,
+};
+
+const chipSx = { fontSize: 13, fontWeight: 600, height: 32, borderRadius: '8px' } as const;
+
 export function AttentionCard({ overview }: { overview: DashboardOverview }) {
   const t = useTexts(dashboardTexts);
-  const theme = useTheme();
   const openDoor = useOpenDoor();
   const entries = attentionEntries(overview);
   if (entries === null) return null;
-  const looks: Record<AttentionKind, { icon: ReactElement<{ sx?: unknown }>; colour: string }> = {
-    overdue: { icon: <WarningAmberRounded />, colour: theme.palette.error.main },
-    rework: { icon: <ReportProblemRounded />, colour: theme.palette.error.main },
-    toDeliver: { icon: <LocalShippingRounded />, colour: '#FF9800' },
-    toPickUp: { icon: <MoveToInboxRounded />, colour: '#9C27B0' },
-    toInspect: { icon: <FactCheckRounded />, colour: theme.m3.tertiary },
-    waitingForPay: { icon: <PaymentsRounded />, colour: '#4CAF50' },
-  };
   return (
     <DashboardSection title={t.needsAttention}>
       {entries.length === 0 ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }} data-testid="allUnderControl">
-          <CheckCircleOutlineRounded sx={{ fontSize: 20, color: '#4CAF50' }} />
-          <Typography variant="body2">{t.allUnderControl}</Typography>
-        </Box>
+        <div className="qv-dash-calm" data-testid="allUnderControl">
+          <CheckCircleOutlineRounded />
+          <p className="qv-dash-body2">{t.allUnderControl}</p>
+        </div>
       ) : (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }} data-testid="attentionChips">
+        <div className="qv-dash-chips" data-testid="attentionChips">
           {entries.map((entry) => {
-            const look = looks[entry.kind];
             const text = (t[attentionCounted[entry.kind]] as (n: number) => string)(entry.count);
             return (
               <Chip
@@ -180,19 +160,19 @@ export function AttentionCard({ overview }: { overview: DashboardOverview }) {
                 variant="outlined"
                 clickable
                 onClick={() => openDoor(entry.door)}
-                icon={<Box component="span" sx={{ display: 'flex', '& svg': { fontSize: 18, color: look.colour } }}>{look.icon}</Box>}
+                icon={attentionIcons[entry.kind]}
                 label={text}
-                sx={{ fontSize: 13, fontWeight: 600, height: 32, borderRadius: '8px' }}
+                sx={chipSx}
               />
             );
           })}
-        </Box>
+        </div>
       )}
     </DashboardSection>
   );
 }
 
-const kpiLooks: Record<KpiKind, { label: keyof Texts; icon: ReactElement<{ sx?: unknown }> }> = {
+const kpiLooks: Record<KpiKind, { label: keyof Texts; icon: ReactElement }> = {
   activeCraftswomen: { label: 'activeCraftswomen', icon: <GroupsRounded /> },
   inProgress: { label: 'inProgress', icon: <AutorenewRounded /> },
   toDeliver: { label: 'toDeliver', icon: <LocalShippingRounded /> },
@@ -207,6 +187,8 @@ function valueText(t: Texts, value: KpiEntry['value']): string {
   return typeof value === 'number' ? String(value) : `${formatMoney(value.money)} ${t.currency}`;
 }
 
+const kpiValueStyle = { fontSize: 18, fontWeight: 800 } as const;
+
 export const KpiTile = memo(function KpiTile({
   icon,
   value,
@@ -215,33 +197,27 @@ export const KpiTile = memo(function KpiTile({
   highlighted,
   testId,
 }: {
-  icon: ReactElement<{ sx?: unknown }>;
+  icon: ReactElement;
   value: string;
   label: string;
   onTap: () => void;
   highlighted: boolean;
   testId?: string;
 }) {
-  const theme = useTheme();
-  const colour = highlighted ? theme.palette.error.main : undefined;
   return (
-    <Card variant="outlined" data-testid={testId} data-highlighted={highlighted} sx={{ borderRadius: '16px', minWidth: 0 }}>
-      <CardActionArea onClick={onTap} sx={{ p: '10px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-          <Box component="span" sx={{ display: 'flex', flexShrink: 0, '& svg': { fontSize: 18, color: colour ?? theme.palette.primary.main } }}>
-            {icon}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0, color: colour ?? theme.palette.text.primary }} data-testid="kpiValue">
-            <ScaleDownText text={value} align="left" style={{ fontSize: 18, fontWeight: 800 }} />
-          </Box>
-        </Box>
-        <Box sx={{ mt: '4px', height: 30, overflow: 'hidden' }}>
-          <Typography variant="caption" component="p" sx={{ lineHeight: 1.15, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {label}
-          </Typography>
-        </Box>
-      </CardActionArea>
-    </Card>
+    <div className="qv-dash-card" data-testid={testId} data-highlighted={highlighted}>
+      <button type="button" className="qv-dash-press qv-kpi-press" onClick={onTap}>
+        <span className="qv-kpi-head">
+          <span className="qv-kpi-icon">{icon}</span>
+          <span className="qv-kpi-value" data-testid="kpiValue">
+            <ScaleDownText text={value} align="left" style={kpiValueStyle} />
+          </span>
+        </span>
+        <span className="qv-kpi-label-box">
+          <span className="qv-kpi-label">{label}</span>
+        </span>
+      </button>
+    </div>
   );
 });
 
@@ -255,9 +231,9 @@ export function KpiGrid({ overview }: { overview: DashboardOverview }) {
   // Unlaid out (no width yet), the phone's three columns.
   const columns = kpiColumns(width ?? 0);
   return (
-    <Box sx={{ px: '16px', pt: '8px' }}>
+    <div className="qv-kpi-grid-box">
       {/* Equal columns of (W − 8 × (columns − 1)) / columns, laid out by the grid so no rounding wraps a row early. */}
-      <Box ref={box} data-testid="kpiGrid" data-columns={columns} sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '8px' }}>
+      <div ref={box} className="qv-kpi-grid" data-testid="kpiGrid" data-columns={columns} style={gridColumns(columns)}>
         {tiles.map((tile) => (
           <KpiTile
             key={tile.kind}
@@ -269,9 +245,16 @@ export function KpiGrid({ overview }: { overview: DashboardOverview }) {
             onTap={() => openDoor(tile.door)}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
+}
+
+const gridStyles = new Map<number, { gridTemplateColumns: string }>();
+function gridColumns(columns: number): { gridTemplateColumns: string } {
+  let style = gridStyles.get(columns);
+  if (!style) gridStyles.set(columns, (style = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }));
+  return style;
 }
 
 const todayLooks: Record<TodayKind, { label: keyof Texts; icon: ReactElement }> = {
@@ -288,36 +271,34 @@ export function TodaySummary({ today }: { today: DashboardToday }) {
   if (rows.length === 0) return null;
   return (
     <DashboardSection title={t.today}>
-      <Card variant="outlined" data-testid="todaySummary">
+      <div className="qv-dash-card" data-testid="todaySummary">
         {rows.map((row, i) => {
           const look = todayLooks[row.kind];
           const door = row.door;
           const body = (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px', px: '16px', py: '12px', width: '100%' }}>
-              <Box component="span" sx={{ display: 'flex', color: 'text.secondary' }}>
-                {look.icon}
-              </Box>
-              <Typography sx={{ flex: 1, minWidth: 0 }}>{t[look.label] as string}</Typography>
-              <Typography sx={{ fontSize: 16, fontWeight: 700 }} data-testid="todayValue">
+            <span className="qv-today-line">
+              <span className="qv-today-icon">{look.icon}</span>
+              <span className="qv-dash-body1 qv-today-label">{t[look.label] as string}</span>
+              <span className="qv-dash-body1 qv-today-value" data-testid="todayValue">
                 {valueText(t, row.value)}
-              </Typography>
+              </span>
               {door ? <ChevronRightRounded color="action" /> : null}
-            </Box>
+            </span>
           );
           return (
-            <Box key={row.kind} data-testid={`today-${row.kind}`}>
-              {i > 0 ? <Divider sx={{ ml: '56px' }} /> : null}
+            <div key={row.kind} data-testid={`today-${row.kind}`}>
+              {i > 0 ? <hr className="qv-dash-divider" /> : null}
               {door ? (
-                <ButtonBase sx={{ width: '100%', textAlign: 'left' }} onClick={() => openDoor(door)}>
+                <button type="button" className="qv-dash-press qv-today-press" onClick={() => openDoor(door)}>
                   {body}
-                </ButtonBase>
+                </button>
               ) : (
                 body
               )}
-            </Box>
+            </div>
           );
         })}
-      </Card>
+      </div>
     </DashboardSection>
   );
 }

@@ -11,6 +11,7 @@ import { useNotifierValue } from '../../core/state/value-notifier';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
+import { useThemeVars } from '../../core/widgets/theme-vars';
 import { IdleSummaryCard } from '../craftswomen';
 import { homeWidgetTexts, writeHomeWidgetSummary } from '../notifications';
 import { JobRequestsBanner } from '../works';
@@ -31,6 +32,7 @@ export function DashboardScreen() {
   const shown = overview.data;
   const loadedAt = shown ? overview.dataUpdatedAt : 0;
   const scroller = useRef<HTMLDivElement | null>(null);
+  const vars = useThemeVars();
 
   useEffect(() => {
     // Every load writes, even one equal to the last (the widget shows when it was written); a language
@@ -43,7 +45,7 @@ export function DashboardScreen() {
 
   if (!shown) {
     return (
-      <Box sx={{ height: '100%', overflow: 'auto' }} data-testid="dashboard">
+      <div className="qv-dash" style={vars} data-testid="dashboard">
         <GreetingHeader session={session} />
         {overview.isError ? (
           <>
@@ -61,7 +63,7 @@ export function DashboardScreen() {
             <SkeletonList count={4} />
           </Box>
         )}
-      </Box>
+      </div>
     );
   }
 
@@ -75,7 +77,7 @@ export function DashboardScreen() {
         return Promise.resolve();
       }}
     >
-      <Box ref={scroller} sx={{ height: '100%', overflow: 'auto', pb: '24px' }} data-testid="dashboard">
+      <div ref={scroller} className="qv-dash" data-loaded="true" style={vars} data-testid="dashboard">
         <GreetingHeader session={session} />
         <QuickActions session={session} />
         <Suspense fallback={null}>{has('ASSIGNMENT_VIEW_ALL') || has('ASSIGNMENT_VIEW_ASSIGNED') ? <JobRequestsBanner /> : null}</Suspense>
@@ -83,7 +85,7 @@ export function DashboardScreen() {
         <Suspense fallback={null}>{has('WORKER_VIEW_ALL') || has('WORKER_VIEW_ASSIGNED') ? <IdleSummaryCard /> : null}</Suspense>
         <KpiGrid overview={shown} />
         {shown.today ? <TodaySummary today={shown.today} /> : null}
-      </Box>
+      </div>
     </PullToRefresh>
   );
 }

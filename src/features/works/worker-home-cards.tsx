@@ -1,10 +1,7 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
 import { useTexts } from '../../core/l10n/locale';
@@ -19,20 +16,17 @@ import { cycleTexts } from './cycle-texts';
 import { usePageStack } from './page-stack';
 import { currentWorkProvider } from './providers';
 import { ReceiveScanScreen } from './receive-screens';
+import './worker-home-cards.css';
 
 // The works area's cards on the craftswoman's home (the home itself is put together in src/app).
 
 export function WorkerStartTile({ icon, label, background, foreground, onPress }: { icon: ReactNode; label: string; background: string; foreground: string; onPress: () => void }) {
+  const colours = useMemo(() => ({ backgroundColor: background, color: foreground }), [background, foreground]);
   return (
-    <ButtonBase
-      onClick={onPress}
-      sx={{ flex: 1, height: 96, borderRadius: 4, bgcolor: background, color: foreground, display: 'flex', flexDirection: 'column', gap: 1, px: 1, '& svg': { fontSize: 30 } }}
-    >
+    <button type="button" className="qv-start-tile" style={colours} onClick={onPress}>
       {icon}
-      <Typography sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.15, textAlign: 'center', color: 'inherit', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-        {label}
-      </Typography>
-    </ButtonBase>
+      <span className="qv-start-tile-label">{label}</span>
+    </button>
   );
 }
 
@@ -42,7 +36,7 @@ export function WorkerStartCard() {
   const navigate = useNavigate();
   const pages = usePageStack();
   return (
-    <Box sx={{ display: 'flex', gap: '10px' }}>
+    <div className="qv-start-tiles">
       <WorkerStartTile
         icon={<AutoAwesomeRounded />}
         label={t.chooseWork}
@@ -57,7 +51,7 @@ export function WorkerStartCard() {
         foreground={schemeColor(theme, 'onSecondaryContainer')}
         onPress={() => void pages.push(<ReceiveScanScreen />)}
       />
-    </Box>
+    </div>
   );
 }
 

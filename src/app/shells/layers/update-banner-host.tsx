@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
 import { useContainer, useService } from '../../../core/container/container-context';
 import { whenFirstFrame } from '../../../core/container/first-frame';
@@ -6,6 +5,7 @@ import { realtimeEventsProvider } from '../../../core/realtime/realtime-service'
 import { useNotifierValue } from '../../../core/state/value-notifier';
 import { UpdateBanner } from '../../../core/updater/update-banner';
 import { updaterProvider } from '../../../core/updater/updater';
+import '../shell-frame.css';
 
 const checkEveryMs = 600_000;
 
@@ -40,10 +40,10 @@ export function UpdateBannerHost({ children }: { children: ReactNode }) {
   const downloading = state.stage === 'downloading' && state.release !== undefined;
   const ready = state.stage === 'ready' || state.stage === 'needsPermission';
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div className="qv-banner-host">
       {downloading ? <UpdateBanner form="downloading" /> : null}
       {ready ? <UpdateBanner form="ready" /> : null}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
-    </Box>
+      <div className="qv-banner-body">{children}</div>
+    </div>
   );
 }
