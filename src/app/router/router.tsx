@@ -94,7 +94,7 @@ export function createAppRouter(container: AppContainer, create: (routes: RouteO
 }
 
 /** The router as the sign-in screens and the sign-in links see it. */
-export function routerNavigation(router: DataRouter): AppNavigation {
+function routerNavigation(router: DataRouter): AppNavigation {
   return {
     get pathname() {
       return router.state.location.pathname;
