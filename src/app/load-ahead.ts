@@ -9,6 +9,7 @@ import { loadStaffShell, loadWorkerShell } from './router/shell-chunks';
 
 // The lists of what comes next name the route table's screens, so they come with it, not with the entry.
 const prefetches = () => import('./router/prefetch');
+type PrefetchModule = Awaited<ReturnType<typeof prefetches>>;
 
 function savedRole(savedSession: string): string | null {
   try {
@@ -20,7 +21,7 @@ function savedRole(savedSession: string): string | null {
 }
 
 /** Her router, shell and home by her role: the shell at once, beside the route table that names her home tab. */
-function preloadHomeOf(role: string | null, home: (m: typeof import('./router/prefetch')) => void): void {
+function preloadHomeOf(role: string | null, home: (m: PrefetchModule) => void): void {
   void routerView.load().catch(() => undefined);
   if (role !== null) void (role === 'WORKER' ? loadWorkerShell() : loadStaffShell()).catch(() => undefined);
   void prefetches().then(home, () => undefined);
