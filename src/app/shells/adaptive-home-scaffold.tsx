@@ -1,8 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type MouseEvent, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import { snackBarClearance } from '../../core/widgets/snack-bar';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
@@ -48,12 +47,41 @@ export function bottomBarShowsLabels(width: number, tabCount: number): boolean {
   return !(width < 400 || width / tabCount < 72);
 }
 
-const actionSx = { minWidth: 0 } as const;
-// The circle is the chat tab's own mark; the bar's selection pill stays off it.
-const chatActionSx = {
-  minWidth: 0,
-  '& .MuiSvgIcon-root, &.Mui-selected .MuiSvgIcon-root': { backgroundColor: 'transparent', padding: 0 },
-} as const;
+interface TabActionProps {
+  icon: ReactNode;
+  label: string | undefined;
+  ariaLabel: string;
+  chat?: boolean;
+  testId?: string;
+  // Given by the bar to each of its children.
+  selected?: boolean;
+  showLabel?: boolean;
+  value?: number;
+  onChange?: (event: MouseEvent<HTMLButtonElement>, value: number) => void;
+}
+
+/**
+ * One tab of the bottom bar as a plain button under the shell's stylesheet, drawn as the bar's own
+ * actions are; the bar gives it `selected`, `showLabel`, `value` and `onChange`.
+ */
+function TabAction({ icon, label, ariaLabel, chat = false, testId, selected = false, showLabel = false, value = 0, onChange }: TabActionProps) {
+  return (
+    <button
+      type="button"
+      className="qv-tab"
+      data-selected={selected}
+      data-chat={chat}
+      aria-label={ariaLabel}
+      data-testid={testId}
+      onClick={(event) => onChange?.(event, value)}
+    >
+      {icon}
+      <span className="qv-tab-label" data-shown={showLabel || selected}>
+        {label}
+      </span>
+    </button>
+  );
+}
 const barHeights = new Map<number, { height: number }>();
 function barHeightStyle(height: number): { height: number } {
   let style = barHeights.get(height);
@@ -73,7 +101,7 @@ function BottomBar({ navigation, tabs, chatTabIndex, badges, width, height }: Ad
       <BottomNavigation
         value={current}
         showLabels={showLabels}
-        onChange={(_event, index: number) => navigation.selectTab(index)}
+        onChange={(_event: unknown, index: number) => navigation.selectTab(index)}
         style={barHeightStyle(barHeight)}
       >
         {tabs.map((tab, i) => {
@@ -81,12 +109,13 @@ function BottomBar({ navigation, tabs, chatTabIndex, badges, width, height }: Ad
           const label = showLabels ? tab.label : undefined;
           if (i === chatTabIndex) {
             return (
-              <BottomNavigationAction
+              <TabAction
                 key={tab.root}
                 value={i}
                 label={label}
-                aria-label={tab.label}
-                data-testid={selected ? undefined : 'chatTabButton'}
+                ariaLabel={tab.label}
+                chat
+                testId={selected ? undefined : 'chatTabButton'}
                 icon={
                   <TabBadge index={i} count={badges?.get(i)}>
                     <span className="qv-tab-chat-circle" data-selected={selected}>
@@ -94,22 +123,20 @@ function BottomBar({ navigation, tabs, chatTabIndex, badges, width, height }: Ad
                     </span>
                   </TabBadge>
                 }
-                sx={chatActionSx}
               />
             );
           }
           return (
-            <BottomNavigationAction
+            <TabAction
               key={tab.root}
               value={i}
               label={label}
-              aria-label={tab.label}
+              ariaLabel={tab.label}
               icon={
                 <TabBadge index={i} count={badges?.get(i)}>
                   {selected ? tab.selectedIcon : tab.icon}
                 </TabBadge>
               }
-              sx={actionSx}
             />
           );
         })}

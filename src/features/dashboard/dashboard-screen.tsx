@@ -1,5 +1,4 @@
 import { Suspense, useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { apiErrorText } from '../../core/api/api-error-text';
@@ -18,6 +17,10 @@ import { JobRequestsBanner } from '../works';
 import { AttentionCard, GreetingHeader, KpiGrid, QuickActions, TodaySummary } from './dashboard-parts';
 import { dashboardTexts } from './dashboard-texts';
 import { dashboardOverviewProvider } from './providers';
+
+const errorBoxStyle = { height: 320 } as const;
+const retryRowStyle = { display: 'flex', justifyContent: 'center' } as const;
+const skeletonBoxStyle = { height: 360, overflow: 'hidden' } as const;
 
 /** The staff's home: greeting, quick actions, what needs attention and the day's figures, each a door to its list. */
 export function DashboardScreen() {
@@ -49,19 +52,19 @@ export function DashboardScreen() {
         <GreetingHeader session={session} />
         {overview.isError ? (
           <>
-            <Box sx={{ height: 320 }} data-testid="dashboardError">
+            <div style={errorBoxStyle} data-testid="dashboardError">
               <EmptyState icon={<CloudOffRounded />} title={apiErrorText(tag, overview.error)} />
-            </Box>
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            </div>
+            <div style={retryRowStyle}>
               <Button onClick={reload} data-testid="dashboardRetry">
                 {t.retry}
               </Button>
-            </Box>
+            </div>
           </>
         ) : (
-          <Box sx={{ height: 360, overflow: 'hidden' }}>
+          <div style={skeletonBoxStyle}>
             <SkeletonList count={4} />
-          </Box>
+          </div>
         )}
       </div>
     );
