@@ -7,9 +7,23 @@ vi.mock('./router/shell-chunks', () => ({
   loadWorkerShell: () => (asked.push('worker shell'), Promise.resolve()),
 }));
 vi.mock('./signed-out-view', () => ({ routerView: { load: () => (asked.push('router'), Promise.resolve()) } }));
-vi.mock('./router/prefetch', () => ({ preloadSavedHome: () => asked.push('home tab'), preloadHome: (role: string) => asked.push(`home tab of ${role}`) }));
+vi.mock('./router/prefetch', () => ({
+  preloadSavedHome: () => asked.push('home tab'),
+  preloadHome: (role: string) => asked.push(`home tab of ${role}`),
+  preloadOpeningScreen: (pathname: string) => asked.push(`opening ${pathname}`),
+  likelyNextChunks: [() => (asked.push('likely next'), Promise.resolve())],
+}));
+vi.mock('../features/sign-in', () => ({ preloadStaffSignIn: () => (asked.push('staff sign-in'), Promise.resolve()) }));
+// Every idle period at once, in order: what is asked for, and when, is what these tests read.
+vi.mock('../core/router/idle-prefetch', () => ({
+  prefetchWhenIdle: async (list: readonly (() => Promise<unknown>)[]) => {
+    for (const load of list) await load();
+  },
+}));
 
-const { preloadHomeOnSignIn, preloadSavedHome } = await import('./load-ahead');
+const { loadAhead, preloadHomeOnSignIn, preloadSavedHome } = await import('./load-ahead');
+const { authStateProvider, cachedSessionKey } = await import('../core/session/session-notifier');
+const { preferencesProvider } = await import('../core/container/preferences');
 const { ValueNotifier } = await import('../core/state/value-notifier');
 
 beforeEach(() => {
@@ -52,5 +66,41 @@ describe('preloadHomeOnSignIn', () => {
     state.set(signedIn('WORKER'));
     await Promise.resolve();
     expect(asked).toEqual(expected);
+  });
+});
+
+describe('loadAhead', () => {
+  function fakeContainer(start: AuthState, saved: string | null) {
+    const state = new ValueNotifier<AuthState>(start);
+    const container = {
+      read: (provider: unknown) => {
+        if (provider === authStateProvider) return { state };
+        if (provider === preferencesProvider) return { get: (key: string) => (key === cachedSessionKey ? saved : null) };
+        throw new Error('not in this test');
+      },
+      loadQueryClient: () => (asked.push('query cache'), Promise.resolve()),
+      onDispose: () => undefined,
+    };
+    return { state, container: container as unknown as Parameters<typeof loadAhead>[0] };
+  }
+
+  it('loads only the staff sign-in forms while signed out, and the query cache, the router and the likely screens once she signs in', async () => {
+    const { state, container } = fakeContainer({ status: 'signedOut' }, null);
+    loadAhead(container, '/login');
+    await vi.waitFor(() => expect(asked).toEqual(['staff sign-in']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toEqual(['staff sign-in']);
+    state.set({ status: 'signedIn', session: { role: 'MANAGER' } } as unknown as AuthState);
+    await vi.waitFor(() => expect(asked).toEqual(['staff sign-in', 'query cache', 'router', 'likely next']));
+  });
+
+  it('with a saved session, asks for the opening tab at once and goes on to the router once the restore ends signed in', async () => {
+    const { state, container } = fakeContainer({ status: 'loading' }, JSON.stringify({ role: 'WORKER' }));
+    loadAhead(container, '/worker/catalog');
+    await vi.waitFor(() => expect(asked).toEqual(expect.arrayContaining(['opening /worker/catalog', 'staff sign-in'])));
+    expect(asked).not.toContain('router');
+    expect(asked).not.toContain('query cache');
+    state.set({ status: 'signedIn', session: { role: 'WORKER' } } as unknown as AuthState);
+    await vi.waitFor(() => expect(asked.slice(-3)).toEqual(['query cache', 'router', 'likely next']));
   });
 });

@@ -1,7 +1,7 @@
 import type { AppContainer } from '../core/container/container';
 import { preferencesProvider } from '../core/container/preferences';
 import { prefetchWhenIdle } from '../core/router/idle-prefetch';
-import { cachedSessionKey, type AuthState } from '../core/session/session-notifier';
+import { authStateProvider, cachedSessionKey, type AuthState } from '../core/session/session-notifier';
 import type { ValueNotifier } from '../core/state/value-notifier';
 import { preloadStaffSignIn } from '../features/sign-in';
 import { routerView } from './signed-out-view';
@@ -51,9 +51,24 @@ export function preloadHomeOnSignIn(authState: ValueNotifier<AuthState>): () => 
   });
 }
 
+/** Resolves at the first moment the session is signed in (at once when it already is). */
+function whenSignedIn(authState: ValueNotifier<AuthState>, onStop: (stop: () => void) => void): Promise<void> {
+  return new Promise((resolve) => {
+    if (authState.value.status === 'signedIn') return resolve();
+    const stop = authState.subscribe((state) => {
+      if (state.status !== 'signedIn') return;
+      stop();
+      resolve();
+    });
+    onStop(stop);
+  });
+}
+
 /**
- * Once the first frame is up: a returning user's opening tab at once; then, one idle period at a time, the
- * query cache, the staff's sign-in forms, the router and what the lists of likely next screens name.
+ * Once the first frame is up: a returning user's opening tab at once; then, in an idle period, the staff's
+ * sign-in forms. The query cache (it comes with the homes' shared group), the router and what the lists of
+ * likely next screens name wait for a session: each is a long task to evaluate on a cheap phone, wasted on a
+ * sign-in screen she may leave.
  */
 export function loadAhead(container: AppContainer, pathname: string): void {
   if (container.read(preferencesProvider).get(cachedSessionKey) !== null) {
@@ -62,10 +77,10 @@ export function loadAhead(container: AppContainer, pathname: string): void {
       () => undefined,
     );
   }
-  void prefetchWhenIdle([
-    () => container.loadQueryClient(),
-    preloadStaffSignIn,
-    () => routerView.load(),
-    () => prefetches().then((m) => prefetchWhenIdle(m.likelyNextChunks)),
-  ]);
+  const authState = container.read(authStateProvider).state;
+  void prefetchWhenIdle([preloadStaffSignIn])
+    .then(() => whenSignedIn(authState, (stop) => container.onDispose(stop)))
+    .then(() =>
+      prefetchWhenIdle([() => container.loadQueryClient(), () => routerView.load(), () => prefetches().then((m) => prefetchWhenIdle(m.likelyNextChunks))]),
+    );
 }

@@ -264,3 +264,39 @@ describe('the session call at start', () => {
     expect(fixture.to('/v1/auth/me')).toHaveLength(1);
   });
 });
+
+describe('the first draw', () => {
+  const fixture = setupHttpFixture();
+
+  /** The session's state at the moment the root view was made, i.e. what the first draw shows. */
+  async function statusAtFirstDraw(platform: Platform): Promise<string> {
+    const s = await freshStartup();
+    let container: AppContainer | undefined;
+    let status = '';
+    await act(() =>
+      s.main(platform, {
+        element: () => document.body.appendChild(document.createElement('div')),
+        rootView: () => {
+          status = container!.read(s.authStateProvider).state.value.status;
+          return <div data-testid="mountedRoot" />;
+        },
+        createContainer: (options) => (container = s.createContainer(options)),
+      }),
+    );
+    return status;
+  }
+
+  it('without a saved session waits for the restore, so the sign-in screen is the first thing drawn', async () => {
+    expect(await statusAtFirstDraw(createFakePlatform())).toBe('signedOut');
+  });
+
+  it('with a saved session draws at once, while the restore waits for the server', async () => {
+    const answer = deferred<void>();
+    fixture.server.use(http.get('/v1/auth/me', async () => (await answer.promise, HttpResponse.json({}))));
+    const platform = createFakePlatform();
+    platform.secrets.set('access_token', 'a1').set('refresh_token', 'r1');
+    await platform.prefs.set('cached_session', JSON.stringify({ id: 'u3', role: 'MANAGER' }));
+    expect(await statusAtFirstDraw(platform)).toBe('loading');
+    answer.resolve();
+  });
+});

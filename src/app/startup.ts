@@ -20,6 +20,10 @@ import { authStateProvider, cachedSessionKey } from '../core/session/session-not
 import { startSessionCall, type SessionCall } from '../core/session/session-boot';
 import { loadSocketClient } from '../core/realtime/realtime-service';
 import { routeEventsWithSession } from './session-event-routing';
+import { settledAuthState } from '../core/session/auth-settled';
+
+/** How long the first draw waits for a restore without a saved session; a slower one shows the splash. */
+const firstDrawWaitMs = 1500;
 
 export interface StartupOptions {
   /** The element the app mounts into. */
@@ -163,6 +167,11 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
   if (preferences.get(cachedSessionKey) !== null) {
     // Her home waits for the query cache; without a saved session it comes with the idle prefetch.
     void container.loadQueryClient().catch(() => undefined);
+  }
+  if (preferences.get(cachedSessionKey) === null) {
+    // Without a saved session the restore nearly always ends signed out at the token read: waiting for it under
+    // the static splash spares a cheap phone a draw of our splash just before the sign-in screen replaces it.
+    await Promise.race([settledAuthState(container.read(authStateProvider).state), new Promise((resolve) => setTimeout(resolve, firstDrawWaitMs))]);
   }
   const view = options.rootView ? options.rootView() : createElement(AppRoot);
   root.render(createElement(ContainerScope, { container, children: view }));
