@@ -31,7 +31,7 @@ const ahead = [
 ];
 const chunkOf = (pathname: string) => ahead.find((chunk) => new RegExp(`/${chunk}-[\\w-]+\\.js$`).test(pathname));
 
-test('after the sign-in screen is drawn the shells and their tabs load ahead, not when tapped', async ({ page }) => {
+test('the sign-in screen loads only its own next step; once she is signed in the shells and their tabs load ahead, not when tapped', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
@@ -39,6 +39,21 @@ test('after the sign-in screen is drawn the shells and their tabs load ahead, no
   });
   await page.goto('/login');
   await expect(page.getByTestId('languagePicker')).toBeVisible();
+  // The staff's sign-in forms come ahead; the router and the homes wait for a session.
+  await expect.poll(() => scripts.some((p) => /\/staff-sign-in-[\w-]+\.js$/.test(p))).toBe(true);
+  // The load-ahead takes one chunk per idle period: a few more of them give the next chunk its turn.
+  await page.evaluate(() => new Promise<void>((resolve) => {
+    let left = 4;
+    const next = () => (--left === 0 ? resolve() : setTimeout(() => requestIdleCallback(next), 50));
+    requestIdleCallback(next);
+  }));
+  expect(scripts.filter((p) => /\/(router-view|home-staff|home-worker)-[\w-]+\.js$/.test(p))).toEqual([]);
+
+  await enterStaffPhone(page, '+998901000003');
+  await page.getByLabel(ru.password).fill('demo1234');
+  await page.getByRole('button', { name: ru.signIn, exact: true }).click();
+  await page.waitForURL(`**${staffHome}`);
+  await expect(page.getByTestId('kpiGrid')).toBeVisible();
   for (const chunk of ahead) {
     await expect.poll(() => scripts.some((p) => chunkOf(p) === chunk), { message: chunk }).toBe(true);
   }
@@ -52,11 +67,6 @@ test('after the sign-in screen is drawn the shells and their tabs load ahead, no
       return route.abort();
     },
   );
-  await enterStaffPhone(page, '+998901000003');
-  await page.getByLabel(ru.password).fill('demo1234');
-  await page.getByRole('button', { name: ru.signIn, exact: true }).click();
-  await page.waitForURL(`**${staffHome}`);
-  await expect(page.getByTestId('kpiGrid')).toBeVisible();
   await page.getByTestId('openSearch').click();
   await expect(page.getByTestId('globalSearch')).toBeFocused();
   await page.goBack();
