@@ -70,6 +70,7 @@ export const Banner = lazy(() => 1);`,
   '/p/works/y.js': { code: 'export const y = 1;' },
   '/p/sync.js': { code: `export const sync = () => import('./works/index.js');`, dynamic: ['/p/works/index.js'] },
   '/p/query.js': { code: `import { frame } from './frame.js';\nexport const q = frame;`, imports: ['/p/frame.js'] },
+  '/p/router.js': { code: `import { frame } from './frame.js';\nimport { tile } from './tile.js';\nexport const r = [frame, tile];`, imports: ['/p/frame.js', '/p/tile.js'] },
 };
 
 function lookup(id: string): ModuleFacts | null {
@@ -85,15 +86,12 @@ function lookup(id: string): ModuleFacts | null {
   };
 }
 
-const plan = planHomeGroups(
-  ['/p/routes.js', '/p/sync.js'],
-  lookup,
-  new Map([
-    ['staff', ['/p/staff-shell.js', '/p/dashboard.js']],
-    ['worker', ['/p/worker-shell.js']],
-    ['shared', ['/p/query.js']],
-  ]),
-);
+const fixtureHomes = new Map([
+  ['staff', ['/p/staff-shell.js', '/p/dashboard.js']],
+  ['worker', ['/p/worker-shell.js']],
+  ['shared', ['/p/query.js']],
+]);
+const plan = planHomeGroups(['/p/routes.js', '/p/sync.js'], lookup, fixtureHomes);
 
 describe('planHomeGroups', () => {
   const cases: [string, string | null, string][] = [
@@ -119,6 +117,16 @@ describe('planHomeGroups', () => {
   ];
   it.each(cases)('%s → %s (%s)', (id, group) => {
     expect(plan.get(id) ?? null).toBe(group);
+  });
+});
+
+describe('planHomeGroups with a part that loads before any home', () => {
+  it('leaves what that part needs out of the home groups, and the rest as it was', () => {
+    const withRouter = planHomeGroups(['/p/routes.js', '/p/sync.js'], lookup, new Map([...fixtureHomes, ['beforeHome', ['/p/router.js']]]));
+    expect([withRouter.get('/p/frame.js'), withRouter.get('/p/tile.js')]).toEqual([undefined, undefined]);
+    expect(new Map([...withRouter].filter(([id]) => !['/p/frame.js', '/p/tile.js'].includes(id)))).toEqual(
+      new Map([...plan].filter(([id]) => !['/p/frame.js', '/p/tile.js'].includes(id))),
+    );
   });
 });
 

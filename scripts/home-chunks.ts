@@ -155,20 +155,26 @@ export type Homes = Readonly<Record<string, readonly string[]>>;
 
 /** The group of what several homes need, or what the rest of the app needs as well. */
 export const sharedHomeGroup = 'home-shared';
-/** A pseudo-home whose roots every signed-in start needs (the query cache): always the shared group. */
+/** A pseudo-home whose roots every signed-in start needs: always the shared group. */
 export const sharedHome = 'shared';
+/**
+ * A pseudo-home for what may load before any home is known, beside the entry (a lazily loaded router, say):
+ * what its roots need stays out of the home groups, so that loading it does not bring a home group along.
+ */
+export const beforeHome = 'beforeHome';
 
 /**
  * Which group each module goes to. A home's own group holds only what that home alone needs and no other lazy
  * part of the app does: a screen of the other role that imports it would otherwise load this role's group. What
  * several homes need, and what a home shares with other screens, goes to the shared group, which every signed-in
- * user has loaded anyway. Modules no home needs stay with the automatic split.
+ * user has loaded anyway. Modules no home needs, and what `beforeHome` needs, stay with the automatic split.
  */
 export function planHomeGroups(ids: Iterable<string>, lookup: ModuleLookup, homes: ReadonlyMap<string, readonly string[]>): Map<string, string> {
   const shapes = new Map<string, Shape>();
-  const needs = [...homes].map(([home, roots]) => [home, neededModules(roots, lookup, shapes)] as const);
+  const needs = [...homes].filter(([home]) => home !== beforeHome).map(([home, roots]) => [home, neededModules(roots, lookup, shapes)] as const);
+  const apart = neededModules(homes.get(beforeHome) ?? [], lookup, shapes);
   const roots = new Set([...homes.values()].flat());
-  const homeModules = new Set(needs.flatMap(([, set]) => [...set]));
+  const homeModules = new Set(needs.flatMap(([, set]) => [...set]).filter((id) => !apart.has(id)));
   const elsewhere = new Set<string>();
   for (const id of connected(ids, lookup)) {
     for (const target of lookup(id)?.dynamicallyImportedIds ?? []) {
