@@ -74,22 +74,33 @@ export function shapeOf(id: string, facts: ModuleFacts): Shape {
     shape.own = null;
   }
   if (!facts.code) shape.own = null;
+  // A module of imports and exports only (a package's index written as `import { a } from './a'; export { a }`)
+  // re-exports what it imports: a name asked of it leads to its source, not to all of its imports.
+  const barrel = body.every((n) => n.type === 'ImportDeclaration' || n.type === 'ExportAllDeclaration' || (n.type === 'ExportNamedDeclaration' && !n.declaration));
+  const bindings = new Map<string, [string, string]>();
   for (const node of body) {
+    const source = (node.source as { value?: string } | null | undefined)?.value;
+    const dep = source === undefined ? null : resolveSource(id, source, facts.importedIds);
     if (node.type === 'ExportDefaultDeclaration') shape.own?.add('default');
     if (node.type === 'ExportNamedDeclaration' && !node.source) {
       const declaration = node.declaration as { id?: unknown; declarations?: { id: unknown }[] } | null;
       if (declaration) for (const name of declaration.declarations?.map((d) => nameOf(d.id)) ?? [nameOf(declaration.id)]) shape.own?.add(name);
-      for (const s of node.specifiers as Node[]) shape.own?.add(nameOf(s.exported));
+      for (const s of node.specifiers as Node[]) {
+        const binding = barrel ? bindings.get(nameOf(s.local)) : undefined;
+        if (binding) shape.reexports.set(nameOf(s.exported), binding);
+        else shape.own?.add(nameOf(s.exported));
+      }
     }
-    const source = (node.source as { value?: string } | null | undefined)?.value;
-    if (source === undefined) continue;
-    const dep = resolveSource(id, source, facts.importedIds);
     if (dep === null) continue;
     if (node.type === 'ImportDeclaration') {
       placed.add(dep);
       const specifiers = node.specifiers as Node[];
       if (specifiers.length === 0) take(dep, all);
-      for (const s of specifiers) take(dep, s.type === 'ImportSpecifier' ? nameOf(s.imported) : s.type === 'ImportDefaultSpecifier' ? 'default' : all);
+      for (const s of specifiers) {
+        const name = s.type === 'ImportSpecifier' ? nameOf(s.imported) : s.type === 'ImportDefaultSpecifier' ? 'default' : all;
+        if (barrel) bindings.set(nameOf(s.local), [dep, name]);
+        else take(dep, name);
+      }
     } else if (node.type === 'ExportNamedDeclaration') {
       placed.add(dep);
       for (const s of node.specifiers as Node[]) shape.reexports.set(nameOf(s.exported), [dep, nameOf(s.local)]);
