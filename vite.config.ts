@@ -97,14 +97,15 @@ function lazyLocaleNumberFormatPlugin(): Plugin {
 
 /**
  * Where each home's draw starts: the shell and the screen of its home tab. What they need comes as one group per
- * shell and one both share, so that a returning user's home loads in one round. `shared` names what a signed-in
- * start needs besides: the query cache, and the browser's database driver (a home's first answer waits for its
- * save; the engine itself stays in its worker).
+ * shell and one both share, so that a returning user's home loads in one round. `shared` names what a home needs
+ * besides: the browser's database driver (her first answer waits for its save; the engine stays in its worker).
+ * A part that loads before any home is known (a lazily loaded router) goes under `beforeHome`, so that it does
+ * not bring the shared group along.
  */
 export const homes: Homes = {
   staff: ['src/app/shells/staff-shell.tsx', 'src/features/dashboard/dashboard-screen.tsx'],
   worker: ['src/app/shells/worker-shell.tsx', 'src/features/catalog/worker-catalog-screen.tsx'],
-  shared: ['src/core/container/query-client.ts', 'src/core/db/worker-driver.ts'],
+  shared: ['src/core/db/worker-driver.ts'],
 };
 
 /** Fails a build whose entry imports a home group; warns of a home group that imports a chunk of its own. */

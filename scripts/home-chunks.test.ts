@@ -15,8 +15,9 @@ const modules: Record<string, { code: string; imports?: string[]; dynamic?: stri
     code: `import { frame } from './frame.js';
 import { Bell, useCount } from './area/index.js';
 import Chip from 'lib/Chip';
-export function StaffShell() { return [frame, Bell, useCount, Chip, import('./map.js')]; }`,
-    imports: ['/p/frame.js', '/p/area/index.js', '/p/node_modules/lib/Chip/index.js'],
+import { used } from 'pkg';
+export function StaffShell() { return [frame, Bell, useCount, Chip, used, import('./map.js')]; }`,
+    imports: ['/p/frame.js', '/p/area/index.js', '/p/node_modules/lib/Chip/index.js', '/p/node_modules/pkg/index.js'],
     dynamic: ['/p/map.js'],
   },
   '/p/dashboard.js': {
@@ -54,6 +55,12 @@ export const AreaScreen = lazy(() => import('./area-screen.js'));`,
   '/p/ns/b.js': { code: 'export const b = 1;' },
   '/p/node_modules/lib/Chip/index.js': { code: `export { default } from './Chip.js';`, imports: ['/p/node_modules/lib/Chip/Chip.js'] },
   '/p/node_modules/lib/Chip/Chip.js': { code: 'export default 1;' },
+  '/p/node_modules/pkg/index.js': {
+    code: `import { used } from './used.js';\nimport { unused } from './unused.js';\nexport { used, unused };`,
+    imports: ['/p/node_modules/pkg/used.js', '/p/node_modules/pkg/unused.js'],
+  },
+  '/p/node_modules/pkg/used.js': { code: 'export const used = 1;' },
+  '/p/node_modules/pkg/unused.js': { code: 'export const unused = 1;' },
   '/p/node_modules/cjs/index.js': { code: `module.exports = require('./dep.js');`, imports: ['/p/node_modules/cjs/dep.js'] },
   '/p/node_modules/cjs/dep.js': { code: 'module.exports = 1;' },
   '/p/map.js': { code: 'export const engine = 1;' },
@@ -70,6 +77,7 @@ export const Banner = lazy(() => 1);`,
   '/p/works/y.js': { code: 'export const y = 1;' },
   '/p/sync.js': { code: `export const sync = () => import('./works/index.js');`, dynamic: ['/p/works/index.js'] },
   '/p/query.js': { code: `import { frame } from './frame.js';\nexport const q = frame;`, imports: ['/p/frame.js'] },
+  '/p/router.js': { code: `import { frame } from './frame.js';\nimport { tile } from './tile.js';\nexport const r = [frame, tile];`, imports: ['/p/frame.js', '/p/tile.js'] },
 };
 
 function lookup(id: string): ModuleFacts | null {
@@ -85,15 +93,12 @@ function lookup(id: string): ModuleFacts | null {
   };
 }
 
-const plan = planHomeGroups(
-  ['/p/routes.js', '/p/sync.js'],
-  lookup,
-  new Map([
-    ['staff', ['/p/staff-shell.js', '/p/dashboard.js']],
-    ['worker', ['/p/worker-shell.js']],
-    ['shared', ['/p/query.js']],
-  ]),
-);
+const fixtureHomes = new Map([
+  ['staff', ['/p/staff-shell.js', '/p/dashboard.js']],
+  ['worker', ['/p/worker-shell.js']],
+  ['shared', ['/p/query.js']],
+]);
+const plan = planHomeGroups(['/p/routes.js', '/p/sync.js'], lookup, fixtureHomes);
 
 describe('planHomeGroups', () => {
   const cases: [string, string | null, string][] = [
@@ -103,6 +108,7 @@ describe('planHomeGroups', () => {
     ['/p/ns/a.js', 'home-staff', 'a part of a namespace import'],
     ['/p/ns/b.js', 'home-staff', 'another part of it'],
     ['/p/node_modules/lib/Chip/Chip.js', 'home-staff', "a package's file behind its index"],
+    ['/p/node_modules/pkg/used.js', 'home-staff', 'a name asked of a package index that imports and exports it'],
     ['/p/worker-shell.js', 'home-worker', 'the other root'],
     ['/p/node_modules/cjs/dep.js', 'home-worker', 'what a CommonJS module requires'],
     ['/p/frame.js', 'home-shared', 'what both homes need'],
@@ -110,6 +116,7 @@ describe('planHomeGroups', () => {
     ['/p/works/y.js', 'home-shared', "a name never asked of a barrel that `import()` loads whole"],
     ['/p/query.js', 'home-shared', 'a root every signed-in start needs'],
     ['/p/area/other.js', null, 'a name no home asks of the barrel'],
+    ['/p/node_modules/pkg/unused.js', null, 'a name no home asks of that package index'],
     ['/p/area/index.js', null, 'a barrel read only for its re-exports'],
     ['/p/area/lazy.js', null, "what only the barrel's own code imports"],
     ['/p/lazy.js', 'home-shared', 'what a barrel whose own export a home asks for imports'],
@@ -119,6 +126,16 @@ describe('planHomeGroups', () => {
   ];
   it.each(cases)('%s → %s (%s)', (id, group) => {
     expect(plan.get(id) ?? null).toBe(group);
+  });
+});
+
+describe('planHomeGroups with a part that loads before any home', () => {
+  it('leaves what that part needs out of the home groups, and the rest as it was', () => {
+    const withRouter = planHomeGroups(['/p/routes.js', '/p/sync.js'], lookup, new Map([...fixtureHomes, ['beforeHome', ['/p/router.js']]]));
+    expect([withRouter.get('/p/frame.js'), withRouter.get('/p/tile.js')]).toEqual([undefined, undefined]);
+    expect(new Map([...withRouter].filter(([id]) => !['/p/frame.js', '/p/tile.js'].includes(id)))).toEqual(
+      new Map([...plan].filter(([id]) => !['/p/frame.js', '/p/tile.js'].includes(id))),
+    );
   });
 });
 

@@ -74,22 +74,33 @@ export function shapeOf(id: string, facts: ModuleFacts): Shape {
     shape.own = null;
   }
   if (!facts.code) shape.own = null;
+  // A module of imports and exports only (a package's index written as `import { a } from './a'; export { a }`)
+  // re-exports what it imports: a name asked of it leads to its source, not to all of its imports.
+  const barrel = body.every((n) => n.type === 'ImportDeclaration' || n.type === 'ExportAllDeclaration' || (n.type === 'ExportNamedDeclaration' && !n.declaration));
+  const bindings = new Map<string, [string, string]>();
   for (const node of body) {
+    const source = (node.source as { value?: string } | null | undefined)?.value;
+    const dep = source === undefined ? null : resolveSource(id, source, facts.importedIds);
     if (node.type === 'ExportDefaultDeclaration') shape.own?.add('default');
     if (node.type === 'ExportNamedDeclaration' && !node.source) {
       const declaration = node.declaration as { id?: unknown; declarations?: { id: unknown }[] } | null;
       if (declaration) for (const name of declaration.declarations?.map((d) => nameOf(d.id)) ?? [nameOf(declaration.id)]) shape.own?.add(name);
-      for (const s of node.specifiers as Node[]) shape.own?.add(nameOf(s.exported));
+      for (const s of node.specifiers as Node[]) {
+        const binding = barrel ? bindings.get(nameOf(s.local)) : undefined;
+        if (binding) shape.reexports.set(nameOf(s.exported), binding);
+        else shape.own?.add(nameOf(s.exported));
+      }
     }
-    const source = (node.source as { value?: string } | null | undefined)?.value;
-    if (source === undefined) continue;
-    const dep = resolveSource(id, source, facts.importedIds);
     if (dep === null) continue;
     if (node.type === 'ImportDeclaration') {
       placed.add(dep);
       const specifiers = node.specifiers as Node[];
       if (specifiers.length === 0) take(dep, all);
-      for (const s of specifiers) take(dep, s.type === 'ImportSpecifier' ? nameOf(s.imported) : s.type === 'ImportDefaultSpecifier' ? 'default' : all);
+      for (const s of specifiers) {
+        const name = s.type === 'ImportSpecifier' ? nameOf(s.imported) : s.type === 'ImportDefaultSpecifier' ? 'default' : all;
+        if (barrel) bindings.set(nameOf(s.local), [dep, name]);
+        else take(dep, name);
+      }
     } else if (node.type === 'ExportNamedDeclaration') {
       placed.add(dep);
       for (const s of node.specifiers as Node[]) shape.reexports.set(nameOf(s.exported), [dep, nameOf(s.local)]);
@@ -155,20 +166,26 @@ export type Homes = Readonly<Record<string, readonly string[]>>;
 
 /** The group of what several homes need, or what the rest of the app needs as well. */
 export const sharedHomeGroup = 'home-shared';
-/** A pseudo-home whose roots every signed-in start needs (the query cache): always the shared group. */
+/** A pseudo-home whose roots every signed-in start needs: always the shared group. */
 export const sharedHome = 'shared';
+/**
+ * A pseudo-home for what may load before any home is known, beside the entry (a lazily loaded router, say):
+ * what its roots need stays out of the home groups, so that loading it does not bring a home group along.
+ */
+export const beforeHome = 'beforeHome';
 
 /**
  * Which group each module goes to. A home's own group holds only what that home alone needs and no other lazy
  * part of the app does: a screen of the other role that imports it would otherwise load this role's group. What
  * several homes need, and what a home shares with other screens, goes to the shared group, which every signed-in
- * user has loaded anyway. Modules no home needs stay with the automatic split.
+ * user has loaded anyway. Modules no home needs, and what `beforeHome` needs, stay with the automatic split.
  */
 export function planHomeGroups(ids: Iterable<string>, lookup: ModuleLookup, homes: ReadonlyMap<string, readonly string[]>): Map<string, string> {
   const shapes = new Map<string, Shape>();
-  const needs = [...homes].map(([home, roots]) => [home, neededModules(roots, lookup, shapes)] as const);
+  const needs = [...homes].filter(([home]) => home !== beforeHome).map(([home, roots]) => [home, neededModules(roots, lookup, shapes)] as const);
+  const apart = neededModules(homes.get(beforeHome) ?? [], lookup, shapes);
   const roots = new Set([...homes.values()].flat());
-  const homeModules = new Set(needs.flatMap(([, set]) => [...set]));
+  const homeModules = new Set(needs.flatMap(([, set]) => [...set]).filter((id) => !apart.has(id)));
   const elsewhere = new Set<string>();
   for (const id of connected(ids, lookup)) {
     for (const target of lookup(id)?.dynamicallyImportedIds ?? []) {
