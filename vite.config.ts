@@ -106,6 +106,8 @@ export const homes: Homes = {
   staff: ['src/app/shells/staff-shell.tsx', 'src/features/dashboard/dashboard-screen.tsx'],
   worker: ['src/app/shells/worker-shell.tsx', 'src/features/catalog/worker-catalog-screen.tsx'],
   shared: ['src/core/db/worker-driver.ts'],
+  // The staff's sign-in forms load ahead on the sign-in screen, before anyone is signed in.
+  beforeHome: ['src/features/sign-in/staff-sign-in.tsx'],
 };
 
 /** Fails a build whose entry imports a home group; warns of a home group that imports a chunk of its own. */
