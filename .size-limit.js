@@ -10,6 +10,6 @@ const preloaded = attr(/<link rel="modulepreload"[^>]*href="([^"]+)"/g);
 const styles = attr(/<link rel="stylesheet"[^>]*href="([^"]+)"/g);
 
 export default [
-  { name: 'first-screen JavaScript (entry chunk and the chunks it preloads)', path: [...entry, ...preloaded], gzip: true, limit: '162.0 kB' },
-  { name: 'sign-in screen critical path (that JavaScript and the stylesheets)', path: [...entry, ...preloaded, ...styles], gzip: true, limit: '181.3 kB' },
+  { name: 'first-screen JavaScript (entry chunk and the chunks it preloads)', path: [...entry, ...preloaded], gzip: true, limit: '161.7 kB' },
+  { name: 'sign-in screen critical path (that JavaScript and the stylesheets)', path: [...entry, ...preloaded, ...styles], gzip: true, limit: '180.9 kB' },
 ];
