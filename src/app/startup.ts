@@ -165,10 +165,9 @@ async function start(platform: Platform, options: StartupOptions): Promise<void>
   // A fresh sign-in's home loads with the session, as a saved session's does.
   container.onDispose(preloadHomeOnSignIn(container.read(authStateProvider).state));
   if (preferences.get(cachedSessionKey) !== null) {
-    // Her home waits for the query cache; without a saved session it comes with the idle prefetch.
+    // Her home waits for the query cache; without a saved session it comes once she has signed in.
     void container.loadQueryClient().catch(() => undefined);
-  }
-  if (preferences.get(cachedSessionKey) === null) {
+  } else {
     // Without a saved session the restore nearly always ends signed out at the token read: waiting for it under
     // the static splash spares a cheap phone a draw of our splash just before the sign-in screen replaces it.
     await Promise.race([settledAuthState(container.read(authStateProvider).state), new Promise((resolve) => setTimeout(resolve, firstDrawWaitMs))]);
