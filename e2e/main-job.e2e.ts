@@ -17,7 +17,6 @@ const issuedQr = 'QV-A-W-N001';
 
 const notice = (page: Page, title: string) => page.locator('[data-testid^="inAppNotice-"]').filter({ hasText: title });
 
-/** Waits out a staff snack bar, which stands over the action bar while it shows; a resting pointer would hold it open. */
 /** Her row of today's report: the metres accepted and issued (none when she has no row). */
 async function herDayRow(staff: Page) {
   await staff.goto('/admin/reports?period=day&offset=0');
@@ -34,6 +33,7 @@ async function today(staff: Page) {
   return { delivered: await figure('delivered'), pickedUp: await figure('pickedUp'), paid: await figure('paid') };
 }
 
+/** Waits out a staff snack bar, which stands over the action bar while it shows; a resting pointer would hold it open. */
 async function snackGone(staff: Page, text: string) {
   await staff.mouse.move(0, 0);
   await expect(staff.getByRole('alert').filter({ hasText: text })).toHaveCount(0, { timeout: 10_000 });

@@ -58,7 +58,10 @@ for (const [name, send] of Object.entries(structured)) {
     await mock.fault({ method: 'POST', path: send.path, dropAnswer: true, times: 1 });
     await send.compose(page);
     await lostAnswerShown(page);
+    // The room reloads on the first send's own event, so only the retry's answer says the retry is done.
+    const retried = page.waitForResponse((r) => new URL(r.url()).pathname === send.path && r.request().method() === 'POST');
     await send.compose(page);
+    await retried;
     await expect(send.shown(page).first()).toBeVisible();
     // Both sends carried one client id, and the server made one message of them.
     const stored = (await mock.chatStored('warehouse')) as unknown as Array<{ kind: string }>;

@@ -14,11 +14,6 @@ test.beforeEach(async ({ consoleGuard }) => {
   await mock.refuseSockets();
 });
 
-// A reset leaves the refusal on: the next file in this worker must find the channel open.
-test.afterEach(async () => {
-  await mock.refuseSockets(false);
-});
-
 for (const retry of ['answered from the first try', 'refused for the status'] as const) {
   test(`a pick-up at her door whose answer was lost is done at the second tap, ${retry}`, async ({ page }) => {
     const { workerId } = await works.get(demoWorks.readyForPickup);

@@ -6,7 +6,7 @@ import { isStaff, sessionJson, type UserRecord } from './model';
 import { verifyPassword } from './passwords';
 import { ownUserJson } from './profile';
 import { defineRoute, noContent, uuidV4Text } from './routing';
-import type { MockState } from './state';
+import { isEnabled, type MockState } from './state';
 
 const deviceSchema = z.strictObject({
   installId: uuidV4Text,
@@ -29,7 +29,7 @@ export interface AuthOptions {
 
 /** A disabled account gets no tokens, however it signs in. */
 function refuseDisabled(user: UserRecord): void {
-  if ((user.status ?? 'ACTIVE') !== 'ACTIVE') throw new ApiError(403, 'ACCOUNT_DISABLED', 'Ваш аккаунт отключён. Обратитесь к администратору.');
+  if (!isEnabled(user)) throw new ApiError(403, 'ACCOUNT_DISABLED', 'Ваш аккаунт отключён. Обратитесь к администратору.');
 }
 
 function signInAnswer(state: MockState, user: UserRecord, device: z.infer<typeof deviceSchema>) {

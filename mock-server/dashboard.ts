@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { entriesInto, reachOf, reaches } from './company-figures';
-import type { LedgerStore } from './ledger';
+import { moneyOf, type LedgerStore } from './ledger';
 import type { UserRecord } from './model';
 import { periodBounds, within } from './periods';
 import { defineRoute, parseWith } from './routing';
@@ -148,7 +148,7 @@ export function dashboardOverview(state: MockState, sources: DashboardSources, u
         owed += balance;
         workersDue += 1;
       }
-      for (const e of sources.ledger.between(w, today.from.getTime(), today.to.getTime())) if (e.type === 'PAYOUT_CASH') paid -= BigInt(e.amount);
+      paid += moneyOf(sources.ledger.between(w, today.from.getTime(), today.to.getTime())).paid;
     }
     finance = { due: owed.toString(), workersDue };
     paidToday = paid.toString();

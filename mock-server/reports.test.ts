@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildMockServer, type MockServer } from './app';
-import { periodBounds } from './reports';
+import { periodBounds } from './periods';
 import { call, signInStaff, testRoute } from './test-helpers';
 
 const owner = '+998901000001';

@@ -16,7 +16,6 @@ import type { MockState } from './state';
 import type { WarehouseStore } from './warehouse';
 import type { WorksStore } from './works';
 
-export { periodBounds, type ReportPeriod } from './periods';
 
 interface ReportLine {
   issuedCount: number;

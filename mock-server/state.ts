@@ -83,7 +83,7 @@ export function compareOrder(aMs: number, aId: string, bMs: number, bId: string)
 }
 
 /** Any status but ACTIVE is a disabled account, whose tokens are no longer accepted. */
-function isEnabled(user: UserRecord): boolean {
+export function isEnabled(user: UserRecord): boolean {
   return (user.status ?? 'ACTIVE') === 'ACTIVE';
 }
 

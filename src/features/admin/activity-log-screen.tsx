@@ -23,7 +23,7 @@ import { auditActionLabel } from './audit-action-labels';
 import type { AuditEntry } from './audit-calls';
 import { AuditList } from './audit-list';
 import { auditTexts } from './audit-texts';
-import { LockedPage } from './locked-page';
+import { LockedPage } from '../../core/widgets/gated-page';
 import { usersRepositoryProvider } from './users-repository';
 import { settingsRules, useSettingsViewer } from './settings-rights';
 import { settingsTexts } from './settings-texts';

@@ -14,7 +14,7 @@ import { PageFrame } from '../../core/widgets/page-frame';
 import { snackBarProvider } from '../../core/widgets/snack-bar';
 import { useStillShown } from '../../core/widgets/still-shown';
 import { companyContactBody, companyContactProvider, companyContactRepositoryProvider } from './company-contact';
-import { LockedPage } from './locked-page';
+import { LockedPage } from '../../core/widgets/gated-page';
 import { settingsRules, useSettingsViewer } from './settings-rights';
 import { settingsTexts } from './settings-texts';
 

@@ -21,12 +21,6 @@ export const settingsTexts = defineTexts({
   telegramName: { en: 'Telegram (without @)', ru: 'Telegram (без @)', uz: 'Telegram (@ siz)', uz_Cyrl: 'Телеграм (@ сиз)' },
   save: { en: 'Save', ru: 'Сохранить', uz: 'Saqlash', uz_Cyrl: 'Сақлаш' },
   saved: { en: 'Saved', ru: 'Сохранено', uz: 'Saqlandi', uz_Cyrl: 'Сақланди' },
-  noRights: {
-    en: 'Not enough rights to view this',
-    ru: 'Недостаточно прав для просмотра',
-    uz: 'Ko‘rish uchun huquq yetarli emas',
-    uz_Cyrl: 'Кўриш учун ҳуқуқ етарли эмас',
-  },
   // Under a list that came back full: older entries exist but are not shown.
   latestOnly: {
     en: 'Only the latest 100 entries',

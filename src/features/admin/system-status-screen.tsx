@@ -17,7 +17,7 @@ import { asyncErrorView } from '../../core/widgets/async-error-view';
 import { PageFrame } from '../../core/widgets/page-frame';
 import { PullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { SkeletonList } from '../../core/widgets/skeleton-list';
-import { LockedPage } from './locked-page';
+import { LockedPage } from '../../core/widgets/gated-page';
 import { settingsRules, useSettingsViewer } from './settings-rights';
 import { backupJobFresh, backupJobLabel, readSystemStatus, systemStatusProvider, uptimeHours, type SystemStatus } from './system-status';
 import { systemStatusTexts } from './system-status-texts';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,6 +8,7 @@ import LinkIcon from '@mui/icons-material/Link';
 import { useContainer } from '../../core/container/container-context';
 import { useTexts } from '../../core/l10n/locale';
 import { useAppNavigate } from '../../core/router/navigation';
+import { useStillShown } from '../../core/widgets/still-shown';
 import { useNotifierValue } from '../../core/state/value-notifier';
 import { exchangeSignInTicket, signInLinkStateProvider } from './sign-in-link';
 import { signInLinkTexts } from './texts';
@@ -23,15 +24,11 @@ export function SignInLinkScreen() {
   const links = container.read(signInLinkStateProvider);
   const ticket = useNotifierValue(links.ticketToConfirm);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(false);
+  const shown = useStillShown();
 
   useEffect(() => {
-    mounted.current = true;
     // Reached without a ticket (a reload here): there is nothing to confirm.
     if (links.ticketToConfirm.value === null) void navigate('/login', { replace: true });
-    return () => {
-      mounted.current = false;
-    };
   }, [links, navigate]);
 
   const confirm = async () => {
@@ -41,7 +38,7 @@ export function SignInLinkScreen() {
       await exchangeSignInTicket(container, (to, options) => navigate(to, options), ticket);
     } finally {
       links.ticketToConfirm.set(null);
-      if (mounted.current) setBusy(false);
+      if (shown.current) setBusy(false);
     }
   };
 
